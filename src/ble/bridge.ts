@@ -1,0 +1,214 @@
+// The one seam between the app and the native layer. The app reads the native modules
+// and platform facilities only through the accessors below; the entry (or a test)
+// installs a layer once with installNativeLayer.
+
+export type PhoneOs = 'android' | 'ios';
+
+export interface Subscription {
+  remove(): void;
+}
+
+export type Handler<T = unknown> = (value: T) => void;
+
+/** A named-event source (Android's device event channel, iOS module emitters). */
+export interface NativeEmitter {
+  addListener(event: string, handler: Handler<any>): Subscription;
+}
+
+// Event names the bridge publishes.
+export const BLE_SCAN_EVENT = 'RNBLEModule_onScan';
+export const BLE_CONNECT_STATUS_EVENT = 'RNBLEModule_Connect_Status';
+export const BLE_NOTIFY_STATUS_EVENT = 'RNBLEModule_Notify_Status';
+export const BLE_NOTIFY_DATA_EVENT = 'RNBLEModule_Data';
+export const BLE_UPDATE_STATE_EVENT = 'BleManagerDidUpdateState';
+
+export interface ScanRecord {
+  mac: string;
+  name: string;
+  rssi?: number;
+}
+
+export type AndroidConnectStatusWord =
+  | 'onStartConnect'
+  | 'onConnectFail'
+  | 'onConnectSuccess'
+  | 'onDisConnected';
+
+export interface AndroidConnectStatus {
+  status: AndroidConnectStatusWord;
+  mac: string;
+}
+
+export interface NotifyStatus {
+  status: 'onNotifySuccess' | 'onNotifyFailure';
+  mac?: string;
+}
+
+/** Android data event payload; on iOS the event value is the hex text itself. */
+export interface AndroidDataEvent {
+  data: string;
+  mac?: string;
+}
+
+export interface AdapterStateReport {
+  state: string;
+}
+
+/** Android Bluetooth module: outcomes come as events on the device event channel. */
+export interface RNBLEModuleApi {
+  scanDevices(prefix: string, callback: (result: string) => void): void;
+  stopScanDevice(): void;
+  disConnectDevice(): void;
+  connectDevice(mac: string, callback: (result?: unknown) => void): void;
+  sendData(packet: string): void;
+}
+
+/** iOS Bluetooth module: same operations, results as completions, events on its own emitter. */
+export interface HVRNManagerApi extends NativeEmitter {
+  scanDevices(prefix: string): Promise<void>;
+  stopScanDevice(): void;
+  disConnectDevice(): void;
+  connectDevice(mac: string, mode: string): Promise<void>;
+  sendData(packet: string): void;
+  startBluetoothControl(): void;
+  openSystemSetting(): void;
+}
+
+/** Android phone-settings helpers. */
+export interface RNModuleApi {
+  isLocServiceEnable(callback: (on: boolean) => void): void;
+  openGps(): void;
+  buildVersionBigAndroid12(callback: (yes: boolean) => void): void;
+}
+
+/** The process-wide adapter watcher. */
+export interface BluetoothManagerApi {
+  start(): void;
+  addListener(event: string, handler: Handler<AdapterStateReport>): Subscription;
+  _bleLog(line: string): void;
+  bluetoothState: string;
+}
+
+/**
+ * The frame cipher, shared with the gauge. decryptionByJson returns the plain payload
+ * as hex text, or '' when the frame cannot be deciphered; dataHandleV3 returns the
+ * packets to write, in order. _enableBluetooth sits on the same native component.
+ */
+export interface FrameCipherApi {
+  decryptionByJson(frame: string, mac: string): string;
+  dataHandleV3(command: string, mac: string): string[];
+  _enableBluetooth(): void;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again' | string;
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive?: string;
+}
+
+/** Android runtime permissions (PermissionsAndroid shape). */
+export interface PermissionsApi {
+  check(permission: string): Promise<boolean>;
+  request(permission: string, rationale?: PermissionRationale): Promise<PermissionAnswer>;
+  requestMultiple(
+    permissions: string[],
+    rationale?: PermissionRationale,
+  ): Promise<Record<string, PermissionAnswer>>;
+}
+
+export type AppStateWord = 'active' | 'background' | 'inactive';
+
+export interface AppStateApi {
+  readonly currentState: AppStateWord;
+  addEventListener(event: 'change', handler: Handler<AppStateWord>): Subscription;
+}
+
+/** Android hardware back: a handler returning true consumes the press. */
+export interface BackButtonApi {
+  addEventListener(event: 'hardwareBackPress', handler: () => boolean): Subscription;
+}
+
+export interface LaunchScreenApi {
+  show(): void;
+  hide(): void;
+}
+
+/** AsyncStorage's bulk operations, the only ones the app uses. */
+export interface KeyValueStoreApi {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove?(keys: readonly string[]): Promise<void>;
+}
+
+export interface NativeLayer {
+  os: PhoneOs;
+  RNBLEModule: RNBLEModuleApi;
+  HVRNManager: HVRNManagerApi;
+  RNModule: RNModuleApi;
+  BluetoothManager: BluetoothManagerApi;
+  FrameCipher: FrameCipherApi;
+  /** Android's device event channel; the bridge publishes its four events here. */
+  deviceEvents: NativeEmitter;
+  permissions: PermissionsApi;
+  appState: AppStateApi;
+  backButton: BackButtonApi;
+  launchScreen: LaunchScreenApi;
+  exitApp(): void;
+  /** The phone's preferred languages as BCP 47 tags, most preferred first. */
+  preferredLanguages(): string[];
+  storage: KeyValueStoreApi;
+  /** Diagnostic log sink; the default writes to the console. */
+  log(line: string): void;
+}
+
+let installed: NativeLayer | undefined;
+
+export function installNativeLayer(layer: NativeLayer): void {
+  installed = layer;
+}
+
+export function nativeLayer(): NativeLayer {
+  if (!installed) throw new Error('native layer not installed');
+  return installed;
+}
+
+export function hasNativeLayer(): boolean {
+  return installed !== undefined;
+}
+
+/** Which phone this is, as the native layer says. */
+export function phoneOs(): PhoneOs {
+  return nativeLayer().os;
+}
+
+// Accessors that always reach the layer installed now, so a test that installs a
+// fresh simulated phone is seen by modules imported earlier.
+type ModuleKey = { [K in keyof NativeLayer]: NativeLayer[K] extends object ? K : never }[keyof NativeLayer];
+
+function forward<K extends ModuleKey>(key: K): NativeLayer[K] {
+  return new Proxy({} as object, {
+    get(_t, prop) {
+      const target = nativeLayer()[key] as unknown as Record<string | symbol, unknown>;
+      const v = target[prop];
+      return typeof v === 'function' ? (v as Function).bind(target) : v;
+    },
+    set(_t, prop, value) {
+      (nativeLayer()[key] as unknown as Record<string | symbol, unknown>)[prop] = value;
+      return true;
+    },
+  }) as NativeLayer[K];
+}
+
+export const RNBLEModule = forward('RNBLEModule');
+export const HVRNManager = forward('HVRNManager');
+export const RNModule = forward('RNModule');
+export const BluetoothManager = forward('BluetoothManager');
+export const FrameCipher = forward('FrameCipher');
+export const DeviceEvents = forward('deviceEvents');
+export const Permissions = forward('permissions');
+export const AppStateSource = forward('appState');
+export const BackButton = forward('backButton');
+export const LaunchScreen = forward('launchScreen');
+export const KeyValueStore = forward('storage');
