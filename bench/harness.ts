@@ -1,0 +1,32 @@
+// Shared timing helpers for the benchmarks: medians of many runs, one line per figure.
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+}
+
+/** Median time of one call of fn, in microseconds; each sample times `batch` calls. */
+export function measureMicros(fn: () => void, opts: { samples?: number; batch?: number } = {}) {
+  const samples = opts.samples ?? 200;
+  const batch = opts.batch ?? 50;
+  for (let i = 0; i < batch * 5; i++) fn(); // warm up
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) fn();
+    times.push(((performance.now() - t0) * 1000) / batch);
+  }
+  return median(times);
+}
+
+function fmt(v: number): string {
+  return v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toPrecision(3);
+}
+
+/** Prints `<name>: <median> <unit>` and, with a reference, `(ref <median> <unit>, ratio <r>)`. */
+export function report(name: string, value: number, unit: string, ref?: number): void {
+  let line = `${name}: ${fmt(value)} ${unit}`;
+  if (ref !== undefined) line += ` (ref ${fmt(ref)} ${unit}, ratio ${(value / ref).toFixed(2)})`;
+  process.stdout.write(line + '\n');
+}

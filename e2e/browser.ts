@@ -1,0 +1,82 @@
+// Browser-test helpers: one Chromium per test file, a fresh context per openApp.
+import * as fs from 'fs';
+import * as path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('./chromium');
+
+const FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+let browser: Browser | undefined;
+
+async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+    browser = await chromium.launch({ executablePath, args: FLAGS });
+  }
+  return browser;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run through the e2e Jest config');
+  return url;
+}
+
+/** Opens the app at `route` (path plus query, e.g. '/Home?os=ios') in a phone-sized page. */
+export async function openApp(
+  route = '/',
+  opts: { width?: number; height?: number; waitFor?: string } = {},
+): Promise<AppPage> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(baseUrl() + route);
+  await page.waitForSelector(opts.waitFor ?? '#root > *', { timeout: 30000 });
+  return { page, context, consoleErrors, close: () => context.close() };
+}
+
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = undefined;
+  if (b) await b.close();
+}
+
+/** Saves a screenshot under e2e-output/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve(__dirname, '..', 'e2e-output');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Evaluates fn against the page's simulated phone. */
+export function onSim<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(() => { const sim = globalThis.phoneSim; return (${fn})(sim); })()`);
+}

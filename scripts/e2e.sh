@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Browser tests: Chromium from CHROMIUM_PATH or PATH, installed from Debian when missing.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if ! node e2e/chromium.js >/dev/null; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "Chromium not found; installing Debian's chromium..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "Browser tests need Chromium. Install it (Debian: sudo apt-get install -y chromium)" >&2
+    echo "or set CHROMIUM_PATH to a Chromium executable, then run again." >&2
+    exit 1
+  fi
+fi
+node e2e/chromium.js >/dev/null || { echo "Chromium still not found after install" >&2; exit 1; }
+
+exec npx jest --config e2e/jest.config.js "$@"
