@@ -2,9 +2,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e-output/*', 'bench-output/*'] },
+  {
+    files: ['e2e/**/*.js', 'scripts/**/*.js', '*.config.js', 'bench/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  { ignores: ['dist/*', 'node_modules/*', 'e2e-output/*', '.expo/*'] },
 ]);
