@@ -1,0 +1,12 @@
+export {
+  DEFAULT_LANGUAGE,
+  getLocale,
+  locale,
+  setLanguage,
+  strings,
+  subscribeLocale,
+  type LanguageCode,
+  type TextKey,
+} from './strings';
+export { useLocale } from './useLocale';
+export { languageFromPhone } from './phoneLanguage';
