@@ -1,0 +1,227 @@
+import { installTestLayer, type TestLayer } from './__fixtures__/layer';
+import { FrameCodec } from './FrameCodec';
+import type { SpecItem } from './payload';
+
+const MAC = 'C4:7F:0E:12:34:56';
+const P1 = '00040201110a'; // battery 10
+const P2 = '00040201110b'; // battery 11
+
+// The stub cipher maps an assembled frame to a payload and records what it was given.
+let frames: string[];
+let plain: Record<string, string>;
+let layer: TestLayer;
+let applied: SpecItem[][];
+let now = 0;
+
+const full = (marker: string, fill: string) => 'a5' + marker + fill.repeat(36);
+const closing = (marker: string, body: string) => 'a5' + marker + body;
+const feed = (...chunks: string[]) => chunks.forEach((c) => FrameCodec._bleDataResolve(c));
+const at = (t: number) => jest.setSystemTime((now = t));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = [];
+  plain = {};
+  applied = [];
+  layer = installTestLayer({
+    cipher: {
+      decryptionByJson: (frame) => (frames.push(frame), plain[frame] ?? ''),
+      dataHandleV3: (command) => [command + '-1', command + '-2'],
+    },
+  });
+  // The window runs on across screens: start every test well clear of it.
+  at(now + 1_000_000);
+  FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
+});
+
+afterEach(() => {
+  FrameCodec.close();
+  jest.useRealTimers();
+});
+
+describe('assembly', () => {
+  test('a single closing chunk marked 01 is taken whole and analysed at once', () => {
+    const chunk = closing('01', '11'.repeat(13));
+    expect(chunk).toHaveLength(30);
+    feed(chunk);
+    expect(frames).toEqual([chunk]);
+  });
+
+  test('first chunk whole, later ones without their headers', () => {
+    const a = full('01', 'aa');
+    const b = full('02', 'bb');
+    const c = closing('03', 'cc');
+    feed(a);
+    expect(a).toHaveLength(76);
+    feed(b);
+    expect(frames).toEqual([]);
+    feed(c);
+    expect(frames).toEqual([a + b.slice(4) + c.slice(4)]);
+  });
+
+  test('a chunk of exactly 40 characters is full', () => {
+    const forty = 'a501' + 'dd'.repeat(18);
+    feed(forty);
+    expect(frames).toEqual([]);
+    expect(FrameCodec.inspect()).toMatchObject({ buffer: forty, fullChunk: true });
+  });
+
+  test.each(['00', '000000', '0'.repeat(38)])('a closing chunk %p is ignored', (zeros) => {
+    feed(full('01', 'aa'));
+    const before = FrameCodec.inspect();
+    feed(zeros);
+    expect(FrameCodec.inspect()).toEqual(before);
+    expect(frames).toEqual([]);
+  });
+
+  test('a closing chunk that only reads as zero in JavaScript is taken', () => {
+    feed('0e0012');
+    expect(frames).toEqual(['0e0012']);
+  });
+
+  test('a full chunk marked 01 drops the partial frame before it', () => {
+    const b = full('01', 'bb');
+    feed(full('01', 'aa'), full('02', 'a0'), b, closing('02', 'cc'));
+    expect(frames).toEqual([b + 'cc']);
+  });
+
+  test.each([
+    [999, false],
+    [1000, true],
+  ])('a chunk %i ms after the last analysis started: taken %p', (delay, taken) => {
+    feed(closing('00', 'aa'));
+    at(now + delay);
+    feed(closing('00', 'bb'));
+    expect(frames).toHaveLength(taken ? 2 : 1);
+  });
+
+  test('the window runs on across screens', () => {
+    feed(closing('00', 'aa'));
+    FrameCodec.close();
+    FrameCodec.open({ mac: MAC, apply: () => {} });
+    at(now + 500);
+    feed(closing('00', 'bb'));
+    expect(frames).toHaveLength(1);
+  });
+
+  test('chunks are dropped while no screen is bound', () => {
+    FrameCodec.close();
+    feed(closing('00', 'aa'));
+    expect(frames).toEqual([]);
+  });
+
+  test('the busy flag drops chunks that arrive while an analysis runs', () => {
+    plain[closing('00', 'aa')] = P1;
+    FrameCodec.open({
+      mac: MAC,
+      apply: () => {
+        at(now + 5000);
+        feed(closing('00', 'bb'));
+      },
+    });
+    feed(closing('00', 'aa'));
+    expect(frames).toEqual([closing('00', 'aa')]);
+    expect(FrameCodec.inspect().busy).toBe(false);
+  });
+});
+
+describe('a frame whose head is dropped is dropped whole', () => {
+  test('its tail is not analysed, the next frame is taken', () => {
+    feed(closing('00', 'aa'));
+    at(now + 990);
+    feed(full('01', 'bb'));
+    at(now + 20);
+    feed(full('02', 'b0'), closing('03', 'bc'));
+    expect(frames).toHaveLength(1);
+    const next = [full('01', 'cc'), closing('02', 'cd')];
+    feed(...next);
+    expect(frames).toEqual([closing('00', 'aa'), next[0] + 'cd']);
+  });
+
+  test('a chunk marked 01 ends the skipping even without a closing chunk', () => {
+    feed(closing('00', 'aa'));
+    at(now + 990);
+    feed(full('01', 'bb'));
+    at(now + 20);
+    feed(full('02', 'b0'), full('01', 'cc'), closing('02', 'cd'));
+    expect(frames).toEqual([closing('00', 'aa'), full('01', 'cc') + 'cd']);
+  });
+});
+
+describe('change test', () => {
+  const frameA = closing('00', 'aa');
+  const frameB = closing('00', 'bb');
+  const frameBad = closing('00', 'ee');
+  beforeEach(() => {
+    plain[frameA] = P1;
+    plain[frameB] = P2;
+  });
+  const next = (chunk: string) => {
+    at(now + 1000);
+    feed(chunk);
+  };
+
+  test('an unchanged frame applies nothing; a changed one applies the whole list', () => {
+    feed(frameA);
+    next(frameA);
+    expect(applied).toHaveLength(1);
+    expect(layer.logs).toContain('无变化 不解析');
+    next(frameB);
+    expect(applied).toEqual([
+      [{ siid: 2, piid: 1, type: 17, value: 10 }],
+      [{ siid: 2, piid: 1, type: 17, value: 11 }],
+    ]);
+  });
+
+  test('a frame that does not decipher forgets the last list', () => {
+    feed(frameA);
+    next(frameBad);
+    next(frameA);
+    expect(applied).toHaveLength(2);
+    expect(FrameCodec.inspect().buffer).toBe('');
+  });
+
+  test('opening a screen forgets the last list', () => {
+    feed(frameA);
+    FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
+    next(frameA);
+    expect(applied).toHaveLength(2);
+  });
+
+  test('an applier that throws is logged and the codec goes on', () => {
+    FrameCodec.open({
+      mac: MAC,
+      apply: () => {
+        throw new Error('boom');
+      },
+    });
+    feed(frameA);
+    expect(FrameCodec.inspect()).toMatchObject({ busy: false, lastItems: undefined });
+    expect(layer.logs.some((l) => l.includes('boom'))).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('on %s every packet is written in order', (os, module) => {
+    layer = installTestLayer({
+      os,
+      cipher: { decryptionByJson: () => '', dataHandleV3: (c) => [c + '-1', c + '-2'] },
+    });
+    FrameCodec._specSendCode(2, 5, 0x11, 45);
+    expect(layer.writes).toEqual([
+      { os: module, packet: '0205112d-1' },
+      { os: module, packet: '0205112d-2' },
+    ]);
+    expect(layer.logs[0]).toContain('siid=2 piid=5 type=17 value=45');
+  });
+
+  test('a command with no screen bound is dropped with a log line', () => {
+    FrameCodec.close();
+    FrameCodec._specSendCode(2, 1, 0x0e, 0);
+    expect(layer.writes).toEqual([]);
+    expect(layer.logs).toHaveLength(2);
+  });
+});

@@ -1,0 +1,195 @@
+/**
+ * The frame codec: gathers the gauge's notification chunks into frames, has them
+ * deciphered, decodes them into SpecItem lists and hands each changed list to the applier
+ * of the gauge screen bound now; and sends property commands to that gauge.
+ *
+ * Binding (the gauge screen model does this, and nothing else uses the codec):
+ *
+ *   FrameCodec.open({ mac, apply: (items) => model.applyItems(items) }); // screen opens
+ *   dataSubscription = ... (chunk) => FrameCodec._bleDataResolve(chunk);
+ *   FrameCodec._specSendCode(2, 5, 0x11, 45);                            // a command
+ *   FrameCodec.close();                                                  // screen closes
+ *
+ * open() empties the frame buffer, clears the full-chunk flag and forgets the last list,
+ * so the first list after opening is always applied; close() unbinds, empties the buffer
+ * and forgets the last list. The analysis time and the busy flag live on across screens.
+ * Chunks that arrive while no screen is bound are dropped; so are commands.
+ *
+ * At most one analysis starts per 1000 ms. A frame whose first chunk falls inside that
+ * window (or arrives while an analysis runs) is dropped whole, up to its closing chunk:
+ * analysing its tail alone can only fail and would reopen the window at the same phase
+ * as the gauge's report period, starving the screen. A full chunk marked "01" always
+ * starts a new frame.
+ */
+import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
+import { _parse, commandText, sameItems, type SpecItem } from './payload';
+
+export interface CodecBinding {
+  /** The gauge's MAC address as the screen received it. */
+  mac: string;
+  /** The property applier; called with each decoded list that differs from the last. */
+  apply(items: SpecItem[]): void;
+}
+
+export const ANALYSIS_WINDOW_MS = 1000;
+const FULL_CHUNK_CHARS = 40;
+const ALL_ZERO = /^0+$/;
+
+interface CodecState {
+  buffer: string;
+  fullChunk: boolean;
+  busy: boolean;
+  analysisTime: number;
+  lastItems: SpecItem[] | undefined;
+  /** The head of the frame in progress was dropped: drop up to its closing chunk. */
+  skipping: boolean;
+  binding: CodecBinding | undefined;
+}
+
+const state: CodecState = {
+  buffer: '',
+  fullChunk: false,
+  busy: false,
+  analysisTime: 0,
+  lastItems: undefined,
+  skipping: false,
+  binding: undefined,
+};
+
+function log(line: string): void {
+  try {
+    BluetoothManager._bleLog(line);
+  } catch {
+    // The log is best effort; no native layer means nowhere to write.
+  }
+}
+
+/** A chunk that cannot start an analysis now; a dropped head drops the rest of its frame. */
+function discard(chunk: string): void {
+  if (chunk.length >= FULL_CHUNK_CHARS) {
+    state.skipping = true;
+    state.buffer = '';
+    state.fullChunk = false;
+  }
+}
+
+function takeChunk(chunk: string): void {
+  if (chunk.length >= FULL_CHUNK_CHARS) {
+    if (chunk.slice(2, 4) === '01') {
+      state.skipping = false;
+      state.buffer = chunk;
+    } else if (state.skipping) {
+      return;
+    } else {
+      state.buffer += chunk.slice(4);
+    }
+    state.fullChunk = true;
+    return;
+  }
+  if (ALL_ZERO.test(chunk)) return;
+  if (state.skipping) {
+    state.skipping = false; // the dropped frame ends here
+    return;
+  }
+  state.buffer = state.fullChunk ? state.buffer + chunk.slice(4) : chunk;
+  FrameCodec.analysis();
+}
+
+function writePacket(packet: string): void {
+  if (phoneOs() === 'ios') HVRNManager.sendData(packet);
+  else RNBLEModule.sendData(packet);
+}
+
+export class FrameCodec {
+  /** Binds the codec to the gauge screen that opens now. */
+  static open(binding: CodecBinding): void {
+    state.binding = binding;
+    state.buffer = '';
+    state.fullChunk = false;
+    state.skipping = false;
+    state.lastItems = undefined;
+  }
+
+  /** Unbinds the codec when the gauge screen closes. */
+  static close(): void {
+    state.binding = undefined;
+    state.buffer = '';
+    state.lastItems = undefined;
+  }
+
+  /** Takes one notification chunk (hex text) from the bridge's data event. */
+  static _bleDataResolve(chunk: unknown): void {
+    if (Date.now() - state.analysisTime < ANALYSIS_WINDOW_MS) {
+      if (typeof chunk === 'string') discard(chunk);
+      return;
+    }
+    if (typeof chunk !== 'string' || chunk === '' || !state.binding) return;
+    if (state.busy) {
+      discard(chunk);
+      return;
+    }
+    try {
+      takeChunk(chunk);
+    } catch (e) {
+      log(`分包处理失败 ${String(e)}`); // only this chunk is lost
+    }
+  }
+
+  /** Deciphers, decodes and applies the frame buffer. */
+  static analysis(): void {
+    const binding = state.binding;
+    state.fullChunk = false;
+    state.busy = true;
+    state.analysisTime = Date.now();
+    try {
+      let items: SpecItem[] | undefined;
+      try {
+        items = binding
+          ? _parse(FrameCipher.decryptionByJson(state.buffer, binding.mac))
+          : undefined;
+      } finally {
+        state.buffer = '';
+      }
+      if (sameItems(items, state.lastItems)) {
+        log('无变化 不解析');
+        return;
+      }
+      state.lastItems = items;
+      if (items && binding) binding.apply(items);
+    } catch (e) {
+      state.lastItems = undefined;
+      log(`解析失败 ${String(e)}`);
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  /** Sends one property command to the bound gauge; no answer is awaited. */
+  static _specSendCode(siid: number, piid: number, type: number, value: number): void {
+    log(`发送指令 siid=${siid} piid=${piid} type=${type} value=${value}`);
+    const mac = state.binding?.mac;
+    if (mac === undefined) {
+      log('发送指令 无设备 已丢弃');
+      return;
+    }
+    FrameCodec._sendBleSpecCode(siid, piid, type, value, mac);
+  }
+
+  static _sendBleSpecCode(siid: number, piid: number, type: number, value: number, mac: string) {
+    try {
+      const packets = FrameCipher.dataHandleV3(commandText(siid, piid, type, value), mac);
+      for (const packet of packets) {
+        writePacket(packet);
+        log(`写入 ${packet}`);
+      }
+    } catch (e) {
+      log(`发送失败 ${String(e)}`);
+    }
+  }
+
+  /** A copy of the assembly state, for tests and diagnostics. */
+  static inspect(): Readonly<Omit<CodecState, 'binding'> & { bound: boolean }> {
+    const { binding, ...rest } = state;
+    return { ...rest, lastItems: rest.lastItems && [...rest.lastItems], bound: !!binding };
+  }
+}

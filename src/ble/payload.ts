@@ -1,0 +1,124 @@
+// Pure decoding of the gauge's plain payloads and encoding of command texts. Everything
+// here is hex text, two digits a byte, first byte first.
+
+/** One property item of a gauge frame. `value` is decimal text for the scaled readings. */
+export interface SpecItem {
+  siid: number;
+  piid: number;
+  type: number;
+  value: number | string;
+}
+
+/** Value width in hex characters by type code; codes not listed carry no value. */
+const VALUE_CHARS: Readonly<Record<number, number>> = {
+  0x01: 2,
+  0x11: 2,
+  0x12: 4,
+  0x14: 8,
+  0x24: 8,
+  0x64: 8,
+};
+
+/** Fraction digits kept for the scaled piids of service 2 (reading / 1000). */
+const SCALE_DIGITS: Readonly<Record<number, number>> = {
+  14: 1,
+  15: 1,
+  16: 1,
+  17: 1,
+  18: 1,
+  19: 1,
+  12: 3,
+  13: 3,
+  21: 3,
+  22: 3,
+  23: 3,
+  24: 3,
+};
+
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+const HEX_CHARS = /^[0-9a-fA-F]*$/;
+
+/** A big-endian value field taken to 32 bits as two's complement; empty text reads as 0. */
+export function hex2int(hex: string | undefined | null): number {
+  if (!hex) return 0;
+  const n = parseInt(hex.length > 8 ? hex.slice(-8) : hex, 16);
+  return Number.isNaN(n) ? 0 : n | 0;
+}
+
+function plainDecimal(n: number): string {
+  const text = String(n);
+  if (!text.includes('e')) return text;
+  // Very small or very large numbers: write them out without an exponent.
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
+/** Shortest decimal form cut (never rounded) after `digits` fraction digits. */
+export function formattedNumber(n: number, digits: number): string {
+  const text = plainDecimal(n);
+  const point = text.indexOf('.');
+  return point < 0 ? text : text.slice(0, point + 1 + digits);
+}
+
+export function getNumber(n: number, digits: number): string {
+  return formattedNumber(n, digits);
+}
+
+/**
+ * Decodes a plain payload into its items; undefined for an empty payload, [] when the
+ * length field is not hex. Reading stops at the declared length or at the end of the
+ * text; an item cut short by the end of the text is dropped rather than half-applied.
+ */
+export function _parse(payload: string | undefined | null): SpecItem[] | undefined {
+  if (!payload) return undefined;
+  const head = payload.slice(0, 4);
+  if (!HEX4.test(head)) return [];
+  const end = Math.min(2 * parseInt(head, 16), payload.length);
+  const items: SpecItem[] = [];
+  let at = 4;
+  while (at < end) {
+    const fields = payload.slice(at, at + 6);
+    if (fields.length < 6 || !HEX_CHARS.test(fields)) break;
+    const siid = parseInt(fields.slice(0, 2), 16);
+    const piid = parseInt(fields.slice(2, 4), 16);
+    const type = parseInt(fields.slice(4, 6), 16);
+    at += 6;
+    const width = VALUE_CHARS[type] ?? 0;
+    const valueHex = payload.slice(at, at + width);
+    if (valueHex.length < width || !HEX_CHARS.test(valueHex)) break;
+    at += width;
+    const n = width ? hex2int(valueHex) : 0;
+    const digits = siid === 2 ? SCALE_DIGITS[piid] : undefined;
+    items.push({ siid, piid, type, value: digits === undefined ? n : getNumber(n / 1000, digits) });
+  }
+  return items;
+}
+
+/** Same length and the same siid, piid, type and value item by item; or both absent. */
+export function sameItems(a: readonly SpecItem[] | undefined, b: readonly SpecItem[] | undefined) {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as SpecItem;
+    const y = b[i] as SpecItem;
+    if (x.siid !== y.siid || x.piid !== y.piid || x.type !== y.type || x.value !== y.value) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A one-byte field: two lower-case hex digits. */
+export function _getStr2(n: number): string {
+  const hex = (n & 0xff).toString(16);
+  return hex.length < 2 ? '0' + hex : hex;
+}
+
+/** The value field: at least two lower-case hex digits, always whole bytes. */
+export function _getStr3(n: number): string {
+  const hex = (n >>> 0).toString(16);
+  return hex.length % 2 ? '0' + hex : hex;
+}
+
+export function commandText(siid: number, piid: number, type: number, value: number): string {
+  return _getStr2(siid) + _getStr2(piid) + _getStr2(type) + _getStr3(value);
+}
