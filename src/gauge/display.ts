@@ -1,0 +1,100 @@
+// Display rules: the text a reading cell shows for a held value, the unit beside it,
+// the battery picture, and the rules that enable the mode tabs.
+import {
+  barUnitData,
+  lmData,
+  NO_NUMBER,
+  NO_READING,
+  PROBE_ABSENT,
+  tempUnitData,
+  type Reading,
+  type ReadingState,
+} from './properties';
+
+export const NO_READING_TEXT = 'xxxx';
+export const NO_NUMBER_TEXT = '----';
+
+/** The leading integer of a value, cut toward zero; NaN when it is not a number. */
+export function integerPart(value: Reading): number {
+  return Math.trunc(typeof value === 'number' ? value : Number(value));
+}
+
+function sentinelText(value: Reading): string | undefined {
+  const ip = integerPart(value);
+  if (ip === NO_READING) return NO_READING_TEXT;
+  if (ip === NO_NUMBER) return NO_NUMBER_TEXT;
+  return undefined;
+}
+
+/** Fraction digits by pressure unit position: MPa 3, psi 1, bar 2; others whole. */
+const PRESSURE_DIGITS: Readonly<Record<number, number>> = { 2: 3, 3: 1, 4: 2 };
+
+/** Pressure cells; toFixed rounds the double's exact value, ties away from zero. */
+export function pressureText(value: Reading, barUnitValue: number): string {
+  const sentinel = sentinelText(value);
+  if (sentinel) return sentinel;
+  const digits = PRESSURE_DIGITS[barUnitValue];
+  if (digits === undefined) return String(integerPart(value) || 0);
+  return Number(value).toFixed(digits);
+}
+
+/** Temperature cells show the held text as it came. */
+export function temperatureText(value: Reading): string {
+  return sentinelText(value) ?? String(value);
+}
+
+/** Vacuum level, held as percent x 1000, shown as whole percent. */
+export function vacuumText(value: Reading): string {
+  const sentinel = sentinelText(value);
+  if (sentinel) return sentinel;
+  if (Number(value) === 0) return '0';
+  return String(Math.trunc(Number(value) / 1000) || 0);
+}
+
+const addZero = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+/** Leak test time in whole seconds as minutes:seconds. */
+export function _formatTime(seconds: Reading): string {
+  const s = integerPart(seconds);
+  if (s === NO_READING) return NO_READING_TEXT;
+  if (Number.isNaN(s)) return '';
+  return addZero(Math.trunc(s / 60)) + ':' + addZero(s % 60);
+}
+
+export function batteryText(elcValue: Reading): string {
+  return `${elcValue}%`;
+}
+
+/** Battery picture by the integer part of the charge: 'elc5', 'elc10' ... 'elc100'. */
+export function _getElcImage(elcValue: Reading): string {
+  const ip = integerPart(elcValue);
+  if (Number.isNaN(ip) || ip >= 100) return 'elc100';
+  if (ip < 10) return 'elc5';
+  return `elc${Math.floor(ip / 10) * 10}`;
+}
+
+/** Names for held positions; '' for a position outside the list. */
+export const pressureUnitName = (barUnitValue: number): string =>
+  barUnitData[barUnitValue - 1] ?? '';
+export const temperatureUnitSign = (tempUnitValue: number): string =>
+  tempUnitData[tempUnitValue] ?? '';
+export const refrigerantName = (lmValue: number): string => lmData[lmValue] ?? '';
+
+export const VACUUM_UNIT = '%';
+export const TIME_UNIT = 'HH:MM';
+
+/** A T1 or T2 cell is left empty while its probe is absent (5000, as a number). */
+export function isProbeAbsent(value: Reading): boolean {
+  return Number(value) === PROBE_ABSENT;
+}
+
+/** The SH/SC tab: a T1 or T2 reading has come and not both probes are absent. */
+export function canSelectShSc(state: ReadingState): boolean {
+  return state.isCanSel && !(isProbeAbsent(state.lowBarTemp) && isProbeAbsent(state.highBarTemp));
+}
+
+/** Whether a tap on mode tab 1..4 sends the working mode command. */
+export function canSendMode(state: ReadingState, mode: number): boolean {
+  if (state.navIndex === -1) return false;
+  return mode !== 2 || canSelectShSc(state);
+}
