@@ -1,0 +1,66 @@
+// How the settings object reaches the phone's key-value store: one entry per field,
+// keyed "1.0#<field>", holding the field's JSON text ("undefined" for an unset field).
+
+/** The fields, in the order of the bulk read and of the write-back at load. */
+export const SETTINGS_FIELDS = [
+  'token',
+  'language',
+  'deviceList',
+  'loginAccount',
+  'wifiInfo',
+  'mesureData',
+  'drawData',
+  'mesureUnit',
+  'calculationResult',
+  'lastConnectDeviceMac',
+  'isFirstEnter',
+  'persistTag',
+] as const;
+
+export type SettingsField = (typeof SETTINGS_FIELDS)[number];
+
+const VERSION = '1.0';
+const SEPARATOR = '#';
+const UNSET_TEXT = 'undefined';
+
+export function storageKey(field: SettingsField): string {
+  return VERSION + SEPARATOR + field;
+}
+
+export const SETTINGS_KEYS: readonly string[] = SETTINGS_FIELDS.map(storageKey);
+
+export type PersistedText = { ok: true; text: string } | { ok: false; error: string };
+
+/** The text a value is stored as; unset (undefined) gives "undefined". */
+export function persistedText(value: unknown): PersistedText {
+  try {
+    const text = value === undefined ? UNSET_TEXT : JSON.stringify(value);
+    // Values JSON has no text for (a function, a symbol) count as unset.
+    return { ok: true, text: text ?? UNSET_TEXT };
+  } catch (e) {
+    return { ok: false, error: errorMessage(e) };
+  }
+}
+
+export interface ParsedValue {
+  value: unknown;
+  /** Set when the text was not JSON: the parse error's message. */
+  warning?: string;
+}
+
+/**
+ * The value of a stored text: a missing entry gives null; a text that is not JSON gives
+ * unset when it is "undefined", else the raw text itself, both with a warning.
+ */
+export function parseStored(text: string | null | undefined): ParsedValue {
+  if (text === null || text === undefined) return { value: null };
+  try {
+    return { value: JSON.parse(text) };
+  } catch (e) {
+    return { value: text === UNSET_TEXT ? undefined : text, warning: errorMessage(e) };
+  }
+}
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
