@@ -32,7 +32,7 @@ export interface TestLayer {
 
 export function installTestLayer(
   entries: Record<string, string> = {},
-  opts: { os?: PhoneOs; languages?: string[] } = {},
+  opts: { os?: PhoneOs; languages?: readonly string[] | (() => readonly string[]) } = {},
 ): TestLayer {
   storage.__INTERNAL_MOCK_STORAGE__ = { ...entries };
   storage.multiGet.mockReset().mockImplementation(realMultiGet);
@@ -43,7 +43,8 @@ export function installTestLayer(
     os: opts.os ?? 'android',
     storage: storage as unknown as KeyValueStoreApi,
     log,
-    preferredLanguages: () => opts.languages ?? ['en-US'],
+    preferredLanguages: () =>
+      typeof opts.languages === 'function' ? opts.languages() : [...(opts.languages ?? ['en-US'])],
     appState: {
       currentState: 'active',
       addEventListener: (_event: 'change', handler: Handler<AppStateWord>) => {

@@ -1,0 +1,77 @@
+import { installTestLayer, type TestLayer } from '../storage/testLayer';
+import { SettingsStore } from '../storage/SettingsStore';
+import { chooseLanguage, setLanguageAtStart } from './startLanguage';
+import { locale, setLanguage } from './strings';
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  SettingsStore.resetForTests();
+  setLanguage('zh');
+  jest.useRealTimers();
+});
+
+async function start(phone: () => TestLayer): Promise<string> {
+  SettingsStore.resetForTests();
+  phone();
+  setLanguage('zh');
+  const done = setLanguageAtStart();
+  await jest.advanceTimersByTimeAsync(100);
+  return done;
+}
+
+const enThenZh = ['en-US', 'zh-Hans-CN'];
+
+test.each([
+  ['android', enThenZh, 'zh'],
+  ['ios', enThenZh, 'en'],
+  ['ios', ['zh-Hans-CN', 'en-US'], 'zh'],
+] as const)(
+  'first start on %s with %j is in %s, and saves nothing',
+  async (os, languages, code) => {
+    let phone!: TestLayer;
+    expect(
+      await start(() => (phone = installTestLayer({}, { os, languages: [...languages] }))),
+    ).toBe(code);
+    expect(locale).toBe(code);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(phone.stored()['1.0#language']).toBe('null');
+  },
+);
+
+test('a saved choice wins over the phone; a picked language wins at the next start', async () => {
+  let phone!: TestLayer;
+  expect(await start(() => (phone = installTestLayer({}, { languages: ['zh-CN'] })))).toBe('zh');
+  expect(chooseLanguage('zh')).toBe(false);
+  expect(chooseLanguage('en')).toBe(true);
+  expect(locale).toBe('en');
+  await jest.advanceTimersByTimeAsync(2500);
+  expect(phone.stored()['1.0#language']).toBe('"en"');
+
+  const stored = { ...phone.stored() };
+  expect(await start(() => installTestLayer(stored, { languages: ['zh-CN'] }))).toBe('en');
+});
+
+test('picking the language already current saves nothing', async () => {
+  const phone = installTestLayer();
+  setLanguage('en');
+  expect(chooseLanguage('en')).toBe(false);
+  void SettingsStore.getLanguage();
+  await jest.advanceTimersByTimeAsync(2500);
+  expect(phone.stored()['1.0#language']).toBe('null');
+});
+
+test.each([
+  ['a stored text that is no language code', { '1.0#language': 'klingon' }, ['zh-TW'], 'zh'],
+  ['a stored number', { '1.0#language': '7' }, ['en-GB'], 'en'],
+  [
+    'a phone list that cannot be read',
+    {},
+    () => {
+      throw new Error('no locales');
+    },
+    'en',
+  ],
+] as const)('%s: the phone decides, else English', async (_name, entries, languages, code) => {
+  expect(await start(() => installTestLayer(entries, { languages }))).toBe(code);
+});

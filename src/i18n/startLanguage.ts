@@ -1,0 +1,43 @@
+import { nativeLayer, phoneOs } from '../ble/bridge';
+import { SettingsStore } from '../storage/SettingsStore';
+import { languageFromPhone } from './phoneLanguage';
+import { DEFAULT_LANGUAGE, locale, setLanguage, type LanguageCode } from './strings';
+
+function isLanguageCode(value: unknown): value is LanguageCode {
+  return value === 'zh' || value === 'en';
+}
+
+function phoneLanguage(): LanguageCode {
+  try {
+    return languageFromPhone(nativeLayer().preferredLanguages(), phoneOs());
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+/**
+ * The language at start: the saved choice when there is one, else the one detected from
+ * the phone's preferred languages (set, not saved). Completes with the language set.
+ */
+export async function setLanguageAtStart(): Promise<LanguageCode> {
+  let saved: unknown = null;
+  try {
+    saved = await SettingsStore.getLanguage();
+  } catch {
+    // The phone's languages decide, as on a first start.
+  }
+  const code = isLanguageCode(saved) ? saved : phoneLanguage();
+  setLanguage(code);
+  return code;
+}
+
+/**
+ * The user's choice in the language dialog: sets and saves it when it differs from the
+ * current language. Returns whether anything changed.
+ */
+export function chooseLanguage(code: LanguageCode): boolean {
+  if (code === locale) return false;
+  setLanguage(code);
+  SettingsStore.saveLanguage(code);
+  return true;
+}
