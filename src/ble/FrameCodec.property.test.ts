@@ -1,0 +1,97 @@
+import * as fc from 'fast-check';
+
+import { createFrameCipher, newProductKey } from '../../native/cipher';
+import { installTestLayer } from './__fixtures__/layer';
+import { encodePayload, type RawItem } from './__fixtures__/payloadEncoder';
+import { FrameCodec } from './FrameCodec';
+import { _parse, type SpecItem } from './payload';
+
+const MAC = 'C4:7F:0E:12:34:56';
+const cipher = createFrameCipher(newProductKey());
+
+const itemArb: fc.Arbitrary<RawItem> = fc.record({
+  siid: fc.constantFrom(2, 2, 2, 3),
+  piid: fc.integer({ min: 1, max: 26 }),
+  type: fc.constantFrom(0x01, 0x11, 0x12, 0x14, 0x24, 0x64, 0x02),
+  raw: fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 }),
+});
+const payloadArb = fc.array(itemArb, { minLength: 1, maxLength: 24 }).map(encodePayload);
+const hexArb = (max: number) =>
+  fc.uint8Array({ minLength: 0, maxLength: max }).map((b) => Buffer.from(b).toString('hex'));
+
+/** One step of the link: a genuine chunk, a lost one, noise, or time passing. */
+type Step =
+  | { kind: 'chunk'; keep: boolean; tamper: boolean }
+  | { kind: 'noise'; hex: string }
+  | { kind: 'wait'; ms: number };
+const stepArb: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({ kind: fc.constant('chunk'), keep: fc.boolean(), tamper: fc.boolean() }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('noise'), hex: hexArb(24) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('wait'), ms: fc.integer({ min: 0, max: 1500 }) }),
+  },
+) as fc.Arbitrary<Step>;
+
+let now = 1_000_000_000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installTestLayer({ cipher });
+});
+afterEach(() => {
+  FrameCodec.close();
+  jest.useRealTimers();
+});
+
+test('any chunk sequence never throws and applies only lists the gauge sent', () => {
+  let appliedInAll = 0;
+  fc.assert(
+    fc.property(
+      fc.array(payloadArb, { minLength: 1, maxLength: 6 }),
+      fc.array(stepArb, { maxLength: 120 }),
+      (payloads, steps) => {
+        jest.setSystemTime((now += 10_000_000));
+        const applied: SpecItem[][] = [];
+        FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
+        const chunks = payloads.flatMap((p) => cipher.encipherFrame(p, MAC));
+        const sent = payloads.map((p) => JSON.stringify(_parse(p)));
+        let next = 0;
+        for (const step of steps) {
+          if (step.kind === 'wait') jest.setSystemTime((now += step.ms));
+          else if (step.kind === 'noise') FrameCodec._bleDataResolve(step.hex);
+          else if (next < chunks.length) {
+            const chunk = chunks[next++] as string;
+            const flipped = chunk.slice(0, -1) + (chunk.endsWith('0') ? '1' : '0');
+            if (step.keep) FrameCodec._bleDataResolve(step.tamper ? flipped : chunk);
+          }
+        }
+        for (const list of applied) expect(sent).toContain(JSON.stringify(list));
+        expect(FrameCodec.inspect().busy).toBe(false);
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
+
+test('frames a second apart are all applied, whatever the payloads', () => {
+  fc.assert(
+    fc.property(fc.array(payloadArb, { minLength: 1, maxLength: 8 }), (payloads) => {
+      jest.setSystemTime((now += 10_000_000));
+      const applied: SpecItem[][] = [];
+      FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
+      const expected: SpecItem[][] = [];
+      for (const p of payloads) {
+        const items = _parse(p) as SpecItem[];
+        if (JSON.stringify(items) !== JSON.stringify(expected[expected.length - 1]))
+          expected.push(items);
+        cipher.encipherFrame(p, MAC).forEach((c) => FrameCodec._bleDataResolve(c));
+        jest.setSystemTime((now += 1000));
+      }
+      expect(applied).toEqual(expected);
+    }),
+  );
+});

@@ -1,0 +1,109 @@
+import {
+  _formatTime,
+  _getElcImage,
+  batteryText,
+  canSelectShSc,
+  canSendMode,
+  pressureText,
+  pressureUnitName,
+  refrigerantName,
+  temperatureText,
+  temperatureUnitSign,
+  vacuumText,
+} from './display';
+import { initialReadingState, type Reading } from './properties';
+
+test.each([
+  ['101.325', 1, '101'],
+  ['101.325', 2, '101.325'],
+  ['101.325', 3, '101.3'],
+  ['101.325', 4, '101.33'],
+  ['1.125', 4, '1.13'],
+  ['2.675', 4, '2.67'],
+  ['-1.125', 4, '-1.13'],
+  ['-0.5', 1, '0'],
+  ['29.92', 5, '29'],
+  ['1.5', 9, '1'],
+  ['2', 2, '2.000'],
+  [-123, 4, 'xxxx'],
+  ['-123.9', 2, 'xxxx'],
+  ['-124', 4, '-124.00'],
+  ['2000.5', 4, '----'],
+  ['2001', 4, '2001.00'],
+] as [Reading, number, string][])('pressure %p in unit %i shows %p', (value, unit, text) => {
+  expect(pressureText(value, unit)).toBe(text);
+});
+
+test.each([
+  ['-10.5', '-10.5'],
+  ['21.50', '21.50'],
+  [-123, 'xxxx'],
+  ['-123.4', 'xxxx'],
+  ['2000', '----'],
+  ['2000.9', '----'],
+  ['5000', '5000'],
+] as [Reading, string][])('temperature %p shows %p', (value, text) => {
+  expect(temperatureText(value)).toBe(text);
+});
+
+test.each([
+  [1999, '1'],
+  [2000, '----'],
+  [0, '0'],
+  [-123, 'xxxx'],
+  [98765, '98'],
+  [999, '0'],
+])('vacuum level %p shows %p', (value, text) => {
+  expect(vacuumText(value)).toBe(text);
+});
+
+test.each([
+  [65, '01:05'],
+  [600, '10:00'],
+  [0, '00:00'],
+  [6000, '100:00'],
+  [-123, 'xxxx'],
+])('leak test time %p shows %p', (value, text) => {
+  expect(_formatTime(value)).toBe(text);
+});
+
+test.each([
+  [0, 'elc5'],
+  [9, 'elc5'],
+  [10, 'elc10'],
+  [19, 'elc10'],
+  [65, 'elc60'],
+  [99, 'elc90'],
+  [100, 'elc100'],
+  [120, 'elc100'],
+  ['x', 'elc100'],
+  [-5, 'elc5'],
+] as [Reading, string][])('battery %p has the picture %p', (value, picture) => {
+  expect(_getElcImage(value)).toBe(picture);
+});
+
+test('battery text and unit names, empty outside the lists', () => {
+  expect(batteryText(57)).toBe('57%');
+  expect([0, 1, 4, 5, 6].map(pressureUnitName)).toEqual(['', 'kPa', 'bar', 'inHg', '']);
+  expect([0, 1, 2, -1].map(temperatureUnitSign)).toEqual(['℃', '℉', '', '']);
+  expect([0, 7, 112, 113].map(refrigerantName)).toEqual(['R11', 'R32', 'RE170', '']);
+});
+
+describe('mode tabs', () => {
+  const base = { ...initialReadingState(), navIndex: 0, isCanSel: true };
+  test.each([
+    ['no mode known yet', { navIndex: -1 }, true, [false, false, false, false]],
+    ['before any T reading', { isCanSel: false }, false, [true, false, true, true]],
+    [
+      'both probes absent',
+      { lowBarTemp: '5000', highBarTemp: '5000.0' },
+      false,
+      [true, false, true, true],
+    ],
+    ['one probe absent', { lowBarTemp: 5000, highBarTemp: '21.5' }, true, [true, true, true, true]],
+  ])('%s', (_name, fields, shsc, allowed) => {
+    const state = { ...base, ...fields };
+    expect(canSelectShSc(state)).toBe(shsc);
+    expect([1, 2, 3, 4].map((m) => canSendMode(state, m))).toEqual(allowed);
+  });
+});
