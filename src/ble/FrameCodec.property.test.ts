@@ -27,7 +27,9 @@ type Step =
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
-    arbitrary: fc.record({ kind: fc.constant('chunk'), keep: fc.boolean(), tamper: fc.boolean() }),
+    arbitrary: fc
+      .integer({ min: 0, max: 19 })
+      .map((n) => ({ kind: 'chunk', keep: n !== 0, tamper: n === 1 })),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('noise'), hex: hexArb(24) }) },
   {
@@ -71,10 +73,12 @@ test('any chunk sequence never throws and applies only lists the gauge sent', ()
         }
         for (const list of applied) expect(sent).toContain(JSON.stringify(list));
         expect(FrameCodec.inspect().busy).toBe(false);
+        appliedInAll += applied.length;
       },
     ),
     { numRuns: 300 },
   );
+  expect(appliedInAll).toBeGreaterThan(50); // the runs did get frames through
 });
 
 test('frames a second apart are all applied, whatever the payloads', () => {
