@@ -1,6 +1,6 @@
 import { SETTINGS_FIELDS, SETTINGS_KEYS, storageKey } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
-import { installTestLayer, type TestLayer } from './testLayer';
+import { advance, installTestLayer, type TestLayer } from './testLayer';
 
 let phone: TestLayer;
 
@@ -14,8 +14,6 @@ afterEach(() => {
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });
-
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 /** Tracks a get: its value once it completed, and whether it has. */
 function track<T>(p: Promise<T>) {

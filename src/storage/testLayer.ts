@@ -61,3 +61,6 @@ export function installTestLayer(
     appStateListeners: () => listeners.size,
   };
 }
+
+/** Moves the fake clock on, running the promise callbacks due on the way. */
+export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
