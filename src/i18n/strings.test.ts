@@ -1,3 +1,4 @@
+import { locale as localeViaIndex } from '.';
 import { en } from './en';
 import { languageFromPhone } from './phoneLanguage';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
@@ -31,6 +32,7 @@ describe('strings', () => {
     setLanguage('fr');
     expect(getLocale()).toBe('fr');
     expect(locale).toBe('fr');
+    expect(localeViaIndex).toBe('fr');
     expect(strings('蒸发冷凝')).toBe('Ev/Co');
   });
 
