@@ -1,10 +1,45 @@
-import { Text, View } from 'react-native';
+// The root container: inside the host for floating elements (toasts), the screen
+// stack and, above it, the loading overlay.
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder until the shell lands.
+import { AppStack } from './AppStack';
+import { installBackFallback } from './backFallback';
+import { linking } from './linking';
+import { LoadingOverlayModel } from './LoadingOverlay';
+import { LoadingOverlayView } from './LoadingOverlayView';
+import { navigationRef } from './NavigationHelper';
+import { RoutePublisher } from './RoutePublisher';
+
+const documentTitle = { formatter: () => 'TALQ' };
+
 export function AppRoot() {
+  const [overlay] = useState(() => new LoadingOverlayModel());
+  const [publisher] = useState(() => new RoutePublisher());
+  useEffect(() => {
+    const back = installBackFallback();
+    return () => back?.remove();
+  }, []);
   return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TALQ</Text>
-    </View>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <View testID="app-root" style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            onStateChange={publisher.onStateChange}
+          >
+            <AppStack />
+          </NavigationContainer>
+          <LoadingOverlayView model={overlay} />
+        </View>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

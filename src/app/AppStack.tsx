@@ -1,0 +1,37 @@
+// The route table: 14 routes on the native stack, none with a platform header.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DeviceDetailPager } from '../gauge/screen/DeviceDetailPager';
+import { EmptyScreen } from '../screens/EmptyScreen';
+import { Home } from '../screens/Home';
+import {
+  BleAddDevice,
+  DeviceConnectedResult,
+  DeviceSetting,
+  PrivayUseageView,
+} from '../screens/placeholders';
+import { SplashPager } from '../screens/SplashPager';
+import { INITIAL_ROUTE, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SplashPager" component={SplashPager} />
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="BleAddDevice" component={BleAddDevice} />
+      <Stack.Screen name="DeviceConnectedResult" component={DeviceConnectedResult} />
+      <Stack.Screen name="DeviceDetailPager" component={DeviceDetailPager} />
+      <Stack.Screen name="DeviceSetting" component={DeviceSetting} />
+      <Stack.Screen name="PrivayUseageView" component={PrivayUseageView} />
+      <Stack.Screen name="UrlWebView" component={EmptyScreen} />
+      <Stack.Screen name="DrawMesurePager" component={EmptyScreen} />
+      <Stack.Screen name="DrawMesureNew" component={EmptyScreen} />
+      <Stack.Screen name="Calculation" component={EmptyScreen} />
+      <Stack.Screen name="BaseSetting" component={EmptyScreen} />
+      <Stack.Screen name="UnitSetting" component={EmptyScreen} />
+      <Stack.Screen name="AboutUs" component={EmptyScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,86 @@
+// App-wide publish and subscribe by event name. Delivery is synchronous, in the order
+// of subscription. On Android the native layer's Bluetooth events are forwarded into
+// this channel: the bus listens to the device event channel for such a name only while
+// the name has subscribers here, so nothing stays subscribed after the last remove.
+import { DeviceEvents, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
+import { NATIVE_BLE_EVENTS } from './events';
+
+export type EventHandler = (value: any) => void;
+
+interface Entry {
+  handler: EventHandler;
+  active: boolean;
+}
+
+const listeners = new Map<string, Entry[]>();
+const nativeTaps = new Map<string, Subscription>();
+
+function report(name: string, err: unknown): void {
+  const line = `EventBus: handler of ${name} failed: ${err instanceof Error ? err.message : String(err)}`;
+  console.warn(line);
+}
+
+function tapNative(name: string): void {
+  if (nativeTaps.has(name) || !NATIVE_BLE_EVENTS.includes(name)) return;
+  if (!hasNativeLayer() || phoneOs() !== 'android') return;
+  nativeTaps.set(
+    name,
+    DeviceEvents.addListener(name, (value: unknown) => EventBus.sendEvent(name, value)),
+  );
+}
+
+function untapNative(name: string): void {
+  const tap = nativeTaps.get(name);
+  if (!tap) return;
+  nativeTaps.delete(name);
+  tap.remove();
+}
+
+export class EventBus {
+  /** Publishes value to every current subscriber of name; no subscriber, no effect. */
+  static sendEvent(name: string, value?: unknown): void {
+    const entries = listeners.get(name);
+    if (!entries) return;
+    // A snapshot, so handlers that subscribe or remove during delivery change only
+    // later deliveries; a removed handler is never called again.
+    for (const entry of [...entries]) {
+      if (!entry.active) continue;
+      try {
+        entry.handler(value);
+      } catch (err) {
+        report(name, err);
+      }
+    }
+  }
+
+  static sendEventWithoutValue(name: string): void {
+    EventBus.sendEvent(name, null);
+  }
+
+  static addListener(name: string, handler: EventHandler): Subscription {
+    const entry: Entry = { handler, active: true };
+    const entries = listeners.get(name) ?? [];
+    entries.push(entry);
+    listeners.set(name, entries);
+    tapNative(name);
+    return {
+      remove() {
+        if (!entry.active) return;
+        entry.active = false;
+        const now = listeners.get(name);
+        if (!now) return;
+        const i = now.indexOf(entry);
+        if (i >= 0) now.splice(i, 1);
+        if (now.length === 0) {
+          listeners.delete(name);
+          untapNative(name);
+        }
+      },
+    };
+  }
+
+  /** Number of current subscribers of name. */
+  static listenerCount(name: string): number {
+    return listeners.get(name)?.length ?? 0;
+  }
+}

@@ -1,0 +1,60 @@
+// Route names and the parameters each screen is opened with.
+import type { DeviceEntry, ListStatus } from '../storage/DeviceRegistryTypes';
+
+export type LinkState = 0 | 1 | 2 | 3;
+
+export type RootStackParamList = {
+  SplashPager: undefined;
+  Home: { preview?: string } | undefined;
+  BleAddDevice: { deviceList?: DeviceEntry[] } | undefined;
+  DeviceConnectedResult: {
+    isBle?: boolean;
+    connectedSuccessed?: boolean;
+    macId?: string;
+    mode?: string;
+  };
+  DeviceDetailPager: {
+    mac?: string;
+    mode?: string;
+    deviceName?: string;
+    connectStatus?: ListStatus | 0;
+    isFromAdd?: boolean;
+  };
+  DeviceSetting: {
+    unit?: number;
+    connectState?: LinkState;
+    deviceName?: string;
+    baseValue?: number;
+    mac?: string;
+    mode?: string;
+  };
+  PrivayUseageView: { textContent?: string; title?: string };
+  UrlWebView: undefined;
+  DrawMesurePager: undefined;
+  DrawMesureNew: undefined;
+  Calculation: undefined;
+  BaseSetting: undefined;
+  UnitSetting: undefined;
+  AboutUs: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'SplashPager',
+  'Home',
+  'BleAddDevice',
+  'DeviceConnectedResult',
+  'DeviceDetailPager',
+  'DeviceSetting',
+  'PrivayUseageView',
+  'UrlWebView',
+  'DrawMesurePager',
+  'DrawMesureNew',
+  'Calculation',
+  'BaseSetting',
+  'UnitSetting',
+  'AboutUs',
+];
+
+export const INITIAL_ROUTE: RouteName = 'SplashPager';

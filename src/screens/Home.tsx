@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { WidgetPreview } from './preview/WidgetPreview';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** Placeholder home. In the web build, ?preview=dialogs shows the widget preview. */
+export function Home({ route }: Props) {
+  const preview = route.params?.preview;
+  if (preview && WidgetPreview) return <WidgetPreview kind={preview} />;
+  return <PlaceholderScreen name="Home" params={route.params} />;
+}

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+// The widget preview exists only in the web build.
+export const WidgetPreview: ComponentType<{ kind: string }> | null = null;

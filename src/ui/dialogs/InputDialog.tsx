@@ -1,0 +1,121 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { Pictures } from '../../resources';
+import { Colors } from '../colors';
+import { APP_FONT } from '../font';
+import { KeyboardHeight } from '../KeyboardHeight';
+import { useBaseScreen } from '../useBaseScreen';
+import {
+  DialogButtons,
+  DialogTitle,
+  type DialogButtonsProps,
+  type ModalDialogProps,
+} from './dialogParts';
+import { ModalCard } from './ModalCard';
+
+export const DEFAULT_MAX_LENGTH = 32;
+
+/** 0 or absent means the default of 32 characters. */
+export function effectiveMaxLength(maxLength: number | undefined): number {
+  return maxLength ? maxLength : DEFAULT_MAX_LENGTH;
+}
+
+export interface InputDialogProps extends ModalDialogProps, DialogButtonsProps {
+  title?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  placeholderTextColor?: ColorValue;
+  maxLength?: number;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** One line of text owned by the caller; the card stands above the on-screen keyboard. */
+export function InputDialog(props: InputDialogProps) {
+  const base = useBaseScreen();
+  const testID = props.testID ?? 'input-dialog';
+  // Follows the keyboard from creation to removal, not only while visible.
+  const [keyboard] = useState(() => new KeyboardHeight());
+  useEffect(() => {
+    keyboard.open();
+    return () => keyboard.close();
+  }, [keyboard]);
+  const keyboardHeight = useSyncExternalStore(
+    keyboard.subscribe,
+    keyboard.getSnapshot,
+    keyboard.getSnapshot,
+  );
+  return (
+    <ModalCard
+      testID={testID}
+      modalVisible={props.modalVisible}
+      overViewClick={props.overViewClick}
+      onRequestClose={props.onRequestClose}
+      cardStyle={styles.card}
+    >
+      <DialogTitle text={props.title} size={18} testID={testID} />
+      <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
+        <TextInput
+          testID={`${testID}-field`}
+          style={[APP_FONT, styles.field, { fontSize: base.getSize(14) }, props.inputStyle]}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.placeholder}
+          placeholderTextColor={props.placeholderTextColor ?? Colors.grey}
+          maxLength={effectiveMaxLength(props.maxLength)}
+          keyboardType="default"
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          hitSlop={10}
+          onPress={() => props.onChangeText('')}
+          style={({ pressed }) => [styles.clear, pressed && { opacity: 0.5 }]}
+        >
+          <Image source={Pictures.input_clear} style={styles.clearIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <DialogButtons {...props} testID={testID} />
+      {keyboardHeight !== 0 ? (
+        <View testID={`${testID}-keyboard-space`} style={{ height: keyboardHeight }} />
+      ) : null}
+    </ModalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingTop: 24 },
+  box: {
+    height: 50,
+    marginTop: 20,
+    marginBottom: 24,
+    borderRadius: 10,
+    backgroundColor: Colors.fieldGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 10,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    textAlign: 'left',
+    color: Colors.black,
+    padding: 0,
+    outlineWidth: 0,
+  },
+  clear: { marginLeft: 8, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { width: 18, height: 18 },
+});

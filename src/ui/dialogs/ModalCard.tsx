@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+
+export interface ModalCardProps {
+  modalVisible: boolean;
+  overViewClick?: () => void;
+  onRequestClose?: () => void;
+  /** false: the card sits at the bottom; true: it is centred vertically. */
+  centerLayout?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Press feedback on the backdrop; by default only when overViewClick is given. */
+  backdropFeedback?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A card over a dimmed backdrop that covers the whole screen, status bar included. */
+export function ModalCard({
+  modalVisible,
+  overViewClick,
+  onRequestClose,
+  centerLayout = false,
+  cardStyle,
+  backdropFeedback,
+  children,
+  testID = 'modal',
+}: ModalCardProps) {
+  const feedback = backdropFeedback ?? overViewClick !== undefined;
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onRequestClose?.()}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole={overViewClick ? 'button' : undefined}
+          onPress={() => overViewClick?.()}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            { backgroundColor: pressed && feedback ? Colors.backdropPressed : Colors.backdrop },
+          ]}
+        />
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={styles.flex} pointerEvents="none" />
+          <View
+            testID={`${testID}-card`}
+            style={[styles.card, cardStyle]}
+            // Taps inside the card stay in the card.
+            onStartShouldSetResponder={() => true}
+          >
+            {children}
+          </View>
+          {centerLayout ? <View style={styles.flex} pointerEvents="none" /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  column: { flex: 1, flexDirection: 'column' },
+  flex: { flex: 1 },
+  card: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

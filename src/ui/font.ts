@@ -1,0 +1,4 @@
+import type { TextStyle } from 'react-native';
+
+// The app's type face on phones.
+export const APP_FONT: TextStyle = { fontFamily: 'DIN Alternate Bold' };
