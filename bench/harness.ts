@@ -1,4 +1,6 @@
 // Shared timing helpers for the benchmarks: medians of many runs, one line per figure.
+// Node's clock: the test environment's performance.now counts whole milliseconds.
+import { performance } from 'perf_hooks';
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
