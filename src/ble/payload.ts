@@ -35,8 +35,19 @@ const SCALE_DIGITS: Readonly<Record<number, number>> = {
   24: 3,
 };
 
-const HEX4 = /^[0-9a-fA-F]{4}$/;
-const HEX_CHARS = /^[0-9a-fA-F]*$/;
+// Nibble values by character code; -1 for anything that is not a hex digit.
+const NIBBLE = new Int8Array(128).fill(-1);
+for (let c = 0; c < 16; c++) {
+  NIBBLE['0123456789abcdef'.charCodeAt(c)] = c;
+  NIBBLE['0123456789ABCDEF'.charCodeAt(c)] = c;
+}
+
+/** The byte at character position i, or -1 when the two characters are not hex digits. */
+function byteAt(text: string, i: number): number {
+  const hi = NIBBLE[text.charCodeAt(i)] ?? -1;
+  const lo = NIBBLE[text.charCodeAt(i + 1)] ?? -1;
+  return hi < 0 || lo < 0 ? -1 : (hi << 4) | lo;
+}
 
 /** A big-endian value field taken to 32 bits as two's complement; empty text reads as 0. */
 export function hex2int(hex: string | undefined | null): number {
@@ -70,23 +81,29 @@ export function getNumber(n: number, digits: number): string {
  */
 export function _parse(payload: string | undefined | null): SpecItem[] | undefined {
   if (!payload) return undefined;
-  const head = payload.slice(0, 4);
-  if (!HEX4.test(head)) return [];
-  const end = Math.min(2 * parseInt(head, 16), payload.length);
+  const l0 = byteAt(payload, 0);
+  const l1 = byteAt(payload, 2);
+  if (l0 < 0 || l1 < 0) return [];
+  const end = Math.min(2 * ((l0 << 8) | l1), payload.length);
   const items: SpecItem[] = [];
   let at = 4;
   while (at < end) {
-    const fields = payload.slice(at, at + 6);
-    if (fields.length < 6 || !HEX_CHARS.test(fields)) break;
-    const siid = parseInt(fields.slice(0, 2), 16);
-    const piid = parseInt(fields.slice(2, 4), 16);
-    const type = parseInt(fields.slice(4, 6), 16);
+    if (at + 6 > payload.length) break;
+    const siid = byteAt(payload, at);
+    const piid = byteAt(payload, at + 2);
+    const type = byteAt(payload, at + 4);
+    if (siid < 0 || piid < 0 || type < 0) break;
     at += 6;
     const width = VALUE_CHARS[type] ?? 0;
-    const valueHex = payload.slice(at, at + width);
-    if (valueHex.length < width || !HEX_CHARS.test(valueHex)) break;
+    if (at + width > payload.length) break;
+    let n = 0;
+    for (let i = 0; i < width; i += 2) {
+      const b = byteAt(payload, at + i);
+      if (b < 0) return items;
+      n = n * 256 + b;
+    }
     at += width;
-    const n = width ? hex2int(valueHex) : 0;
+    n |= 0; // 32-bit two's complement: only 4-byte values can turn negative
     const digits = siid === 2 ? SCALE_DIGITS[piid] : undefined;
     items.push({ siid, piid, type, value: digits === undefined ? n : getNumber(n / 1000, digits) });
   }

@@ -1,7 +1,13 @@
 // The property applier: folds one decoded item list into the reading state. A pure
 // function; the screen model runs the effects it returns (the leak-test pulse).
 import type { SpecItem } from '../ble/payload';
-import { PIID_FIELDS, type Reading, type ReadingField, type ReadingState } from './properties';
+import {
+  copyReadingState,
+  PIID_FIELDS,
+  type Reading,
+  type ReadingField,
+  type ReadingState,
+} from './properties';
 
 /** A refrigerant report within this time after the user's choice is an old echo. */
 export const REFRIGERANT_ECHO_MS = 3000;
@@ -43,12 +49,13 @@ export function _parseSpec(
   const changed: (keyof ReadingState)[] = [];
   const effects: ApplierEffect[] = [];
   const set = (field: ReadingField, value: Reading) => {
-    if (next === state) next = { ...state };
+    if (next === state) next = copyReadingState(state);
     (next as unknown as Record<ReadingField, Reading>)[field] = value;
     if (!changed.includes(field)) changed.push(field);
   };
 
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i] as SpecItem;
     if (item.siid !== 2) continue;
     const field = PIID_FIELDS[item.piid];
     if (!field) continue;

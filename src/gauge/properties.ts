@@ -86,14 +86,47 @@ export const INITIAL_READING_STATE: Readonly<ReadingState> = Object.freeze({
   isCanSel: false,
 });
 
+/**
+ * A copy with every field written out: one object shape for every state, which keeps the
+ * applier fast (a generic spread builds slow dictionary objects after transpiling).
+ */
+export function copyReadingState(s: Readonly<ReadingState>): ReadingState {
+  return {
+    elcValue: s.elcValue,
+    navIndex: s.navIndex,
+    barUnitValue: s.barUnitValue,
+    tempUnitValue: s.tempUnitValue,
+    lmValue: s.lmValue,
+    airCheck: s.airCheck,
+    checkTime: s.checkTime,
+    lowBar: s.lowBar,
+    highBar: s.highBar,
+    lowBarTemp: s.lowBarTemp,
+    highBarTemp: s.highBarTemp,
+    steamTemp: s.steamTemp,
+    coldTemp: s.coldTemp,
+    tooHotTemp: s.tooHotTemp,
+    tooColdTemp: s.tooColdTemp,
+    airDegree: s.airDegree,
+    startBar: s.startBar,
+    differenceBar: s.differenceBar,
+    curBar: s.curBar,
+    airBar: s.airBar,
+    isCanSel: s.isCanSel,
+  };
+}
+
 /** A fresh reading state, as the gauge screen starts with each time it opens. */
 export function initialReadingState(): ReadingState {
-  return { ...INITIAL_READING_STATE };
+  return copyReadingState(INITIAL_READING_STATE);
 }
 
 /** What an iOS disconnect puts back; the units and isCanSel keep their values. */
 export function disconnectedReadingState(state: ReadingState): ReadingState {
-  const next: ReadingState = { ...state, elcValue: 0, navIndex: -1, lmValue: 0 };
+  const next = copyReadingState(state);
+  next.elcValue = 0;
+  next.navIndex = -1;
+  next.lmValue = 0;
   for (let piid = 10; piid <= 24; piid++) {
     const field = PIID_FIELDS[piid];
     if (field) (next as unknown as Record<ReadingField, Reading>)[field] = NO_READING;

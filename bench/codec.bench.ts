@@ -1,0 +1,91 @@
+// Cost of the inbound path: one analysis of a full 24-property frame (assembly of its
+// chunks, decipher, parse, compare, apply) and one chunk discarded by the window, next to
+// a plain DataView decoder of the same payload.
+import { hexToBytes } from '@noble/ciphers/utils.js';
+import { performance as nodePerformance } from 'node:perf_hooks';
+
+import { createFrameCipher, newProductKey } from '../native/cipher';
+import { installTestLayer } from '../src/ble/__fixtures__/layer';
+import { encodePayload, fullReport } from '../src/ble/__fixtures__/payloadEncoder';
+import { FrameCodec } from '../src/ble/FrameCodec';
+import { formattedNumber } from '../src/ble/payload';
+import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge';
+import { measureMicros, report } from './harness';
+
+// The test environment's performance.now is a millisecond clock read through Date.now;
+// time with Node's own clock, so that moving Date.now below does not move the timer.
+performance.now = () => nodePerformance.now();
+
+const MAC = 'C4:7F:0E:12:34:56';
+const cipher = createFrameCipher(newProductKey());
+
+// Two reports that differ in every reading, so each analysis applies the whole list.
+const raw = (k: number) => (piid: number) => (piid <= 10 ? (piid + k) % 4 : 1000 * piid + 17 * k);
+const payloads = [encodePayload(fullReport(raw(0))), encodePayload(fullReport(raw(1)))];
+const frames = payloads.map((p) => cipher.encipherFrame(p, MAC));
+
+const SCALE: Record<number, number> = { 12: 3, 13: 3, 21: 3, 22: 3, 23: 3, 24: 3 };
+for (let piid = 14; piid <= 19; piid++) SCALE[piid] = 1;
+
+/** The reference: the same payload decoded straight from its bytes with a DataView. */
+function dataViewDecode(hex: string) {
+  const bytes = hexToBytes(hex);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = 2 + view.getUint16(0);
+  const items: { siid: number; piid: number; type: number; value: number | string }[] = [];
+  for (let at = 2; at + 3 <= end;) {
+    const siid = view.getUint8(at);
+    const piid = view.getUint8(at + 1);
+    const type = view.getUint8(at + 2);
+    at += 3;
+    let n = 0;
+    if (type === 0x01 || type === 0x11) {
+      n = view.getUint8(at);
+      at += 1;
+    } else if (type === 0x12) {
+      n = view.getUint16(at);
+      at += 2;
+    } else if (type === 0x14 || type === 0x24 || type === 0x64) {
+      n = view.getInt32(at);
+      at += 4;
+    }
+    const digits = siid === 2 ? SCALE[piid] : undefined;
+    items.push({ siid, piid, type, value: digits ? formattedNumber(n / 1000, digits) : n });
+  }
+  return items;
+}
+
+test('codec', () => {
+  installTestLayer({ cipher });
+  const realNow = Date.now;
+  let t = realNow() + 10_000_000;
+  let state: ReadingState = initialReadingState();
+  FrameCodec.open({
+    mac: MAC,
+    apply: (items) => {
+      state = _parseSpec(state, items, t, { refrigerantChoiceTime: 0 }).state;
+    },
+  });
+  let k = 0;
+  try {
+    Date.now = () => t;
+    const full = measureMicros(() => {
+      t += 1000; // clear of the window: every frame is analysed
+      for (const chunk of frames[k++ & 1] as string[]) FrameCodec._bleDataResolve(chunk);
+    });
+    let sink = 0;
+    const ref = measureMicros(() => {
+      sink += dataViewDecode(payloads[k++ & 1] as string).length;
+    });
+    expect(sink).toBeGreaterThan(0);
+    expect(state.lowBar).not.toBe(initialReadingState().lowBar);
+    report('codec full 24-property frame (decipher, parse, compare, apply)', full, 'µs', ref);
+
+    const chunk = (frames[0] as string[])[1] as string;
+    const discarded = measureMicros(() => FrameCodec._bleDataResolve(chunk), { batch: 1000 });
+    report('codec discarded chunk', discarded, 'µs');
+  } finally {
+    Date.now = realNow;
+    FrameCodec.close();
+  }
+});
