@@ -2,7 +2,6 @@
 // chunks, decipher, parse, compare, apply) and one chunk discarded by the window, next to
 // a plain DataView decoder of the same payload.
 import { hexToBytes } from '@noble/ciphers/utils.js';
-import { performance as nodePerformance } from 'node:perf_hooks';
 
 import { createFrameCipher, newProductKey } from '../native/cipher';
 import { installTestLayer } from '../src/ble/__fixtures__/layer';
@@ -11,10 +10,6 @@ import { FrameCodec } from '../src/ble/FrameCodec';
 import { formattedNumber } from '../src/ble/payload';
 import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge';
 import { measureMicros, report } from './harness';
-
-// The test environment's performance.now is a millisecond clock read through Date.now;
-// time with Node's own clock, so that moving Date.now below does not move the timer.
-performance.now = () => nodePerformance.now();
 
 const MAC = 'C4:7F:0E:12:34:56';
 const cipher = createFrameCipher(newProductKey());
