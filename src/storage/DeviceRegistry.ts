@@ -1,0 +1,143 @@
+// The stored list of known gauges: rename, delete and display order. Stateless: the list
+// lives in the settings store's deviceList, the last connected gauge in its
+// lastConnectDeviceMac. Operations complete with a result code and never throw.
+import { EventBus } from '../app/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../app/events';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
+import { DeviceDataCache } from './DeviceDataCache';
+import type { DeviceEntry } from './DeviceRegistryTypes';
+import { SettingsStore } from './SettingsStore';
+import { storageLog } from './storageLog';
+
+export type { DeviceEntry, ListStatus } from './DeviceRegistryTypes';
+
+export const UPDATE_SUCCESS = 'update_success';
+export const DELETE_SUCCESS = 'delete_success';
+/** The list is absent or empty. */
+export const FAIL_LIST_EMPTY = 'delete_fail_device_length_null';
+/** Rename only: no entry has that address. */
+export const FAIL_MAC_NOT_FOUND = 'delete_fail_target_device_mac_null';
+/** The store failed. */
+export const FAIL_STORE = 'delete_fail_device_length_get_error';
+
+export type RegistryResult =
+  | typeof UPDATE_SUCCESS
+  | typeof DELETE_SUCCESS
+  | typeof FAIL_LIST_EMPTY
+  | typeof FAIL_MAC_NOT_FOUND
+  | typeof FAIL_STORE;
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Colons removed, letters upper-cased. */
+export function normalizeMac(mac: unknown): string {
+  return String(mac ?? '')
+    .replace(/:/g, '')
+    .toUpperCase();
+}
+
+/** The stored list, or null when it is absent or not a list. */
+async function loadList(): Promise<DeviceEntry[] | null> {
+  const value = await SettingsStore.getDeviceList();
+  return Array.isArray(value) ? (value as DeviceEntry[]) : null;
+}
+
+/** Runs a list operation under the loading overlay, mapping a store failure to its code. */
+async function withOverlay(
+  what: string,
+  run: (list: DeviceEntry[]) => RegistryResult,
+): Promise<RegistryResult> {
+  LoadingOverlay.showLoading();
+  try {
+    let list: DeviceEntry[] | null;
+    try {
+      list = await loadList();
+    } catch (err) {
+      storageLog(`DeviceRegistry ${what}: loading the list failed: ${errorText(err)}`);
+      return FAIL_STORE;
+    }
+    if (!list || list.length === 0) return FAIL_LIST_EMPTY;
+    return run(list);
+  } finally {
+    LoadingOverlay.dismissLoading();
+  }
+}
+
+export class DeviceRegistry {
+  /** The stored list, possibly absent (null or undefined); rejects if the store fails. */
+  static _getLocalDeviceList(): Promise<unknown> {
+    return SettingsStore.getDeviceList();
+  }
+
+  static saveDeviceListToLocal(list: DeviceEntry[]): void {
+    SettingsStore.saveDeviceList(list);
+  }
+
+  /** Renames the last entry whose address is exactly mac. */
+  static _changeDeviceName(mac: string, name: string): Promise<RegistryResult> {
+    return withOverlay('rename', (list) => {
+      let target: DeviceEntry | undefined;
+      for (let i = list.length - 1; i >= 0 && !target; i--) {
+        if (list[i]?.mac === mac) target = list[i];
+      }
+      if (!target) return FAIL_MAC_NOT_FOUND;
+      target.deviceName = name;
+      DeviceRegistry.saveDeviceListToLocal(list);
+      EventBus.sendEvent(UPDATE_DEVICE_NAME_SUCCESS, name);
+      return UPDATE_SUCCESS;
+    });
+  }
+
+  /** Removes every entry whose address is exactly mac and empties its per-device lists. */
+  static _deleteDevice(mac: string): Promise<RegistryResult> {
+    return withOverlay('delete', (list) => {
+      const kept = list.filter((entry) => entry?.mac !== mac);
+      // Not awaited: the link may be dropped after the delete has completed.
+      SettingsStore.getLastConnectMac()
+        .then((last) => {
+          if (typeof last === 'string' && last !== '' && DeviceRegistry._macIsEqual(last, mac)) {
+            DeviceRegistry._stopConnectDevice();
+            SettingsStore.saveLastConnectMac('');
+          }
+        })
+        .catch((err) => storageLog(`DeviceRegistry delete: last connected: ${errorText(err)}`));
+      void DeviceDataCache.setCalculationResultDataByMac(mac, []);
+      void DeviceDataCache.setMesureDataByMac(mac, []);
+      void DeviceDataCache.setDrawDataByMac(mac, []);
+      DeviceRegistry.saveDeviceListToLocal(kept);
+      EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
+      return DELETE_SUCCESS;
+    });
+  }
+
+  /**
+   * Display order: the connected entry, then the connectable ones, then the rest, each
+   * group newest first (missing time counts as 0; equal times keep their order). A new
+   * list; the input and its entries are left as they are.
+   */
+  static _sortDeviceList(list: readonly DeviceEntry[]): DeviceEntry[] {
+    const time = (e: DeviceEntry) => (typeof e.time === 'number' ? e.time : Number(e.time) || 0);
+    const newestFirst = (a: DeviceEntry, b: DeviceEntry) => time(b) - time(a);
+    const connected = list.filter((e) => e.connectStatus === 1);
+    const connectable = list.filter((e) => e.connectStatus === 2).sort(newestFirst);
+    const others = list
+      .filter((e) => e.connectStatus !== 1 && e.connectStatus !== 2)
+      .sort(newestFirst);
+    return [...connected, ...connectable, ...others];
+  }
+
+  static _macIsEqual(a: unknown, b: unknown): boolean {
+    return normalizeMac(a) === normalizeMac(b);
+  }
+
+  /** Drops the current link through the phone's bridge module. */
+  static _stopConnectDevice(): void {
+    try {
+      if (phoneOs() === 'android') RNBLEModule.disConnectDevice();
+      else HVRNManager.disConnectDevice();
+    } catch (err) {
+      storageLog(`DeviceRegistry: disconnect failed: ${errorText(err)}`);
+    }
+  }
+}

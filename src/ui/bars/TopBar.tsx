@@ -1,0 +1,146 @@
+// The layout shared by the three top bars: status bar made translucent with icons in
+// the bar's tone, the content row 30 below the top, the title centred on the screen.
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../colors';
+import { ScaledText } from '../dialogs/ScaledText';
+import { useBaseScreen } from '../useBaseScreen';
+import { STATUS_BAR_HEIGHT } from './statusBar';
+
+export const BAR_HEIGHT = 55;
+export const CONTENT_TOP = 30;
+const ICON = 24;
+
+export interface TopBarProps {
+  titleText?: string;
+  backgroundColor?: ColorValue;
+  style?: StyleProp<ViewStyle>;
+  leftIcon?: ImageSourcePropType;
+  leftIconClick?: () => void;
+  rightIcon?: ImageSourcePropType;
+  rightIconClick?: () => void;
+  /** Title colour; white unless a screen asks otherwise. */
+  titleColor?: ColorValue;
+  testID?: string;
+}
+
+interface LayoutProps extends TopBarProps {
+  iconTone: 'dark' | 'light';
+  titleSize: number;
+  /** Share of the screen width the title may use. */
+  titleWidth: number;
+  subtitle?: ReactNode;
+  under?: ReactNode;
+}
+
+/** An icon button is shown only when both its picture and its handler are given. */
+export function iconButtonShown(icon: unknown, onPress: unknown): boolean {
+  return icon !== undefined && icon !== null && onPress !== undefined;
+}
+
+export function TopBarLayout(props: LayoutProps) {
+  const base = useBaseScreen();
+  const testID = props.testID ?? 'title-bar';
+  const height = BAR_HEIGHT + STATUS_BAR_HEIGHT;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.bar,
+        {
+          width: base.mScreenWidth,
+          height,
+          backgroundColor: props.backgroundColor ?? Colors.white,
+        },
+      ]}
+    >
+      {/* Edge to edge: the status bar is always translucent over a transparent background. */}
+      <StatusBar style={props.iconTone} />
+      {props.under}
+      {props.titleText !== undefined ? (
+        <View style={styles.titleBlock} pointerEvents="none">
+          <ScaledText
+            testID={`${testID}-title`}
+            text={props.titleText}
+            textSize={props.titleSize}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              styles.title,
+              {
+                width: props.titleWidth * base.mScreenWidth,
+                color: props.titleColor ?? Colors.white,
+              },
+            ]}
+          />
+          {props.subtitle}
+        </View>
+      ) : null}
+      <View style={[styles.row, props.style]}>
+        {iconButtonShown(props.leftIcon, props.leftIconClick) ? (
+          <Pressable
+            testID={`${testID}-left`}
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => props.leftIconClick?.()}
+            style={({ pressed }) => [styles.leftButton, pressed && styles.pressed]}
+          >
+            <Image source={props.leftIcon!} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+        <View style={styles.flex} />
+        {iconButtonShown(props.rightIcon, props.rightIconClick) ? (
+          <Pressable
+            testID={`${testID}-right`}
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => props.rightIconClick?.()}
+            style={({ pressed }) => [styles.rightButton, pressed && styles.pressed]}
+          >
+            <Image source={props.rightIcon!} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'relative', overflow: 'hidden' },
+  titleBlock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: CONTENT_TOP,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center' },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: CONTENT_TOP,
+    bottom: 0,
+    marginHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  leftButton: { height: '100%', justifyContent: 'center', paddingRight: 20 },
+  rightButton: { height: '100%', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON },
+  pressed: { opacity: 0.5 },
+  flex: { flex: 1 },
+});
