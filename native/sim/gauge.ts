@@ -1,0 +1,200 @@
+// One simulated gauge: its settings and readings (physics.ts), its command reader and its
+// reports. The phone (phone.ts) owns the radio: range, links and event delivery.
+import type { FrameCipherCore } from '../cipher';
+import { encodePayload, itemsFor, parseCommand, type GaugeItem } from './payload';
+import { advance, applyCommand, initialModel, readings, type GaugeModel } from './physics';
+import type { TimerSet } from './timers';
+
+export interface SimGauge {
+  readonly mac: string;
+  readonly name: string;
+  readonly connected: boolean;
+  readonly inRange: boolean;
+  readonly refusing: boolean;
+  readonly autoReport: boolean;
+  readonly reportPeriodMs: number;
+  setInRange(on: boolean): void;
+  refuseConnections(on: boolean): void;
+  dropLink(): void;
+  setAutoReport(on: boolean): void;
+  setReportPeriod(ms: number): void;
+  setProbes(probes: { t1?: boolean; t2?: boolean }): void;
+  report(values: Record<number, number>): void;
+  readonly commands: readonly GaugeItem[];
+  readonly mode: number;
+  readonly pressureUnit: number;
+  readonly temperatureUnit: number;
+  readonly refrigerant: number;
+  readonly leakTest: boolean;
+}
+
+/** What a gauge needs from the phone it is near. */
+export interface GaugeHost {
+  readonly timers: TimerSet;
+  readonly cipher: FrameCipherCore;
+  readonly chunkGapMs: number;
+  isLinked(g: GaugeSim): boolean;
+  /** The link has notifications on: chunks reach the app. */
+  isNotifying(g: GaugeSim): boolean;
+  notify(g: GaugeSim, chunk: string): void;
+  rangeChanged(g: GaugeSim): void;
+  dropLink(g: GaugeSim): void;
+  changed(): void;
+}
+
+const MAX_COMMANDS = 1000;
+
+export class GaugeSim implements SimGauge {
+  private model: GaugeModel = initialModel();
+  private syncedAt = Date.now();
+  private reportTimer: number | undefined;
+  private pumpTimer: number | undefined;
+  private queue: string[] = [];
+  private reader: { push(packet: string): string | null } | null = null;
+  private readonly received: GaugeItem[] = [];
+  inRange: boolean;
+  refusing = false;
+  autoReport = true;
+
+  constructor(
+    private readonly host: GaugeHost,
+    readonly mac: string,
+    readonly name: string,
+    inRange: boolean,
+    public reportPeriodMs: number,
+  ) {
+    this.inRange = inRange;
+  }
+
+  get connected(): boolean {
+    return this.host.isLinked(this);
+  }
+  get commands(): readonly GaugeItem[] {
+    return this.received;
+  }
+  get mode(): number {
+    return this.model.settings.mode;
+  }
+  get pressureUnit(): number {
+    return this.model.settings.pressureUnit;
+  }
+  get temperatureUnit(): number {
+    return this.model.settings.temperatureUnit;
+  }
+  get refrigerant(): number {
+    return this.model.settings.refrigerant;
+  }
+  get leakTest(): boolean {
+    return this.model.settings.leakTest;
+  }
+
+  /** The model brought up to now. */
+  state(): GaugeModel {
+    const now = Date.now();
+    this.model = advance(this.model, now - this.syncedAt);
+    this.syncedAt = now;
+    return this.model;
+  }
+
+  setInRange(on: boolean): void {
+    if (this.inRange === on) return;
+    this.inRange = on;
+    this.host.rangeChanged(this);
+    this.host.changed();
+  }
+
+  refuseConnections(on: boolean): void {
+    this.refusing = on;
+    this.host.changed();
+  }
+
+  dropLink(): void {
+    this.host.dropLink(this);
+  }
+
+  setAutoReport(on: boolean): void {
+    this.autoReport = on;
+    this.restartReports();
+    this.host.changed();
+  }
+
+  setReportPeriod(ms: number): void {
+    if (!(ms > 0)) return;
+    this.reportPeriodMs = ms;
+    this.restartReports();
+  }
+
+  setProbes(probes: { t1?: boolean; t2?: boolean }): void {
+    const m = this.state();
+    this.model = { ...m, probes: { t1: probes.t1 ?? m.probes.t1, t2: probes.t2 ?? m.probes.t2 } };
+  }
+
+  /** One frame with exactly these raw values; nothing is sent without notifications on. */
+  report(values: Record<number, number>): void {
+    if (!this.host.isNotifying(this)) return;
+    this.queue.push(...this.host.cipher.encipherFrame(encodePayload(itemsFor(values)), this.mac));
+    this.pump();
+  }
+
+  /** The whole state, as the periodic report and the answer to ask-info send it. */
+  fullReport(): void {
+    this.report(readings(this.state()));
+  }
+
+  // --- called by the phone ---
+
+  linked(): void {
+    this.reader = this.host.cipher.createCommandReader(this.mac);
+  }
+
+  notifying(): void {
+    this.restartReports();
+  }
+
+  unlinked(): void {
+    this.reader = null;
+    this.queue = [];
+    this.host.timers.cancel(this.pumpTimer);
+    this.host.timers.cancel(this.reportTimer);
+    this.pumpTimer = this.reportTimer = undefined;
+  }
+
+  write(packet: string): void {
+    const text = this.reader?.push(packet);
+    const command = text ? parseCommand(text) : null;
+    if (!command) return;
+    if (this.received.length >= MAX_COMMANDS) this.received.shift();
+    this.received.push(command);
+    if (command.siid === 2 && command.piid === 1) {
+      this.fullReport();
+      return;
+    }
+    this.model = applyCommand(this.state(), command);
+    this.host.changed();
+  }
+
+  private restartReports(): void {
+    this.host.timers.cancel(this.reportTimer);
+    this.reportTimer = undefined;
+    if (this.autoReport && this.host.isNotifying(this)) {
+      this.reportTimer = this.host.timers.every(this.reportPeriodMs, () => this.fullReport());
+    }
+  }
+
+  /** Chunks leave one at a time, chunkGapMs apart, like notifications on a real link. */
+  private pump(): void {
+    if (this.pumpTimer !== undefined) return;
+    const next = this.queue.shift();
+    if (next === undefined) return;
+    this.host.notify(this, next);
+    if (this.queue.length === 0) return;
+    if (this.host.chunkGapMs <= 0) {
+      this.pump();
+      return;
+    }
+    this.pumpTimer = this.host.timers.after(this.host.chunkGapMs, () => {
+      this.pumpTimer = undefined;
+      this.pump();
+    });
+  }
+}

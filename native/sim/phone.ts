@@ -1,0 +1,495 @@
+// The simulated phone: adapter, location service, permissions, app state, the radio
+// (scan, one link at a time) and its gauges. layer.ts turns it into the native modules.
+import {
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_NOTIFY_DATA_EVENT,
+  BLE_NOTIFY_STATUS_EVENT,
+  BLE_SCAN_EVENT,
+  BLE_UPDATE_STATE_EVENT,
+  type AndroidConnectStatusWord,
+  type AppStateWord,
+  type PermissionAnswer,
+  type PhoneOs,
+} from '../../src/ble/bridge';
+import { createFrameCipher, newProductKey, normaliseMac, type FrameCipherCore } from '../cipher';
+import { SimEmitter, SubscriptionCounter } from './emitter';
+import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
+import { TimerSet } from './timers';
+
+export interface SimPhoneOptions {
+  os?: PhoneOs;
+  /** gauges in range at start (default 2) */
+  gauges?: number;
+  /** adapter on at start (default true) */
+  adapter?: boolean;
+  /** Android SDK level (default 33) */
+  sdk?: number;
+  /** the gauges' report period (default 1000 ms) */
+  reportPeriodMs?: number;
+  /** time between the notification chunks of one frame (default 10 ms; 0 = all at once) */
+  chunkGapMs?: number;
+  /** the phone's preferred languages (default ['en-US']) */
+  languages?: string[];
+  /** also write log lines to the console */
+  echoLog?: boolean;
+}
+
+export interface NativeCall {
+  module: string;
+  name: string;
+  args: unknown[];
+}
+
+// Radio timings.
+export const SCAN_START_MS = 50;
+export const SCAN_FIRST_RECORD_MS = 250;
+export const SCAN_REPEAT_MS = 1000;
+export const CONNECT_LATENCY_MS = 300;
+export const CONNECT_FAIL_MS = 2000;
+export const NOTIFY_ENABLE_MS = 50;
+export const ENABLE_BLUETOOTH_MS = 800;
+
+const MAX_RECORDS = 5000;
+
+type Link = {
+  gauge: GaugeSim | undefined;
+  mac: string;
+  phase: 'connecting' | 'linked';
+  notifying: boolean;
+  timers: number[];
+  settle: ((ok: boolean, reason: string) => void) | undefined;
+};
+
+type Scan = { prefix: string; timer: number | undefined };
+
+function pushCapped<T>(list: T[], item: T): void {
+  if (list.length >= MAX_RECORDS) list.shift();
+  list.push(item);
+}
+
+export class PhoneSim implements GaugeHost {
+  readonly os: PhoneOs;
+  readonly timers = new TimerSet();
+  readonly cipher: FrameCipherCore;
+  readonly chunkGapMs: number;
+  readonly calls: NativeCall[] = [];
+  readonly logLines: string[] = [];
+  exited = false;
+  launchScreenVisible = true;
+  adapterOn: boolean;
+  locationServiceOn = true;
+  androidSdk: number;
+  appState: AppStateWord = 'active';
+
+  private readonly counter = new SubscriptionCounter();
+  readonly bluetoothEvents = new SimEmitter(this.counter);
+  readonly iosEvents = new SimEmitter(this.counter);
+  readonly deviceEvents = new SimEmitter(this.counter);
+  readonly appStateEvents = new SimEmitter<(state: AppStateWord) => void>(this.counter);
+  readonly backEvents = new SimEmitter<() => boolean>(this.counter);
+
+  private readonly permissionAnswers = new Map<string, PermissionAnswer>();
+  private readonly gaugeList: GaugeSim[] = [];
+  private readonly watchers = new Set<() => void>();
+  private languages: string[];
+  private managerStarted = false;
+  private enableTimer: number | undefined;
+  private scan: Scan | null = null;
+  private link: Link | null = null;
+  private readonly reportPeriodMs: number;
+  private readonly echoLog: boolean;
+
+  constructor(opts: SimPhoneOptions = {}) {
+    this.os = opts.os ?? 'android';
+    this.adapterOn = opts.adapter ?? true;
+    this.androidSdk = opts.sdk ?? 33;
+    this.reportPeriodMs = opts.reportPeriodMs ?? 1000;
+    this.chunkGapMs = opts.chunkGapMs ?? 10;
+    this.languages = [...(opts.languages ?? ['en-US'])];
+    this.echoLog = opts.echoLog ?? false;
+    // The product key of this run: the phone's setting, shared with its gauges only.
+    this.cipher = createFrameCipher(newProductKey());
+    const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
+    for (let i = 0; i < n; i++) {
+      const low = (0x3456 + i).toString(16).toUpperCase().padStart(4, '0');
+      this.addGauge({ mac: `C4:7F:0E:12:${low.slice(0, 2)}:${low.slice(2)}` });
+    }
+  }
+
+  // --- the phone, driven by tests and the panel ---
+
+  setAdapter(on: boolean): void {
+    if (this.adapterOn === on) return;
+    this.adapterOn = on;
+    if (!on) {
+      this.scan = this.endScan();
+      if (this.link?.phase === 'linked') this.unlink(true);
+    }
+    if (this.managerStarted)
+      this.bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state: this.adapterWord() });
+    this.changed();
+  }
+
+  setLocationService(on: boolean): void {
+    this.locationServiceOn = on;
+    this.changed();
+  }
+
+  setAndroidSdk(level: number): void {
+    this.androidSdk = level;
+    this.changed();
+  }
+
+  setPermission(name: string, answer: 'granted' | 'denied' | 'never_ask_again'): void {
+    this.permissionAnswers.set(name, answer);
+  }
+
+  permission(name: string): PermissionAnswer {
+    return this.permissionAnswers.get(name) ?? 'granted';
+  }
+
+  setLanguages(tags: string[]): void {
+    this.languages = [...tags];
+  }
+
+  preferredLanguages(): string[] {
+    return [...this.languages];
+  }
+
+  /** A gauge near the phone; a MAC that is already known gives the gauge it names. */
+  addGauge(init: { mac: string; name?: string; inRange?: boolean }): SimGauge {
+    const known = this.find(init.mac);
+    if (known) return known;
+    const id = normaliseMac(init.mac);
+    const g = new GaugeSim(
+      this,
+      init.mac,
+      init.name ?? `KQ-${id.slice(-4)}`,
+      init.inRange ?? true,
+      this.reportPeriodMs,
+    );
+    this.gaugeList.push(g);
+    this.changed();
+    return g;
+  }
+
+  gauge(mac: string): SimGauge | undefined {
+    return this.find(mac);
+  }
+
+  gauges(): SimGauge[] {
+    return [...this.gaugeList];
+  }
+
+  toBackground(): void {
+    this.setAppState('background');
+  }
+
+  toForeground(): void {
+    this.setAppState('active');
+  }
+
+  /** Android hardware back: handlers newest first until one takes it; none exits the app. */
+  pressBack(): void {
+    if (this.os !== 'android') return;
+    for (const h of this.backEvents.listeners('hardwareBackPress').reverse()) {
+      if (h() === true) return;
+    }
+    this.exitApp();
+  }
+
+  subscriptionCount(): number {
+    return this.counter.count;
+  }
+
+  timerCount(): number {
+    return this.timers.count;
+  }
+
+  /** Calls fn after every change the panel shows; returns the release. */
+  watch(fn: () => void): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  }
+
+  /** Releases every timer and subscription of this phone. */
+  dispose(): void {
+    for (const g of this.gaugeList) g.unlinked();
+    this.link = null;
+    this.scan = null;
+    this.timers.clearAll();
+    for (const e of [
+      this.bluetoothEvents,
+      this.iosEvents,
+      this.deviceEvents,
+      this.appStateEvents,
+      this.backEvents,
+    ]) {
+      e.clear();
+    }
+    this.watchers.clear();
+  }
+
+  // --- what the app calls (through layer.ts) ---
+
+  record(module: string, name: string, args: unknown[]): void {
+    pushCapped(this.calls, { module, name, args: args.filter((a) => typeof a !== 'function') });
+  }
+
+  log(line: string): void {
+    const text = String(line);
+    pushCapped(this.logLines, text);
+    if (this.echoLog) console.log(text);
+  }
+
+  exitApp(): void {
+    this.exited = true;
+    this.changed();
+  }
+
+  startManager(): void {
+    this.managerStarted = true;
+    // After start has returned: one report of the state now.
+    this.timers.after(0, () => {
+      this.bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state: this.adapterWord() });
+    });
+  }
+
+  /** As if the user agreed to the system's prompt: the adapter comes on shortly. */
+  enableBluetooth(): void {
+    if (this.adapterOn || this.enableTimer !== undefined) return;
+    this.enableTimer = this.timers.after(ENABLE_BLUETOOTH_MS, () => {
+      this.enableTimer = undefined;
+      this.setAdapter(true);
+    });
+  }
+
+  /**
+   * Starts (or restarts) a scan. settle runs once scanning runs, or with a reason when it
+   * cannot: the adapter is off, or (Android) the scan permission is not granted.
+   */
+  startScan(prefix: unknown, settle: (ok: boolean, reason: string) => void): void {
+    this.endScan();
+    const refusal = this.scanRefusal();
+    if (refusal) {
+      this.timers.after(0, () => settle(false, refusal));
+      return;
+    }
+    const scan: Scan = { prefix: typeof prefix === 'string' ? prefix : '', timer: undefined };
+    this.scan = scan;
+    scan.timer = this.timers.after(SCAN_START_MS, () => {
+      scan.timer = this.timers.after(SCAN_FIRST_RECORD_MS, () => this.scanTick(scan));
+      settle(true, 'success');
+    });
+  }
+
+  stopScan(): void {
+    this.scan = this.endScan();
+  }
+
+  /**
+   * One link at a time: an earlier attempt is abandoned (its completion fails with
+   * "abandoned") and an earlier link is dropped with its report before the new attempt.
+   */
+  connect(mac: unknown, settle?: (ok: boolean, reason: string) => void): void {
+    this.abandonAttempt();
+    if (this.link) this.unlink(false);
+    const text = typeof mac === 'string' ? mac : '';
+    const link: Link = {
+      gauge: this.find(text),
+      mac: text,
+      phase: 'connecting',
+      notifying: false,
+      timers: [],
+      settle,
+    };
+    this.link = link;
+    if (this.os === 'android') {
+      this.linkTimer(link, 0, () => this.emitConnect(link.mac, 'onStartConnect'));
+    }
+    this.linkTimer(link, CONNECT_LATENCY_MS, () => {
+      if (this.canLink(link.gauge)) this.linkUp(link);
+      else this.linkTimer(link, CONNECT_FAIL_MS - CONNECT_LATENCY_MS, () => this.linkFailed(link));
+    });
+  }
+
+  /** Drops the link, or abandons an attempt; with neither, nothing happens. */
+  disconnect(): void {
+    this.abandonAttempt();
+    if (this.link) this.unlink(false);
+  }
+
+  /** One packet to the linked gauge; without a link it is lost, as on a phone. */
+  write(packet: unknown): void {
+    const link = this.link;
+    if (link?.phase !== 'linked' || typeof packet !== 'string') return;
+    link.gauge?.write(packet);
+  }
+
+  // --- GaugeHost ---
+
+  isLinked(g: GaugeSim): boolean {
+    return this.link?.phase === 'linked' && this.link.gauge === g;
+  }
+
+  isNotifying(g: GaugeSim): boolean {
+    return this.isLinked(g) && (this.link as Link).notifying;
+  }
+
+  notify(g: GaugeSim, chunk: string): void {
+    if (!this.isNotifying(g)) return;
+    if (this.os === 'android')
+      this.deviceEvents.emit(BLE_NOTIFY_DATA_EVENT, { data: chunk, mac: g.mac });
+    else this.iosEvents.emit(BLE_NOTIFY_DATA_EVENT, chunk);
+  }
+
+  rangeChanged(g: GaugeSim): void {
+    if (!g.inRange && this.isLinked(g)) this.unlink(true);
+  }
+
+  dropLink(g: GaugeSim): void {
+    if (this.isLinked(g)) this.unlink(true);
+  }
+
+  changed(): void {
+    for (const fn of [...this.watchers]) fn();
+  }
+
+  // --- inside ---
+
+  private find(mac: string): GaugeSim | undefined {
+    if (typeof mac !== 'string') return undefined;
+    const id = normaliseMac(mac);
+    return id ? this.gaugeList.find((g) => normaliseMac(g.mac) === id) : undefined;
+  }
+
+  private adapterWord(): 'on' | 'off' {
+    return this.adapterOn ? 'on' : 'off';
+  }
+
+  private setAppState(state: AppStateWord): void {
+    if (this.appState === state) return;
+    this.appState = state;
+    this.appStateEvents.emit('change', state);
+    this.changed();
+  }
+
+  private android12(): boolean {
+    return this.androidSdk >= 31;
+  }
+
+  private scanRefusal(): string {
+    if (!this.adapterOn) return 'Bluetooth is off';
+    if (this.os !== 'android') return '';
+    const needed = this.android12()
+      ? 'android.permission.BLUETOOTH_SCAN'
+      : 'android.permission.ACCESS_FINE_LOCATION';
+    return this.permission(needed) === 'granted' ? '' : `permission ${needed} not granted`;
+  }
+
+  private canLink(g: GaugeSim | undefined): g is GaugeSim {
+    if (!g || !this.adapterOn || !g.inRange || g.refusing) return false;
+    return !(
+      this.os === 'android' &&
+      this.android12() &&
+      this.permission('android.permission.BLUETOOTH_CONNECT') !== 'granted'
+    );
+  }
+
+  private endScan(): null {
+    this.timers.cancel(this.scan?.timer);
+    this.scan = null;
+    return null;
+  }
+
+  private scanTick(scan: Scan): void {
+    // Before Android 12 a scan finds nothing while the location service is off.
+    const blind = this.os === 'android' && !this.android12() && !this.locationServiceOn;
+    scan.timer = this.timers.after(SCAN_REPEAT_MS, () => this.scanTick(scan));
+    if (blind) return;
+    const events = this.os === 'android' ? this.deviceEvents : this.iosEvents;
+    for (const g of this.gaugeList) {
+      if (this.scan !== scan) return;
+      if (!g.inRange || !g.name.startsWith(scan.prefix)) continue;
+      events.emit(BLE_SCAN_EVENT, { mac: g.mac, name: g.name, rssi: this.rssi(g) });
+    }
+  }
+
+  private rssi(g: GaugeSim): number {
+    return -55 - (this.gaugeList.indexOf(g) % 5) * 6;
+  }
+
+  /** A timer that belongs to this link (or attempt) and dies with it. */
+  private linkTimer(link: Link, ms: number, fn: () => void): void {
+    const handle = this.timers.after(ms, () => {
+      link.timers = link.timers.filter((t) => t !== handle);
+      if (this.link === link) fn();
+    });
+    link.timers.push(handle);
+  }
+
+  private cancelLinkTimers(link: Link): void {
+    for (const t of link.timers) this.timers.cancel(t);
+    link.timers = [];
+  }
+
+  private linkUp(link: Link): void {
+    const g = link.gauge as GaugeSim;
+    link.phase = 'linked';
+    g.linked();
+    this.emitConnect(g.mac, 'onConnectSuccess');
+    this.settle(link, true, 'success');
+    this.changed();
+    this.linkTimer(link, NOTIFY_ENABLE_MS, () => {
+      link.notifying = true;
+      this.eventsOfOs().emit(BLE_NOTIFY_STATUS_EVENT, { status: 'onNotifySuccess', mac: g.mac });
+      g.notifying();
+    });
+  }
+
+  private linkFailed(link: Link): void {
+    this.link = null;
+    this.emitConnect(link.gauge?.mac ?? link.mac, 'onConnectFail');
+    this.settle(link, false, 'connection failed');
+    this.changed();
+  }
+
+  private abandonAttempt(): void {
+    const link = this.link;
+    if (link?.phase !== 'connecting') return;
+    this.link = null;
+    this.cancelLinkTimers(link);
+    this.settle(link, false, 'abandoned');
+  }
+
+  /** Ends the link; the report goes out now (lost link) or after the call returned (app call). */
+  private unlink(now: boolean): void {
+    const link = this.link;
+    if (!link) return;
+    this.link = null;
+    this.cancelLinkTimers(link);
+    link.gauge?.unlinked();
+    const report = () => this.emitConnect(link.gauge?.mac ?? link.mac, 'onDisConnected');
+    if (now) report();
+    else this.timers.after(0, report);
+    this.changed();
+  }
+
+  private settle(link: Link, ok: boolean, reason: string): void {
+    const fn = link.settle;
+    link.settle = undefined;
+    fn?.(ok, reason);
+  }
+
+  private eventsOfOs(): SimEmitter {
+    return this.os === 'android' ? this.deviceEvents : this.iosEvents;
+  }
+
+  private emitConnect(mac: string, status: AndroidConnectStatusWord): void {
+    if (this.os === 'android') {
+      this.deviceEvents.emit(BLE_CONNECT_STATUS_EVENT, { status, mac });
+    } else if (status !== 'onStartConnect') {
+      this.iosEvents.emit(BLE_CONNECT_STATUS_EVENT, status === 'onConnectSuccess');
+    }
+  }
+}

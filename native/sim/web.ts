@@ -1,0 +1,35 @@
+// Web build: the simulated phone set up from the page's URL, with its control panel.
+import { installNativeLayer, type NativeLayer } from '../../src/ble/bridge';
+import { createLayer } from './layer';
+import { mountPanel } from './panel';
+import { PhoneSim, type SimPhoneOptions } from './phone';
+
+/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30. */
+export function optionsFromQuery(search: string): SimPhoneOptions {
+  const q = new URLSearchParams(search);
+  const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
+  const sdk = Number.parseInt(q.get('sdk') ?? '', 10);
+  return {
+    os: q.get('os') === 'ios' ? 'ios' : 'android',
+    gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
+    adapter: q.get('adapter') !== 'off',
+    ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
+  };
+}
+
+export function installSimFromUrl(): NativeLayer {
+  const search = typeof window !== 'undefined' ? window.location.search : '';
+  const languages =
+    typeof navigator !== 'undefined' &&
+    Array.isArray(navigator.languages) &&
+    navigator.languages.length
+      ? [...navigator.languages]
+      : undefined;
+  globalThis.phoneSim?.dispose();
+  const sim = new PhoneSim({ ...optionsFromQuery(search), ...(languages ? { languages } : {}) });
+  const layer = createLayer(sim);
+  installNativeLayer(layer);
+  globalThis.phoneSim = sim;
+  if (typeof document !== 'undefined') mountPanel(sim, document);
+  return layer;
+}
