@@ -7,7 +7,12 @@ module.exports = async function globalSetup() {
   const root = path.resolve(__dirname, '..');
   const dist = path.join(root, 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
+    try {
+      execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'pipe' });
+    } catch (e) {
+      process.stderr.write(String(e.stdout || '') + String(e.stderr || ''));
+      throw new Error('web build failed');
+    }
   }
   const server = await serve(dist);
   globalThis.__E2E_SERVER__ = server;
