@@ -1,0 +1,270 @@
+import { installSimPhone, type PhoneSim } from '../../../native/sim';
+import { setLanguage } from '../../i18n';
+import { BLE_UPDATE_STATE_EVENT } from '../bridge';
+import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
+import {
+  BLE_CONNECT,
+  COARSE_LOCATION,
+  FINE_LOCATION,
+  LOCATION_RATIONALE,
+  PERMISSION_TOAST,
+} from './permissions';
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  setLanguage('en');
+});
+afterEach(() => jest.useRealTimers());
+
+function phone(): PhoneSim {
+  return globalThis.phoneSim as PhoneSim;
+}
+
+function makeGate(screen: GateScreen, extra: Partial<GateOptions> = {}) {
+  const ble = jest.fn();
+  const toast = jest.fn();
+  const stopScan = jest.fn();
+  let link = 0;
+  const gate = new PermissionGate({
+    screen,
+    ble,
+    toast,
+    stopScan,
+    linkState: () => link,
+    ...extra,
+  });
+  gate.open();
+  gate.listen();
+  return {
+    gate,
+    ble,
+    toast,
+    stopScan,
+    setLink: (n: number) => (link = n),
+    starts: () => phone().calls.filter((c) => c.name === 'start').length,
+    report: (state: string) => phone().bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state }),
+  };
+}
+
+describe('Android run', () => {
+  test('below Android 12 with location granted and the service on: no dialog, manager starts, "on" connects', async () => {
+    phone().setAndroidSdk(30);
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.starts()).toBe(1);
+    expect(phone().calls.some((c) => c.name === 'requestMultiple')).toBe(false);
+    expect(g.gate._tipsDialogView().some((d) => d.visible)).toBe(false);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+    expect(g.gate.getState().bleIsOpen).toBe(true);
+  });
+
+  test('Android 12: the three Bluetooth permissions are asked with the localized rationale', async () => {
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    const ask = phone().calls.find((c) => c.name === 'requestMultiple');
+    expect(ask?.args[0]).toEqual([
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_ADVERTISE',
+      BLE_CONNECT,
+    ]);
+    expect(ask?.args[1]).toEqual({
+      title: 'Tips',
+      message: 'TALQ request to turn on Bluetooth, to enable find nearby bluetooth device.',
+    });
+    expect(g.starts()).toBe(1);
+  });
+
+  test.each([
+    ['Bluetooth connect refused', BLE_CONNECT, 'denied'],
+    ['Bluetooth connect never again', BLE_CONNECT, 'never_ask_again'],
+  ] as const)(
+    '%s: the toast with the exact text, no manager start, no action',
+    async (_n, perm, answer) => {
+      phone().setPermission(perm, answer);
+      const g = makeGate('add');
+      g.gate._connectInit();
+      await advance(10);
+      expect(g.toast).toHaveBeenCalledWith(
+        'Please Go into Settings -> Applications -> APP_NAME -> Permissions and Allow permissions to continue',
+      );
+      expect(g.starts()).toBe(0);
+      expect(g.ble).not.toHaveBeenCalled();
+      expect(g.gate.getState().locationOnOff).toBe(false);
+    },
+  );
+
+  test('location missing: the disclosure dialog; Confirm asks both with the fixed rationale; only approximate granted gives the toast', async () => {
+    phone().setPermission(FINE_LOCATION, 'denied');
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    const location = g.gate._tipsDialogView().find((d) => d.name === 'location');
+    expect(location).toMatchObject({
+      visible: true,
+      title: 'Collects location data',
+      leftBtnText: 'Cancel',
+      rightBtnText: 'Confirm',
+    });
+    g.gate.confirmDialog('location');
+    await advance(10);
+    const ask = phone().calls.find((c) => c.name === 'requestMultiple');
+    expect(ask?.args).toEqual([[FINE_LOCATION, COARSE_LOCATION], LOCATION_RATIONALE]);
+    expect(g.toast).toHaveBeenCalledWith(PERMISSION_TOAST);
+    expect(g.starts()).toBe(0);
+    expect(g.gate.getState().locationTipsDialog).toBe(false);
+  });
+
+  test('a tap on the dimmed area acts as Cancel: dialog closed, nothing asked; the next run asks again', async () => {
+    phone().setPermission(COARSE_LOCATION, 'denied');
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    g.gate.dismissDialog('location');
+    await advance(10);
+    expect(g.gate.getState().locationTipsDialog).toBe(false);
+    expect(phone().calls.some((c) => c.name === 'requestMultiple')).toBe(false);
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.gate.getState().locationTipsDialog).toBe(true);
+  });
+
+  test('location service off: its dialog; Confirm opens the settings and the run waits for the next trigger', async () => {
+    phone().setLocationService(false);
+    const g = makeGate('add');
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.gate.getState()).toMatchObject({ gpsTipsDialog: true, locationOnOff: false });
+    g.gate.confirmDialog('gps');
+    expect(phone().calls.some((c) => c.name === 'openGps')).toBe(true);
+    phone().setLocationService(true);
+    await advance(10);
+    expect(g.starts()).toBe(0);
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.starts()).toBe(1);
+    expect(g.gate.getState().locationOnOff).toBe(true);
+  });
+
+  test('coarse location refused at the action: nothing happens, nothing shown', async () => {
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+    phone().setPermission(COARSE_LOCATION, 'denied');
+    g.gate._ble();
+    await advance(10);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+    expect(g.toast).not.toHaveBeenCalled();
+  });
+
+  test('an answer that comes after the screen closed does nothing', async () => {
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    g.gate.close();
+    await advance(10);
+    expect(g.starts()).toBe(0);
+    expect(phone().subscriptionCount()).toBe(0);
+  });
+});
+
+describe('adapter reports', () => {
+  test('gauge screen: "on" twice acts once; not while connected; a transition word only stores the state', async () => {
+    const g = makeGate('gauge');
+    g.report('turning_on');
+    expect(g.gate.getState().bleIsOpen).toBe(false);
+    expect(phone().logLines).toContain('蓝牙状态改变:{"state":"turning_on"}');
+    g.report('on');
+    g.report('on');
+    await advance(10);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+    g.setLink(1);
+    g.report('off');
+    g.report('on');
+    await advance(10);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+  });
+
+  test('gauge screen: the Bluetooth-off dialog shows only while the link is down, and the guard holds 5000 ms after Confirm', async () => {
+    const g = makeGate('gauge');
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(false); // flag was off at opening
+    g.report('on');
+    g.setLink(1);
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(true);
+    expect(g.gate._tipsDialogView()[0]?.visible).toBe(false);
+    g.setLink(3);
+    expect(g.gate._tipsDialogView()[0]?.visible).toBe(true);
+    g.gate.confirmDialog('ble');
+    expect(phone().calls.some((c) => c.name === '_enableBluetooth')).toBe(true);
+    g.report('on');
+    await advance(3000);
+    g.report('off');
+    expect(g.gate.getState()).toMatchObject({ bleTipsDialog: false, bleIsOpen: false });
+    await advance(2001);
+    g.report('off'); // a second "off" in a row finds the flag already cleared
+    expect(g.gate.getState().bleTipsDialog).toBe(false);
+    g.report('on');
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(true);
+  });
+
+  test('home: reports are only logged and stored until a scan is requested; Cancel abandons the request', async () => {
+    const g = makeGate('home');
+    g.report('off');
+    g.report('on');
+    expect(g.ble).not.toHaveBeenCalled();
+    expect(g.gate.getState().bleIsOpen).toBe(true);
+    g.gate.setRequestScan(true);
+    g.report('off');
+    expect(g.stopScan).toHaveBeenCalledTimes(1);
+    expect(g.gate.getState().bleTipsDialog).toBe(true);
+    g.gate.dismissDialog('ble');
+    expect(g.gate.getState().isRequestScan).toBe(false);
+    g.report('on');
+    await advance(10);
+    expect(g.ble).not.toHaveBeenCalled();
+  });
+
+  test('add-device: every "on" scans; the Bluetooth-off prompt at most once per visit', async () => {
+    const g = makeGate('add');
+    g.report('on');
+    g.report('on');
+    await advance(10);
+    expect(g.ble).toHaveBeenCalledTimes(2);
+    g.report('off');
+    expect(g.gate.getState()).toMatchObject({ bleTipsDialog: true, bleOnOff: false });
+    g.gate.dismissDialog('ble');
+    g.report('on');
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(false);
+    expect(g.stopScan).toHaveBeenCalledTimes(2);
+    g.gate.close();
+    g.gate.open();
+    g.gate.listen();
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(true);
+  });
+});
+
+describe('iOS', () => {
+  beforeEach(() => installSimPhone({ os: 'ios' }));
+
+  test('no permission steps and no dialogs; the system is asked instead of the Bluetooth-off dialog', async () => {
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.starts()).toBe(1);
+    expect(phone().calls.some((c) => c.module === 'permissions')).toBe(false);
+    expect(g.ble).toHaveBeenCalledTimes(1);
+    g.setLink(3);
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(false);
+    expect(phone().calls.filter((c) => c.name === 'startBluetoothControl')).toHaveLength(1);
+    expect(g.gate._tipsDialogView().some((d) => d.visible)).toBe(false);
+  });
+});
