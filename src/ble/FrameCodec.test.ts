@@ -95,6 +95,13 @@ describe('assembly', () => {
     expect(frames).toHaveLength(taken ? 2 : 1);
   });
 
+  test('a clock set back does not hold the window open', () => {
+    feed(closing('00', 'aa'));
+    at(now - 60_000);
+    feed(closing('00', 'bb'));
+    expect(frames).toHaveLength(2);
+  });
+
   test('the window runs on across screens', () => {
     feed(closing('00', 'aa'));
     FrameCodec.close();

@@ -22,6 +22,7 @@
  * starts a new frame.
  */
 import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
+import { withinWindow } from './clock';
 import { _parse, commandText, sameItems, type SpecItem } from './payload';
 
 export interface CodecBinding {
@@ -119,7 +120,7 @@ export class FrameCodec {
 
   /** Takes one notification chunk (hex text) from the bridge's data event. */
   static _bleDataResolve(chunk: unknown): void {
-    if (Date.now() - state.analysisTime < ANALYSIS_WINDOW_MS) {
+    if (withinWindow(Date.now() - state.analysisTime, ANALYSIS_WINDOW_MS)) {
       if (typeof chunk === 'string') discard(chunk);
       return;
     }

@@ -69,6 +69,10 @@ describe('refrigerant echo window', () => {
     expect(apply([item(5, 45)], chosen, NOW - delay).state.lmValue).toBe(lmValue);
   });
 
+  test('a choice time ahead of the clock (clock set back) does not hold reports off', () => {
+    expect(apply([item(5, 45)], initialReadingState(), NOW + 60_000).state.lmValue).toBe(44);
+  });
+
   test('the other items of the frame are still applied', () => {
     const r = apply([item(5, 45), item(1, 80)], initialReadingState(), NOW - 10);
     expect(r.state).toMatchObject({ lmValue: 0, elcValue: 80 });

@@ -1,5 +1,6 @@
 // The property applier: folds one decoded item list into the reading state. A pure
 // function; the screen model runs the effects it returns (the leak-test pulse).
+import { withinWindow } from '../ble/clock';
 import type { SpecItem } from '../ble/payload';
 import {
   copyReadingState,
@@ -72,7 +73,7 @@ export function _parseSpec(
         if (!Number.isNaN(asNumber(v)) && Math.trunc(asNumber(v)) !== held) set(field, asNumber(v));
         break;
       case 5: {
-        if (now - context.refrigerantChoiceTime < REFRIGERANT_ECHO_MS) break;
+        if (withinWindow(now - context.refrigerantChoiceTime, REFRIGERANT_ECHO_MS)) break;
         const n = lessOne(v);
         if (!Number.isNaN(n) && n !== held) set(field, n);
         break;
