@@ -145,6 +145,15 @@ describe('a frame whose head is dropped is dropped whole', () => {
     expect(frames).toEqual([closing('00', 'aa'), next[0] + 'cd']);
   });
 
+  test('a frame dropped whole inside the window leaves the next single chunk alone', () => {
+    feed(closing('00', 'aa'));
+    at(now + 500);
+    feed(full('01', 'bb'), closing('02', 'bc'));
+    at(now + 1000);
+    feed(closing('00', 'dd'));
+    expect(frames).toEqual([closing('00', 'aa'), closing('00', 'dd')]);
+  });
+
   test('a chunk marked 01 ends the skipping even without a closing chunk', () => {
     feed(closing('00', 'aa'));
     at(now + 990);

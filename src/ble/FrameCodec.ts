@@ -71,6 +71,8 @@ function discard(chunk: string): void {
     state.skipping = true;
     state.buffer = '';
     state.fullChunk = false;
+  } else if (chunk !== '' && !ALL_ZERO.test(chunk)) {
+    state.skipping = false; // a dropped closing chunk ends the dropped frame too
   }
 }
 
