@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { TextDecoder, TextEncoder } from 'util';
 
-import { installSimPhone } from './native/sim';
+import type { SimPhoneOptions } from './native/sim';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -11,11 +11,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Every test starts on a fresh simulated Android phone with empty storage; a test that
-// needs an iPhone calls installSimPhone({ os: 'ios' }) itself.
-async function freshPhone(): Promise<void> {
-  installSimPhone({ os: 'android' });
-  await AsyncStorage.clear();
+// jsdom test files lack these; the frame cipher needs them.
+if (typeof globalThis.TextEncoder === 'undefined')
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+// Every test starts on a fresh simulated Android phone (the previous one is released); a
+// test that needs an iPhone calls installSimPhone({ os: 'ios' }) itself. Storage is left
+// alone: the app's stores keep module state across the tests of a file.
+function freshPhone(): void {
+  const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
+  installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
 
 // Run as a setup file, this module is loaded before Jest defines beforeEach: register the

@@ -1,0 +1,38 @@
+/**
+ * @jest-environment jsdom
+ */
+import { nativeLayer } from '../../src/ble/bridge';
+import { installSimFromUrl, optionsFromQuery } from './web';
+
+jest.useFakeTimers();
+
+test.each([
+  ['', { os: 'android', gauges: 2, adapter: true }],
+  ['?os=ios&gauges=3&adapter=off', { os: 'ios', gauges: 3, adapter: false }],
+  ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30 }],
+  ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true }],
+])('URL "%s" sets the phone up', (search, expected) => {
+  expect(optionsFromQuery(search)).toEqual(expected);
+});
+
+test('the web build installs the phone from the URL and its panel drives it', () => {
+  window.history.pushState({}, '', '/?gauges=3');
+  const layer = installSimFromUrl();
+  const sim = globalThis.phoneSim!;
+  expect(nativeLayer()).toBe(layer);
+  expect(sim.gauges()).toHaveLength(3);
+  expect(layer.preferredLanguages()).toEqual([...navigator.languages]);
+  const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement;
+  expect(q('sim-body').style.display).toBe('none');
+  q('sim-toggle').click();
+  expect(q('sim-body').style.display).toBe('block');
+  q('sim-adapter').click();
+  expect(sim.adapterOn).toBe(false);
+  q('sim-gauge-1-range').click();
+  q('sim-background').click();
+  expect([sim.gauges()[1]?.inRange, sim.appState]).toEqual([false, 'background']);
+  sim.setAdapter(true); // the panel follows the phone
+  expect(q('sim-adapter').checked).toBe(true);
+  sim.pressBack();
+  expect(q('sim-toggle').textContent).toContain('app exited');
+});
