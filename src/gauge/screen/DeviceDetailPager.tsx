@@ -1,11 +1,155 @@
+// The gauge screen's view: creates the model, opens it on mount and closes it on
+// unmount, draws its state and forwards taps. Cells and rows are memoised and fed with
+// primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { NavigationHelper } from '../../app/NavigationHelper';
 import type { RootStackParamList } from '../../app/routes';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { TipsDialogs } from '../../ble/gate/TipsDialogs';
+import { strings, useLocale } from '../../i18n';
+import { Pictures } from '../../resources';
+import { AppUtils } from '../../ui/AppUtils';
+import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
+import { Colors } from '../../ui/colors';
+import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import {
+  _getElcImage,
+  barUnitData,
+  batteryText,
+  canSelectShSc,
+  pressureUnitName,
+  refrigerantName,
+  temperatureUnitSign,
+  tempUnitData,
+} from '../index';
+import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { MeterTop } from './view/MeterTop';
+import { ModePanel } from './view/ModePanel';
+import { ModeTabs } from './view/ModeTabs';
+import { RefrigerantPicker } from './view/RefrigerantPicker';
+import { SelectorRow } from './view/SelectorRow';
+import { GaugeColors } from './view/theme';
+import { UnitDialog } from './view/UnitDialog';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetailPager'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetailPager'> & {
+  /** Benchmarks count cell and row renders through this. */
+  onRender?: (field: string) => void;
+};
 
-// Placeholder until the gauge screen lands.
-export function DeviceDetailPager({ route }: Props) {
-  return <PlaceholderScreen name="DeviceDetailPager" params={route.params} />;
+type Nav = Props['navigation'];
+
+function gaugeNavigation(navigation: Nav): GaugeNavigation {
+  return {
+    // Opened by its URL there is nothing beneath: go home rather than nowhere.
+    goBack: () =>
+      navigation.canGoBack() ? navigation.goBack() : NavigationHelper.toMainDeviceList(),
+    toMainDeviceList: () => NavigationHelper.toMainDeviceList(),
+    navigate: (route, params) => navigation.navigate(route, params),
+  };
 }
+
+export function DeviceDetailPager({ route, navigation, onRender }: Props) {
+  const [model] = useState(() => new DeviceDetailModel({ nav: gaugeNavigation(navigation) }));
+  useEffect(() => {
+    model.open(route.params);
+    return () => model.close();
+    // Parameters are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const locale = useLocale();
+  const r = s.reading;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, s.connectState, locale]);
+
+  return (
+    <ImageBackground testID="gauge-screen" source={Pictures.meter_bg} style={styles.screen}>
+      <GaugeTitleBar
+        titleText={AppUtils._getLangDeviceName(s.title)}
+        subTitleText={s.subTitle}
+        backgroundColor="transparent"
+        leftIcon={Pictures.back_white}
+        leftIconClick={model.onBack}
+        rightIcon={Pictures.device_details}
+        rightIconClick={model.openDeviceSetting}
+      />
+      <MeterTop
+        battery={_getElcImage(r.elcValue)}
+        batteryText={batteryText(r.elcValue)}
+        refrigerant={r.navIndex === 0 || r.navIndex === 1 ? refrigerantName(r.lmValue) : ''}
+      />
+      <SelectorRow
+        pressureOnly={r.navIndex > 1}
+        barUnit={pressureUnitName(r.barUnitValue)}
+        tempUnit={temperatureUnitSign(r.tempUnitValue)}
+        refrigerant={refrigerantName(r.lmValue)}
+        onBarUnit={model.showBarUnitDialog}
+        onTempUnit={model.showTempUnitDialog}
+        onRefrigerant={model.showPicker}
+        locale={locale}
+      />
+      <ModePanel
+        reading={r}
+        locale={locale}
+        airCheckIconWH={s.airCheckIconWH}
+        onLeakTestTap={model.onLeakTestTap}
+        onRender={onRender}
+      />
+      <View style={styles.line} />
+      <ModeTabs
+        navIndex={r.navIndex}
+        shScEnabled={canSelectShSc(r)}
+        onTap={model.onModeTap}
+        locale={locale}
+      />
+
+      <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+      <ConfirmDialog
+        testID="connect-failed"
+        modalVisible={s.connectTipsDialog}
+        title={strings('提示')}
+        message={strings('ble_connected_failed')}
+        messageStyle={styles.centred}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.black}
+        rightBtnText={strings('reconnect')}
+        rightBtnTextColor={GaugeColors.green}
+        onLeftBtnClick={model.dismissConnectDialog}
+        onRightBtnClick={model.onRetry}
+        overViewClick={model.dismissConnectDialog}
+        onRequestClose={model.dismissConnectDialog}
+      />
+      <UnitDialog
+        id="bar-unit"
+        visible={s.barUnitDialog}
+        names={barUnitData}
+        current={r.barUnitValue}
+        onPick={model.onBarUnitPick}
+        onDismiss={model.hideBarUnitDialog}
+      />
+      <UnitDialog
+        id="temp-unit"
+        visible={s.tempUnitDialog}
+        names={tempUnitData}
+        current={r.tempUnitValue + 1}
+        onPick={model.onTempUnitPick}
+        onDismiss={model.hideTempUnitDialog}
+      />
+      <RefrigerantPicker
+        visible={s.pickerVisible}
+        current={refrigerantName(r.lmValue)}
+        onConfirm={model.onPickerConfirm}
+        onCancel={model.hidePicker}
+        locale={locale}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0F2A20' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,274 @@
+import {
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_UPDATE_STATE_EVENT,
+  nativeLayer,
+  type PhoneOs,
+} from '../../ble/bridge';
+import { EventBus } from '../../app/EventBus';
+import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../app/events';
+import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { NO_READING } from '../index';
+import { advance, setUp, tearDown, type Harness } from './testing';
+
+let h: Harness | undefined;
+afterEach(() => {
+  tearDown(h);
+  h = undefined;
+  ConnectedDeviceMarker.setGlobeMac('');
+});
+
+const both: PhoneOs[] = ['android', 'ios'];
+const state = () => (h as Harness).model.getSnapshot();
+
+/** The stored last-connected MAC; the store answers after its ready step. */
+async function lastConnectMac(): Promise<unknown> {
+  const pending = SettingsStore.getLastConnectMac();
+  await advance(200);
+  return pending;
+}
+
+/** Opens and lets the gate, the link, the 3 s step and the first reports run. */
+async function openConnected(os: PhoneOs, params = {}) {
+  h = setUp(os);
+  h.open(params);
+  await advance(5000);
+  return h;
+}
+
+describe.each(both)('%s', (os) => {
+  test('connects on opening: connecting, then connected 3 s after success, marker set, readings live', async () => {
+    h = setUp(os);
+    h.open();
+    expect(state().subTitle).toBe('Disconnect');
+    await advance(50);
+    expect(state()).toMatchObject({ connectState: 2, subTitle: 'Connecting...' });
+    expect(h.overlay.isLoading).toBe(true);
+    await advance(400);
+    expect(ConnectedDeviceMarker.getGlobeMac()).toBe(h.gauge.mac);
+    expect(state().connectState).toBe(2);
+    await advance(3000);
+    expect(state()).toMatchObject({ connectState: 1, subTitle: 'Connected' });
+    expect(h.overlay.isLoading).toBe(false);
+    expect(h.gauge.commands.some((c) => c.piid === 1)).toBe(true); // ask-info
+    await advance(2000);
+    expect(state().reading.lowBar).not.toBe(NO_READING);
+    expect(state().reading.navIndex).toBe(0);
+    expect(await lastConnectMac()).toBe(h.gauge.mac);
+  });
+
+  test('opened with connectStatus 1: "Connected" at once, ask-info at once, no connect call, no overlay', async () => {
+    h = setUp(os);
+    h.open({ connectStatus: 1 });
+    expect(state()).toMatchObject({ connectState: 1, subTitle: 'Connected' });
+    expect(h.calls('sendData')).toBeGreaterThan(0);
+    await advance(5000);
+    expect(h.calls('connectDevice')).toBe(0);
+    expect(h.overlay.isLoading).toBe(false);
+  });
+
+  test('from the add flow: connects anew after a disconnect, a failure shows no dialog, back leads to a fresh home', async () => {
+    h = setUp(os);
+    h.gauge.refuseConnections(true);
+    h.open({ connectStatus: 0, isFromAdd: true });
+    await advance(2500);
+    const names = h.sim.calls.map((c) => c.name);
+    expect(names.indexOf('disConnectDevice')).toBeLessThan(names.indexOf('connectDevice'));
+    expect(state().connectState).toBe(3);
+    expect(state().connectTipsDialog).toBe(false);
+    h.model.onBack();
+    expect(h.nav.toMainDeviceList).toHaveBeenCalled();
+    expect(h.nav.goBack).not.toHaveBeenCalled();
+  });
+
+  test('adapter off at opening: no dialog; switching it on connects with no tap', async () => {
+    h = setUp(os, { adapter: false });
+    h.open();
+    await advance(1000);
+    expect(h.calls('connectDevice')).toBe(0);
+    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+    expect(state().connectTipsDialog).toBe(false);
+    h.sim.setAdapter(true);
+    await advance(4000);
+    expect(state().connectState).toBe(1);
+  });
+
+  test('close: "back_main", scanning stopped, the link kept, nothing left but the 3 s step', async () => {
+    h = setUp(os);
+    await lastConnectMac(); // the settings store's own app-state listener is taken now
+    const subs = h.sim.subscriptionCount();
+    const back = jest.fn();
+    const sub = EventBus.addListener(BACK_MAIN, back);
+    h.open();
+    await advance(400); // linked, completion step pending
+    h.model.close();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(h.calls('stopScanDevice')).toBe(1);
+    expect(h.gauge.connected).toBe(true);
+    expect(h.sim.subscriptionCount()).toBe(subs);
+    expect(h.model.hasConnectTimer).toBe(false);
+    expect(h.model.hasPulseTimer).toBe(false);
+    await advance(3000);
+    // The step still ran: the gauge is recorded as the last one connected.
+    expect(await lastConnectMac()).toBe(h.gauge.mac);
+    expect(h.overlay.isLoading).toBe(false);
+    sub.remove();
+    SettingsStore.resetForTests();
+    h.sim.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a rename on the details screen becomes the title; an empty name is ignored', async () => {
+    h = setUp(os);
+    h.open();
+    EventBus.sendEvent(UPDATE_DEVICE_NAME_SUCCESS, 'Rooftop unit');
+    EventBus.sendEvent(UPDATE_DEVICE_NAME_SUCCESS, '');
+    expect(state().title).toBe('Rooftop unit');
+    h.model.openDeviceSetting();
+    expect(h.nav.navigate).toHaveBeenCalledWith(
+      'DeviceSetting',
+      expect.objectContaining({ deviceName: 'Rooftop unit', mac: h.gauge.mac, baseValue: 0 }),
+    );
+  });
+
+  test('no answer within 20 s: failed, marker cleared, the dialog; Retry starts a new attempt', async () => {
+    h = setUp(os);
+    // The radio never answers the attempt.
+    const layer = nativeLayer();
+    const realAndroid = layer.RNBLEModule.connectDevice;
+    const realIos = layer.HVRNManager.connectDevice;
+    layer.RNBLEModule.connectDevice = () => undefined;
+    layer.HVRNManager.connectDevice = () => new Promise<void>(() => undefined);
+    h.open();
+    await advance(100);
+    ConnectedDeviceMarker.setGlobeMac(h.gauge.mac);
+    await advance(20000);
+    layer.RNBLEModule.connectDevice = realAndroid;
+    layer.HVRNManager.connectDevice = realIos;
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(ConnectedDeviceMarker.getGlobeMac()).toBe('');
+    expect(h.overlay.isLoading).toBe(false);
+    const attempts = h.calls('connectDevice');
+    h.model.onRetry();
+    await advance(10);
+    expect(state().connectTipsDialog).toBe(false);
+    expect(h.calls('connectDevice')).toBe(attempts + 1);
+  });
+});
+
+describe('android', () => {
+  test('two failures in a row: both show the dialog, only the first restarts the gate', async () => {
+    h = setUp('android');
+    h.gauge.refuseConnections(true);
+    h.open();
+    await advance(2500);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('start')).toBe(2);
+    h.model.onRetry();
+    await advance(2500);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('start')).toBe(2);
+  });
+
+  test('a status event for another gauge changes neither the link state nor the marker', async () => {
+    h = await openConnected('android');
+    for (const status of [
+      'onConnectFail',
+      'onDisConnected',
+      'onConnectSuccess',
+      'onStartConnect',
+    ]) {
+      h.sim.deviceEvents.emit(BLE_CONNECT_STATUS_EVENT, { status, mac: 'AA:BB:CC:DD:EE:FF' });
+    }
+    expect(state().connectState).toBe(1);
+    expect(ConnectedDeviceMarker.getGlobeMac()).toBe(h.gauge.mac);
+  });
+
+  test('"on" reported twice starts one attempt', async () => {
+    h = setUp('android');
+    h.open();
+    await advance(10);
+    h.sim.bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state: 'on' });
+    await advance(10);
+    expect(h.calls('connectDevice')).toBe(1);
+  });
+
+  test('Bluetooth off: the dialog once the link is down; "off" within 5000 ms of Confirm shows nothing, after more than 5000 ms it shows again', async () => {
+    h = await openConnected('android');
+    const bleDialog = () => h?.model.tipsDialogs.find((d) => d.name === 'ble')?.visible;
+    h.sim.setAdapter(false);
+    expect(state().connectState).toBe(3);
+    expect(bleDialog()).toBe(true);
+    h.model.confirmTips('ble');
+    expect(bleDialog()).toBe(false);
+    await advance(900); // the system switches the adapter on; "on" connects again
+    expect(h.sim.adapterOn).toBe(true);
+    await advance(2100);
+    h.sim.setAdapter(false); // 3000 ms after Confirm
+    expect(state().gate.bleIsOpen).toBe(false);
+    expect(bleDialog()).toBe(false);
+    h.sim.bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state: 'off' });
+    expect(bleDialog()).toBe(false);
+    h.model.dismissConnectDialog();
+    h.sim.setAdapter(true);
+    await advance(3000);
+    h.sim.setAdapter(false); // 6000 ms after Confirm
+    expect(bleDialog()).toBe(true);
+  });
+
+  test('opened connected with no "on" since: switching Bluetooth off raises no dialog', async () => {
+    h = setUp('android');
+    h.open({ connectStatus: 1 });
+    h.sim.setAdapter(false);
+    await advance(10);
+    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+  });
+
+  test('background while connected drops the link and shows the dialog; the foreground runs the gate again', async () => {
+    h = await openConnected('android');
+    const starts = h.calls('start');
+    h.sim.toBackground();
+    await advance(10);
+    expect(h.gauge.connected).toBe(false);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    h.sim.toForeground();
+    await advance(10);
+    expect(h.calls('start')).toBeGreaterThan(starts);
+  });
+
+  test('hardware back from the add flow leads home; otherwise the platform pops', async () => {
+    h = setUp('android');
+    h.open({ isFromAdd: true, connectStatus: 0 });
+    h.sim.pressBack();
+    expect(h.nav.toMainDeviceList).toHaveBeenCalledTimes(1);
+    expect(h.sim.exited).toBe(false);
+  });
+});
+
+describe('ios', () => {
+  test('a lost link resets the readings and starts a new attempt at once, with no dialog', async () => {
+    h = await openConnected('ios');
+    expect(state().reading.elcValue).not.toBe(0);
+    const attempts = h.calls('connectDevice');
+    h.gauge.dropLink();
+    expect(h.calls('connectDevice')).toBe(attempts + 1);
+    expect(state().reading).toMatchObject({
+      elcValue: 0,
+      navIndex: -1,
+      lowBar: NO_READING,
+      lmValue: 0,
+    });
+    expect(state().connectTipsDialog).toBe(false);
+    await advance(4000);
+    expect(state().connectState).toBe(1);
+  });
+
+  test('startBluetoothControl on opening; an "off" after an "on" asks the system, never a dialog', async () => {
+    h = await openConnected('ios');
+    expect(h.calls('startBluetoothControl')).toBe(1);
+    h.sim.setAdapter(false);
+    await advance(10);
+    expect(h.calls('startBluetoothControl')).toBe(2);
+    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+  });
+});

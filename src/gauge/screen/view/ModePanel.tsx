@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+
+import { strings } from '../../../i18n';
+import type { ReadingState } from '../../index';
+import { labelSize, panelFor, panelRows } from '../panelRows';
+import { LeakButton } from './LeakButton';
+import { ReadingRow } from './ReadingCell';
+import { GaugeColors } from './theme';
+
+export interface ModePanelProps {
+  reading: ReadingState;
+  locale: string;
+  airCheckIconWH: number;
+  onLeakTestTap: () => void;
+  onRender?: (field: string) => void;
+}
+
+/** The panel of the working mode on a white ground; LEAK adds its button below. */
+export function ModePanel({
+  reading,
+  locale,
+  airCheckIconWH,
+  onLeakTestTap,
+  onRender,
+}: ModePanelProps) {
+  const panel = panelFor(reading.navIndex);
+  return (
+    <View testID={`panel-${panel}`} style={styles.panel}>
+      {panelRows(panel, reading).map(([l, r]) => (
+        <ReadingRow
+          key={l.field}
+          lField={l.field}
+          lLabel={strings(l.label)}
+          lUnit={l.unit}
+          lValue={l.value}
+          lHidden={l.hidden}
+          lSize={labelSize(l.label, locale)}
+          rField={r.field}
+          rLabel={strings(r.label)}
+          rUnit={r.unit}
+          rValue={r.value}
+          rHidden={r.hidden}
+          rSize={labelSize(r.label, locale)}
+          onRender={onRender}
+        />
+      ))}
+      {panel === 'leak' ? (
+        <LeakButton
+          running={Number(reading.airCheck) === 1}
+          side={airCheckIconWH}
+          onPress={onLeakTestTap}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: GaugeColors.panel,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,14 @@
+// Colours of the gauge screen, on its dark green ground and white panel.
+export const GaugeColors = {
+  green: '#2E9E62',
+  deepGreen: '#1F7A4A',
+  label: '#1A1A1A',
+  unit: '#9AA3A0',
+  line: '#E3E7E5',
+  tabGrey: '#8C9490',
+  disabled: '#D3D8D6',
+  onDark: '#FFFFFF',
+  onDarkSoft: 'rgba(255,255,255,0.66)',
+  selector: 'rgba(255,255,255,0.08)',
+  panel: '#FFFFFF',
+} as const;
