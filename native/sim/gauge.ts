@@ -43,6 +43,8 @@ export interface GaugeHost {
 }
 
 const MAX_COMMANDS = 1000;
+/** A jump of the clock (fake timers set to another date) moves the gauge by a minute at most. */
+const MAX_STEP_MS = 60_000;
 
 export class GaugeSim implements SimGauge {
   private model: GaugeModel = initialModel();
@@ -91,7 +93,7 @@ export class GaugeSim implements SimGauge {
   /** The model brought up to now. */
   state(): GaugeModel {
     const now = Date.now();
-    this.model = advance(this.model, now - this.syncedAt);
+    this.model = advance(this.model, Math.min(now - this.syncedAt, MAX_STEP_MS));
     this.syncedAt = now;
     return this.model;
   }
