@@ -1,0 +1,153 @@
+import * as fc from 'fast-check';
+
+import {
+  DEFAULT_LOADING_TIMEOUT,
+  LoadingOverlay,
+  MIN_SHOWING_TIME,
+} from '../../app/LoadingOverlay';
+import { strings } from '../../i18n';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { CONNECT_TIMEOUT_MS } from './DeviceDetailModel';
+import { subtitleKey } from './linkState';
+import { advance, setUp, tearDown, type Harness } from './testing';
+
+type Step =
+  | { kind: 'time'; ms: number }
+  | { kind: 'adapter'; on: boolean }
+  | { kind: 'app'; active: boolean }
+  | { kind: 'link'; what: 'drop' | 'refuse' | 'accept' | 'away' | 'near' }
+  | {
+      kind: 'tap';
+      what: 'retry' | 'dismiss' | 'confirmBle' | 'dismissBle' | 'mode' | 'unit' | 'leak';
+      n: number;
+    };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('time' as const),
+      ms: fc.integer({ min: 0, max: 6000 }),
+    }),
+  },
+  fc.record({ kind: fc.constant('adapter' as const), on: fc.boolean() }),
+  fc.record({ kind: fc.constant('app' as const), active: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('link' as const),
+    what: fc.constantFrom('drop', 'refuse', 'accept', 'away', 'near'),
+  }),
+  fc.record({
+    kind: fc.constant('tap' as const),
+    what: fc.constantFrom('retry', 'dismiss', 'confirmBle', 'dismissBle', 'mode', 'unit', 'leak'),
+    n: fc.integer({ min: 1, max: 5 }),
+  }),
+);
+
+/** Live 20 s connect timers, counted by wrapping the (fake) timer functions. */
+function countConnectTimers(): () => number {
+  const live = new Set<unknown>();
+  const realSet = globalThis.setTimeout;
+  const realClear = globalThis.clearTimeout;
+  globalThis.setTimeout = ((fn: () => void, ms?: number) => {
+    if (ms !== CONNECT_TIMEOUT_MS) return realSet(fn, ms);
+    const id: unknown = realSet(() => {
+      live.delete(id);
+      fn();
+    }, ms);
+    live.add(id);
+    return id;
+  }) as typeof setTimeout;
+  globalThis.clearTimeout = ((id: Parameters<typeof clearTimeout>[0]) => {
+    live.delete(id);
+    realClear(id);
+  }) as typeof clearTimeout;
+  return () => live.size;
+}
+
+async function run(h: Harness, s: Step): Promise<void> {
+  const m = h.model;
+  switch (s.kind) {
+    case 'time':
+      return void (await advance(s.ms));
+    case 'adapter':
+      return h.sim.setAdapter(s.on);
+    case 'app':
+      return s.active ? h.sim.toForeground() : h.sim.toBackground();
+    case 'link':
+      if (s.what === 'drop') h.gauge.dropLink();
+      else if (s.what === 'refuse' || s.what === 'accept')
+        h.gauge.refuseConnections(s.what === 'refuse');
+      else h.gauge.setInRange(s.what === 'near');
+      return;
+    case 'tap':
+      if (s.what === 'retry') m.onRetry();
+      else if (s.what === 'dismiss') m.dismissConnectDialog();
+      else if (s.what === 'confirmBle') m.confirmTips('ble');
+      else if (s.what === 'dismissBle') m.dismissTips('ble');
+      else if (s.what === 'mode') m.onModeTap(Math.min(s.n, 4));
+      else if (s.what === 'unit') m.onBarUnitPick(s.n);
+      else m.onLeakTestTap();
+  }
+}
+
+test('random link, adapter, app-state, tap and time sequences keep the model sound, and close releases all', async () => {
+  let connected = 0; // runs that reached the connected state: the property is not vacuous
+  await fc.assert(
+    fc.asyncProperty(
+      fc.constantFrom('android' as const, 'ios' as const),
+      fc.constantFrom(0, 1, 3),
+      fc.array(step, { maxLength: 25 }),
+      async (os, connectStatus, steps) => {
+        const h = setUp(os);
+        try {
+          const connectTimers = countConnectTimers();
+          // The overlay instance, seen through a wrapper that notes each show request.
+          let lastShow = -Infinity;
+          LoadingOverlay.mLoadingComponentRef = {
+            showLoading: () => {
+              lastShow = Date.now();
+              h.overlay.showLoading();
+            },
+            dismissLoading: () => h.overlay.dismissLoading(),
+          };
+          const warm = SettingsStore.getMesureUnit();
+          await advance(200);
+          await warm;
+          const subs = h.sim.subscriptionCount();
+          h.open({ connectStatus, isFromAdd: connectStatus === 0 });
+
+          const check = () => {
+            const snap = h.model.getSnapshot();
+            expect(connectTimers()).toBeLessThanOrEqual(1);
+            expect(snap.subTitle).toBe(strings(subtitleKey(snap.connectState)));
+            if (h.overlay.isLoading) {
+              expect(Date.now() - lastShow).toBeLessThanOrEqual(
+                DEFAULT_LOADING_TIMEOUT + MIN_SHOWING_TIME,
+              );
+            }
+          };
+          check();
+          for (const s of steps) {
+            await run(h, s);
+            check();
+          }
+          if (h.model.getSnapshot().connectState === 1) connected++;
+          h.model.close();
+          expect(connectTimers()).toBe(0);
+          expect(h.sim.subscriptionCount()).toBe(subs);
+          expect(h.model.hasPulseTimer).toBe(false);
+          // Left to run out: the 3 s completion step and the overlay's own self-hide timers.
+          await advance(DEFAULT_LOADING_TIMEOUT);
+          expect(h.overlay.isLoading).toBe(false);
+          SettingsStore.resetForTests();
+          h.sim.dispose();
+          expect(jest.getTimerCount()).toBe(0);
+        } finally {
+          tearDown(h);
+        }
+      },
+    ),
+    { numRuns: 100 },
+  );
+  expect(connected).toBeGreaterThan(10);
+}, 60000);

@@ -1,0 +1,93 @@
+import { PIID_LEAK_TEST, PIID_MODE, PIID_PRESSURE_UNIT, PIID_REFRIGERANT } from '../commands';
+import { panelRows } from './panelRows';
+import { advance, setUp, tearDown, type Harness } from './testing';
+
+let h: Harness;
+afterEach(() => tearDown(h));
+
+const reading = () => h.model.getSnapshot().reading;
+const sent = (piid: number) => h.gauge.commands.filter((c) => c.piid === piid).map((c) => c.value);
+
+describe.each(['android', 'ios'] as const)('%s', (os) => {
+  beforeEach(async () => {
+    h = setUp(os);
+    h.open();
+    await advance(5000); // connected, first reports in
+  });
+
+  test('a mode tap follows only through the gauge report; before any report it sends nothing', async () => {
+    const m = h.model;
+    m.close();
+    h.gauge.setAutoReport(false);
+    m.open({ mac: h.gauge.mac, connectStatus: 1 });
+    m.onModeTap(3);
+    expect(sent(PIID_MODE)).toEqual([]);
+    h.gauge.setAutoReport(true);
+    await advance(2500);
+    expect(reading().navIndex).toBe(0);
+    m.onModeTap(3);
+    expect(reading().navIndex).toBe(0);
+    await advance(2500);
+    expect(sent(PIID_MODE)).toEqual([3]);
+    expect(reading().navIndex).toBe(2);
+  });
+
+  test('psi: the selector and every pressure cell change at once, before the gauge answers', () => {
+    h.model.onBarUnitPick(3);
+    expect(reading().barUnitValue).toBe(3);
+    expect(h.model.getSnapshot().barUnitDialog).toBe(false);
+    const [pressures] = panelRows('evco', reading());
+    for (const cell of pressures ?? []) {
+      expect(cell.unit).toBe('psi');
+      expect(cell.value).toMatch(/^-?\d+\.\d$/);
+    }
+    expect(sent(PIID_PRESSURE_UNIT)).toEqual([3]);
+  });
+
+  test('R410A confirmed: value 45 sent, held at once, and an old echo within 3000 ms does not undo it', async () => {
+    h.gauge.setAutoReport(false);
+    h.model.onPickerConfirm('R410A');
+    expect(sent(PIID_REFRIGERANT)).toEqual([45]);
+    expect(reading().lmValue).toBe(44);
+    await advance(1100);
+    h.gauge.report({ 5: 8, 1: 50 }); // an echo of an earlier choice
+    await advance(100);
+    expect(reading().lmValue).toBe(44);
+    expect(reading().elcValue).toBe(50);
+  });
+
+  test('leak test: the tap sends 1 then 0; the picture and the pulse follow the reports', async () => {
+    h.model.onModeTap(4);
+    await advance(2500);
+    expect(reading().navIndex).toBe(3);
+    h.model.onLeakTestTap();
+    expect(sent(PIID_LEAK_TEST)).toEqual([1]);
+    await advance(2500);
+    expect(reading().airCheck).toBe(1);
+    expect(h.model.hasPulseTimer).toBe(true);
+    const sizes: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advance(500);
+      sizes.push(h.model.getSnapshot().airCheckIconWH);
+    }
+    expect(new Set(sizes)).toEqual(new Set([80, 85]));
+    h.gauge.setAutoReport(false);
+    h.model.onLeakTestTap();
+    expect(sent(PIID_LEAK_TEST)).toEqual([1, 0]);
+    expect(reading().airCheck).toBe(1); // unchanged until the gauge says so
+    h.gauge.setAutoReport(true);
+    await advance(2500);
+    expect(reading().airCheck).not.toBe(1);
+    expect(h.model.hasPulseTimer).toBe(false);
+    expect(h.model.getSnapshot().airCheckIconWH).toBe(80);
+  });
+
+  test('both probes absent: T1 and T2 cells empty and the SH/SC tab sends nothing', async () => {
+    h.gauge.setProbes({ t1: false, t2: false });
+    await advance(2500);
+    const rows = panelRows('evco', reading());
+    expect(rows[2]?.map((c) => c.hidden)).toEqual([true, true]);
+    h.model.onModeTap(2);
+    expect(sent(PIID_MODE)).toEqual([]);
+  });
+});
