@@ -1,4 +1,5 @@
-import type { NativeLayer, PhoneOs } from '../../src/ble/bridge';
+import type { PhoneOs } from '../../src/ble/bridge';
+import { _parse } from '../../src/ble/payload';
 import { createSimPhone } from './index';
 import { encodePayload, parseCommand, type GaugeItem } from './payload';
 
@@ -172,7 +173,7 @@ test('the payload encoder and the command reader', () => {
     ]),
   ).toBe('000b0201110a020c1400018bcd');
   expect(encodePayload([{ siid: 2, piid: 16, type: 0x14, value: -10500 }])).toBe(
-    '00070210 14ffffd6fc'.replace(' ', ''),
+    '0007021014ffffd6fc',
   );
   expect(parseCommand('0205112d')).toEqual({ siid: 2, piid: 5, type: 0x11, value: 45 });
   expect(parseCommand('02010e00')).toEqual({ siid: 2, piid: 1, type: 0x0e, value: 0 });
@@ -191,5 +192,28 @@ test('a link to another gauge: commands reach only the gauge that is linked', as
   // Packets enciphered for another gauge are not understood.
   for (const p of layer.FrameCipher.dataHandleV3('02031102', a.mac)) layer.RNBLEModule.sendData(p);
   expect([a.commands.length, b.commands.length, b.pressureUnit]).toEqual([0, 1, 1]);
-  void (layer as NativeLayer);
+});
+
+test("the app's decoder reads a full report as the gauge meant it", async () => {
+  const { sim, layer } = createSimPhone({ gauges: 1, chunkGapMs: 0 });
+  const g = sim.gauges()[0]!;
+  g.setAutoReport(false);
+  const chunks: string[] = [];
+  layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => chunks.push(e.data));
+  layer.RNBLEModule.connectDevice(g.mac, () => undefined);
+  await jest.advanceTimersByTimeAsync(400);
+  g.report({ 1: 80, 2: 2, 12: 101325, 16: -10500, 20: 99500 });
+  const frame =
+    chunks[0]! +
+    chunks
+      .slice(1)
+      .map((c) => c.slice(4))
+      .join('');
+  expect(_parse(layer.FrameCipher.decryptionByJson(frame, g.mac))).toEqual([
+    { siid: 2, piid: 1, type: 0x11, value: 80 },
+    { siid: 2, piid: 2, type: 0x11, value: 2 },
+    { siid: 2, piid: 12, type: 0x14, value: '101.325' },
+    { siid: 2, piid: 16, type: 0x14, value: '-10.5' },
+    { siid: 2, piid: 20, type: 0x14, value: 99500 },
+  ]);
 });

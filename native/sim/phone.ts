@@ -30,7 +30,7 @@ export interface SimPhoneOptions {
   chunkGapMs?: number;
   /** the phone's preferred languages (default ['en-US']) */
   languages?: string[];
-  /** also write log lines to the console */
+  /** also write log lines to the console (debug level) */
   echoLog?: boolean;
 }
 
@@ -239,7 +239,7 @@ export class PhoneSim implements GaugeHost {
   log(line: string): void {
     const text = String(line);
     pushCapped(this.logLines, text);
-    if (this.echoLog) console.log(text);
+    if (this.echoLog) console.debug(text);
   }
 
   exitApp(): void {

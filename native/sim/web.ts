@@ -1,8 +1,8 @@
 // Web build: the simulated phone set up from the page's URL, with its control panel.
-import { installNativeLayer, type NativeLayer } from '../../src/ble/bridge';
-import { createLayer } from './layer';
+import { nativeLayer, type NativeLayer } from '../../src/ble/bridge';
+import { installSimPhone } from './index';
 import { mountPanel } from './panel';
-import { PhoneSim, type SimPhoneOptions } from './phone';
+import type { SimPhoneOptions } from './phone';
 
 /** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30. */
 export function optionsFromQuery(search: string): SimPhoneOptions {
@@ -25,11 +25,11 @@ export function installSimFromUrl(): NativeLayer {
     navigator.languages.length
       ? [...navigator.languages]
       : undefined;
-  globalThis.phoneSim?.dispose();
-  const sim = new PhoneSim({ ...optionsFromQuery(search), ...(languages ? { languages } : {}) });
-  const layer = createLayer(sim);
-  installNativeLayer(layer);
-  globalThis.phoneSim = sim;
+  const sim = installSimPhone({
+    ...optionsFromQuery(search),
+    ...(languages ? { languages } : {}),
+    echoLog: true,
+  });
   if (typeof document !== 'undefined') mountPanel(sim, document);
-  return layer;
+  return nativeLayer();
 }
