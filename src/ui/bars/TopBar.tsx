@@ -49,6 +49,25 @@ export function iconButtonShown(icon: unknown, onPress: unknown): boolean {
   return icon !== undefined && icon !== null && onPress !== undefined;
 }
 
+function IconButton(props: {
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  style: ViewStyle;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => props.onPress()}
+      style={({ pressed }) => [props.style, pressed && styles.pressed]}
+    >
+      <Image source={props.icon} style={styles.icon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
 export function TopBarLayout(props: LayoutProps) {
   const base = useBaseScreen();
   const testID = props.testID ?? 'title-bar';
@@ -89,27 +108,21 @@ export function TopBarLayout(props: LayoutProps) {
       ) : null}
       <View style={[styles.row, props.style]}>
         {iconButtonShown(props.leftIcon, props.leftIconClick) ? (
-          <Pressable
+          <IconButton
             testID={`${testID}-left`}
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => props.leftIconClick?.()}
-            style={({ pressed }) => [styles.leftButton, pressed && styles.pressed]}
-          >
-            <Image source={props.leftIcon!} style={styles.icon} resizeMode="contain" />
-          </Pressable>
+            icon={props.leftIcon!}
+            onPress={props.leftIconClick!}
+            style={styles.leftButton}
+          />
         ) : null}
         <View style={styles.flex} />
         {iconButtonShown(props.rightIcon, props.rightIconClick) ? (
-          <Pressable
+          <IconButton
             testID={`${testID}-right`}
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => props.rightIconClick?.()}
-            style={({ pressed }) => [styles.rightButton, pressed && styles.pressed]}
-          >
-            <Image source={props.rightIcon!} style={styles.icon} resizeMode="contain" />
-          </Pressable>
+            icon={props.rightIcon!}
+            onPress={props.rightIconClick!}
+            style={styles.rightButton}
+          />
         ) : null}
       </View>
     </View>

@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
+
+import { setLanguage } from '../../i18n';
+import { ConfirmDialog } from './ConfirmDialog';
+import { DialogButtonRow } from './DialogButtonRow';
+import { InputDialog } from './InputDialog';
+import { ModalCard } from './ModalCard';
+import { SelectDialog } from './SelectDialog';
+
+const colorOf = (el: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(el.props.style as never) as { color?: string } | undefined)?.color;
+
+describe('DialogButtonRow', () => {
+  test('a single button is shown beside the divider', async () => {
+    const ok = jest.fn();
+    await render(<DialogButtonRow onRightText="Ok" onRightBtnClick={ok} />);
+    expect(screen.queryByTestId('dialog-left')).toBeNull();
+    expect(screen.getByTestId('dialog-divider')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ok'));
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfirmDialog', () => {
+  test.each([
+    ['Cancel', 'Confirm', true, true],
+    ['', 'Confirm', false, true],
+    ['Cancel', '', true, false],
+    [undefined, undefined, false, false],
+  ])('captions %p / %p show left %p, right %p', async (left, right, showLeft, showRight) => {
+    await render(
+      <ConfirmDialog
+        modalVisible
+        title="Tips"
+        message="Sure?"
+        leftBtnText={left}
+        rightBtnText={right}
+        onLeftBtnClick={() => {}}
+        onRightBtnClick={() => {}}
+      />,
+    );
+    expect(screen.queryByTestId('confirm-dialog-left') !== null).toBe(showLeft);
+    expect(screen.queryByTestId('confirm-dialog-right') !== null).toBe(showRight);
+  });
+
+  test('the buttons call their handlers; a tap in the card never reaches the backdrop', async () => {
+    const left = jest.fn();
+    const right = jest.fn();
+    const outside = jest.fn();
+    await render(
+      <ConfirmDialog
+        modalVisible
+        title="Tips"
+        message="Sure?"
+        leftBtnText="Cancel"
+        rightBtnText="Confirm"
+        onLeftBtnClick={left}
+        onRightBtnClick={right}
+        overViewClick={outside}
+      />,
+    );
+    await fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByText('Confirm'));
+    await fireEvent.press(screen.getByText('Sure?'));
+    expect([left.mock.calls.length, right.mock.calls.length, outside.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+    await fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
+    expect(outside).toHaveBeenCalledTimes(1);
+  });
+
+  test('custom content replaces the message; hidden while not visible', async () => {
+    const { rerender } = await render(
+      <ConfirmDialog modalVisible title="Tips" message="Sure?">
+        <Text>Links</Text>
+      </ConfirmDialog>,
+    );
+    expect(screen.getByText('Links')).toBeTruthy();
+    expect(screen.queryByText('Sure?')).toBeNull();
+    await rerender(<ConfirmDialog modalVisible={false} title="Tips" message="Sure?" />);
+    expect(screen.queryByText('Tips')).toBeNull();
+  });
+});
+
+describe('ModalCard', () => {
+  test('a backdrop tap without a handler does nothing', async () => {
+    await render(
+      <ModalCard modalVisible>
+        <Text>Inside</Text>
+      </ModalCard>,
+    );
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('Inside')).toBeTruthy();
+  });
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])('centerLayout %p: card is the last in its column %p', async (centerLayout, last) => {
+    await render(
+      <ModalCard modalVisible centerLayout={centerLayout}>
+        <Text>Inside</Text>
+      </ModalCard>,
+    );
+    const card = screen.getByTestId('modal-card');
+    const column = card.parent!;
+    const siblings = column.children;
+    expect(siblings[siblings.length - 1] === card).toBe(last);
+  });
+});
+
+describe('InputDialog', () => {
+  test.each([
+    [undefined, 32],
+    [0, 32],
+    [10, 10],
+  ])('maxLength %p accepts %p characters', async (maxLength, accepted) => {
+    await render(
+      <InputDialog modalVisible value="" onChangeText={() => {}} maxLength={maxLength} />,
+    );
+    expect(screen.getByTestId('input-dialog-field').props.maxLength).toBe(accepted);
+  });
+
+  test('the clear button empties the field only through onChangeText', async () => {
+    const onChangeText = jest.fn();
+    await render(<InputDialog modalVisible value="Bay 3" onChangeText={onChangeText} />);
+    await fireEvent.press(screen.getByTestId('input-dialog-clear'));
+    expect(onChangeText).toHaveBeenCalledWith('');
+    expect(screen.getByTestId('input-dialog-field').props.value).toBe('Bay 3');
+  });
+
+  test('the card rises by the keyboard height and drops back when it hides', async () => {
+    const handlers: Record<string, (e: unknown) => void> = {};
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      name: string,
+      handler: (e: unknown) => void,
+    ) => {
+      handlers[name] = handler;
+      return { remove: () => delete handlers[name] };
+    }) as never);
+    const { unmount } = await render(
+      <InputDialog modalVisible={false} value="" onChangeText={() => {}} />,
+    );
+    // Listening from creation, not only while visible.
+    expect(Object.keys(handlers).sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+    await act(() => handlers.keyboardDidShow?.({ endCoordinates: { height: 301 } }));
+    await screen.rerender(<InputDialog modalVisible value="" onChangeText={() => {}} />);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('input-dialog-keyboard-space').props.style),
+    ).toEqual({
+      height: 301,
+    });
+    await act(() => handlers.keyboardDidHide?.({}));
+    expect(screen.queryByTestId('input-dialog-keyboard-space')).toBeNull();
+    await unmount();
+    expect(handlers).toEqual({});
+    spy.mockRestore();
+  });
+});
+
+describe('SelectDialog', () => {
+  afterAll(() => setLanguage('zh'));
+
+  test.each([
+    ['en', 'Delete Device', 'Rename'],
+    ['zh', '删除设备', '重命名'],
+  ])('in %s the delete row is red and the other black', async (lang, del, rename) => {
+    setLanguage(lang);
+    await render(<SelectDialog modalVisible selectArray={[rename, del]} />);
+    expect(colorOf(screen.getByText(del))).toBe('#F77979');
+    expect(colorOf(screen.getByText(rename))).toBe('#1A1A1A');
+  });
+
+  test('after a language change the red row follows the new text', async () => {
+    setLanguage('en');
+    await render(<SelectDialog modalVisible selectArray={['删除设备', 'Delete Device']} />);
+    expect(colorOf(screen.getByText('Delete Device'))).toBe('#F77979');
+    expect(colorOf(screen.getByText('删除设备'))).toBe('#1A1A1A');
+  });
+
+  test('rows report their position; the Cancel row its own handler', async () => {
+    setLanguage('en');
+    const onItemClick = jest.fn();
+    const onCancelClick = jest.fn();
+    await render(
+      <SelectDialog
+        modalVisible
+        title="Language"
+        selectArray={['Chinese', 'English']}
+        onItemClick={onItemClick}
+        onCancelClick={onCancelClick}
+      />,
+    );
+    await fireEvent.press(screen.getByText('English'));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(onItemClick).toHaveBeenCalledWith(1);
+    expect(onCancelClick).toHaveBeenCalledTimes(1);
+  });
+});
