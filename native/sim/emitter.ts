@@ -23,8 +23,8 @@ export class SimEmitter<H extends (...args: never[]) => unknown = (value: unknow
       remove: () => {
         if (!live) return;
         live = false;
-        set.delete(entry);
-        this.counter.count--;
+        // After clear() the entry is gone already and was counted off there.
+        if (set.delete(entry)) this.counter.count--;
       },
     };
   }
@@ -48,7 +48,10 @@ export class SimEmitter<H extends (...args: never[]) => unknown = (value: unknow
   }
 
   clear(): void {
-    for (const set of this.handlers.values()) this.counter.count -= set.size;
+    for (const set of this.handlers.values()) {
+      this.counter.count -= set.size;
+      set.clear();
+    }
     this.handlers.clear();
   }
 }

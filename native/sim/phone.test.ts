@@ -295,3 +295,15 @@ describe('Android phone facilities', () => {
     expect(sim.calls.at(-1)).toEqual({ module: 'RNBLEModule', name: 'connectDevice', args: [MAC] });
   });
 });
+
+test('dispose releases everything; late removals leave the count at zero', async () => {
+  const { sim, layer, release } = setup('android');
+  layer.BluetoothManager.start();
+  scan(layer, 'android');
+  connect(layer, 'android');
+  await jest.advanceTimersByTimeAsync(2000);
+  sim.dispose();
+  expect([sim.subscriptionCount(), sim.timerCount()]).toEqual([0, 0]);
+  release();
+  expect(sim.subscriptionCount()).toBe(0);
+});
