@@ -87,13 +87,19 @@ test('reports come every period while linked and stop when the link goes', async
   gauge.setReportPeriod(500);
   await jest.advanceTimersByTimeAsync(2100);
   expect(frames).toHaveLength(7);
+  gauge.setReportPeriod(20); // shorter than a frame takes: beats are skipped, nothing piles up
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(frames.length - 7).toBeGreaterThan(5);
+  expect(sim.timerCount()).toBeLessThanOrEqual(2);
   gauge.setAutoReport(false);
+  await jest.advanceTimersByTimeAsync(200); // the frame on its way still arrives
+  const count = frames.length;
   await jest.advanceTimersByTimeAsync(2000);
-  expect(frames).toHaveLength(7);
+  expect(frames).toHaveLength(count);
   gauge.setAutoReport(true);
   gauge.dropLink();
   await jest.advanceTimersByTimeAsync(2000);
-  expect([frames.length, sim.timerCount()]).toEqual([7, 0]);
+  expect([frames.length, sim.timerCount()]).toEqual([count, 0]);
 });
 
 test('report sends one frame with exactly the given raw values; nothing without a link', async () => {

@@ -179,7 +179,10 @@ export class GaugeSim implements SimGauge {
     this.host.timers.cancel(this.reportTimer);
     this.reportTimer = undefined;
     if (this.autoReport && this.host.isNotifying(this)) {
-      this.reportTimer = this.host.timers.every(this.reportPeriodMs, () => this.fullReport());
+      // A frame still going out makes the gauge skip a beat rather than pile frames up.
+      this.reportTimer = this.host.timers.every(this.reportPeriodMs, () => {
+        if (this.queue.length === 0) this.fullReport();
+      });
     }
   }
 
