@@ -90,11 +90,15 @@ export const ReadingRow = memo(function ReadingRow(p: ReadingRowProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexGrow: 1,
+    flexBasis: 0,
+    maxHeight: 128,
+    minHeight: 92,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GaugeColors.line,
   },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
-  cell: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'space-between' },
+  cell: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: GaugeColors.label, fontWeight: 'bold', flexShrink: 1 },
   unit: { color: GaugeColors.unit, marginLeft: 6 },

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setLanguage } from '../../i18n';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { DeviceDetailPager } from './DeviceDetailPager';
+import { advance } from './testing';
+
+type PagerProps = Parameters<typeof DeviceDetailPager>[0];
+
+function navigation() {
+  return { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+}
+
+async function renderPager(params: Record<string, unknown> = {}) {
+  const sim = globalThis.phoneSim!;
+  const gauge = sim.gauges()[0]!;
+  const nav = navigation();
+  const props = {
+    route: { key: 'k', name: 'DeviceDetailPager', params: { mac: gauge.mac, ...params } },
+    navigation: nav,
+  } as unknown as PagerProps;
+  const view = await render(<DeviceDetailPager {...props} />);
+  return { view, nav, gauge, sim };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+const fontSize = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  SettingsStore.resetForTests();
+  setLanguage('en');
+});
+afterEach(() => {
+  SettingsStore.resetForTests();
+  jest.useRealTimers();
+});
+
+test('before the first report: "xxxx" in every cell, 0% with elc5, bar ℃ R11, no refrigerant on the dial; tabs send nothing', async () => {
+  const { sim, view } = await renderPager({ connectStatus: 1 });
+  sim.gauges()[0]!.setAutoReport(false);
+  for (const f of ['lowBar', 'highBar', 'steamTemp', 'coldTemp', 'lowBarTemp', 'highBarTemp']) {
+    expect(text(`cell-${f}-value`)).toBe('xxxx');
+  }
+  expect(text('battery-text')).toBe('0%');
+  expect(screen.getByTestId('battery-elc5')).toBeTruthy();
+  expect([text('select-bar-value'), text('select-temp-value'), text('select-lm-value')]).toEqual([
+    'bar',
+    '℃',
+    'R11',
+  ]);
+  expect(screen.queryByTestId('top-refrigerant')).toBeNull();
+  const writes = sim.calls.filter((c) => c.name === 'sendData').length;
+  await fireEvent.press(screen.getByTestId('tab-3'));
+  expect(sim.calls.filter((c) => c.name === 'sendData').length).toBe(writes);
+  view.unmount();
+});
+
+test('live readings; VAC shows the pressure selector alone and no refrigerant; psi picked shows one digit at once', async () => {
+  const { gauge, view } = await renderPager({
+    connectStatus: 3,
+    deviceName: 'Smart refrigerant meter',
+  });
+  await act(() => advance(5000));
+  expect(screen.getByTestId('title-bar-subtitle').props.children).toBe('Connected');
+  expect(text('cell-lowBar-value')).toMatch(/^\d+\.\d\d$/);
+  expect(text('top-refrigerant')).toBe('R410A');
+
+  await fireEvent.press(screen.getByTestId('select-bar'));
+  await fireEvent.press(screen.getByTestId('bar-unit-row-3'));
+  expect(text('select-bar-value')).toBe('psi');
+  expect(text('cell-lowBar-value')).toMatch(/^\d+\.\d$/);
+
+  await fireEvent.press(screen.getByTestId('tab-3'));
+  await act(() => advance(2500));
+  expect(gauge.mode).toBe(3);
+  expect(screen.getByTestId('panel-vac')).toBeTruthy();
+  expect(screen.queryByTestId('select-temp')).toBeNull();
+  expect(screen.queryByTestId('top-refrigerant')).toBeNull();
+  view.unmount();
+});
+
+test.each([
+  ['en', 15],
+  ['zh', 18],
+])('Condensation(Co) label size in %s is %i', async (lang, size) => {
+  setLanguage(lang);
+  const { view } = await renderPager({ connectStatus: 1 });
+  expect(fontSize('cell-coldTemp-label')).toBe(Math.trunc((size * 750) / 360));
+  expect(fontSize('cell-steamTemp-label')).toBe(Math.trunc((18 * 750) / 360));
+  view.unmount();
+});
+
+test('the refrigerant picker: Done sends the choice; the back icon pops', async () => {
+  const { gauge, nav, view } = await renderPager({ connectStatus: 3 });
+  await act(() => advance(5000));
+  await fireEvent.press(screen.getByTestId('select-lm'));
+  await fireEvent(screen.getByTestId('lm-picker-column'), 'onValueChange', 'R32');
+  await fireEvent.press(screen.getByTestId('lm-picker-done'));
+  expect(text('select-lm-value')).toBe('R32');
+  expect(gauge.commands.filter((c) => c.piid === 5).map((c) => c.value)).toEqual([8]);
+  await fireEvent.press(screen.getByTestId('title-bar-left'));
+  expect(nav.goBack).toHaveBeenCalled();
+  view.unmount();
+});
