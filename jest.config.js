@@ -4,6 +4,6 @@ module.exports = {
   preset: 'jest-expo',
   // The noble packages ship ESM only.
   transformIgnorePatterns: [preset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|')],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

@@ -23,22 +23,4 @@ function freshPhone(): void {
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
 
-// Run as a setup file, this module is loaded before Jest defines beforeEach: register the
-// hook the moment Jest installs it.
-if (typeof globalThis.beforeEach === 'function') {
-  beforeEach(freshPhone);
-} else {
-  Object.defineProperty(globalThis, 'beforeEach', {
-    configurable: true,
-    enumerable: true,
-    set(fn: typeof beforeEach) {
-      Object.defineProperty(globalThis, 'beforeEach', {
-        value: fn,
-        configurable: true,
-        enumerable: true,
-        writable: true,
-      });
-      fn(freshPhone);
-    },
-  });
-}
+beforeEach(freshPhone);
