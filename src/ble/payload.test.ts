@@ -114,6 +114,7 @@ test.each([
   [2, 4, 0x11, 2, '02041102'],
   [2, 2, 0x11, 4, '02021104'],
   [2, 5, 0x11, 113, '02051171'],
+  [2, 11, 0x12, 256, '020b12100'], // value: at least two digits, not padded to bytes
 ])('command (%i, %i, %i, %i) is %p', (siid, piid, type, value, text) => {
   expect(commandText(siid, piid, type, value)).toBe(text);
 });

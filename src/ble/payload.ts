@@ -124,16 +124,15 @@ export function sameItems(a: readonly SpecItem[] | undefined, b: readonly SpecIt
   return true;
 }
 
-/** A one-byte field: two lower-case hex digits. */
+/** siid, piid and type code: lower-case hex, a one-digit form gets a leading '0'. */
 export function _getStr2(n: number): string {
-  const hex = (n & 0xff).toString(16);
+  const hex = n.toString(16);
   return hex.length < 2 ? '0' + hex : hex;
 }
 
-/** The value field: at least two lower-case hex digits, always whole bytes. */
+/** The value field: at least two lower-case hex digits, filled on the left with '0'. */
 export function _getStr3(n: number): string {
-  const hex = (n >>> 0).toString(16);
-  return hex.length % 2 ? '0' + hex : hex;
+  return n.toString(16).padStart(2, '0');
 }
 
 export function commandText(siid: number, piid: number, type: number, value: number): string {
