@@ -5,7 +5,8 @@ export type LinkState = 0 | 1 | 2 | 3;
 
 export type RootStackParamList = {
   SplashPager: undefined;
-  Home: { preview?: string } | undefined;
+  /** preview and lang: the web build's widget preview. */
+  Home: { preview?: string; lang?: string } | undefined;
   BleAddDevice: { deviceList?: DeviceEntry[] } | undefined;
   DeviceConnectedResult: {
     isBle?: boolean;

@@ -6,9 +6,9 @@ import { WidgetPreview } from './preview/WidgetPreview';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** Placeholder home. In the web build, ?preview=dialogs shows the widget preview. */
+/** Placeholder home. In the web build, ?preview=widgets shows the widget preview. */
 export function Home({ route }: Props) {
   const preview = route.params?.preview;
-  if (preview && WidgetPreview) return <WidgetPreview kind={preview} />;
+  if (preview && WidgetPreview) return <WidgetPreview kind={preview} lang={route.params?.lang} />;
   return <PlaceholderScreen name="Home" params={route.params} />;
 }

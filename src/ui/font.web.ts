@@ -6,3 +6,6 @@ export const APP_FONT: TextStyle = {
     '"DIN Alternate Bold", "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif',
   fontWeight: '600',
 };
+
+/** Browsers draw no focus ring inside the app's own field box. */
+export const FIELD_STYLE = { outlineStyle: 'none' } as unknown as TextStyle;

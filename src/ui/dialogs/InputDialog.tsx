@@ -12,7 +12,7 @@ import {
 
 import { Pictures } from '../../resources';
 import { Colors } from '../colors';
-import { APP_FONT } from '../font';
+import { APP_FONT, FIELD_STYLE } from '../font';
 import { KeyboardHeight } from '../KeyboardHeight';
 import { useBaseScreen } from '../useBaseScreen';
 import {
@@ -67,7 +67,13 @@ export function InputDialog(props: InputDialogProps) {
       <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
         <TextInput
           testID={`${testID}-field`}
-          style={[APP_FONT, styles.field, { fontSize: base.getSize(14) }, props.inputStyle]}
+          style={[
+            APP_FONT,
+            FIELD_STYLE,
+            styles.field,
+            { fontSize: base.getSize(14) },
+            props.inputStyle,
+          ]}
           value={props.value}
           onChangeText={props.onChangeText}
           placeholder={props.placeholder}
@@ -114,7 +120,6 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     color: Colors.black,
     padding: 0,
-    outlineWidth: 0,
   },
   clear: { marginLeft: 8, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../colors';
 
@@ -50,7 +51,7 @@ export function ModalCard({
           <View style={styles.flex} pointerEvents="none" />
           <View
             testID={`${testID}-card`}
-            style={[styles.card, cardStyle]}
+            style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
             // Taps inside the card stay in the card.
             onStartShouldSetResponder={() => true}
           >
@@ -62,6 +63,9 @@ export function ModalCard({
     </Modal>
   );
 }
+
+// A bottom card keeps its content clear of the phone's home indicator.
+const BOTTOM_INSET = initialWindowMetrics?.insets.bottom ?? 0;
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },

@@ -1,0 +1,103 @@
+// The shared dialogs over a screen, in the web build's widget preview.
+import { closeBrowser, openApp, screenshot, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+async function openPreview(lang: string): Promise<AppPage> {
+  const app = await openApp(`/Home?preview=widgets&lang=${lang}`, {
+    waitFor: byId('widget-preview'),
+  });
+  // The simulated phone's panel floats over the app's corner; out of the way here.
+  await app.page.addStyleTag({
+    content: '[data-testid="sim-panel"] { display: none !important; }',
+  });
+  return app;
+}
+
+test('confirmation, input and select dialogs open over the screen and close from their buttons', async () => {
+  const app = await openPreview('en');
+  const { page } = app;
+  try {
+    await screenshot(page, 'widgets-screen');
+
+    await page.click(byId('preview-open-confirm'));
+    await page.waitForSelector(byId('confirm-dialog-card'));
+    expect(await page.textContent(byId('confirm-dialog-title'))).toBe('Tips');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-confirm');
+    await page.click(byId('confirm-dialog-left'));
+    await page.waitForSelector(byId('confirm-dialog-card'), { state: 'detached' });
+
+    await page.click(byId('preview-open-input'));
+    const field = byId('input-dialog-field');
+    await page.waitForSelector(field);
+    await page.fill(field, '');
+    await page.type(field, 'Rooftop unit 12');
+    // The caller trims every edit, so a blank typed at the end vanishes; 10 characters at most.
+    expect(await page.inputValue(field)).toBe('Rooftopuni');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-input');
+    await page.click(byId('input-dialog-clear'));
+    expect(await page.inputValue(field)).toBe('');
+    await page.click(byId('input-dialog-backdrop'), { position: { x: 20, y: 20 } });
+    await page.waitForSelector(field, { state: 'detached' });
+
+    await page.click(byId('preview-more-0'));
+    await page.waitForSelector(byId('select-dialog-card'));
+    expect(await page.textContent(byId('select-dialog-item-1'))).toBe('Delete Device');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-select');
+    await page.click(byId('select-dialog-cancel'));
+    await page.waitForSelector(byId('select-dialog-card'), { state: 'detached' });
+
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('in Chinese the select dialog and the loading overlay', async () => {
+  const app = await openPreview('zh');
+  const { page } = app;
+  try {
+    await page.click(byId('preview-open-select'));
+    await page.waitForSelector(byId('select-dialog-card'));
+    expect(await page.textContent(byId('select-dialog-item-1'))).toBe('删除设备');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-select-zh');
+    await page.click(byId('select-dialog-cancel'));
+    await page.waitForSelector(byId('select-dialog-card'), { state: 'detached' });
+
+    await page.click(byId('preview-open-loading'));
+    await page.waitForSelector(byId('loading-overlay'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'loading-overlay');
+    // Self-hides after the 3 s the preview asked for.
+    await page.waitForSelector(byId('loading-overlay'), { state: 'detached', timeout: 5000 });
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('every route opens by its URL with its parameters', async () => {
+  const app = await openApp(
+    '/DeviceSetting?mac=C4:7F:0E:12:34:56&deviceName=Bay%203&connectState=3&unit=1',
+    { waitFor: byId('screen-DeviceSetting') },
+  );
+  try {
+    const params = JSON.parse(
+      (await app.page.textContent(byId('screen-DeviceSetting-params'))) ?? '{}',
+    );
+    expect(params).toEqual({
+      mac: 'C4:7F:0E:12:34:56',
+      deviceName: 'Bay 3',
+      connectState: 3,
+      unit: 1,
+    });
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,172 @@
+// Web build only (/Home?preview=widgets[&lang=en]): the shared widgets on a sample
+// device list, with buttons that open each dialog and the loading overlay.
+import { useEffect, useState, type ComponentType } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { setLanguage, strings, useLocale } from '../../i18n';
+import { Pictures } from '../../resources';
+import { AppUtils } from '../../ui/AppUtils';
+import { DeviceListRow } from '../../ui/bars/DeviceListRow';
+import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
+import { PillButton } from '../../ui/bars/PillButton';
+import { SectionTitle } from '../../ui/bars/SectionTitle';
+import { Colors } from '../../ui/colors';
+import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { InputDialog } from '../../ui/dialogs/InputDialog';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
+import { SelectDialog } from '../../ui/dialogs/SelectDialog';
+
+type Dialog = 'none' | 'confirm' | 'input' | 'select';
+
+const ROWS = [
+  { name: 'Smart refrigerant meter', status: 1 as const },
+  { name: 'Bay 3 rooftop', status: 2 as const },
+  { name: 'Van unit', status: 3 as const },
+];
+const STATUS_COLOR = { 1: Colors.green, 2: '#2F80ED', 3: Colors.grey };
+
+function OpenButton(props: { id: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`preview-open-${props.id}`}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.chip, pressed && { opacity: 0.6 }]}
+    >
+      <ScaledText text={props.label} textSize={13} style={{ color: Colors.green }} />
+    </Pressable>
+  );
+}
+
+function Preview({ lang }: { kind: string; lang?: string }) {
+  useEffect(() => {
+    if (lang) setLanguage(lang);
+  }, [lang]);
+  useLocale();
+  const [dialog, setDialog] = useState<Dialog>('none');
+  const [name, setName] = useState('Bay 3');
+  const close = () => setDialog('none');
+  return (
+    <View testID="widget-preview" style={styles.page}>
+      <ImageTitleBar
+        showBg
+        backgroundColor="transparent"
+        titleText={strings('设备列表')}
+        rightIcon={Pictures.add_icon}
+        rightIconClick={() => {}}
+        style={{ marginHorizontal: 20 }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionTitle titleText={strings('add_ble_device')} style={styles.section} />
+        {ROWS.map((row, i) => (
+          <View key={row.name} style={styles.rowWrap}>
+            <DeviceListRow
+              testID={`preview-row-${i}`}
+              name={AppUtils._getLangDeviceName(row.name)}
+              subTitle={strings(`list_device_status_text${row.status}`)}
+              subTitleColor={STATUS_COLOR[row.status]}
+              dis={row.status === 3}
+              onPress={() => {}}
+              right={
+                <Pressable
+                  testID={`preview-more-${i}`}
+                  hitSlop={10}
+                  onPress={() => setDialog('select')}
+                >
+                  <Image source={Pictures.more_icon} style={styles.more} />
+                </Pressable>
+              }
+            />
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          <PillButton
+            clickAble
+            btnText={strings('add_device')}
+            style={{ backgroundColor: Colors.green, width: 180 }}
+          />
+          <View style={{ height: 14 }} />
+          <PillButton
+            clickAble={false}
+            btnText={strings('research')}
+            style={{ backgroundColor: Colors.grey }}
+          />
+        </View>
+        <View style={styles.chips}>
+          <OpenButton id="confirm" label="Confirm" onPress={() => setDialog('confirm')} />
+          <OpenButton id="input" label="Input" onPress={() => setDialog('input')} />
+          <OpenButton id="select" label="Select" onPress={() => setDialog('select')} />
+          <OpenButton
+            id="loading"
+            label="Loading"
+            onPress={() => LoadingOverlay.showLoading(3000)}
+          />
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        modalVisible={dialog === 'confirm'}
+        title={strings('提示')}
+        message={strings('delete_device_tips')}
+        messageStyle={{ textAlign: 'center' }}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('confirm')}
+        rightBtnTextColor={Colors.red}
+        onLeftBtnClick={close}
+        onRightBtnClick={close}
+        overViewClick={close}
+        onRequestClose={close}
+      />
+      <InputDialog
+        modalVisible={dialog === 'input'}
+        title={strings('rename')}
+        value={name}
+        onChangeText={(t) => setName(t.trim())}
+        maxLength={10}
+        placeholder={strings('input_device_name')}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('confirm')}
+        rightBtnTextColor={name ? Colors.green : Colors.grey}
+        onLeftBtnClick={close}
+        onRightBtnClick={() => name && close()}
+        overViewClick={close}
+        onRequestClose={close}
+      />
+      <SelectDialog
+        modalVisible={dialog === 'select'}
+        selectArray={[strings('rename'), strings('del_device')]}
+        onItemClick={(i) => setDialog(i === 0 ? 'input' : 'confirm')}
+        onCancelClick={close}
+        overViewClick={close}
+        onRequestClose={close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEF4F0' },
+  content: { paddingBottom: 40 },
+  section: { marginTop: 20, marginBottom: 12 },
+  rowWrap: { marginHorizontal: 16, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
+  more: { width: 22, height: 22 },
+  buttons: { alignItems: 'center', marginTop: 24 },
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 24,
+    gap: 10,
+  },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.green,
+    backgroundColor: Colors.white,
+  },
+});
+
+export const WidgetPreview: ComponentType<{ kind: string; lang?: string }> | null = Preview;
