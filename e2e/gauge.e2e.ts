@@ -1,0 +1,133 @@
+// The gauge screen on the simulated phone, Android and iPhone: live readings, modes,
+// units, refrigerant, leak test, a lost link with Retry, Bluetooth off and on.
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+const MAC = 'C4:7F:0E:12:34:56';
+const gaugeUrl = (os: string) =>
+  `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=Smart%20refrigerant%20meter&connectStatus=3` +
+  (os === 'ios' ? '&os=ios' : '');
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
+const gauge = <T>(page: Page, fn: string) =>
+  onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauge('${MAC}'))`);
+const subtitle = (page: Page) => textOf(page, 'title-bar-subtitle');
+
+// Page-side predicates are given as text: the test file's transpiler must not touch them.
+/** Waits until the text of testId passes `test` (a JS expression over the text `t`). */
+async function waitText(page: Page, testId: string, test: string, timeout = 10000) {
+  const sel = JSON.stringify(id(testId));
+  await page.waitForFunction(
+    `(() => { const e = document.querySelector(${sel}); const t = e ? e.textContent : ''; return ${test}; })()`,
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the subtitle shows the connected text (English or Chinese). */
+const connected = (page: Page) =>
+  waitText(page, 'title-bar-subtitle', '/^(Connected|蓝牙已连接)$/.test(t)', 15000);
+
+async function tapTab(page: Page, mode: number, panel: string): Promise<void> {
+  await page.click(id(`tab-${mode}`));
+  await page.waitForSelector(id(`panel-${panel}`), { timeout: 8000 });
+}
+
+describe.each(['android', 'ios'])('%s', (os) => {
+  let app: AppPage;
+  beforeEach(async () => {
+    app = await openApp(gaugeUrl(os), { waitFor: id('gauge-screen') });
+    await connected(app.page);
+  });
+  afterEach(async () => {
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  test('connects and shows live readings; the tabs switch the panel as the gauge reports; screenshots of the four panels', async () => {
+    const { page } = app;
+    await waitText(page, 'cell-lowBar-value', "t !== 'xxxx'");
+    const first = await textOf(page, 'cell-lowBar-value');
+    expect(first).toMatch(/^-?\d+\.\d\d$/);
+    await waitText(page, 'cell-lowBar-value', `t !== ${JSON.stringify(first)}`);
+    expect(await textOf(page, 'battery-text')).toMatch(/^\d+%$/);
+    await screenshot(page, `gauge-${os}-evco`);
+    for (const [mode, panel] of [
+      [2, 'shsc'],
+      [3, 'vac'],
+      [4, 'leak'],
+      [1, 'evco'],
+    ] as const) {
+      await tapTab(page, mode, panel);
+      expect(await gauge<number>(page, 'g.mode')).toBe(mode);
+      await page.waitForTimeout(300);
+      if (panel !== 'evco') await screenshot(page, `gauge-${os}-${panel}`);
+    }
+    expect(await page.locator(id('select-temp')).count()).toBe(1);
+  });
+
+  test('psi shows one fraction digit at once; R410A confirmed sends 45', async () => {
+    const { page } = app;
+    await gauge(page, 'g.setAutoReport(false)');
+    await page.click(id('select-bar'));
+    await page.click(id('bar-unit-row-3'));
+    expect(await textOf(page, 'select-bar-value')).toBe('psi');
+    expect(await textOf(page, 'cell-lowBar-value')).toMatch(/^-?\d+\.\d$/);
+    expect(await textOf(page, 'cell-highBar-value')).toMatch(/^-?\d+\.\d$/);
+
+    for (const name of ['R32', 'R410A']) {
+      await page.click(id('select-lm'));
+      await page.selectOption(id('lm-picker-column'), name);
+      await page.click(id('lm-picker-done'));
+      expect(await textOf(page, 'select-lm-value')).toBe(name);
+    }
+    const sent = await gauge<number[]>(
+      page,
+      'g.commands.filter((c) => c.piid === 5).map((c) => c.value)',
+    );
+    expect(sent).toEqual([8, 45]);
+  });
+
+  test('the leak test starts and stops from its button, the picture following the gauge', async () => {
+    const { page } = app;
+    await tapTab(page, 4, 'leak');
+    await page.click(id('leak-button'));
+    await page.waitForSelector(id('leak-start_btn'), { timeout: 8000 });
+    expect(await gauge<boolean>(page, 'g.leakTest')).toBe(true);
+    await waitText(page, 'cell-checkTime-value', String.raw`/^\d\d:\d\d$/.test(t)`);
+    await page.click(id('leak-button'));
+    await page.waitForSelector(id('leak-stop_btn'), { timeout: 8000 });
+    expect(await gauge<boolean>(page, 'g.leakTest')).toBe(false);
+  });
+
+  test('a lost link shows the connection failed dialog; Retry connects again', async () => {
+    const { page } = app;
+    await gauge(page, 'g.refuseConnections(true)');
+    await gauge(page, 'g.dropLink()');
+    await page.waitForSelector(id('connect-failed-right'), { timeout: 10000 });
+    expect(await subtitle(page)).toMatch(/Connection Failed|蓝牙未连接/);
+    await gauge(page, 'g.refuseConnections(false)');
+    await page.click(id('connect-failed-right'));
+    await connected(page);
+    expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
+  });
+
+  test('Bluetooth off then on: the link goes and comes back', async () => {
+    const { page } = app;
+    await onSim(page, '(sim) => sim.setAdapter(false)');
+    await waitText(page, 'title-bar-subtitle', '!/^(Connected|蓝牙已连接)$/.test(t)');
+    if (os === 'android') {
+      // The Bluetooth-off dialog; its Confirm asks the system to switch the adapter on.
+      await page.click(id('tips-ble-right'));
+    } else {
+      await onSim(page, '(sim) => sim.setAdapter(true)');
+    }
+    await connected(page);
+    expect(await onSim<boolean>(page, '(sim) => sim.adapterOn')).toBe(true);
+    expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
+  });
+});
