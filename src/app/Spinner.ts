@@ -40,8 +40,14 @@ export class Spinner {
       easing: Easing.linear,
       useNativeDriver: USE_NATIVE_DRIVER,
       isInteraction: false,
-    }).start(({ finished }) => {
-      if (!finished) return;
+    }).start((result) => {
+      const { finished } = result;
+      const value = (result as { value?: unknown }).value;
+      if (!finished) {
+        // On the native driver the angle it stopped at arrives with the end report.
+        if (typeof value === 'number' && !this.running) this.fraction = value >= 1 ? 0 : value;
+        return;
+      }
       this.running = false;
       this.fraction = 0;
       this.rotation.setValue(0);
