@@ -47,6 +47,8 @@ export class SettingsEngine {
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private writeTimer: ReturnType<typeof setInterval> | undefined;
   private appStateSub: Subscription | undefined;
+  /** In the background the phone may end the process at any time: write what is set now. */
+  private inBackground = false;
 
   /** Runs `run` as this operation's step; the step sees the settings as they are then. */
   schedule(run: () => void): void {
@@ -121,7 +123,8 @@ export class SettingsEngine {
     this.writeTimer = setInterval(() => this.tick(), WRITE_BACK_MS);
     try {
       this.appStateSub = AppStateSource.addEventListener('change', (state) => {
-        if (state === 'background') this.flush();
+        this.inBackground = state === 'background';
+        if (this.inBackground) this.flush();
       });
     } catch (e) {
       storageLog(
@@ -165,6 +168,11 @@ export class SettingsEngine {
 
   private applyLoaded(stored: ReadonlyMap<string, string | null>): void {
     for (const field of SETTINGS_FIELDS) {
+      // The marker only says the object is loaded; whatever its entry held, it holds null.
+      if (field === 'persistTag') {
+        this.enqueue(field);
+        continue;
+      }
       const { value, warning } = parseStored(stored.get(storageKey(field)));
       if (warning !== undefined) storageLog(`settings: ${field} is not JSON: ${warning}`);
       // A field set while unread keeps the caller's value only where nothing was stored;
@@ -189,14 +197,18 @@ export class SettingsEngine {
   }
 
   private drain(): void {
+    let ran = false;
     while (this.gateOpen && this.steps[0]?.due) {
       const step = this.steps.shift() as Step;
+      ran = true;
       try {
         step.run();
       } catch (e) {
         storageLog(`settings: operation failed: ${errorMessage(e)}`);
       }
     }
+    // A save still in its ready step when the app left the foreground is written too.
+    if (ran && this.inBackground) this.flush();
   }
 
   private enqueue(field: SettingsField): void {

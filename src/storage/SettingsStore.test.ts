@@ -217,7 +217,9 @@ describe('stored values that are not JSON', () => {
     ].map(track);
     await advance(2500);
     expect(gets.map((g) => g.value)).toEqual(gets.map(() => value));
-    expect(Object.values(phone.stored())).toEqual(SETTINGS_KEYS.map(() => back));
+    expect(Object.values(phone.stored())).toEqual(
+      SETTINGS_KEYS.map((k) => (k === '1.0#persistTag' ? 'null' : back)),
+    );
   });
 
   test('a warning with the parse error is logged for each such entry', async () => {
@@ -276,6 +278,22 @@ describe('going to the background', () => {
     expect(phone.stored()['1.0#lastConnectDeviceMac']).toBe('"C4:7F:0E:12:34:56"');
     phone.sendAppState('background');
     await advance(0);
+    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+  });
+
+  test('a save still in its ready step when the app leaves is written as soon as it is set', async () => {
+    void SettingsStore.getLanguage();
+    await advance(2500);
+    SettingsStore.saveDeviceList([{ mac: 'A' }]);
+    await advance(50);
+    phone.sendAppState('background');
+    await advance(50);
+    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.stored()['1.0#deviceList']).toBe('[{"mac":"A"}]');
+
+    phone.sendAppState('active');
+    SettingsStore.saveLanguage('en');
+    await advance(200);
     expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
   });
 
