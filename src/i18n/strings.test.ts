@@ -7,9 +7,10 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same 81 keys', () => {
+  test('both tables hold the same 81 flat keys', () => {
     expect(Object.keys(en)).toHaveLength(81);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
   });
 
   test('every text is looked up unchanged in both languages', () => {

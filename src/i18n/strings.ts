@@ -51,6 +51,6 @@ export function subscribeLocale(listener: LocaleListener): () => void {
 
 /** The text of a key in the current language, else in English, else the key itself. */
 export function strings(key: TextKey, options?: TranslateOptions): string {
-  // The key as a one-element scope, so a dot in a key is never read as nesting.
-  return i18n.t<string>([key], options);
+  // Keys are flat; none holds i18n-js's scope separator ".", which it would read as nesting.
+  return i18n.t<string>(key, options);
 }
