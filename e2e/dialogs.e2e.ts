@@ -58,7 +58,7 @@ test('confirmation, input and select dialogs open over the screen and close from
   }
 });
 
-test('in Chinese the select dialog and the loading overlay', async () => {
+test('in Chinese: the select dialog, a centred dialog and the loading overlay', async () => {
   const app = await openPreview('zh');
   const { page } = app;
   try {
@@ -69,6 +69,18 @@ test('in Chinese the select dialog and the loading overlay', async () => {
     await screenshot(page, 'dialog-select-zh');
     await page.click(byId('select-dialog-cancel'));
     await page.waitForSelector(byId('select-dialog-card'), { state: 'detached' });
+
+    await page.click(byId('preview-open-centred'));
+    await page.waitForSelector(byId('centred-dialog-card'));
+    const card = await page.locator(byId('centred-dialog-card')).boundingBox();
+    const vh = page.viewportSize()!.height;
+    // Centred, and inset from both edges.
+    expect(Math.abs(card!.y + card!.height / 2 - vh / 2)).toBeLessThan(2);
+    expect(card!.x).toBeCloseTo(30, 0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-centred-zh');
+    await page.click(byId('centred-dialog-right'));
+    await page.waitForSelector(byId('centred-dialog-card'), { state: 'detached' });
 
     await page.click(byId('preview-open-loading'));
     await page.waitForSelector(byId('loading-overlay'));

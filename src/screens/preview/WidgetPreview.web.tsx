@@ -17,7 +17,7 @@ import { InputDialog } from '../../ui/dialogs/InputDialog';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../ui/dialogs/SelectDialog';
 
-type Dialog = 'none' | 'confirm' | 'input' | 'select';
+type Dialog = 'none' | 'confirm' | 'input' | 'select' | 'centred';
 
 const ROWS = [
   { name: 'Smart refrigerant meter', status: 1 as const },
@@ -96,6 +96,7 @@ function Preview({ lang }: { kind: string; lang?: string }) {
           <OpenButton id="confirm" label="Confirm" onPress={() => setDialog('confirm')} />
           <OpenButton id="input" label="Input" onPress={() => setDialog('input')} />
           <OpenButton id="select" label="Select" onPress={() => setDialog('select')} />
+          <OpenButton id="centred" label="Centred" onPress={() => setDialog('centred')} />
           <OpenButton
             id="loading"
             label="Loading"
@@ -117,6 +118,25 @@ function Preview({ lang }: { kind: string; lang?: string }) {
         overViewClick={close}
         onRequestClose={close}
       />
+      <ConfirmDialog
+        testID="centred-dialog"
+        modalVisible={dialog === 'centred'}
+        centerLayout
+        cardStyle={{ marginHorizontal: 30 }}
+        title={strings('warming_tips')}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('同意')}
+        rightBtnTextColor={Colors.green}
+        onLeftBtnClick={close}
+        onRightBtnClick={close}
+      >
+        <ScaledText
+          textSize={14}
+          style={styles.consent}
+          text={`${strings('初次_需要同意')}${strings('初次_用户协议')}${strings('and')}${strings('初次_隐私政策')}`}
+        />
+      </ConfirmDialog>
       <InputDialog
         modalVisible={dialog === 'input'}
         title={strings('rename')}
@@ -152,6 +172,7 @@ const styles = StyleSheet.create({
   rowWrap: { marginHorizontal: 16, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
   more: { width: 22, height: 22 },
   buttons: { alignItems: 'center', marginTop: 24 },
+  consent: { color: Colors.text, marginVertical: 18, marginHorizontal: 24, lineHeight: 24 },
   chips: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -71,8 +71,9 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   flex: { flex: 1 },
+  // Stretched across the column, so a caller's side margins inset it.
   card: {
-    width: '100%',
+    alignSelf: 'stretch',
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
