@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   Pressable,
@@ -13,8 +12,8 @@ import {
 import { Pictures } from '../../resources';
 import { Colors } from '../colors';
 import { APP_FONT, FIELD_STYLE } from '../font';
-import { KeyboardHeight } from '../KeyboardHeight';
 import { useBaseScreen } from '../useBaseScreen';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 import {
   DialogButtons,
   DialogTitle,
@@ -45,16 +44,7 @@ export function InputDialog(props: InputDialogProps) {
   const base = useBaseScreen();
   const testID = props.testID ?? 'input-dialog';
   // Follows the keyboard from creation to removal, not only while visible.
-  const [keyboard] = useState(() => new KeyboardHeight());
-  useEffect(() => {
-    keyboard.open();
-    return () => keyboard.close();
-  }, [keyboard]);
-  const keyboardHeight = useSyncExternalStore(
-    keyboard.subscribe,
-    keyboard.getSnapshot,
-    keyboard.getSnapshot,
-  );
+  const keyboardHeight = useKeyboardHeight();
   return (
     <ModalCard
       testID={testID}
