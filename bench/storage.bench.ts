@@ -43,14 +43,18 @@ const entries: Record<string, string> = {
 };
 const storedBytes = Object.values(entries).reduce((n, text) => n + text.length, 0);
 
-installNativeLayer({
-  storage: {
-    multiGet: async (keys: readonly string[]) => keys.map((k) => [k, entries[k] ?? null] as const),
-    multiSet: async () => {},
-  },
-  appState: { currentState: 'active', addEventListener: () => ({ remove() {} }) },
-  log: () => {},
-} as unknown as NativeLayer);
+// After the setup's fresh phone, so the benchmark reads its own stored data.
+beforeEach(() =>
+  installNativeLayer({
+    storage: {
+      multiGet: async (keys: readonly string[]) =>
+        keys.map((k) => [k, entries[k] ?? null] as const),
+      multiSet: async () => {},
+    },
+    appState: { currentState: 'active', addEventListener: () => ({ remove() {} }) },
+    log: () => {},
+  } as unknown as NativeLayer),
+);
 
 type Inside = { queue: unknown[]; values: Map<string, unknown> };
 const inside = (e: SettingsEngine) => e as unknown as Inside;
