@@ -56,11 +56,20 @@ export function hex2int(hex: string | undefined | null): number {
   return Number.isNaN(n) ? 0 : n | 0;
 }
 
+/** The shortest decimal form of n, written out without an exponent. */
 function plainDecimal(n: number): string {
   const text = String(n);
-  if (!text.includes('e')) return text;
-  // Very small or very large numbers: write them out without an exponent.
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  // One digit before the point, so the exponent alone says where the point goes. Moving
+  // the digits keeps every one of them: a locale formatter would round them and turn the
+  // tiniest numbers into a bare "0".
+  const sign = n < 0 ? '-' : '';
+  const digits = text.slice(sign.length, e).replace('.', '');
+  const whole = 1 + Number(text.slice(e + 1)); // digits before the point
+  return whole <= 0
+    ? sign + '0.' + '0'.repeat(-whole) + digits
+    : sign + digits + '0'.repeat(whole - digits.length);
 }
 
 /** Shortest decimal form cut (never rounded) after `digits` fraction digits. */

@@ -18,11 +18,14 @@ import {
   barUnitData,
   batteryText,
   FrameCodec,
+  getLmIndex,
+  getRefrigerantChoiceTime,
   initialReadingState,
   lmData,
   pressureText,
   pressureUnitName,
   refrigerantName,
+  sendRefrigerant,
   temperatureText,
   temperatureUnitSign,
   vacuumText,
@@ -36,6 +39,7 @@ interface Link {
   sim: PhoneSim;
   gauge: SimGauge;
   reading(): ReadingState;
+  setReading(state: ReadingState): void;
   applied: SpecItem[][];
   release(): void;
 }
@@ -51,7 +55,9 @@ function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
     mac: MAC,
     apply: (items) => {
       applied.push(items);
-      reading = _parseSpec(reading, items, Date.now(), { refrigerantChoiceTime: 0 }).state;
+      reading = _parseSpec(reading, items, Date.now(), {
+        refrigerantChoiceTime: getRefrigerantChoiceTime(),
+      }).state;
     },
   });
   let sub: Subscription;
@@ -72,6 +78,7 @@ function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
     sim,
     gauge,
     reading: () => reading,
+    setReading: (state) => (reading = state),
     applied,
     release: () => {
       sub.remove();
@@ -225,6 +232,29 @@ test.each([500, 1000])('with reports every %i ms readings keep arriving', (perio
     expect(l.reading().lowBar).not.toBe(initialReadingState().lowBar);
   } finally {
     decipher.mockRestore();
+    l.release();
+  }
+});
+
+test('a refrigerant echo held off after a choice comes back only with a changed frame', () => {
+  const l = link('android');
+  const shown = () => refrigerantName(l.reading().lmValue);
+  const frame = (battery: number) => {
+    l.gauge.report({ 1: battery, 5: 45 });
+    jest.advanceTimersByTime(1500);
+  };
+  try {
+    frame(50);
+    expect(shown()).toBe('R410A');
+    l.setReading(sendRefrigerant(l.reading(), getLmIndex('R32')));
+    frame(51); // within 3000 ms of the choice: an old echo
+    expect(shown()).toBe('R32');
+    jest.advanceTimersByTime(3000);
+    frame(51); // past the window, but the same list as before: not analysed again
+    expect(shown()).toBe('R32');
+    frame(52);
+    expect(shown()).toBe('R410A');
+  } finally {
     l.release();
   }
 });
