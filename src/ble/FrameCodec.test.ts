@@ -234,10 +234,22 @@ describe('sending', () => {
     expect(layer.logs[0]).toContain('siid=2 piid=5 type=17 value=45');
   });
 
-  test('a command with no screen bound is dropped with a log line', () => {
+  test('after the screen closes its gauge is still asked for its state', () => {
     FrameCodec.close();
     FrameCodec._specSendCode(2, 1, 0x0e, 0);
-    expect(layer.writes).toEqual([]);
-    expect(layer.logs).toHaveLength(2);
+    expect(layer.writes.map((w) => w.packet)).toEqual(['02010e00-1', '02010e00-2']);
+  });
+
+  test('a command before any screen has opened is dropped with a log line', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const fresh = require('./__fixtures__/layer') as typeof import('./__fixtures__/layer');
+      const codec = (require('./FrameCodec') as typeof import('./FrameCodec')).FrameCodec;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const bare = fresh.installTestLayer();
+      codec._specSendCode(2, 1, 0x0e, 0);
+      expect(bare.writes).toEqual([]);
+      expect(bare.logs).toHaveLength(2);
+    });
   });
 });

@@ -13,7 +13,10 @@
  * open() empties the frame buffer, clears the full-chunk flag and forgets the last list,
  * so the first list after opening is always applied; close() unbinds, empties the buffer
  * and forgets the last list. The analysis time and the busy flag live on across screens.
- * Chunks that arrive while no screen is bound are dropped; so are commands.
+ * Chunks that arrive while no screen is bound are dropped. Commands go on to the gauge of
+ * the last screen bound, also after it closed: its 3 s step after a connection success is
+ * never cancelled and still asks the gauge for its state. Before any screen has opened there
+ * is no gauge to send to, and commands are dropped.
  *
  * At most one analysis starts per 1000 ms. A frame whose first chunk falls inside that
  * window (or arrives while an analysis runs) is dropped whole, up to its closing chunk:
@@ -45,6 +48,8 @@ interface CodecState {
   /** The head of the frame in progress was dropped: drop up to its closing chunk. */
   skipping: boolean;
   binding: CodecBinding | undefined;
+  /** The MAC address commands go to: the last bound screen's, kept after it closes. */
+  mac: string | undefined;
 }
 
 const state: CodecState = {
@@ -55,6 +60,7 @@ const state: CodecState = {
   lastItems: undefined,
   skipping: false,
   binding: undefined,
+  mac: undefined,
 };
 
 function log(line: string): void {
@@ -107,6 +113,7 @@ export class FrameCodec {
   /** Binds the codec to the gauge screen that opens now. */
   static open(binding: CodecBinding): void {
     state.binding = binding;
+    state.mac = binding.mac;
     state.buffer = '';
     state.fullChunk = false;
     state.skipping = false;
@@ -170,7 +177,7 @@ export class FrameCodec {
   /** Sends one property command to the bound gauge; no answer is awaited. */
   static _specSendCode(siid: number, piid: number, type: number, value: number): void {
     log(`发送指令 siid=${siid} piid=${piid} type=${type} value=${value}`);
-    const mac = state.binding?.mac;
+    const mac = state.mac;
     if (mac === undefined) {
       log('发送指令 无设备 已丢弃');
       return;
@@ -191,8 +198,8 @@ export class FrameCodec {
   }
 
   /** A copy of the assembly state, for tests and diagnostics. */
-  static inspect(): Readonly<Omit<CodecState, 'binding'> & { bound: boolean }> {
-    const { binding, ...rest } = state;
+  static inspect(): Readonly<Omit<CodecState, 'binding' | 'mac'> & { bound: boolean }> {
+    const { binding, mac: _mac, ...rest } = state;
     return { ...rest, lastItems: rest.lastItems && [...rest.lastItems], bound: !!binding };
   }
 }
