@@ -37,11 +37,26 @@ async function tapTab(page: Page, mode: number, panel: string): Promise<void> {
   await page.waitForSelector(id(`panel-${panel}`), { timeout: 8000 });
 }
 
+// The simulated phone keeps the page's clearTimeout and calls it detached, which Chromium
+// refuses ("Illegal invocation"); until it binds them, give it versions that work detached.
+const DETACHED_CLEAR = `for (const n of ['clearTimeout', 'clearInterval']) {
+  const f = window[n].bind(window); window[n] = (id) => f(id);
+}`;
+
+/** The gauge screen by its URL, connected. */
+export async function openGauge(os: string): Promise<AppPage> {
+  const app = await openApp(gaugeUrl(os), { waitFor: id('gauge-screen') });
+  await app.context.addInitScript(DETACHED_CLEAR);
+  await app.page.reload();
+  await app.page.waitForSelector(id('gauge-screen'));
+  await connected(app.page);
+  return app;
+}
+
 describe.each(['android', 'ios'])('%s', (os) => {
   let app: AppPage;
   beforeEach(async () => {
-    app = await openApp(gaugeUrl(os), { waitFor: id('gauge-screen') });
-    await connected(app.page);
+    app = await openGauge(os);
   });
   afterEach(async () => {
     expect(app.consoleErrors).toEqual([]);
@@ -73,6 +88,7 @@ describe.each(['android', 'ios'])('%s', (os) => {
   test('psi shows one fraction digit at once; R410A confirmed sends 45', async () => {
     const { page } = app;
     await gauge(page, 'g.setAutoReport(false)');
+    await page.waitForTimeout(1200); // no frame still on its way
     await page.click(id('select-bar'));
     await page.click(id('bar-unit-row-3'));
     expect(await textOf(page, 'select-bar-value')).toBe('psi');
@@ -121,7 +137,9 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await onSim(page, '(sim) => sim.setAdapter(false)');
     await waitText(page, 'title-bar-subtitle', '!/^(Connected|蓝牙已连接)$/.test(t)');
     if (os === 'android') {
-      // The Bluetooth-off dialog; its Confirm asks the system to switch the adapter on.
+      // The lost link's dialog lies over the Bluetooth-off dialog; a tap outside it closes
+      // it, then Confirm in the Bluetooth-off dialog asks the system to switch it on.
+      await page.click(id('connect-failed-backdrop'), { position: { x: 195, y: 120 } });
       await page.click(id('tips-ble-right'));
     } else {
       await onSim(page, '(sim) => sim.setAdapter(true)');
