@@ -49,18 +49,24 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         />
       )}
       <View style={styles.rowSpace} />
-      <DialogButtons {...props} testID={testID} />
+      <View style={styles.buttons}>
+        <DialogButtons {...props} testID={testID} />
+      </View>
     </ModalCard>
   );
 }
+
+const SIDE = 20;
 
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     borderRadius: 16,
     paddingTop: 24,
-    paddingHorizontal: 0,
+    paddingHorizontal: SIDE,
   },
+  // The rule and the buttons run edge to edge, through the card's side margins.
+  buttons: { alignSelf: 'stretch', marginHorizontal: -SIDE },
   message: { color: Colors.text, marginTop: 14, marginBottom: 10, lineHeight: 25 },
   rowSpace: { height: 14 },
 });

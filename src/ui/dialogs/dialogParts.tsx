@@ -23,6 +23,9 @@ export interface DialogButtonsProps {
   onRightBtnClick?: () => void;
 }
 
+const noop = () => {};
+
+/** A dialog's button is shown whenever its caption is a non-empty text, handler or not. */
 export function DialogButtons(props: DialogButtonsProps & { testID: string }) {
   return (
     <DialogButtonRow
@@ -31,8 +34,8 @@ export function DialogButtons(props: DialogButtonsProps & { testID: string }) {
       onRightText={props.rightBtnText}
       onLeftTextColor={props.leftBtnTextColor}
       onRightTextColor={props.rightBtnTextColor}
-      onLeftBtnClick={props.onLeftBtnClick}
-      onRightBtnClick={props.onRightBtnClick}
+      onLeftBtnClick={props.onLeftBtnClick ?? noop}
+      onRightBtnClick={props.onRightBtnClick ?? noop}
     />
   );
 }

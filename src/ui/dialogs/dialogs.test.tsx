@@ -24,25 +24,30 @@ describe('DialogButtonRow', () => {
 
 describe('ConfirmDialog', () => {
   test.each([
-    ['Cancel', 'Confirm', true, true],
-    ['', 'Confirm', false, true],
-    ['Cancel', '', true, false],
-    [undefined, undefined, false, false],
-  ])('captions %p / %p show left %p, right %p', async (left, right, showLeft, showRight) => {
-    await render(
-      <ConfirmDialog
-        modalVisible
-        title="Tips"
-        message="Sure?"
-        leftBtnText={left}
-        rightBtnText={right}
-        onLeftBtnClick={() => {}}
-        onRightBtnClick={() => {}}
-      />,
-    );
-    expect(screen.queryByTestId('confirm-dialog-left') !== null).toBe(showLeft);
-    expect(screen.queryByTestId('confirm-dialog-right') !== null).toBe(showRight);
-  });
+    ['Cancel', 'Confirm', true, true, true],
+    ['', 'Confirm', true, false, true],
+    ['Cancel', '', true, true, false],
+    [undefined, undefined, true, false, false],
+    // The caption alone decides; a missing handler is simply not called.
+    ['Cancel', 'Confirm', false, true, true],
+  ])(
+    'captions %p / %p (handlers %p) show left %p, right %p',
+    async (left, right, withHandlers, showLeft, showRight) => {
+      await render(
+        <ConfirmDialog
+          modalVisible
+          title="Tips"
+          message="Sure?"
+          leftBtnText={left}
+          rightBtnText={right}
+          onLeftBtnClick={withHandlers ? () => {} : undefined}
+          onRightBtnClick={withHandlers ? () => {} : undefined}
+        />,
+      );
+      expect(screen.queryByTestId('confirm-dialog-left') !== null).toBe(showLeft);
+      expect(screen.queryByTestId('confirm-dialog-right') !== null).toBe(showRight);
+    },
+  );
 
   test('the buttons call their handlers; a tap in the card never reaches the backdrop', async () => {
     const left = jest.fn();
