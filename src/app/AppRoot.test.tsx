@@ -31,6 +31,14 @@ describe('AppRoot', () => {
       [ROUTES_LENGTH, 1],
       [CUR_ROUTE, 'Home'],
     ]);
+    // The route table: the names screens open each other by.
+    expect(navigationRef.getRootState()?.routeNames).toEqual(
+      (
+        'SplashPager Home BleAddDevice DeviceConnectedResult DeviceDetailPager DeviceSetting ' +
+        'PrivayUseageView UrlWebView DrawMesurePager DrawMesureNew Calculation BaseSetting ' +
+        'UnitSetting AboutUs'
+      ).split(' '),
+    );
     const firstHome = navigationRef.getCurrentRoute()?.key;
 
     await act(() => navigationRef.navigate('DeviceConnectedResult', { macId: 'A' }));

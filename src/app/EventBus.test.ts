@@ -22,7 +22,7 @@ describe('EventBus', () => {
   });
 
   test('a handler removed during a delivery is not called; a failing one does not stop the rest', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const phone = installShellTestLayer('android');
     const seen: string[] = [];
     let second: { remove(): void } | undefined;
     const first = EventBus.addListener(REFRESH_DEVICE_LIST_KEY, () => {
@@ -34,10 +34,9 @@ describe('EventBus', () => {
     const third = EventBus.addListener(REFRESH_DEVICE_LIST_KEY, () => seen.push('third'));
     EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
     expect(seen).toEqual(['first', 'third']);
-    expect(warn).toHaveBeenCalled();
+    expect(phone.layer.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
     first.remove();
     third.remove();
-    warn.mockRestore();
   });
 
   test('on Android the native Bluetooth events flow in while someone listens, and the tap is released', () => {

@@ -2,7 +2,13 @@
 // of subscription. On Android the native layer's Bluetooth events are forwarded into
 // this channel: the bus listens to the device event channel for such a name only while
 // the name has subscribers here, so nothing stays subscribed after the last remove.
-import { DeviceEvents, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
+import {
+  DeviceEvents,
+  hasNativeLayer,
+  nativeLayer,
+  phoneOs,
+  type Subscription,
+} from '../ble/bridge';
 import { NATIVE_BLE_EVENTS } from './events';
 
 export type EventHandler = (value: any) => void;
@@ -17,7 +23,9 @@ const nativeTaps = new Map<string, Subscription>();
 
 function report(name: string, err: unknown): void {
   const line = `EventBus: handler of ${name} failed: ${err instanceof Error ? err.message : String(err)}`;
-  console.warn(line);
+  // To the diagnostic log, like every other failure the app goes on from.
+  if (hasNativeLayer()) nativeLayer().log(line);
+  else console.warn(line);
 }
 
 function tapNative(name: string): void {

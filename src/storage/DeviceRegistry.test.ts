@@ -112,18 +112,22 @@ describe('rename and delete', () => {
     expect(overlay.isLoading).toBe(false);
   });
 
-  test('delete of an unknown address succeeds, keeps the list and empties its per-device lists', async () => {
-    storeWith({ deviceList: [entry(A)], mesureData: [{ key: B, value: [1] }] });
-    DeviceDataCache.initGetData();
-    const { result, events } = await run(() => DeviceRegistry._deleteDevice(B));
-    expect(result).toBe(DELETE_SUCCESS);
-    expect(events).toEqual([[REFRESH_DEVICE_LIST_KEY, null]]);
-    expect(storedList()).toEqual([entry(A)]);
-    expect(DeviceDataCache.getMesureDataByMac(B)).toEqual([]);
-    expect(DeviceDataCache.getTempDrawDataMap()).toEqual([{ key: B, value: [] }]);
-    expect(DeviceDataCache.getTempCalculationResultData()).toEqual([{ key: B, value: [] }]);
-    expect(disconnect).not.toHaveBeenCalled();
-  });
+  // The list is matched as exact text: another letter case is another address.
+  test.each([B, A.toLowerCase()])(
+    'delete of %p, not in the list, succeeds, keeps the list and empties its per-device lists',
+    async (mac) => {
+      storeWith({ deviceList: [entry(A)], mesureData: [{ key: mac, value: [1] }] });
+      DeviceDataCache.initGetData();
+      const { result, events } = await run(() => DeviceRegistry._deleteDevice(mac));
+      expect(result).toBe(DELETE_SUCCESS);
+      expect(events).toEqual([[REFRESH_DEVICE_LIST_KEY, null]]);
+      expect(storedList()).toEqual([entry(A)]);
+      expect(DeviceDataCache.getMesureDataByMac(mac)).toEqual([]);
+      expect(DeviceDataCache.getTempDrawDataMap()).toEqual([{ key: mac, value: [] }]);
+      expect(DeviceDataCache.getTempCalculationResultData()).toEqual([{ key: mac, value: [] }]);
+      expect(disconnect).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([A, A.toLowerCase(), A.replace(/:/g, '')])(
     'deleting the last connected gauge (stored as %p) drops the link and clears the address',
