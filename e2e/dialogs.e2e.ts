@@ -77,6 +77,17 @@ test('in Chinese: the select dialog, a centred dialog and the loading overlay', 
     // Centred, and inset from both edges.
     expect(Math.abs(card!.y + card!.height / 2 - vh / 2)).toBeLessThan(2);
     expect(card!.x).toBeCloseTo(30, 0);
+    // The buttons run edge to edge; the custom content keeps the card's side margins.
+    const left = await page.locator(byId('centred-dialog-left')).boundingBox();
+    const right = await page.locator(byId('centred-dialog-right')).boundingBox();
+    expect(left!.x).toBeCloseTo(card!.x, 0);
+    expect(right!.x + right!.width).toBeCloseTo(card!.x + card!.width, 0);
+    const content = await page
+      .locator(byId('centred-dialog-card'))
+      .getByText('是否同意')
+      .first()
+      .boundingBox();
+    expect(content!.x).toBeGreaterThanOrEqual(card!.x + 20);
     await page.waitForTimeout(400);
     await screenshot(page, 'dialog-centred-zh');
     await page.click(byId('centred-dialog-right'));
