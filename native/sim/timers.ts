@@ -4,6 +4,13 @@
 
 type Clear = (id: ReturnType<typeof setTimeout>) => void;
 
+// The clear function of the moment the timer was set (fake or real), called on the
+// global object: browsers refuse a detached or re-bound clearTimeout.
+function clearOfNow(name: 'clearTimeout' | 'clearInterval'): Clear {
+  const clear = globalThis[name] as Clear;
+  return (id) => clear.call(globalThis, id);
+}
+
 export class TimerSet {
   private readonly live = new Map<number, { id: ReturnType<typeof setTimeout>; clear: Clear }>();
   private next = 1;
@@ -15,7 +22,7 @@ export class TimerSet {
       this.live.delete(handle);
       fn();
     }, ms);
-    this.live.set(handle, { id, clear: globalThis.clearTimeout as Clear });
+    this.live.set(handle, { id, clear: clearOfNow('clearTimeout') });
     return handle;
   }
 
@@ -23,7 +30,7 @@ export class TimerSet {
   every(ms: number, fn: () => void): number {
     const handle = this.next++;
     const id = globalThis.setInterval(fn, ms);
-    this.live.set(handle, { id, clear: globalThis.clearInterval as Clear });
+    this.live.set(handle, { id, clear: clearOfNow('clearInterval') });
     return handle;
   }
 
