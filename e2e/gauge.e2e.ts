@@ -46,6 +46,10 @@ const DETACHED_CLEAR = `for (const n of ['clearTimeout', 'clearInterval']) {
 /** The gauge screen by its URL, connected. */
 export async function openGauge(os: string): Promise<AppPage> {
   const app = await openApp(gaugeUrl(os), { waitFor: id('gauge-screen') });
+  // Name the address of any failed load next to the console's bare report of it.
+  app.page.on('response', (r) => {
+    if (r.status() >= 400) app.consoleErrors.push(`${r.status()} ${r.url()}`);
+  });
   await app.context.addInitScript(DETACHED_CLEAR);
   await app.page.reload();
   await app.page.waitForSelector(id('gauge-screen'));
@@ -97,7 +101,7 @@ describe.each(['android', 'ios'])('%s', (os) => {
 
     for (const name of ['R32', 'R410A']) {
       await page.click(id('select-lm'));
-      await page.selectOption(id('lm-picker-column'), name);
+      await page.click(id(`lm-row-${name}`));
       await page.click(id('lm-picker-done'));
       expect(await textOf(page, 'select-lm-value')).toBe(name);
     }

@@ -96,10 +96,10 @@ test('the refrigerant picker: Done sends the choice; the back icon pops', async 
   const { gauge, nav, view } = await renderPager({ connectStatus: 3 });
   await act(() => advance(5000));
   await fireEvent.press(screen.getByTestId('select-lm'));
-  await fireEvent(screen.getByTestId('lm-picker-column'), 'onValueChange', 'R32');
+  await fireEvent.press(screen.getByTestId('lm-row-R413A'));
   await fireEvent.press(screen.getByTestId('lm-picker-done'));
-  expect(text('select-lm-value')).toBe('R32');
-  expect(gauge.commands.filter((c) => c.piid === 5).map((c) => c.value)).toEqual([8]);
+  expect(text('select-lm-value')).toBe('R413A');
+  expect(gauge.commands.filter((c) => c.piid === 5).map((c) => c.value)).toEqual([46]);
   await fireEvent.press(screen.getByTestId('title-bar-left'));
   expect(nav.goBack).toHaveBeenCalled();
   view.unmount();

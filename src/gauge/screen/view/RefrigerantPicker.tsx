@@ -1,12 +1,14 @@
-import { Picker } from '@react-native-picker/picker';
-import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../../i18n';
 import { ModalCard } from '../../../ui/dialogs/ModalCard';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
-import { lmData } from '../../index';
+import { getLmIndex, lmData } from '../../index';
 import { GaugeColors } from './theme';
+
+export const ROW_HEIGHT = 48;
+const VISIBLE_ROWS = 5;
 
 export interface RefrigerantPickerProps {
   visible: boolean;
@@ -17,7 +19,37 @@ export interface RefrigerantPickerProps {
   locale: string;
 }
 
-/** `showPicker`: one scrolling column of the 113 refrigerants, Cancel and Done above it. */
+interface RowProps {
+  name: string;
+  selected: boolean;
+  onPick: (name: string) => void;
+}
+
+const Row = memo(function Row({ name, selected, onPick }: RowProps) {
+  return (
+    <Pressable
+      testID={`lm-row-${name}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPick(name)}
+      style={[styles.row, selected && styles.rowSelected]}
+    >
+      <ScaledText
+        text={name}
+        style={[styles.rowText, selected && styles.rowTextSelected]}
+        numberOfLines={1}
+      />
+    </Pressable>
+  );
+});
+
+const layout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/** `showPicker`: one scrolling column of the 113 refrigerants under Cancel, title and Done. */
 export const RefrigerantPicker = memo(function RefrigerantPicker(p: RefrigerantPickerProps) {
   const { visible, current } = p;
   const [choice, setChoice] = useState(current);
@@ -25,10 +57,17 @@ export const RefrigerantPicker = memo(function RefrigerantPicker(p: RefrigerantP
   useEffect(() => {
     if (visible) setChoice(current);
   }, [visible, current]);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <Row name={item} selected={item === choice} onPick={setChoice} />
+    ),
+    [choice],
+  );
+  const start = Math.max(0, getLmIndex(current) - Math.floor(VISIBLE_ROWS / 2));
   return (
     <ModalCard
       testID="lm-picker"
-      modalVisible={p.visible}
+      modalVisible={visible}
       overViewClick={p.onCancel}
       onRequestClose={p.onCancel}
     >
@@ -41,17 +80,17 @@ export const RefrigerantPicker = memo(function RefrigerantPicker(p: RefrigerantP
           <ScaledText text={strings('comfire')} textSize={16} style={styles.done} />
         </Pressable>
       </View>
-      <Picker
+      <FlatList
         testID="lm-picker-column"
-        selectedValue={choice}
-        onValueChange={(v) => setChoice(String(v))}
-        itemStyle={styles.item}
+        data={lmData}
+        keyExtractor={(name) => name}
+        renderItem={renderItem}
+        extraData={choice}
+        getItemLayout={layout}
+        initialScrollIndex={start}
         style={styles.column}
-      >
-        {lmData.map((name) => (
-          <Picker.Item key={name} label={name} value={name} />
-        ))}
-      </Picker>
+        showsVerticalScrollIndicator={false}
+      />
     </ModalCard>
   );
 });
@@ -68,6 +107,9 @@ const styles = StyleSheet.create({
   title: { color: GaugeColors.label, fontWeight: 'bold' },
   cancel: { color: GaugeColors.tabGrey },
   done: { color: GaugeColors.green, fontWeight: 'bold' },
-  item: { height: 48 * 5, fontSize: 17 },
-  column: { marginHorizontal: 16, marginVertical: 16, fontSize: 17, minHeight: 48 },
+  column: { height: ROW_HEIGHT * VISIBLE_ROWS, marginVertical: 8 },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  rowSelected: { backgroundColor: '#EAF5EF' },
+  rowText: { fontSize: 17, color: GaugeColors.label },
+  rowTextSelected: { color: GaugeColors.green, fontWeight: 'bold' },
 });
