@@ -152,4 +152,18 @@ describe.each(['android', 'ios'])('%s', (os) => {
     expect(await onSim<boolean>(page, '(sim) => sim.adapterOn')).toBe(true);
     expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
   });
+
+  test('the details icon opens the device details with the gauge; back from a screen opened by its URL leads home', async () => {
+    const { page } = app;
+    await page.click(id('title-bar-right'));
+    await page.waitForURL(/\/DeviceSetting\?/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('mac')).toBe(MAC);
+    expect(params.get('mode')).toBe('KQ-3456');
+    expect(params.get('connectState')).toBe('1');
+    await page.goBack();
+    await page.waitForSelector(id('gauge-screen'));
+    await page.click(id('title-bar-left'));
+    await page.waitForURL(/\/Home/);
+  });
 });
