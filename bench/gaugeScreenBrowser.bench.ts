@@ -65,11 +65,6 @@ test('closing chunk to new text on screen', async () => {
   });
   try {
     const { page } = app;
-    // The simulated phone calls the page's clearTimeout detached, which Chromium refuses.
-    await app.context.addInitScript(
-      "for (const n of ['clearTimeout', 'clearInterval']) { const f = window[n].bind(window); window[n] = (id) => f(id); }",
-    );
-    await page.reload();
     await page.waitForFunction(
       `/^(Connected|蓝牙已连接)$/.test(document.querySelector('[data-testid="title-bar-subtitle"]')?.textContent ?? '')`,
       undefined,

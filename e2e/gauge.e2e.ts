@@ -37,22 +37,13 @@ async function tapTab(page: Page, mode: number, panel: string): Promise<void> {
   await page.waitForSelector(id(`panel-${panel}`), { timeout: 8000 });
 }
 
-// The simulated phone keeps the page's clearTimeout and calls it detached, which Chromium
-// refuses ("Illegal invocation"); until it binds them, give it versions that work detached.
-const DETACHED_CLEAR = `for (const n of ['clearTimeout', 'clearInterval']) {
-  const f = window[n].bind(window); window[n] = (id) => f(id);
-}`;
-
 /** The gauge screen by its URL, connected. */
-export async function openGauge(os: string): Promise<AppPage> {
+async function openGauge(os: string): Promise<AppPage> {
   const app = await openApp(gaugeUrl(os), { waitFor: id('gauge-screen') });
   // Name the address of any failed load next to the console's bare report of it.
   app.page.on('response', (r) => {
     if (r.status() >= 400) app.consoleErrors.push(`${r.status()} ${r.url()}`);
   });
-  await app.context.addInitScript(DETACHED_CLEAR);
-  await app.page.reload();
-  await app.page.waitForSelector(id('gauge-screen'));
   await connected(app.page);
   return app;
 }
