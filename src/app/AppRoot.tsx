@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startLanguageOnce } from '../i18n';
+
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
 import { linking } from './linking';
@@ -15,6 +17,12 @@ import { navigationRef } from './NavigationHelper';
 import { RoutePublisher } from './RoutePublisher';
 
 const documentTitle = { formatter: () => 'TALQ' };
+
+// The splash settles the language; a screen opened straight by its URL has no splash
+// before it, so the same step runs here.
+function onReady() {
+  if (navigationRef.getCurrentRoute()?.name !== 'SplashPager') void startLanguageOnce();
+}
 
 export function AppRoot() {
   const [overlay] = useState(() => new LoadingOverlayModel());
@@ -31,6 +39,7 @@ export function AppRoot() {
             ref={navigationRef}
             linking={linking}
             documentTitle={documentTitle}
+            onReady={onReady}
             onStateChange={publisher.onStateChange}
           >
             <AppStack />

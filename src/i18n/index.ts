@@ -10,4 +10,4 @@ export {
 } from './strings';
 export { useLocale } from './useLocale';
 export { languageFromPhone } from './phoneLanguage';
-export { chooseLanguage, setLanguageAtStart } from './startLanguage';
+export { chooseLanguage, setLanguageAtStart, startLanguageOnce } from './startLanguage';

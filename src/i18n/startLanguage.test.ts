@@ -1,6 +1,6 @@
 import { installTestLayer, type TestLayer } from '../storage/testLayer';
 import { SettingsStore } from '../storage/SettingsStore';
-import { chooseLanguage, setLanguageAtStart } from './startLanguage';
+import { chooseLanguage, setLanguageAtStart, startLanguageOnce } from './startLanguage';
 import { locale, setLanguage } from './strings';
 
 beforeEach(() => jest.useFakeTimers());
@@ -74,4 +74,16 @@ test.each([
   ],
 ] as const)('%s: the phone decides, else English', async (_name, entries, languages, code) => {
   expect(await start(() => installTestLayer(entries, { languages }))).toBe(code);
+});
+
+test('the once-only start step runs one lookup and a later choice stands', async () => {
+  SettingsStore.resetForTests();
+  installTestLayer({}, { os: 'android', languages: ['en-US'] });
+  const first = startLanguageOnce();
+  expect(startLanguageOnce()).toBe(first);
+  await jest.advanceTimersByTimeAsync(100);
+  expect(await first).toBe('en');
+  setLanguage('zh');
+  await startLanguageOnce();
+  expect(locale).toBe('zh');
 });

@@ -41,3 +41,15 @@ export function chooseLanguage(code: LanguageCode): boolean {
   SettingsStore.saveLanguage(code);
   return true;
 }
+
+let startStep: Promise<LanguageCode> | undefined;
+
+/**
+ * The start-up language step run once per process, for entries that have no splash
+ * before them (a screen opened by its URL). Later calls share the first one's outcome,
+ * so a language set after it completes is not overridden.
+ */
+export function startLanguageOnce(): Promise<LanguageCode> {
+  startStep ??= setLanguageAtStart();
+  return startStep;
+}

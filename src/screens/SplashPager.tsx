@@ -3,18 +3,22 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { NavigationHelper } from '../app/NavigationHelper';
-import { nativeLayer, phoneOs } from '../ble/bridge';
-import { languageFromPhone, setLanguage } from '../i18n';
+import { setLanguageAtStart } from '../i18n';
 import type { RootStackParamList } from '../app/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashPager'>;
 
-/** Placeholder splash: stores the stack handle, takes the phone's language, opens Home. */
+/** Placeholder splash: stores the stack handle, settles the language, opens Home. */
 export function SplashPager({ navigation }: Props) {
   useEffect(() => {
+    let live = true;
     NavigationHelper.setProps(navigation);
-    setLanguage(languageFromPhone(nativeLayer().preferredLanguages(), phoneOs()));
-    navigation.replace('Home');
+    void setLanguageAtStart().finally(() => {
+      if (live) navigation.replace('Home');
+    });
+    return () => {
+      live = false;
+    };
   }, [navigation]);
   return <View testID="screen-SplashPager" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }

@@ -104,3 +104,14 @@ test('the refrigerant picker: Done sends the choice; the back icon pops', async 
   expect(nav.goBack).toHaveBeenCalled();
   view.unmount();
 });
+
+test('a language change redraws captions, tab labels and panel labels', async () => {
+  const { view } = await renderPager({ connectStatus: 1 });
+  expect(screen.getByText('Pressure Unit')).toBeTruthy();
+  expect(screen.getByText('VAC')).toBeTruthy();
+  await act(() => setLanguage('zh'));
+  expect(screen.getByText('压力单位')).toBeTruthy();
+  expect(screen.getByText('抽真空')).toBeTruthy();
+  expect(screen.queryByText('Pressure Unit')).toBeNull();
+  view.unmount();
+});

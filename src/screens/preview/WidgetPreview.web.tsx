@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { setLanguage, strings, useLocale } from '../../i18n';
+import { setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
 import { DeviceListRow } from '../../ui/bars/DeviceListRow';
@@ -40,7 +40,8 @@ function OpenButton(props: { id: string; label: string; onPress: () => void }) {
 
 function Preview({ lang }: { kind: string; lang?: string }) {
   useEffect(() => {
-    if (lang) setLanguage(lang);
+    // After the start-up step, which would otherwise replace it.
+    if (lang) void startLanguageOnce().then(() => setLanguage(lang));
   }, [lang]);
   useLocale();
   const [dialog, setDialog] = useState<Dialog>('none');

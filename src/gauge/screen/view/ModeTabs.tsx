@@ -16,7 +16,8 @@ const TABS: readonly { label: TextKey; icon: PictureName; selected: PictureName 
 
 interface TabProps {
   mode: number;
-  label: TextKey;
+  /** The label's text in the current language, so a language change redraws it. */
+  label: string;
   icon: PictureName;
   selected: boolean;
   disabled: boolean;
@@ -48,12 +49,7 @@ const Tab = memo(function Tab({ mode, label, icon, selected, disabled, onTap }: 
         style={[{ width: side, height: side }, disabled && { tintColor: GaugeColors.disabled }]}
         resizeMode="contain"
       />
-      <ScaledText
-        text={strings(label)}
-        textSize={12}
-        numberOfLines={1}
-        style={[styles.label, { color }]}
-      />
+      <ScaledText text={label} textSize={12} numberOfLines={1} style={[styles.label, { color }]} />
     </Pressable>
   );
 });
@@ -73,7 +69,7 @@ export const ModeTabs = memo(function ModeTabs({ navIndex, shScEnabled, onTap }:
         <Tab
           key={t.label}
           mode={i + 1}
-          label={t.label}
+          label={strings(t.label)}
           icon={t.icon}
           selected={navIndex === i}
           disabled={i === 1 && !shScEnabled}

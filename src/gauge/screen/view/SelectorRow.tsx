@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { strings, type TextKey } from '../../../i18n';
+import { strings } from '../../../i18n';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { GaugeColors } from './theme';
 
 interface SelectItemProps {
   id: string;
-  caption: TextKey;
+  /** The caption's text in the current language, so a language change redraws it. */
+  caption: string;
   value: string;
   onPress: () => void;
 }
@@ -21,7 +22,7 @@ const SelectItem = memo(function SelectItem({ id, caption, value, onPress }: Sel
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <ScaledText text={strings(caption)} textSize={12} numberOfLines={1} style={styles.caption} />
+      <ScaledText text={caption} textSize={12} numberOfLines={1} style={styles.caption} />
       <View style={styles.valueLine}>
         <ScaledText
           testID={`select-${id}-value`}
@@ -52,11 +53,21 @@ export interface SelectorRowProps {
 export const SelectorRow = memo(function SelectorRow(p: SelectorRowProps) {
   return (
     <View testID="selector-row" style={styles.row}>
-      <SelectItem id="bar" caption="压力单位" value={p.barUnit} onPress={p.onBarUnit} />
+      <SelectItem id="bar" caption={strings('压力单位')} value={p.barUnit} onPress={p.onBarUnit} />
       {p.pressureOnly ? null : (
         <>
-          <SelectItem id="temp" caption="温度单位" value={p.tempUnit} onPress={p.onTempUnit} />
-          <SelectItem id="lm" caption="冷媒类型" value={p.refrigerant} onPress={p.onRefrigerant} />
+          <SelectItem
+            id="temp"
+            caption={strings('温度单位')}
+            value={p.tempUnit}
+            onPress={p.onTempUnit}
+          />
+          <SelectItem
+            id="lm"
+            caption={strings('冷媒类型')}
+            value={p.refrigerant}
+            onPress={p.onRefrigerant}
+          />
         </>
       )}
     </View>
