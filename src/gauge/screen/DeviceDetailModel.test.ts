@@ -7,6 +7,7 @@ import {
 import { EventBus } from '../../app/EventBus';
 import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../app/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { setLanguage } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { NO_READING } from '../index';
 import { advance, setUp, tearDown, type Harness } from './testing';
@@ -55,6 +56,9 @@ describe.each(both)('%s', (os) => {
     expect(state().reading.lowBar).not.toBe(NO_READING);
     expect(state().reading.navIndex).toBe(0);
     expect(await lastConnectMac()).toBe(h.gauge.mac);
+    // Every Bluetooth event the screen receives goes to the log, data chunks included.
+    const prefixes = ['蓝牙初始化', '蓝牙状态改变:', '连接状态:', '数据:'];
+    expect(prefixes.filter((p) => !h?.sim.logLines.some((l) => l.startsWith(p)))).toEqual([]);
   });
 
   test('opened with connectStatus 1: "Connected" at once, ask-info at once, no connect call, no overlay', async () => {
@@ -234,6 +238,23 @@ describe('android', () => {
     h.sim.toForeground();
     await advance(10);
     expect(h.calls('start')).toBeGreaterThan(starts);
+  });
+
+  test('details screen gets the title as shown and the stored unit; the subtitle follows a language change until close', async () => {
+    h = setUp('android');
+    SettingsStore.saveMesureUnit(2);
+    h.open({ deviceName: 'Smart refrigerant meter', connectStatus: 1 });
+    await advance(200);
+    setLanguage('zh');
+    expect(state().subTitle).toBe('蓝牙已连接');
+    h.model.openDeviceSetting();
+    expect(h.nav.navigate).toHaveBeenCalledWith(
+      'DeviceSetting',
+      expect.objectContaining({ deviceName: '智能电子冷媒表', unit: 2, connectState: 1 }),
+    );
+    h.model.close();
+    setLanguage('en');
+    expect(state().subTitle).toBe('蓝牙已连接');
   });
 
   test('hardware back from the add flow leads home; otherwise the platform pops', async () => {

@@ -28,9 +28,10 @@ import {
 } from '../../ble/bridge';
 import { patchChanges } from '../../ble/gate/patch';
 import { PermissionGate, type GateState, type TipsDialogName } from '../../ble/gate/PermissionGate';
-import { strings } from '../../i18n';
+import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { AppUtils } from '../../ui/AppUtils';
 import { BaseScreen, showToast } from '../../ui/BaseScreen';
 import {
   _parseSpec,
@@ -194,15 +195,19 @@ export class DeviceDetailModel extends BaseScreen {
       EventBus.addListener(UPDATE_DEVICE_NAME_SUCCESS, (name: unknown) => {
         if (typeof name === 'string' && name !== '') this.update({ title: name });
       }),
+      // The subtitle is stored text: a language settled after opening must redraw it
+      // (and its red colour is judged against the current language).
+      { remove: subscribeLocale(() => this._setConnectState('locale', this.state.connectState)) },
     );
   }
 
   private listenBridge(): void {
     if (phoneOs() === 'ios') {
       this.subscriptions.push(
-        HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) =>
-          FrameCodec._bleDataResolve(chunk),
-        ),
+        HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
+          this.logEvent('数据:', chunk);
+          FrameCodec._bleDataResolve(chunk);
+        }),
         HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)),
         HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (v: unknown) =>
           this.logEvent('通知状态:', v),
@@ -212,9 +217,10 @@ export class DeviceDetailModel extends BaseScreen {
       return;
     }
     this.subscriptions.push(
-      EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) =>
-        FrameCodec._bleDataResolve(e?.data),
-      ),
+      EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
+        this.logEvent('数据:', e);
+        FrameCodec._bleDataResolve(e?.data);
+      }),
       EventBus.addListener(BLE_CONNECT_STATUS, (e: AndroidConnectStatus | null) =>
         this.onAndroidStatus(e),
       ),
@@ -521,7 +527,7 @@ export class DeviceDetailModel extends BaseScreen {
     this.opts.nav.navigate('DeviceSetting', {
       mac: this.params.mac,
       mode: this.params.mode,
-      deviceName: this.state.title,
+      deviceName: AppUtils._getLangDeviceName(this.state.title),
       connectState: this.state.connectState,
       unit: this.unit,
       baseValue: 0,
