@@ -213,6 +213,22 @@ describe('adapter reports', () => {
     expect(g.gate.getState().bleTipsDialog).toBe(true);
   });
 
+  test.each([
+    ['gauge', 5000, false],
+    ['gauge', 5001, true],
+    ['home', 5000, false],
+    ['home', 5001, true],
+  ] as const)('%s: an "off" %i ms after Confirm prompts: %s', async (screen, ms, prompts) => {
+    const g = makeGate(screen);
+    g.gate.setRequestScan(true);
+    g.setLink(3);
+    g.report('on');
+    g.gate.confirmDialog('ble');
+    await advance(ms);
+    g.report('off');
+    expect(g.gate.getState().bleTipsDialog).toBe(prompts);
+  });
+
   test('home: reports are only logged and stored until a scan is requested; Cancel abandons the request', async () => {
     const g = makeGate('home');
     g.report('off');
