@@ -3,7 +3,9 @@ import { setLanguage } from '../../i18n';
 import { BLE_UPDATE_STATE_EVENT } from '../bridge';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
 import {
+  BLE_ADVERTISE,
   BLE_CONNECT,
+  BLE_SCAN,
   COARSE_LOCATION,
   FINE_LOCATION,
   LOCATION_RATIONALE,
@@ -96,6 +98,21 @@ describe('Android run', () => {
       expect(g.gate.getState().locationOnOff).toBe(false);
     },
   );
+
+  test.each([
+    ['coarse location', COARSE_LOCATION],
+    ['Bluetooth scan', BLE_SCAN],
+    ['Bluetooth advertise', BLE_ADVERTISE],
+  ])('%s refused alone: its answer is not examined, the manager starts', async (_n, perm) => {
+    phone().setPermission(perm, 'never_ask_again');
+    const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    if (perm === COARSE_LOCATION) g.gate.confirmDialog('location');
+    await advance(10);
+    expect(g.starts()).toBe(1);
+    expect(g.toast).not.toHaveBeenCalled();
+  });
 
   test('location missing: the disclosure dialog; Confirm asks both with the fixed rationale; only approximate granted gives the toast', async () => {
     phone().setPermission(FINE_LOCATION, 'denied');
