@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
+import { Colors } from '../../ui/colors';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceDetailPager } from './DeviceDetailPager';
 import { advance } from './testing';
@@ -113,5 +114,18 @@ test('a language change redraws captions, tab labels and panel labels', async ()
   expect(screen.getByText('压力单位')).toBeTruthy();
   expect(screen.getByText('抽真空')).toBeTruthy();
   expect(screen.queryByText('Pressure Unit')).toBeNull();
+  view.unmount();
+});
+
+test('a failed link: red subtitle in the current language, also after a language change', async () => {
+  globalThis.phoneSim!.gauges()[0]!.refuseConnections(true);
+  const { view } = await renderPager({ connectStatus: 3 });
+  await act(() => advance(2500));
+  const subtitle = () => StyleSheet.flatten(screen.getByTestId('title-bar-subtitle').props.style);
+  expect(text('title-bar-subtitle')).toBe('Connection Failed');
+  expect(subtitle().color).toBe(Colors.red);
+  await act(() => setLanguage('zh'));
+  expect(text('title-bar-subtitle')).toBe('蓝牙未连接');
+  expect(subtitle().color).toBe(Colors.red);
   view.unmount();
 });
