@@ -1,6 +1,6 @@
 import { installSimPhone, type PhoneSim } from '../../../native/sim';
 import { setLanguage } from '../../i18n';
-import { BLE_UPDATE_STATE_EVENT } from '../bridge';
+import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../bridge';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
 import {
   BLE_ADVERTISE,
@@ -176,6 +176,18 @@ describe('Android run', () => {
     await advance(10);
     expect(g.ble).toHaveBeenCalledTimes(1);
     expect(g.toast).not.toHaveBeenCalled();
+  });
+
+  test('a coarse-location request that cannot be issued: no action, a warning in the log', async () => {
+    const g = makeGate('gauge');
+    nativeLayer().permissions.check = () => {
+      throw new Error('no activity');
+    };
+    g.gate._ble();
+    await advance(10);
+    expect(g.ble).not.toHaveBeenCalled();
+    expect(g.toast).not.toHaveBeenCalled();
+    expect(phone().logLines.some((l) => l.startsWith('warning:'))).toBe(true);
   });
 
   test('an answer that comes after the screen closed does nothing', async () => {

@@ -288,7 +288,8 @@ export class PermissionGate {
     try {
       if (await Permissions.check(COARSE_LOCATION)) return true;
       return (await Permissions.request(COARSE_LOCATION)) === 'granted';
-    } catch {
+    } catch (e) {
+      this.log(`warning: coarse location not asked: ${String(e)}`);
       return false;
     }
   }
