@@ -3,9 +3,10 @@ import {
   SETTINGS_FIELDS,
   SETTINGS_KEYS,
   errorMessage,
+  isSecretField,
   parseStored,
-  persistedText,
   storageKey,
+  storedText,
   type SettingsField,
 } from './settingsFormat';
 import { storageLog } from './storageLog';
@@ -174,7 +175,10 @@ export class SettingsEngine {
         continue;
       }
       const { value, warning } = parseStored(stored.get(storageKey(field)));
-      if (warning !== undefined) storageLog(`settings: ${field} is not JSON: ${warning}`);
+      // A parse error quotes the text it read: a secret's is left out of the log.
+      if (warning !== undefined) {
+        storageLog(`settings: ${field} is not JSON${isSecretField(field) ? '' : `: ${warning}`}`);
+      }
       // A field set while unread keeps the caller's value only where nothing was stored;
       // otherwise the stored value wins, so stored data is never overwritten unseen.
       const keepCaller = this.setWhileUnread.has(field) && (value === null || value === undefined);
@@ -212,7 +216,7 @@ export class SettingsEngine {
   }
 
   private enqueue(field: SettingsField): void {
-    const persisted = persistedText(this.values.get(field));
+    const persisted = storedText(field, this.values.get(field));
     if (persisted.ok) this.queue.push([storageKey(field), persisted.text]);
     else storageLog(`settings: ${field} kept in memory only, not storable: ${persisted.error}`);
   }

@@ -123,7 +123,6 @@ describe('saves and gets', () => {
     ['DrawData', 'drawData', [{ key: 'A', value: [2] }]],
     ['WifiInfo', 'wifiInfo', { ssid: 'x' }],
     ['LoginAccount', 'loginAccount', { user: 'u' }],
-    ['Token', 'token', 't0k'],
     ['Language', 'language', 'en'],
     ['DeviceList', 'deviceList', []],
   ] as const)('save%s and its get, stored under the key of %s', async (name, field, value) => {
@@ -167,8 +166,31 @@ describe('temporary token and clearing', () => {
     expect(SettingsStore.getTempToken()).toBe('tok');
     await advance(2500);
     expect(Object.values(phone.stored())).not.toContain('"abc"');
-    expect(phone.stored()['1.0#token']).toBe('"tok"');
+    expect(phone.stored()['1.0#token']).toBe('null');
   });
+
+  test.each([
+    ['saved in this process', {}, 'tK-771', 'tK-771'],
+    ['left in clear by an earlier installation', { '1.0#token': '"tK-old"' }, undefined, 'tK-old'],
+    ['stored as text that is not JSON', { '1.0#token': 's3cr3t' }, undefined, 's3cr3t'],
+  ])(
+    'a token %s is served from memory and never written or logged',
+    async (_n, at, saved, seen) => {
+      phone = installTestLayer(at);
+      if (saved !== undefined) SettingsStore.saveToken(saved);
+      const token = track(SettingsStore.getToken());
+      await advance(2500);
+      expect(token.value).toBe(seen);
+      expect(phone.stored()['1.0#token']).toBe('null');
+      const written = JSON.stringify([phone.storage.multiSet.mock.calls, phone.log.mock.calls]);
+      expect(written).not.toContain(seen);
+
+      restart();
+      const next = track(SettingsStore.getToken());
+      await advance(200);
+      expect(next.value).toBeNull();
+    },
+  );
 
   test('clearAllData: token and deviceList stored as "undefined", unset at the next start', async () => {
     SettingsStore.saveToken('tok');
@@ -217,8 +239,12 @@ describe('stored values that are not JSON', () => {
     ].map(track);
     await advance(2500);
     expect(gets.map((g) => g.value)).toEqual(gets.map(() => value));
+    // The marker always holds null; the token's entry never holds its value.
+    const tokenBack = back === 'undefined' ? back : 'null';
     expect(Object.values(phone.stored())).toEqual(
-      SETTINGS_KEYS.map((k) => (k === '1.0#persistTag' ? 'null' : back)),
+      SETTINGS_KEYS.map((k) =>
+        k === '1.0#persistTag' ? 'null' : k === '1.0#token' ? tokenBack : back,
+      ),
     );
   });
 
@@ -230,7 +256,7 @@ describe('stored values that are not JSON', () => {
       .map(([line]) => line)
       .filter((l) => l.includes('not JSON'));
     expect(warnings).toEqual([
-      expect.stringMatching(/^settings: token is not JSON: .+/),
+      'settings: token is not JSON',
       expect.stringMatching(/^settings: language is not JSON: .+/),
     ]);
   });

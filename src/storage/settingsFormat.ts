@@ -31,6 +31,21 @@ export const SETTINGS_KEYS: readonly string[] = SETTINGS_FIELDS.map(storageKey);
 
 export type PersistedText = { ok: true; text: string } | { ok: false; error: string };
 
+// The phone's key-value store is plain text on the device (localStorage in the browser),
+// so an account token is held in memory only: its entry says whether it is unset, never
+// what it is. A token left there in clear by an earlier installation is overwritten.
+const SECRET_FIELDS: ReadonlySet<SettingsField> = new Set<SettingsField>(['token']);
+
+export function isSecretField(field: SettingsField): boolean {
+  return SECRET_FIELDS.has(field);
+}
+
+/** The text a field's value is stored as: its JSON text, but never a secret's. */
+export function storedText(field: SettingsField, value: unknown): PersistedText {
+  if (isSecretField(field)) return { ok: true, text: value === undefined ? UNSET_TEXT : 'null' };
+  return persistedText(value);
+}
+
 /** The text a value is stored as; unset (undefined) gives "undefined". */
 export function persistedText(value: unknown): PersistedText {
   try {
