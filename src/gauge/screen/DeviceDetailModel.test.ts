@@ -158,6 +158,34 @@ describe.each(both)('%s', (os) => {
     expect(state().connectTipsDialog).toBe(false);
     expect(h.calls('connectDevice')).toBe(attempts + 1);
   });
+
+  test('a refused attempt: failed with the dialog, and no further attempt until Retry, which keeps its 20 s timer', async () => {
+    h = setUp(os);
+    h.gauge.refuseConnections(true);
+    h.open();
+    await advance(25000);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('connectDevice')).toBe(1);
+    h.model.onRetry();
+    await advance(10);
+    expect(h.calls('connectDevice')).toBe(2);
+    expect(state().connectState).toBe(2);
+    expect(h.model.hasConnectTimer).toBe(true);
+    await advance(25000);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('connectDevice')).toBe(2);
+  });
+
+  test('a success of an earlier visit does not mark the next visit connected', async () => {
+    h = setUp(os);
+    h.open();
+    await advance(400); // linked, completion step pending
+    h.model.close();
+    h.gauge.refuseConnections(true);
+    h.open();
+    await advance(5000);
+    expect(state()).toMatchObject({ connectState: 3, subTitle: 'Connection Failed' });
+  });
 });
 
 describe('android', () => {
@@ -291,5 +319,20 @@ describe('ios', () => {
     await advance(10);
     expect(h.calls('startBluetoothControl')).toBe(2);
     expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+  });
+
+  test('a lost link stops the leak-test pulse with the readings; the next report of a running test starts it again', async () => {
+    h = await openConnected('ios');
+    h.model.onModeTap(4);
+    await advance(2500);
+    h.model.onLeakTestTap();
+    await advance(2500);
+    expect(h.model.hasPulseTimer).toBe(true);
+    h.gauge.dropLink();
+    expect(h.model.hasPulseTimer).toBe(false);
+    expect(state().airCheckIconWH).toBe(80);
+    await advance(6000);
+    expect(state().reading.airCheck).toBe(1);
+    expect(h.model.hasPulseTimer).toBe(true);
   });
 });

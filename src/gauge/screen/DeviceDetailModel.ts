@@ -100,6 +100,13 @@ export class DeviceDetailModel extends BaseScreen {
   private reInitCount = 0;
   /** iOS: the latest connection attempt. */
   private attempt: { ended: boolean; abandoned: boolean } | undefined;
+  /**
+   * iOS: the link is up. The false report comes both for a failed attempt and for a lost
+   * link; only a lost link starts a new attempt, or an unreachable gauge is retried forever.
+   */
+  private iosLinked = false;
+  /** Counts visits, so that late outcomes of an earlier visit leave this one alone. */
+  private visit = 0;
   private opened = false;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
@@ -167,11 +174,14 @@ export class DeviceDetailModel extends BaseScreen {
   override open(params?: DeviceDetailParams): void {
     if (this.opened) this.close();
     this.opened = true;
+    this.visit++;
     super.open();
     this.params = readParams(params);
     this.leaving = false;
     this.reInitCount = 0;
     this.pulseCounter = 0;
+    this.attempt = undefined;
+    this.iosLinked = this.params.connectStatus === 1;
     this.gate.open();
     FrameCodec.open({ mac: this.params.mac, apply: (items) => this.applyItems(items) });
     this.state = this.initialState();
@@ -274,6 +284,8 @@ export class DeviceDetailModel extends BaseScreen {
     LoadingOverlay.showLoading();
     this._setConnectState('connect', LINK_CONNECTING);
     if (phoneOs() === 'ios') {
+      // The disconnect below is ours: its report is no lost link.
+      this.iosLinked = false;
       this.connectIos(mac, mode);
       return;
     }
@@ -289,6 +301,7 @@ export class DeviceDetailModel extends BaseScreen {
   private connectIos(mac: string, mode: string): void {
     if (this.attempt && !this.attempt.ended) this.attempt.abandoned = true;
     const attempt = { ended: false, abandoned: false };
+    const visit = this.visit;
     this.attempt = attempt;
     this.call(() => HVRNManager.disConnectDevice());
     let pending: Promise<void>;
@@ -301,12 +314,13 @@ export class DeviceDetailModel extends BaseScreen {
       () => {
         attempt.ended = true;
         if (attempt.abandoned) return;
+        if (visit === this.visit) this.iosLinked = true;
         this.stopConnectTimer();
         this.scheduleCompletion();
       },
       (e: unknown) => {
         attempt.ended = true;
-        if (attempt.abandoned || this.leaving) return;
+        if (attempt.abandoned || this.leaving || visit !== this.visit) return;
         this.logEvent('连接失败:', String(e));
         this._setConnectState('connect', LINK_FAILED);
         LoadingOverlay.dismissLoading();
@@ -340,26 +354,34 @@ export class DeviceDetailModel extends BaseScreen {
 
   private onIosStatus(value: unknown): void {
     this.logEvent('连接状态:', value);
-    // The event reports the current attempt's end; its completion may still follow.
-    if (this.attempt) this.attempt.ended = true;
     if (value === true) {
+      // The event reports the current attempt's end; its completion may still follow.
+      if (this.attempt) this.attempt.ended = true;
+      this.iosLinked = true;
       this._setLocalConnectMac(this.params.mac);
       this.stopConnectTimer();
       this.scheduleCompletion();
       return;
     }
+    // A failed attempt: its own failure completion (or the time-out) answers it.
+    if (!this.iosLinked) return;
+    this.iosLinked = false;
     this._ble();
     this.update({
       connectTipsDialog: false,
       reading: disconnectedReadingState(this.state.reading),
     });
+    // The leak test reading is gone with the rest; the pulse follows it.
+    this._airCheckStop();
   }
 
   /** The 3 s wait after a success; never cancelled, also not by closing the screen. */
   private scheduleCompletion(): void {
+    const visit = this.visit;
     setTimeout(() => {
       this._sendAskInfo();
-      if (!this.leaving) this._setConnectState('completion', LINK_CONNECTED);
+      if (!this.leaving && visit === this.visit)
+        this._setConnectState('completion', LINK_CONNECTED);
       LoadingOverlay.dismissLoading();
     }, COMPLETION_DELAY_MS);
   }
