@@ -10,13 +10,15 @@ export interface DeviceListRowProps {
   name?: string;
   subTitle?: string;
   subTitleColor?: ColorValue;
-  /** Drawn dimmed. */
+  /** Drawn dimmed: a half-transparent white background; the content keeps its colours. */
   dis?: boolean;
   onPress?: () => void;
   /** Shown at the row's right edge, above the dimming (e.g. a more button). */
   right?: ReactNode;
   testID?: string;
 }
+
+const DIMMED_BG = 'rgba(255,255,255,0.5)';
 
 /** One row of the device list: picture, name and an optional second line. */
 export const DeviceListRow = memo(function DeviceListRow({
@@ -31,14 +33,17 @@ export const DeviceListRow = memo(function DeviceListRow({
   const base = useBaseScreen();
   const side = base.getSize(61);
   return (
-    <View style={[styles.row, { backgroundColor: dis ? 'rgba(255,255,255,0.5)' : Colors.white }]}>
+    <View
+      testID={`${testID}-bg`}
+      style={[styles.row, { backgroundColor: dis ? DIMMED_BG : Colors.white }]}
+    >
       <TouchableOpacity
         testID={testID}
         accessibilityRole={onPress ? 'button' : undefined}
         disabled={!onPress}
         activeOpacity={onPress ? 0.6 : 1}
         onPress={onPress}
-        style={[styles.main, dis && styles.dimmed]}
+        style={styles.main}
       >
         <Image
           source={Pictures.device}
@@ -71,7 +76,6 @@ export const DeviceListRow = memo(function DeviceListRow({
 const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  dimmed: { opacity: 0.5 },
   texts: { flex: 1, marginLeft: 20 },
   name: { color: Colors.black },
   subtitle: { marginTop: 6 },

@@ -111,6 +111,18 @@ describe('DeviceListRow', () => {
     expect(screen.getByTestId('device-row').props.accessibilityState?.disabled).toBe(true);
   });
 
+  test.each([
+    [false, '#FFFFFF'],
+    [true, 'rgba(255,255,255,0.5)'],
+  ])('dis %p: background %p, the name and status keep their colours', async (dis, bg) => {
+    await render(
+      <DeviceListRow name="Van unit" subTitle="Not found" subTitleColor="#A1A1A1" dis={dis} />,
+    );
+    expect(style('device-row-bg').backgroundColor).toBe(bg);
+    expect(style('device-row').opacity ?? 1).toBe(1);
+    expect(style('device-row-subtitle').color).toBe('#A1A1A1');
+  });
+
   test('a row with onPress and a subtitle reports taps', async () => {
     const onPress = jest.fn();
     await render(
