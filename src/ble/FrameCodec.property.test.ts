@@ -19,11 +19,16 @@ const payloadArb = fc.array(itemArb, { minLength: 1, maxLength: 24 }).map(encode
 const hexArb = (max: number) =>
   fc.uint8Array({ minLength: 0, maxLength: max }).map((b) => Buffer.from(b).toString('hex'));
 
-/** One step of the link: a genuine chunk, a lost one, noise, or time passing. */
+/** One step of the link: a genuine chunk, a lost one, an old one again, noise, or time. */
 type Step =
   | { kind: 'chunk'; keep: boolean; tamper: boolean }
+  | { kind: 'replay'; back: number }
   | { kind: 'noise'; hex: string }
   | { kind: 'wait'; ms: number };
+// Noise that looks like chunk headers too, so that it can open, continue or close a frame.
+const noiseArb = fc
+  .tuple(fc.constantFrom('', 'a501', 'a502', '0001', '00'), hexArb(24))
+  .map(([head, tail]) => head + tail);
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
@@ -31,7 +36,11 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
       .integer({ min: 0, max: 19 })
       .map((n) => ({ kind: 'chunk', keep: n !== 0, tamper: n === 1 })),
   },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('noise'), hex: hexArb(24) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('replay'), back: fc.integer({ min: 1, max: 12 }) }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('noise'), hex: noiseArb }) },
   {
     weight: 2,
     arbitrary: fc.record({ kind: fc.constant('wait'), ms: fc.integer({ min: 0, max: 1500 }) }),
@@ -65,7 +74,10 @@ test('any chunk sequence never throws and applies only lists the gauge sent', ()
         for (const step of steps) {
           if (step.kind === 'wait') jest.setSystemTime((now += step.ms));
           else if (step.kind === 'noise') FrameCodec._bleDataResolve(step.hex);
-          else if (next < chunks.length) {
+          else if (step.kind === 'replay') {
+            const old = chunks[next - step.back];
+            if (old !== undefined) FrameCodec._bleDataResolve(old);
+          } else if (next < chunks.length) {
             const chunk = chunks[next++] as string;
             const flipped = chunk.slice(0, -1) + (chunk.endsWith('0') ? '1' : '0');
             if (step.keep) FrameCodec._bleDataResolve(step.tamper ? flipped : chunk);
@@ -97,5 +109,44 @@ test('frames a second apart are all applied, whatever the payloads', () => {
       }
       expect(applied).toEqual(expected);
     }),
+  );
+});
+
+test('on a lossless link, whatever the timing, the cipher gets only whole frames', () => {
+  fc.assert(
+    fc.property(
+      fc.array(payloadArb, { minLength: 1, maxLength: 6 }),
+      fc.array(fc.integer({ min: 0, max: 1200 }), { minLength: 1, maxLength: 80 }),
+      (payloads, gaps) => {
+        jest.setSystemTime((now += 10_000_000));
+        const deciphered: string[] = [];
+        installTestLayer({
+          cipher: {
+            decryptionByJson: (frame, mac) => {
+              const plain = cipher.decryptionByJson(frame, mac);
+              deciphered.push(plain);
+              return plain;
+            },
+            dataHandleV3: cipher.dataHandleV3,
+          },
+        });
+        const applied: SpecItem[][] = [];
+        FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
+        const chunks = payloads.flatMap((p) => cipher.encipherFrame(p, MAC));
+        chunks.forEach((chunk, i) => {
+          jest.setSystemTime((now += gaps[i % gaps.length] as number));
+          FrameCodec._bleDataResolve(chunk);
+        });
+        // A frame caught by the window is dropped whole, never analysed in part.
+        expect(deciphered).not.toContain('');
+        // What is applied is what was sent, in the order sent.
+        const sent = payloads.map((p) => JSON.stringify(_parse(p)));
+        let from = 0;
+        for (const list of applied) {
+          from = sent.indexOf(JSON.stringify(list), from) + 1;
+          expect(from).toBeGreaterThan(0);
+        }
+      },
+    ),
   );
 });
