@@ -15,6 +15,7 @@ import {
 import {
   _formatTime,
   _parseSpec,
+  _sendAskInfo,
   barUnitData,
   batteryText,
   FrameCodec,
@@ -207,6 +208,35 @@ test('what the gauge reports is what the screen shows', () => {
         expect(vacuumText(r.airDegree)).toBe(expectedVacuum(raw[20]));
       }),
       { numRuns: 60 },
+    );
+  } finally {
+    l.release();
+  }
+});
+
+test("after any commands the screen shows the gauge's own settings", () => {
+  const l = link('android');
+  // Each control's command, in range or not: the gauge obeys or ignores it.
+  const commandArb = fc.oneof(
+    fc.tuple(fc.constantFrom(2, 3, 4, 5), fc.constant(0x11), fc.integer({ min: 0, max: 120 })),
+    fc.tuple(fc.constant(10), fc.constant(0x01), fc.integer({ min: 0, max: 2 })),
+  );
+  try {
+    fc.assert(
+      fc.property(fc.array(commandArb, { maxLength: 8 }), (commands) => {
+        for (const [piid, type, value] of commands) FrameCodec._specSendCode(2, piid, type, value);
+        jest.advanceTimersByTime(1000); // clear of the window
+        _sendAskInfo();
+        jest.advanceTimersByTime(500);
+        const r = l.reading();
+        const g = l.gauge;
+        expect(r.navIndex).toBe(g.mode - 1);
+        expect(pressureUnitName(r.barUnitValue)).toBe(barUnitData[g.pressureUnit - 1]);
+        expect(temperatureUnitSign(r.tempUnitValue)).toBe(g.temperatureUnit === 1 ? '℃' : '℉');
+        expect(refrigerantName(r.lmValue)).toBe(lmData[g.refrigerant - 1]);
+        expect(r.airCheck === 1).toBe(g.leakTest);
+      }),
+      { numRuns: 40 },
     );
   } finally {
     l.release();
