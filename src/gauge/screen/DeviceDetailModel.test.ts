@@ -176,6 +176,38 @@ describe.each(both)('%s', (os) => {
     expect(h.calls('connectDevice')).toBe(2);
   });
 
+  test('a link lost within 3 s of its success: the waiting step still records the gauge but does not mark the screen connected', async () => {
+    h = setUp(os);
+    h.open();
+    await advance(400); // linked, completion step pending
+    h.gauge.refuseConnections(true); // iOS tries again at once: let that attempt fail
+    h.gauge.dropLink();
+    await advance(3000);
+    expect(state().connectState).toBe(3);
+    expect(state().connectTipsDialog).toBe(true);
+    expect(await lastConnectMac()).toBe(h.gauge.mac);
+  });
+
+  test('a success after the time-out: connected 3 s later, and the failure dialog goes', async () => {
+    h = setUp(os);
+    const layer = nativeLayer();
+    layer.RNBLEModule.connectDevice = () => undefined;
+    layer.HVRNManager.connectDevice = () => new Promise<void>(() => undefined);
+    h.open();
+    await advance(20100);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    if (os === 'android') {
+      h.sim.deviceEvents.emit(BLE_CONNECT_STATUS_EVENT, {
+        status: 'onConnectSuccess',
+        mac: h.gauge.mac,
+      });
+    } else {
+      h.sim.iosEvents.emit(BLE_CONNECT_STATUS_EVENT, true);
+    }
+    await advance(3000);
+    expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
+  });
+
   test('a success of an earlier visit does not mark the next visit connected', async () => {
     h = setUp(os);
     h.open();

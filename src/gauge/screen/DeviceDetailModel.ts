@@ -107,6 +107,9 @@ export class DeviceDetailModel extends BaseScreen {
   private iosLinked = false;
   /** Counts visits, so that late outcomes of an earlier visit leave this one alone. */
   private visit = 0;
+  /** Counts new attempts and reported failures or losses; a success waiting out its 3 s
+   * marks the screen connected only when neither came in the meantime. */
+  private linkEpoch = 0;
   private opened = false;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
@@ -280,6 +283,7 @@ export class DeviceDetailModel extends BaseScreen {
   /** One connection attempt. */
   connect(mac: string, mode: string): void {
     if (this.leaving) return;
+    this.linkEpoch++;
     this.startConnectTimer();
     LoadingOverlay.showLoading();
     this._setConnectState('connect', LINK_CONNECTING);
@@ -378,16 +382,21 @@ export class DeviceDetailModel extends BaseScreen {
   /** The 3 s wait after a success; never cancelled, also not by closing the screen. */
   private scheduleCompletion(): void {
     const visit = this.visit;
+    const epoch = this.linkEpoch;
     setTimeout(() => {
       this._sendAskInfo();
-      if (!this.leaving && visit === this.visit)
+      if (!this.leaving && visit === this.visit && epoch === this.linkEpoch) {
         this._setConnectState('completion', LINK_CONNECTED);
+        // A failure notice from before (a time-out, a lost link) is out of date now.
+        this.update({ connectTipsDialog: false });
+      }
       LoadingOverlay.dismissLoading();
     }, COMPLETION_DELAY_MS);
   }
 
   /** A failed attempt or a lost link: the dialog, and once per visit the gate again. */
   _connectDis(): void {
+    this.linkEpoch++;
     this._showUnConnectToast();
     if (this.reInitCount === 0 && !this.leaving) {
       this.reInitCount = 1;
