@@ -258,6 +258,20 @@ describe('adapter reports', () => {
     expect(g.gate.getState().bleTipsDialog).toBe(prompts);
   });
 
+  test.each(['gauge', 'home', 'add'] as const)(
+    '%s: an "on" report withdraws the Bluetooth-off dialog',
+    async (screen) => {
+      const g = makeGate(screen);
+      g.gate.setRequestScan(true);
+      g.setLink(3);
+      g.report('on');
+      g.report('off');
+      expect(g.gate.getState().bleTipsDialog).toBe(true);
+      g.report('on');
+      expect(g.gate.getState().bleTipsDialog).toBe(false);
+    },
+  );
+
   test('home: reports are only logged and stored until a scan is requested; Cancel abandons the request', async () => {
     const g = makeGate('home');
     g.report('off');

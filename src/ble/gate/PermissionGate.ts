@@ -225,6 +225,9 @@ export class PermissionGate {
     const word = typeof report?.state === 'string' ? report.state : String(report?.state);
     BluetoothManager.bluetoothState = word;
     if (!this.live) return;
+    // Bluetooth is on now: a prompt to switch it on is out of date (on the gauge screen it
+    // would otherwise come back with the next failed link).
+    if (word === 'on') this.set({ bleTipsDialog: false });
     if (this.opts.screen === 'home' && !this.state.isRequestScan) return;
     if (word === 'on') this.onAdapterOn();
     else if (word === 'off') this.onAdapterOff();
