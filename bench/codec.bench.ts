@@ -1,6 +1,7 @@
 // Cost of the inbound path: one analysis of a full 24-property frame (assembly of its
-// chunks, decipher, parse, compare, apply) and one chunk discarded by the window, next to
-// a plain DataView decoder of the same payload.
+// chunks, decipher, parse, compare, apply) and one chunk discarded by the window. The
+// reference deciphers the same assembled frame and decodes it with a plain DataView, so
+// the ratio is what assembly, the hex decoder, the change test and the applier add.
 import { hexToBytes } from '@noble/ciphers/utils.js';
 
 import { createFrameCipher, newProductKey } from '../native/cipher';
@@ -18,6 +19,8 @@ const cipher = createFrameCipher(newProductKey());
 const raw = (k: number) => (piid: number) => (piid <= 10 ? (piid + k) % 4 : 1000 * piid + 17 * k);
 const payloads = [encodePayload(fullReport(raw(0))), encodePayload(fullReport(raw(1)))];
 const frames = payloads.map((p) => cipher.encipherFrame(p, MAC));
+// As the codec hands it to the cipher: the first chunk whole, the others without headers.
+const assembled = frames.map(([head, ...rest]) => head + rest.map((c) => c.slice(4)).join(''));
 
 const SCALE: Record<number, number> = { 12: 3, 13: 3, 21: 3, 22: 3, 23: 3, 24: 3 };
 for (let piid = 14; piid <= 19; piid++) SCALE[piid] = 1;
@@ -70,7 +73,7 @@ test('codec', () => {
     });
     let sink = 0;
     const ref = measureMicros(() => {
-      sink += dataViewDecode(payloads[k++ & 1] as string).length;
+      sink += dataViewDecode(cipher.decryptionByJson(assembled[k++ & 1] as string, MAC)).length;
     });
     expect(sink).toBeGreaterThan(0);
     expect(state.lowBar).not.toBe(initialReadingState().lowBar);
