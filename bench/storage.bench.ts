@@ -51,6 +51,11 @@ beforeEach(() =>
         keys.map((k) => [k, entries[k] ?? null] as const),
       multiSet: async () => {},
     },
+    secureStore: {
+      getItem: async () => null,
+      setItem: async () => {},
+      deleteItem: async () => {},
+    },
     appState: { currentState: 'active', addEventListener: () => ({ remove() {} }) },
     log: () => {},
   } as unknown as NativeLayer),

@@ -3,6 +3,7 @@
 // permissions and shows an adapter that never reports (no scan results, no links).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
+import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, BackHandler, PermissionsAndroid, Platform } from 'react-native';
 
@@ -87,6 +88,11 @@ export function createDeviceLayer(): NativeLayer {
     exitApp: () => BackHandler.exitApp(),
     preferredLanguages: () => getLocales().map((l) => l.languageTag),
     storage: AsyncStorage as unknown as KeyValueStoreApi,
+    secureStore: {
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      deleteItem: (key) => SecureStore.deleteItemAsync(key),
+    },
     log,
   };
 }

@@ -128,6 +128,15 @@ export function createLayer(phone: PhoneSim): NativeLayer {
     },
     preferredLanguages: () => phone.preferredLanguages(),
     storage: AsyncStorage as unknown as KeyValueStoreApi,
+    secureStore: {
+      getItem: async (key) => phone.secrets.get(key) ?? null,
+      setItem: async (key, value) => {
+        phone.secrets.set(key, String(value));
+      },
+      deleteItem: async (key) => {
+        phone.secrets.delete(key);
+      },
+    },
     log: (line) => phone.log(line),
   };
 }

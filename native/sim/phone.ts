@@ -74,6 +74,8 @@ export class PhoneSim implements GaugeHost {
   readonly chunkGapMs: number;
   readonly calls: NativeCall[] = [];
   readonly logLines: string[] = [];
+  /** The phone's secure store: held in memory, so it lasts as long as the page or test. */
+  readonly secrets = new Map<string, string>();
   exited = false;
   launchScreenVisible = true;
   adapterOn: boolean;

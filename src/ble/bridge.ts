@@ -142,6 +142,13 @@ export interface KeyValueStoreApi {
   multiRemove?(keys: readonly string[]): Promise<void>;
 }
 
+/** The phone's store for secrets (Keychain / Keystore), apart from the plain key-value store. */
+export interface SecureStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
 export interface NativeLayer {
   os: PhoneOs;
   RNBLEModule: RNBLEModuleApi;
@@ -159,6 +166,7 @@ export interface NativeLayer {
   /** The phone's preferred languages as BCP 47 tags, most preferred first. */
   preferredLanguages(): string[];
   storage: KeyValueStoreApi;
+  secureStore: SecureStoreApi;
   /** Diagnostic log sink; the default writes to the console. */
   log(line: string): void;
 }
@@ -212,3 +220,4 @@ export const AppStateSource = forward('appState');
 export const BackButton = forward('backButton');
 export const LaunchScreen = forward('launchScreen');
 export const KeyValueStore = forward('storage');
+export const SecureStore = forward('secureStore');

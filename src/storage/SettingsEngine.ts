@@ -1,10 +1,14 @@
-import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge';
+import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
 import {
+  SECRET_FIELDS,
   SETTINGS_FIELDS,
   SETTINGS_KEYS,
   errorMessage,
   isSecretField,
   parseStored,
+  persistedText,
+  secretText,
+  secureKey,
   storageKey,
   storedText,
   type SettingsField,
@@ -40,6 +44,8 @@ export class SettingsEngine {
   private readonly setWhileUnread = new Set<SettingsField>();
 
   private queue: StoredPair[] = [];
+  /** Secret fields waiting for the secure store, with the value to write. */
+  private secretQueue = new Map<SettingsField, unknown>();
   private writeInFlight = false;
   private writeAgain = false;
 
@@ -79,13 +85,16 @@ export class SettingsEngine {
 
   /** Writes the queue now, for example when the app goes to the background. */
   flush(): void {
-    if (!this.loaded || this.closed || this.queue.length === 0) return;
+    if (!this.loaded || this.closed) return;
+    if (this.queue.length === 0 && this.secretQueue.size === 0) return;
     if (this.writeInFlight) {
       this.writeAgain = true;
       return;
     }
     const batch = this.queue;
     this.queue = [];
+    const secrets = this.secretQueue;
+    this.secretQueue = new Map();
     this.writeInFlight = true;
     const settle = () => {
       this.writeInFlight = false;
@@ -94,17 +103,25 @@ export class SettingsEngine {
         this.flush();
       }
     };
-    callStore(() => KeyValueStore.multiSet(batch)).then(
-      () => {
-        if (!this.closed) settle();
-      },
-      (e: unknown) => {
+    const kvWrite =
+      batch.length === 0
+        ? Promise.resolve()
+        : callStore(() => KeyValueStore.multiSet(batch)).catch((e: unknown) => {
+            if (this.closed) return;
+            storageLog(`settings: bulk write failed, kept for the next write: ${errorMessage(e)}`);
+            this.queue = putBack(batch, this.queue);
+          });
+    const secureWrites = [...secrets].map(([field, value]) =>
+      writeSecret(field, value).catch(() => {
         if (this.closed) return;
-        storageLog(`settings: bulk write failed, kept for the next write: ${errorMessage(e)}`);
-        this.queue = putBack(batch, this.queue);
-        settle();
-      },
+        storageLog(`settings: ${field} not written to the secure store, kept for the next write`);
+        // A newer value set meanwhile wins over the one that failed.
+        if (!this.secretQueue.has(field)) this.secretQueue.set(field, value);
+      }),
     );
+    void Promise.all([kvWrite, ...secureWrites]).then(() => {
+      if (!this.closed) settle();
+    });
   }
 
   close(): void {
@@ -146,35 +163,45 @@ export class SettingsEngine {
 
   private read(): void {
     this.readInFlight = true;
-    callStore(() => KeyValueStore.multiGet(SETTINGS_KEYS))
-      .then((pairs) => new Map(pairs))
-      .then(
-        (stored) => {
-          if (this.closed) return;
-          this.readInFlight = false;
-          this.applyLoaded(stored);
-          this.loadSettled();
-        },
-        (e: unknown) => {
-          if (this.closed) return;
-          this.readInFlight = false;
-          storageLog(
-            `settings: bulk read failed, retrying at the next write-back: ${errorMessage(e)}`,
-          );
-          // Waiting operations still complete, with the settings as they are.
-          this.loadSettled();
-        },
-      );
+    Promise.all([
+      callStore(() => KeyValueStore.multiGet(SETTINGS_KEYS)).then((pairs) => new Map(pairs)),
+      readSecrets(),
+    ]).then(
+      ([stored, secrets]) => {
+        if (this.closed) return;
+        this.readInFlight = false;
+        this.applyLoaded(stored, secrets);
+        this.loadSettled();
+      },
+      (e: unknown) => {
+        if (this.closed) return;
+        this.readInFlight = false;
+        storageLog(
+          `settings: bulk read failed, retrying at the next write-back: ${errorMessage(e)}`,
+        );
+        // Waiting operations still complete, with the settings as they are.
+        this.loadSettled();
+      },
+    );
   }
 
-  private applyLoaded(stored: ReadonlyMap<string, string | null>): void {
+  private applyLoaded(
+    stored: ReadonlyMap<string, string | null>,
+    secrets: ReadonlyMap<SettingsField, SecretRead>,
+  ): void {
     for (const field of SETTINGS_FIELDS) {
       // The marker only says the object is loaded; whatever its entry held, it holds null.
       if (field === 'persistTag') {
         this.enqueue(field);
         continue;
       }
-      const { value, warning } = parseStored(stored.get(storageKey(field)));
+      const entry = stored.get(storageKey(field));
+      const secret = secrets.get(field);
+      // Held in the secure store, which could not give it this run.
+      const unreadable = secret === UNREADABLE && entry === 'null';
+      const { value, warning } = parseStored(
+        isSecretField(field) ? secretText(entry, secret === UNREADABLE ? null : secret) : entry,
+      );
       // A parse error quotes the text it read: a secret's is left out of the log.
       if (warning !== undefined) {
         storageLog(`settings: ${field} is not JSON${isSecretField(field) ? '' : `: ${warning}`}`);
@@ -186,7 +213,10 @@ export class SettingsEngine {
         storageLog(`settings: ${field} was set before it could be read; the stored value is kept`);
       }
       if (!keepCaller) this.values.set(field, value);
-      this.enqueue(field);
+      // The plain entry keeps the stored state; a secret that could not be read is not
+      // written over unless a caller sets it.
+      if (unreadable && !this.setWhileUnread.has(field)) this.enqueuePlain(field);
+      else this.enqueue(field);
     }
     this.setWhileUnread.clear();
     this.loaded = true;
@@ -216,10 +246,46 @@ export class SettingsEngine {
   }
 
   private enqueue(field: SettingsField): void {
+    this.enqueuePlain(field);
+    if (isSecretField(field)) this.secretQueue.set(field, this.values.get(field));
+  }
+
+  private enqueuePlain(field: SettingsField): void {
     const persisted = storedText(field, this.values.get(field));
     if (persisted.ok) this.queue.push([storageKey(field), persisted.text]);
     else storageLog(`settings: ${field} kept in memory only, not storable: ${persisted.error}`);
   }
+}
+
+/** A secret the secure store could not give. */
+const UNREADABLE = Symbol('unreadable');
+type SecretRead = string | null | typeof UNREADABLE;
+
+// A failing secure store must not hold up the rest of the settings: its secrets are
+// only missing for this run, and are not written over.
+function readSecrets(): Promise<Map<SettingsField, SecretRead>> {
+  return Promise.all(
+    SECRET_FIELDS.map((field) =>
+      callStore(() => SecureStore.getItem(secureKey(field))).then(
+        (text): [SettingsField, SecretRead] => [field, text],
+        (e: unknown): [SettingsField, SecretRead] => {
+          storageLog(
+            `settings: ${field} could not be read from the secure store: ${errorMessage(e)}`,
+          );
+          return [field, UNREADABLE];
+        },
+      ),
+    ),
+  ).then((pairs) => new Map(pairs));
+}
+
+/** Writes a secret's JSON text to the secure store; an unset or null secret is removed. */
+function writeSecret(field: SettingsField, value: unknown): Promise<void> {
+  const key = secureKey(field);
+  const persisted = value === null || value === undefined ? undefined : persistedText(value);
+  if (persisted === undefined) return callStore(() => SecureStore.deleteItem(key));
+  if (!persisted.ok) return Promise.resolve();
+  return callStore(() => SecureStore.setItem(key, persisted.text));
 }
 
 /** A store call as a promise, also when the call itself throws. */

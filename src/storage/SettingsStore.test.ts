@@ -169,12 +169,14 @@ describe('temporary token and clearing', () => {
     expect(phone.stored()['1.0#token']).toBe('null');
   });
 
+  const SECURE_KEY = 'settings.1.0.token';
+
   test.each([
     ['saved in this process', {}, 'tK-771', 'tK-771'],
-    ['left in clear by an earlier installation', { '1.0#token': '"tK-old"' }, undefined, 'tK-old'],
-    ['stored as text that is not JSON', { '1.0#token': 's3cr3t' }, undefined, 's3cr3t'],
+    ['left in clear by an earlier version', { '1.0#token': '"tK-old"' }, undefined, 'tK-old'],
+    ['left in clear, not JSON', { '1.0#token': 's3cr3t' }, undefined, 's3cr3t'],
   ])(
-    'a token %s is served from memory and never written or logged',
+    'a token %s goes to the secure store, never to the plain entries or the log',
     async (_n, at, saved, seen) => {
       phone = installTestLayer(at);
       if (saved !== undefined) SettingsStore.saveToken(saved);
@@ -182,15 +184,57 @@ describe('temporary token and clearing', () => {
       await advance(2500);
       expect(token.value).toBe(seen);
       expect(phone.stored()['1.0#token']).toBe('null');
+      expect(phone.secrets.get(SECURE_KEY)).toBe(JSON.stringify(seen));
       const written = JSON.stringify([phone.storage.multiSet.mock.calls, phone.log.mock.calls]);
       expect(written).not.toContain(seen);
 
       restart();
       const next = track(SettingsStore.getToken());
       await advance(200);
-      expect(next.value).toBeNull();
+      expect(next.value).toBe(seen);
     },
   );
+
+  test('a secure entry without its plain entry (a keychain that outlived the app) is not used, and removed', async () => {
+    phone = installTestLayer({}, {}, { [SECURE_KEY]: '"stale"' });
+    const token = track(SettingsStore.getToken());
+    await advance(2500);
+    expect(token.value).toBeNull();
+    expect(phone.secrets.has(SECURE_KEY)).toBe(false);
+  });
+
+  test('a failed secure write is kept and written once the secure store answers again', async () => {
+    track(SettingsStore.getLanguage());
+    await advance(2500);
+    phone.failSecure = true;
+    SettingsStore.saveToken('tK-9');
+    await advance(2500);
+    expect(phone.secrets.has(SECURE_KEY)).toBe(false);
+    expect(phone.log).toHaveBeenCalledWith(
+      expect.stringContaining('token not written to the secure store'),
+    );
+    phone.failSecure = false;
+    await advance(2500);
+    expect(phone.secrets.get(SECURE_KEY)).toBe('"tK-9"');
+  });
+
+  test('a secure store that cannot be read holds up nothing else and its token is not written over', async () => {
+    phone = installTestLayer(
+      { '1.0#token': 'null', '1.0#language': '"en"' },
+      {},
+      { [SECURE_KEY]: '"tK-kept"' },
+    );
+    phone.failSecure = true;
+    const language = track(SettingsStore.getLanguage());
+    const token = track(SettingsStore.getToken());
+    await advance(2500);
+    expect(language.value).toBe('en');
+    expect(token).toEqual({ done: true, value: null });
+    phone.failSecure = false;
+    await advance(5000);
+    expect(phone.secrets.get(SECURE_KEY)).toBe('"tK-kept"');
+    expect(phone.stored()['1.0#token']).toBe('null');
+  });
 
   test('clearAllData: token and deviceList stored as "undefined", unset at the next start', async () => {
     SettingsStore.saveToken('tok');
@@ -201,6 +245,7 @@ describe('temporary token and clearing', () => {
     await advance(2500);
     expect(cleared.done).toBe(true);
     expect(phone.stored()['1.0#token']).toBe('undefined');
+    expect(phone.secrets.size).toBe(0);
     expect(phone.stored()['1.0#deviceList']).toBe('undefined');
 
     restart();

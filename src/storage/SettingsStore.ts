@@ -70,7 +70,7 @@ export class SettingsStore {
   static getLoginAccount(): Promise<StoredValue> {
     return load('loginAccount');
   }
-  /** The account token lives in memory for the process; storage never holds it in clear. */
+  /** The account token goes to the phone's secure store; the plain entries never hold it. */
   static saveToken(token: string): void {
     tempToken = token;
     save('token', token);

@@ -32,18 +32,36 @@ export const SETTINGS_KEYS: readonly string[] = SETTINGS_FIELDS.map(storageKey);
 export type PersistedText = { ok: true; text: string } | { ok: false; error: string };
 
 // The phone's key-value store is plain text on the device (localStorage in the browser),
-// so an account token is held in memory only: its entry says whether it is unset, never
-// what it is. A token left there in clear by an earlier installation is overwritten.
-const SECRET_FIELDS: ReadonlySet<SettingsField> = new Set<SettingsField>(['token']);
+// so an account token goes to the phone's secure store. Its key-value entry only says
+// whether it is unset ("undefined") or held ("null"), never what it is.
+export const SECRET_FIELDS: readonly SettingsField[] = ['token'];
 
 export function isSecretField(field: SettingsField): boolean {
-  return SECRET_FIELDS.has(field);
+  return SECRET_FIELDS.includes(field);
 }
 
-/** The text a field's value is stored as: its JSON text, but never a secret's. */
+/** The secure store's key of a secret field (its keys allow no "#"). */
+export function secureKey(field: SettingsField): string {
+  return `settings.${VERSION}.${field}`;
+}
+
+/** The text a field's key-value entry holds: its JSON text, but never a secret's. */
 export function storedText(field: SettingsField, value: unknown): PersistedText {
   if (isSecretField(field)) return { ok: true, text: value === undefined ? UNSET_TEXT : 'null' };
   return persistedText(value);
+}
+
+/**
+ * The stored text a secret field is read from. The secure store counts only where the
+ * entry says the secret is held: a missing entry is a fresh install (a keychain may
+ * outlive the app), "undefined" is cleared. A value an earlier version left in the
+ * entry in clear is read from there, and moved at the next write.
+ */
+export function secretText(
+  entry: string | null | undefined,
+  secure: string | null | undefined,
+): string | null | undefined {
+  return entry === 'null' && secure != null ? secure : entry;
 }
 
 /** The text a value is stored as; unset (undefined) gives "undefined". */

@@ -23,6 +23,9 @@ const realMultiSet = storage.multiSet.getMockImplementation();
 
 export interface TestLayer {
   storage: MockedStorage;
+  /** The phone's secure store: key to text; set `failSecure` to make its calls fail. */
+  secrets: Map<string, string>;
+  failSecure: boolean;
   /** The phone's stored entries now. */
   stored(): Record<string, string>;
   log: jest.Mock<void, [string]>;
@@ -33,13 +36,33 @@ export interface TestLayer {
 export function installTestLayer(
   entries: Record<string, string> = {},
   opts: { os?: PhoneOs; languages?: readonly string[] | (() => readonly string[]) } = {},
+  secureEntries: Record<string, string> = {},
 ): TestLayer {
   storage.__INTERNAL_MOCK_STORAGE__ = { ...entries };
   storage.multiGet.mockReset().mockImplementation(realMultiGet);
   storage.multiSet.mockReset().mockImplementation(realMultiSet);
   const listeners = new Set<Handler<AppStateWord>>();
   const log = jest.fn<void, [string]>();
+  const secrets = new Map<string, string>(Object.entries(secureEntries));
+  const layer: TestLayer = {
+    storage,
+    secrets,
+    failSecure: false,
+    stored: () => storage.__INTERNAL_MOCK_STORAGE__,
+    log,
+    sendAppState: (state) => listeners.forEach((h) => h(state)),
+    appStateListeners: () => listeners.size,
+  };
+  const secure = async <T>(run: () => T): Promise<T> => {
+    if (layer.failSecure) throw new Error('secure store unavailable');
+    return run();
+  };
   installNativeLayer({
+    secureStore: {
+      getItem: (key: string) => secure(() => secrets.get(key) ?? null),
+      setItem: (key: string, value: string) => secure(() => void secrets.set(key, value)),
+      deleteItem: (key: string) => secure(() => void secrets.delete(key)),
+    },
     os: opts.os ?? 'android',
     storage: storage as unknown as KeyValueStoreApi,
     log,
@@ -53,13 +76,7 @@ export function installTestLayer(
       },
     },
   } as unknown as NativeLayer);
-  return {
-    storage,
-    stored: () => storage.__INTERNAL_MOCK_STORAGE__,
-    log,
-    sendAppState: (state) => listeners.forEach((h) => h(state)),
-    appStateListeners: () => listeners.size,
-  };
+  return layer;
 }
 
 /** Moves the fake clock on, running the promise callbacks due on the way. */
