@@ -223,3 +223,30 @@ test("the app's decoder reads a full report as the gauge meant it", async () => 
     { siid: 2, piid: 20, type: 0x14, value: 99500 },
   ]);
 });
+
+test('an answer never arrives inside the write that asked for it; chunks keep their pace', async () => {
+  const { sim, layer } = createSimPhone({ gauges: 1 });
+  const g = sim.gauges()[0]!;
+  g.setAutoReport(false);
+  const times: number[] = [];
+  let writing = false;
+  let asked = false;
+  layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => {
+    expect(writing).toBe(false);
+    times.push(Date.now());
+    if (e.data.length >= 40 || asked) return;
+    asked = true; // a listener that asks for the state as a frame closes
+    writing = true;
+    for (const p of layer.FrameCipher.dataHandleV3('02010e00', g.mac))
+      layer.RNBLEModule.sendData(p);
+    writing = false;
+  });
+  layer.RNBLEModule.connectDevice(g.mac, () => undefined);
+  await jest.advanceTimersByTimeAsync(400);
+  g.report({ 1: 5 });
+  await jest.advanceTimersByTimeAsync(500);
+  const gaps = times.slice(1).map((t, i) => t - times[i]!);
+  expect(gaps.length).toBeGreaterThan(5); // the short frame and the full answer
+  expect(new Set(gaps)).toEqual(new Set([10]));
+  expect(sim.timerCount()).toBe(0);
+});

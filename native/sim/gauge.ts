@@ -133,14 +133,23 @@ export class GaugeSim implements SimGauge {
 
   /** One frame with exactly these raw values; nothing is sent without notifications on. */
   report(values: Record<number, number>): void {
-    if (!this.host.isNotifying(this)) return;
-    this.queue.push(...this.host.cipher.encipherFrame(encodePayload(itemsFor(values)), this.mac));
-    this.pump();
+    this.send(values, false);
   }
 
   /** The whole state, as the periodic report and the answer to ask-info send it. */
   fullReport(): void {
     this.report(readings(this.state()));
+  }
+
+  /**
+   * Queues one frame. An answer to a command starts one chunk gap later: a notification
+   * never arrives inside the write that asked for it.
+   */
+  private send(values: Record<number, number>, answer: boolean): void {
+    if (!this.host.isNotifying(this)) return;
+    this.queue.push(...this.host.cipher.encipherFrame(encodePayload(itemsFor(values)), this.mac));
+    if (answer) this.schedulePump();
+    else this.pump();
   }
 
   // --- called by the phone ---
@@ -168,7 +177,7 @@ export class GaugeSim implements SimGauge {
     if (this.received.length >= MAX_COMMANDS) this.received.shift();
     this.received.push(command);
     if (command.siid === 2 && command.piid === 1) {
-      this.fullReport();
+      this.send(readings(this.state()), true);
       return;
     }
     this.model = applyCommand(this.state(), command);
@@ -192,11 +201,14 @@ export class GaugeSim implements SimGauge {
     const next = this.queue.shift();
     if (next === undefined) return;
     this.host.notify(this, next);
-    if (this.queue.length === 0) return;
-    if (this.host.chunkGapMs <= 0) {
-      this.pump();
-      return;
-    }
+    // A listener that wrote to the gauge may have started the pump again meanwhile.
+    if (this.queue.length === 0 || this.pumpTimer !== undefined) return;
+    if (this.host.chunkGapMs <= 0) this.pump();
+    else this.schedulePump();
+  }
+
+  private schedulePump(): void {
+    if (this.pumpTimer !== undefined) return;
     this.pumpTimer = this.host.timers.after(this.host.chunkGapMs, () => {
       this.pumpTimer = undefined;
       this.pump();
