@@ -105,6 +105,67 @@ test('in Chinese: the select dialog, a centred dialog and the loading overlay', 
   }
 });
 
+test('top bars keep the title centred on the screen; the add guide has one button across its row; a toast', async () => {
+  const app = await openPreview('en');
+  const { page } = app;
+  try {
+    const vw = page.viewportSize()!.width;
+    const vh = page.viewportSize()!.height;
+    await page.locator(byId('preview-bar-result')).scrollIntoViewIfNeeded();
+    await screenshot(page, 'bars');
+
+    // A long title with only a left button: one line, cut, centred on the screen.
+    const long = await page.locator(byId('preview-bar-long-title')).boundingBox();
+    expect(Math.abs(long!.x + long!.width / 2 - vw / 2)).toBeLessThan(1);
+    expect(long!.width).toBeCloseTo(0.6 * vw, 0);
+    expect(long!.height).toBeLessThan(30);
+    // The bar is 55 plus the status strip high, whatever it holds.
+    for (const id of ['preview-bar-gauge', 'preview-bar-long', 'preview-bar-result']) {
+      const bar = await page.locator(byId(id)).boundingBox();
+      expect([bar!.width, bar!.height]).toEqual([vw, 55 + 24]);
+    }
+    const gaugeTitle = await page.locator(byId('preview-bar-gauge-title')).boundingBox();
+    expect(Math.abs(gaugeTitle!.x + gaugeTitle!.width / 2 - vw / 2)).toBeLessThan(1);
+    expect(gaugeTitle!.width).toBeCloseTo(0.5 * vw, 0);
+    const subtitleColor = await page
+      .locator(byId('preview-bar-gauge-subtitle'))
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(subtitleColor).toBe('rgb(247, 121, 121)');
+    expect(await page.locator(byId('preview-bar-result-title')).count()).toBe(0);
+    expect(await page.locator(byId('preview-bar-result-right')).count()).toBe(0);
+
+    await page.click(byId('preview-open-guide'));
+    await page.waitForSelector(byId('guide-dialog-card'));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-guide');
+    const card = await page.locator(byId('guide-dialog-card')).boundingBox();
+    // A bottom card touches the bottom of the screen.
+    expect(card!.y + card!.height).toBeCloseTo(vh, 0);
+    const ok = await page.locator(byId('guide-dialog-right')).boundingBox();
+    const divider = await page.locator(byId('guide-dialog-divider')).boundingBox();
+    expect(await page.locator(byId('guide-dialog-left')).count()).toBe(0);
+    expect(divider!.height).toBeCloseTo(59, 0);
+    expect(ok!.x).toBeCloseTo(divider!.x + divider!.width, 0);
+    expect(ok!.x + ok!.width).toBeCloseTo(card!.x + card!.width, 0);
+    // A tap inside the card keeps it; the button closes it.
+    await page.click(byId('guide-dialog-card'), { position: { x: 20, y: 20 } });
+    expect(await page.locator(byId('guide-dialog-card')).count()).toBe(1);
+    await page.click(byId('guide-dialog-right'));
+    await page.waitForSelector(byId('guide-dialog-card'), { state: 'detached' });
+
+    await page.click(byId('preview-open-toast'));
+    const toast = page.getByText('Please enter the device name').last();
+    await toast.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'toast');
+    const box = await toast.boundingBox();
+    expect(Math.abs(box!.y + box!.height / 2 - vh / 2)).toBeLessThan(40);
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
 test('every route opens by its URL with its parameters', async () => {
   const app = await openApp(
     '/DeviceSetting?mac=C4:7F:0E:12:34:56&deviceName=Bay%203&connectState=3&unit=1',

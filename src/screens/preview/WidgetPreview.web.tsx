@@ -1,23 +1,37 @@
 // Web build only (/Home?preview=widgets[&lang=en]): the shared widgets on a sample
-// device list, with buttons that open each dialog and the loading overlay.
-import { useEffect, useState, type ComponentType } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// device list and the top bars over their screens' backgrounds, with buttons that open
+// each dialog, the add guide, a toast and the loading overlay.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
+import { showToast } from '../../ui/BaseScreen';
 import { DeviceListRow } from '../../ui/bars/DeviceListRow';
+import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
 import { SectionTitle } from '../../ui/bars/SectionTitle';
+import { TitleBar } from '../../ui/bars/TitleBar';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { DialogButtonRow } from '../../ui/dialogs/DialogButtonRow';
 import { InputDialog } from '../../ui/dialogs/InputDialog';
+import { ModalCard } from '../../ui/dialogs/ModalCard';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../ui/dialogs/SelectDialog';
 
-type Dialog = 'none' | 'confirm' | 'input' | 'select' | 'centred';
+type Dialog = 'none' | 'confirm' | 'input' | 'select' | 'centred' | 'guide';
 
 const ROWS = [
   { name: 'Smart refrigerant meter', status: 1 as const },
@@ -35,6 +49,20 @@ function OpenButton(props: { id: string; label: string; onPress: () => void }) {
     >
       <ScaledText text={props.label} textSize={13} style={{ color: Colors.green }} />
     </Pressable>
+  );
+}
+
+/** A bar over the picture its screen lies on, filling the bar's width. */
+function BarBackground(props: { source: ImageSourcePropType; children: ReactNode }) {
+  return (
+    <ImageBackground
+      source={props.source}
+      resizeMode="cover"
+      style={styles.barBack}
+      imageStyle={styles.barImage}
+    >
+      {props.children}
+    </ImageBackground>
   );
 }
 
@@ -98,10 +126,46 @@ function Preview({ lang }: { kind: string; lang?: string }) {
           <OpenButton id="input" label="Input" onPress={() => setDialog('input')} />
           <OpenButton id="select" label="Select" onPress={() => setDialog('select')} />
           <OpenButton id="centred" label="Centred" onPress={() => setDialog('centred')} />
+          <OpenButton id="guide" label="Guide" onPress={() => setDialog('guide')} />
+          <OpenButton
+            id="toast"
+            label="Toast"
+            onPress={() => showToast(strings('input_device_name'))}
+          />
           <OpenButton
             id="loading"
             label="Loading"
             onPress={() => LoadingOverlay.showLoading(3000)}
+          />
+        </View>
+        <SectionTitle titleText="Bars" style={styles.section} />
+        <BarBackground source={Pictures.meter_bg}>
+          <GaugeTitleBar
+            testID="preview-bar-gauge"
+            titleText={AppUtils._getDefaultDeviceName()}
+            subTitleText={strings('ble_connected_failed')}
+            backgroundColor="transparent"
+            leftIcon={Pictures.back_white}
+            leftIconClick={() => {}}
+            rightIcon={Pictures.device_details}
+            rightIconClick={() => {}}
+          />
+        </BarBackground>
+        <BarBackground source={Pictures.header_bg}>
+          <TitleBar
+            testID="preview-bar-long"
+            titleText={`${strings('设备详情')} · ${AppUtils._getDefaultDeviceName()} · Bay 3 rooftop`}
+            backgroundColor="transparent"
+            leftIcon={Pictures.back_white}
+            leftIconClick={() => {}}
+          />
+        </BarBackground>
+        <View style={styles.barBack}>
+          <ImageTitleBar
+            testID="preview-bar-result"
+            backgroundColor={Colors.fieldGrey}
+            leftIcon={Pictures.back_black}
+            leftIconClick={() => {}}
           />
         </View>
       </ScrollView>
@@ -138,6 +202,23 @@ function Preview({ lang }: { kind: string; lang?: string }) {
           text={`${strings('初次_需要同意')}${strings('初次_用户协议')}${strings('and')}${strings('初次_隐私政策')}`}
         />
       </ConfirmDialog>
+      <ModalCard
+        testID="guide-dialog"
+        modalVisible={dialog === 'guide'}
+        overViewClick={close}
+        onRequestClose={close}
+        cardStyle={styles.guideCard}
+      >
+        <ScaledText text={strings('添加引导')} textSize={18} style={styles.guideTitle} />
+        <ScaledText text={strings('添加引导提示')} textSize={14} style={styles.guideText} />
+        <Image source={Pictures.add_guide} style={styles.guideImage} resizeMode="contain" />
+        <DialogButtonRow
+          testID="guide-dialog"
+          onRightText={strings('ok')}
+          onRightTextColor={Colors.green}
+          onRightBtnClick={close}
+        />
+      </ModalCard>
       <InputDialog
         modalVisible={dialog === 'input'}
         title={strings('rename')}
@@ -173,7 +254,25 @@ const styles = StyleSheet.create({
   rowWrap: { marginHorizontal: 16, marginBottom: 10, borderRadius: 12, overflow: 'hidden' },
   more: { width: 22, height: 22 },
   buttons: { alignItems: 'center', marginTop: 24 },
-  consent: { color: Colors.text, marginVertical: 18, marginHorizontal: 24, lineHeight: 24 },
+  consent: {
+    color: Colors.text,
+    marginVertical: 18,
+    marginHorizontal: 24,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  barBack: { marginTop: 12, overflow: 'hidden' },
+  barImage: { width: '100%', height: '100%' },
+  guideCard: { alignItems: 'center', paddingTop: 24 },
+  guideTitle: { color: Colors.black },
+  guideText: {
+    color: Colors.text,
+    textAlign: 'center',
+    lineHeight: 22,
+    marginTop: 14,
+    marginHorizontal: 30,
+  },
+  guideImage: { width: 240, height: 150, marginVertical: 18 },
   chips: {
     flexDirection: 'row',
     justifyContent: 'center',
