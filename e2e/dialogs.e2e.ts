@@ -97,6 +97,14 @@ test('in Chinese: the select dialog, a centred dialog and the loading overlay', 
     await page.waitForSelector(byId('loading-overlay'));
     await page.waitForTimeout(300);
     await screenshot(page, 'loading-overlay');
+    // A 140 box in the middle of the window, over a layer that takes every touch.
+    const box = await page.locator(byId('loading-box')).boundingBox();
+    expect([box!.width, box!.height]).toEqual([140, 140]);
+    expect(box!.x).toBeCloseTo((page.viewportSize()!.width - 140) / 2, 0);
+    expect(box!.y).toBeCloseTo((vh - 140) / 2, 0);
+    expect(await page.textContent(byId('loading-box'))).toBe('连接中');
+    await page.click(byId('preview-open-select'), { force: true });
+    expect(await page.locator(byId('select-dialog-card')).count()).toBe(0);
     // Self-hides after the 3 s the preview asked for.
     await page.waitForSelector(byId('loading-overlay'), { state: 'detached', timeout: 5000 });
     expect(app.consoleErrors).toEqual([]);

@@ -21,7 +21,10 @@ export function LoadingOverlayView({ model }: { model: LoadingOverlayModel }) {
   });
   return (
     <View testID="loading-overlay" style={styles.layer} onStartShouldSetResponder={() => true}>
-      <View style={[styles.box, { left: (width - BOX) / 2, top: (height - BOX) / 2 }]}>
+      <View
+        testID="loading-box"
+        style={[styles.box, { left: (width - BOX) / 2, top: (height - BOX) / 2 }]}
+      >
         <Animated.Image
           source={Pictures.loading}
           style={[styles.spinner, { transform: [{ rotate }] }]}
