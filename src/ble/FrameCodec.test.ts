@@ -133,17 +133,33 @@ describe('assembly', () => {
 });
 
 describe('a frame whose head is dropped is dropped whole', () => {
-  test('its tail is not analysed, the next frame is taken', () => {
-    feed(closing('00', 'aa'));
-    at(now + 990);
-    feed(full('01', 'bb'));
-    at(now + 20);
-    feed(full('02', 'b0'), closing('03', 'bc'));
-    expect(frames).toHaveLength(1);
-    const next = [full('01', 'cc'), closing('02', 'cd')];
-    feed(...next);
-    expect(frames).toEqual([closing('00', 'aa'), next[0] + 'cd']);
-  });
+  test.each(['window', 'busy flag'])(
+    'by the %s: its tail is not analysed, the next is taken',
+    (by) => {
+      plain[closing('00', 'aa')] = P1;
+      // Busy: the head reaches the codec from inside the analysis of the frame before, once
+      // the window is past.
+      FrameCodec.open({
+        mac: MAC,
+        apply: () => {
+          if (by !== 'busy flag') return;
+          at(now + 5000);
+          feed(full('01', 'bb'));
+        },
+      });
+      feed(closing('00', 'aa'));
+      if (by === 'window') {
+        at(now + 990);
+        feed(full('01', 'bb'));
+      }
+      at(now + 1000);
+      feed(full('02', 'b0'), closing('03', 'bc'));
+      expect(frames).toHaveLength(1);
+      const next = [full('01', 'cc'), closing('02', 'cd')];
+      feed(...next);
+      expect(frames).toEqual([closing('00', 'aa'), next[0] + 'cd']);
+    },
+  );
 
   test('a frame dropped whole inside the window leaves the next single chunk alone', () => {
     feed(closing('00', 'aa'));
