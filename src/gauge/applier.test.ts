@@ -1,5 +1,6 @@
 import type { SpecItem } from '../ble/payload';
 import { _parseSpec, runApplierEffects } from './applier';
+import { canSelectShSc } from './display';
 import { initialReadingState, type ReadingState } from './properties';
 
 const item = (piid: number, value: number | string, siid = 2): SpecItem => ({
@@ -84,6 +85,12 @@ describe('T1 and T2', () => {
     const r = apply([item(14, '5000'), item(15, '5000')]);
     expect(r.state.isCanSel).toBe(true);
     expect(r.changed).toEqual(['lowBarTemp', 'isCanSel', 'highBarTemp']);
+  });
+
+  test('both probes absent keep SH/SC off after a T reading; a later T2 of 21.5 enables it', () => {
+    const absent = apply([item(14, '5000'), item(15, '5000')]).state;
+    expect([absent.isCanSel, canSelectShSc(absent)]).toEqual([true, false]);
+    expect(canSelectShSc(apply([item(15, '21.5')], absent).state)).toBe(true);
   });
 
   test('isCanSel is not set by an unchanged T value', () => {
