@@ -24,3 +24,27 @@ test('?os=ios&gauges=3 sets up the simulated phone', async () => {
     await app.close();
   }
 });
+
+test('the splash gives way to Home; the page carries the app name', async () => {
+  const app = await openApp('/', { waitFor: '[data-testid="screen-Home"]' });
+  try {
+    expect(await app.page.locator('[data-testid="screen-SplashPager"]').count()).toBe(0);
+    expect(await app.page.title()).toBe('TALQ');
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('Android back on a screen that is alone on the stack leaves the app', async () => {
+  const app = await openApp('/DeviceSetting?mac=C4:7F:0E:12:34:56', {
+    waitFor: '[data-testid="screen-DeviceSetting"]',
+  });
+  try {
+    expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(false);
+    await onSim(app.page, '(sim) => sim.pressBack()');
+    expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(true);
+  } finally {
+    await app.close();
+  }
+});
