@@ -121,6 +121,13 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await gauge(page, 'g.dropLink()');
     await page.waitForSelector(id('connect-failed-right'), { timeout: 10000 });
     expect(await subtitle(page)).toMatch(/Connection Failed|蓝牙未连接/);
+    // A refused attempt is not retried by itself: the next one waits for Retry.
+    const attempts = () =>
+      onSim<number>(page, "(sim) => sim.calls.filter((c) => c.name === 'connectDevice').length");
+    const before = await attempts();
+    await page.waitForTimeout(3000);
+    expect(await attempts()).toBe(before);
+    expect(await subtitle(page)).toMatch(/Connection Failed|蓝牙未连接/);
     await gauge(page, 'g.refuseConnections(false)');
     await page.click(id('connect-failed-right'));
     await connected(page);
@@ -156,5 +163,26 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await page.waitForSelector(id('gauge-screen'));
     await page.click(id('title-bar-left'));
     await page.waitForURL(/\/Home/);
+  });
+});
+
+describe.each(['android', 'ios'])('%s, Bluetooth off at opening', (os) => {
+  test('no dialog and no attempt; switching Bluetooth on connects with no tap', async () => {
+    const app = await openApp(`${gaugeUrl(os)}&adapter=off`, { waitFor: id('gauge-screen') });
+    const { page } = app;
+    await page.waitForTimeout(2500);
+    expect(await subtitle(page)).toMatch(/^(Disconnect|未连接)$/);
+    expect(await page.locator('[data-testid$="-backdrop"]').count()).toBe(0);
+    expect(
+      await onSim<number>(
+        page,
+        "(sim) => sim.calls.filter((c) => c.name === 'connectDevice').length",
+      ),
+    ).toBe(0);
+    await onSim(page, '(sim) => sim.setAdapter(true)');
+    await connected(page);
+    expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
   });
 });
