@@ -5,16 +5,18 @@ import type { PhoneSim } from './phone';
 
 type Attrs = Record<string, string>;
 
+// Sits in the phone's status strip at the top, where it hides none of the app's controls.
 const PANEL_STYLE = [
   'position:fixed',
-  'left:8px',
-  'bottom:8px',
+  'left:50%',
+  'top:2px',
+  'transform:translateX(-50%)',
   'z-index:2147483000',
-  'font:12px/1.4 system-ui,sans-serif',
+  'font:11px/1.4 system-ui,sans-serif',
   'color:#1c2430',
   'background:rgba(255,255,255,0.96)',
   'border:1px solid #c9d1dc',
-  'border-radius:8px',
+  'border-radius:9px',
   'box-shadow:0 2px 8px rgba(0,0,0,0.18)',
   'max-width:240px',
   'max-height:80vh',
@@ -116,7 +118,7 @@ export function mountPanel(sim: PhoneSim, doc: Document): () => void {
     render();
   });
   head.style.cssText =
-    'display:block;width:100%;border:0;background:none;font:inherit;font-weight:600;padding:4px 8px;cursor:pointer;text-align:left';
+    'display:block;width:100%;border:0;background:none;font:inherit;font-weight:600;padding:1px 10px;cursor:pointer;text-align:left;white-space:nowrap';
   const body = el(doc, 'div', { 'data-testid': 'sim-body', style: 'padding:0 8px 6px' });
   const phoneParts = [
     toggle(

@@ -65,7 +65,12 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   const tips = useMemo(() => model.tipsDialogs, [model, s.gate, s.connectState, locale]);
 
   return (
-    <ImageBackground testID="gauge-screen" source={Pictures.meter_bg} style={styles.screen}>
+    <ImageBackground
+      testID="gauge-screen"
+      source={Pictures.meter_bg}
+      style={styles.screen}
+      imageStyle={styles.fill}
+    >
       <GaugeTitleBar
         titleText={AppUtils._getLangDeviceName(s.title)}
         subTitleText={s.subTitle}
@@ -150,6 +155,8 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0F2A20' },
+  // The picture stretches to any window width rather than stopping at its own.
+  fill: { width: '100%', height: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
   centred: { textAlign: 'center' },
 });
