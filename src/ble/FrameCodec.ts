@@ -127,6 +127,11 @@ export class FrameCodec {
     state.lastItems = undefined;
   }
 
+  /** The screen's readings were reset: the next frame counts as new even if it repeats the last. */
+  static forgetLastItems(): void {
+    state.lastItems = undefined;
+  }
+
   /** Takes one notification chunk (hex text) from the bridge's data event. */
   static _bleDataResolve(chunk: unknown): void {
     if (withinWindow(Date.now() - state.analysisTime, ANALYSIS_WINDOW_MS)) {

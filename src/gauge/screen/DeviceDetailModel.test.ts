@@ -5,6 +5,7 @@ import {
   type PhoneOs,
 } from '../../ble/bridge';
 import { EventBus } from '../../app/EventBus';
+import { FrameCodec } from '../../ble/FrameCodec';
 import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../app/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { setLanguage } from '../../i18n';
@@ -340,6 +341,8 @@ describe('ios', () => {
       lmValue: 0,
     });
     expect(state().connectTipsDialog).toBe(false);
+    // The codec forgets the last frame with the readings, so a repeat of it shows again.
+    expect(FrameCodec.inspect().lastItems).toBeUndefined();
     await advance(4000);
     expect(state().connectState).toBe(1);
   });

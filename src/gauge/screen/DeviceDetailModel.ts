@@ -375,6 +375,8 @@ export class DeviceDetailModel extends BaseScreen {
       connectTipsDialog: false,
       reading: disconnectedReadingState(this.state.reading),
     });
+    // A steady gauge's first frame on the new link repeats its last one; it must still show.
+    FrameCodec.forgetLastItems();
     // The leak test reading is gone with the rest; the pulse follows it.
     this._airCheckStop();
   }
