@@ -1,7 +1,16 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** A stand-in for a screen still being built: its name and the parameters it got. */
-export function PlaceholderScreen({ name, params }: { name: string; params?: object }) {
+export function PlaceholderScreen({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params?: object;
+  children?: ReactNode;
+}) {
   return (
     <View testID={`screen-${name}`} style={styles.page}>
       <Text style={styles.title}>{name}</Text>
@@ -9,6 +18,7 @@ export function PlaceholderScreen({ name, params }: { name: string; params?: obj
         <Text testID={`screen-${name}-params`} style={styles.mono}>
           {JSON.stringify(params ?? {}, null, 2)}
         </Text>
+        {children}
       </ScrollView>
     </View>
   );
