@@ -1,4 +1,4 @@
-import { closeBrowser, onSim, openApp } from './browser';
+import { closeBrowser, onSim, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
@@ -52,6 +52,7 @@ test('Android back on a screen that is alone on the stack leaves the app', async
 test('until the device list exists, Home in the browser opens a simulated gauge in one tap', async () => {
   const app = await openApp('/', { waitFor: '[data-testid="sim-gauge-links"]' });
   try {
+    await screenshot(app.page, 'home-sim-gauges');
     await app.page.click('[data-testid="sim-gauge-C4:7F:0E:12:34:57"]');
     await app.page.waitForSelector('[data-testid="gauge-screen"]');
     await app.page.waitForFunction(

@@ -15,9 +15,11 @@ export function PlaceholderScreen({
     <View testID={`screen-${name}`} style={styles.page}>
       <Text style={styles.title}>{name}</Text>
       <ScrollView style={styles.params}>
-        <Text testID={`screen-${name}-params`} style={styles.mono}>
-          {JSON.stringify(params ?? {}, null, 2)}
-        </Text>
+        {Object.keys(params ?? {}).length > 0 && (
+          <Text testID={`screen-${name}-params`} style={styles.mono}>
+            {JSON.stringify(params, null, 2)}
+          </Text>
+        )}
         {children}
       </ScrollView>
     </View>
