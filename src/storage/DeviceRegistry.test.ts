@@ -186,6 +186,16 @@ describe('_sortDeviceList', () => {
     expect(sorted[0]).toBe(list[1]);
     expect(list[6]!.time).toBeUndefined();
   });
+
+  test('a damaged stored list: entries that are not objects sort last and are kept', () => {
+    const list = [
+      null,
+      entry('n5', { connectStatus: 3, time: 5 }),
+      entry('c', { connectStatus: 1 }),
+    ];
+    const sorted = DeviceRegistry._sortDeviceList(list as unknown as DeviceEntry[]);
+    expect(sorted.map((e) => e?.mac ?? null)).toEqual(['c', 'n5', null]);
+  });
 });
 
 describe('_macIsEqual', () => {

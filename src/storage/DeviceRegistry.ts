@@ -117,13 +117,14 @@ export class DeviceRegistry {
    * list; the input and its entries are left as they are.
    */
   static _sortDeviceList(list: readonly DeviceEntry[]): DeviceEntry[] {
-    const time = (e: DeviceEntry) => (typeof e.time === 'number' ? e.time : Number(e.time) || 0);
-    const newestFirst = (a: DeviceEntry, b: DeviceEntry) => time(b) - time(a);
-    const connected = list.filter((e) => e.connectStatus === 1);
-    const connectable = list.filter((e) => e.connectStatus === 2).sort(newestFirst);
-    const others = list
-      .filter((e) => e.connectStatus !== 1 && e.connectStatus !== 2)
-      .sort(newestFirst);
+    // A damaged stored list may hold entries that are not objects: they sort last, kept.
+    type Maybe = DeviceEntry | null | undefined;
+    const time = (e: Maybe) => (typeof e?.time === 'number' ? e.time : Number(e?.time) || 0);
+    const newestFirst = (a: Maybe, b: Maybe) => time(b) - time(a);
+    const status = (e: Maybe) => e?.connectStatus;
+    const connected = list.filter((e) => status(e) === 1);
+    const connectable = list.filter((e) => status(e) === 2).sort(newestFirst);
+    const others = list.filter((e) => status(e) !== 1 && status(e) !== 2).sort(newestFirst);
     return [...connected, ...connectable, ...others];
   }
 
