@@ -18,7 +18,7 @@ export const LeakButton = memo(function LeakButton({ running, side, onPress }: L
   const px = base.getSize(side);
   const box = base.getSize(90);
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, { minHeight: box + base.getSize(16) }]}>
       <Pressable
         testID="leak-button"
         accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { strings } from '../../../i18n';
 import type { ReadingState } from '../../index';
@@ -25,7 +25,13 @@ export function ModePanel({
 }: ModePanelProps) {
   const panel = panelFor(reading.navIndex);
   return (
-    <View testID={`panel-${panel}`} style={styles.panel}>
+    <ScrollView
+      testID={`panel-${panel}`}
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+    >
       {panelRows(panel, reading).map(([l, r]) => (
         <ReadingRow
           key={l.field}
@@ -51,7 +57,7 @@ export function ModePanel({
           onPress={onLeakTestTap}
         />
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -63,4 +69,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     overflow: 'hidden',
   },
+  // Fills the panel, so rows and the leak button share its height while they fit.
+  content: { flexGrow: 1 },
 });

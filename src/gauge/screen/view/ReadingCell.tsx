@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
+import { useBaseScreen } from '../../../ui/useBaseScreen';
 import { GaugeColors } from './theme';
 
 export interface ReadingCellProps {
@@ -18,26 +19,39 @@ export interface ReadingCellProps {
 /** One reading: label and unit on a line, the value large below, right-aligned. */
 export const ReadingCell = memo(function ReadingCell(p: ReadingCellProps) {
   p.onRender?.(p.field);
+  const base = useBaseScreen();
   const id = `cell-${p.field}`;
-  if (p.hidden) return <View testID={`${id}-empty`} style={styles.cell} />;
+  // Padding scales with the type, so the longest label with its unit fits a 360 window.
+  const pad = { paddingHorizontal: base.getSize(10), paddingVertical: base.getSize(4) };
+  if (p.hidden) return <View testID={`${id}-empty`} style={[styles.cell, pad]} />;
+  // One line height for every label, so a smaller label keeps its value level with its
+  // neighbour's.
+  const labelLine = Math.round(base.getSize(18) * 1.2);
   return (
-    <View testID={id} style={styles.cell}>
+    <View testID={id} style={[styles.cell, pad]}>
       <View style={styles.head}>
         <ScaledText
           testID={`${id}-label`}
           text={p.label}
           textSize={p.labelSize}
-          numberOfLines={1}
-          style={styles.label}
+          // Wrapping beats cutting a label off should a wider face be used.
+          numberOfLines={2}
+          style={[styles.label, { lineHeight: labelLine }]}
         />
-        <ScaledText testID={`${id}-unit`} text={p.unit} textSize={12} style={styles.unit} />
+        <ScaledText
+          testID={`${id}-unit`}
+          text={p.unit}
+          textSize={12}
+          numberOfLines={1}
+          style={[styles.unit, { marginLeft: base.getSize(4), lineHeight: labelLine }]}
+        />
       </View>
       <ScaledText
         testID={`${id}-value`}
         text={p.value}
         textSize={36}
         numberOfLines={1}
-        style={styles.value}
+        style={[styles.value, { lineHeight: Math.round(base.getSize(36) * 1.1) }]}
       />
     </View>
   );
@@ -62,8 +76,9 @@ export interface ReadingRowProps {
 
 export const ReadingRow = memo(function ReadingRow(p: ReadingRowProps) {
   p.onRender?.(`row-${p.lField}`);
+  const base = useBaseScreen();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { maxHeight: base.getSize(124) }]}>
       <ReadingCell
         field={p.lField}
         label={p.lLabel}
@@ -88,25 +103,26 @@ export const ReadingRow = memo(function ReadingRow(p: ReadingRowProps) {
 });
 
 const styles = StyleSheet.create({
+  // Rows start from their content and share what is left, up to a cap; where the window
+  // is too short the panel scrolls instead of cutting a row off.
   row: {
     flexDirection: 'row',
     flexGrow: 1,
-    flexBasis: 0,
-    maxHeight: 128,
-    minHeight: 92,
+    flexShrink: 0,
+    flexBasis: 'auto',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GaugeColors.line,
   },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
-  cell: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cell: { flex: 1, justifyContent: 'center' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   label: { color: GaugeColors.label, fontWeight: 'bold', flexShrink: 1 },
-  unit: { color: GaugeColors.unit, marginLeft: 6 },
+  unit: { color: GaugeColors.unit, flexShrink: 0 },
   value: {
     color: GaugeColors.green,
     fontWeight: 'bold',
     textAlign: 'right',
-    marginTop: 6,
+    marginTop: 4,
     fontVariant: ['tabular-nums'],
   },
 });
