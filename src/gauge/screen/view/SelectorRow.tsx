@@ -22,16 +22,19 @@ const SelectItem = memo(function SelectItem({ id, caption, value, onPress }: Sel
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <ScaledText text={caption} textSize={12} numberOfLines={1} style={styles.caption} />
+      {/* Small enough for "Temperature Unit" in a third of a 360 window; wraps rather
+          than cut off in a wider face. */}
+      <ScaledText text={caption} textSize={11} numberOfLines={2} style={styles.caption} />
       <View style={styles.valueLine}>
         <ScaledText
           testID={`select-${id}-value`}
           text={value}
-          textSize={16}
+          // The longest refrigerant name fits beside the arrow in a 360 window.
+          textSize={15}
           numberOfLines={1}
           style={styles.value}
         />
-        <ScaledText text="▾" textSize={14} style={styles.arrow} />
+        <ScaledText text="▾" textSize={12} style={styles.arrow} />
       </View>
     </Pressable>
   );
@@ -75,19 +78,20 @@ export const SelectorRow = memo(function SelectorRow(p: SelectorRowProps) {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, gap: 10 },
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   item: {
     flex: 1,
     backgroundColor: GaugeColors.selector,
     borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: 7,
+    paddingHorizontal: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.18)',
   },
   pressed: { opacity: 0.6 },
   caption: { color: GaugeColors.onDarkSoft },
-  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // Level across the row even when one caption wraps.
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 3 },
   value: { color: GaugeColors.onDark, fontWeight: 'bold', flexShrink: 1 },
-  arrow: { color: GaugeColors.onDarkSoft, marginLeft: 'auto', paddingLeft: 4 },
+  arrow: { color: GaugeColors.onDarkSoft, marginLeft: 'auto', paddingLeft: 3 },
 });
