@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '../../../i18n';
 import { Pictures, type PictureName } from '../../../resources';
@@ -64,7 +65,7 @@ export interface ModeTabsProps {
 /** `_bottomNavView`: the four working modes; the selection follows the gauge's report. */
 export const ModeTabs = memo(function ModeTabs({ navIndex, shScEnabled, onTap }: ModeTabsProps) {
   return (
-    <View testID="mode-tabs" style={styles.bar}>
+    <View testID="mode-tabs" style={[styles.bar, { paddingBottom: 6 + BOTTOM_INSET }]}>
       {TABS.map((t, i) => (
         <Tab
           key={t.label}
@@ -80,14 +81,12 @@ export const ModeTabs = memo(function ModeTabs({ navIndex, shScEnabled, onTap }:
   );
 });
 
+// The tabs stay clear of the phone's home indicator.
+const BOTTOM_INSET = initialWindowMetrics?.insets.bottom ?? 0;
+
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: GaugeColors.panel,
-    paddingTop: 8,
-    paddingBottom: 14,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  bar: { flexDirection: 'row', backgroundColor: GaugeColors.panel, paddingTop: 2 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 5 },
   pressed: { opacity: 0.6 },
-  label: { marginTop: 4 },
+  label: { marginTop: 3 },
 });

@@ -53,7 +53,8 @@ export const UnitDialog = memo(function UnitDialog(p: UnitDialogProps) {
 });
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', paddingBottom: 12 },
+  // Only centring: the card's own bottom padding keeps clear of the home indicator.
+  card: { alignItems: 'center' },
   row: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GaugeColors.line },
   pressed: { backgroundColor: '#F2F4F3' },
