@@ -330,15 +330,23 @@ picture('meter_bg', 360, 780, (c, w, h) => {
   c.draw(circle(300, 60, 180), GREEN_LIGHT, 0.08);
   c.draw(circle(40, 700, 160), GREEN_LIGHT, 0.05);
 });
+// The dial keeps its scale over the top, so a long refrigerant name across the middle
+// never runs into a tick.
 picture('meter_top', 360, 360, (c) => {
-  c.draw(circle(180, 180, 160), WHITE, 0.05);
-  c.draw(ring(180, 180, 160, 3), WHITE, 0.25);
-  c.draw(arc(180, 180, 140, 10, 225, 360), GREEN_LIGHT, 0.9);
-  c.draw(arc(180, 180, 140, 10, 0, 135), GREEN_LIGHT, 0.9);
-  for (let a = 225; a <= 495; a += 15) {
+  c.draw(circle(180, 180, 174), WHITE, 0.05);
+  c.draw(ring(180, 180, 174, 3), WHITE, 0.25);
+  c.draw(arc(180, 180, 156, 8, 300, 360), GREEN_LIGHT, 0.9);
+  c.draw(arc(180, 180, 156, 8, 0, 60), GREEN_LIGHT, 0.9);
+  for (let a = 300; a <= 420; a += 10) {
     const rad = ((a - 90) * Math.PI) / 180;
     const [co, si] = [Math.cos(rad), Math.sin(rad)];
-    c.draw(line(180 + 118 * co, 180 + 118 * si, 180 + 108 * co, 180 + 108 * si, 3), WHITE, 0.5);
+    const major = (a - 300) % 30 === 0;
+    const inner = major ? 124 : 130;
+    c.draw(
+      line(180 + 140 * co, 180 + 140 * si, 180 + inner * co, 180 + inner * si, major ? 4 : 2.5),
+      WHITE,
+      major ? 0.6 : 0.4,
+    );
   }
 });
 
