@@ -1,11 +1,12 @@
-// Colours of the gauge screen, on its dark green ground and white panel.
+// Colours of the gauge screen, on its dark green ground and white panel. The greys for
+// small text keep about 4.5:1 against white.
 export const GaugeColors = {
   green: '#2E9E62',
   deepGreen: '#1F7A4A',
   label: '#1A1A1A',
-  unit: '#9AA3A0',
+  unit: '#737C78',
   line: '#E3E7E5',
-  tabGrey: '#8C9490',
+  tabGrey: '#6F7975',
   disabled: '#D3D8D6',
   onDark: '#FFFFFF',
   onDarkSoft: 'rgba(255,255,255,0.66)',
