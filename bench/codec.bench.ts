@@ -77,11 +77,11 @@ test('codec', () => {
     });
     expect(sink).toBeGreaterThan(0);
     expect(state.lowBar).not.toBe(initialReadingState().lowBar);
-    report('codec full 24-property frame (decipher, parse, compare, apply)', full, 'µs', ref);
+    report('codec full 24-property frame (decipher, parse, compare, apply)', full, 'µs', ref, 50);
 
     const chunk = (frames[0] as string[])[1] as string;
     const discarded = measureMicros(() => FrameCodec._bleDataResolve(chunk), { batch: 1000 });
-    report('codec discarded chunk', discarded, 'µs');
+    report('codec discarded chunk', discarded, 'µs', undefined, 1);
   } finally {
     Date.now = realNow;
     FrameCodec.close();

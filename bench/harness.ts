@@ -26,9 +26,21 @@ function fmt(v: number): string {
   return v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toPrecision(3);
 }
 
-/** Prints `<name>: <median> <unit>` and, with a reference, `(ref <median> <unit>, ratio <r>)`. */
-export function report(name: string, value: number, unit: string, ref?: number): void {
+/**
+ * Prints `<name>: <median> <unit>`, with a reference `(ref <median> <unit>, ratio <r>)`,
+ * and with a target `[target < <t> <unit>: met]` (or `missed`).
+ */
+export function report(
+  name: string,
+  value: number,
+  unit: string,
+  ref?: number,
+  target?: number,
+): void {
   let line = `${name}: ${fmt(value)} ${unit}`;
   if (ref !== undefined) line += ` (ref ${fmt(ref)} ${unit}, ratio ${(value / ref).toFixed(2)})`;
+  if (target !== undefined) {
+    line += ` [target < ${target} ${unit}: ${value < target ? 'met' : 'missed'}]`;
+  }
   process.stdout.write(line + '\n');
 }

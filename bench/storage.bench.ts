@@ -80,7 +80,13 @@ test('settings store', async () => {
     loads.push(performance.now() - t0);
     expect(inside(loaded).queue).toHaveLength(SETTINGS_KEYS.length);
   }
-  report('storage: start-up load (bulk read, parse, write-back queued)', median(loads), 'ms');
+  report(
+    'storage: start-up load (bulk read, parse, write-back queued)',
+    median(loads),
+    'ms',
+    undefined,
+    50,
+  );
 
   // A save's own step: the value into memory and its JSON text into the queue.
   const engine = loaded as SettingsEngine;
