@@ -9,11 +9,18 @@ export interface LeakButtonProps {
   running: boolean;
   /** Side of the picture, pulsing between 80 and 85 while running. */
   side: number;
+  /** What a screen reader says for the button, in the current language. */
+  label: string;
   onPress: () => void;
 }
 
 /** Starts or stops the leak test; the picture follows the gauge's report, not the tap. */
-export const LeakButton = memo(function LeakButton({ running, side, onPress }: LeakButtonProps) {
+export const LeakButton = memo(function LeakButton({
+  running,
+  side,
+  label,
+  onPress,
+}: LeakButtonProps) {
   const base = useBaseScreen();
   const px = base.getSize(side);
   const box = base.getSize(90);
@@ -22,7 +29,8 @@ export const LeakButton = memo(function LeakButton({ running, side, onPress }: L
       <Pressable
         testID="leak-button"
         accessibilityRole="button"
-        accessibilityLabel={running ? 'start_btn' : 'stop_btn'}
+        accessibilityLabel={label}
+        accessibilityState={{ checked: running }}
         onPress={onPress}
         style={[styles.box, { width: box, height: box }]}
       >

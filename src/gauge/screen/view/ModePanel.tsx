@@ -54,6 +54,7 @@ export function ModePanel({
         <LeakButton
           running={Number(reading.airCheck) === 1}
           side={airCheckIconWH}
+          label={strings('气密性')}
           onPress={onLeakTestTap}
         />
       ) : null}
