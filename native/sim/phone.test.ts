@@ -160,6 +160,45 @@ describe.each(oses)('%s radio', (os) => {
     expect(sim.gauges().map((g) => g.connected)).toEqual([false, true]);
   });
 
+  test('more bad input: each call has its documented outcome and none throws', async () => {
+    const { sim, layer, events } = setup(os);
+    const m = os === 'android' ? layer.RNBLEModule : layer.HVRNManager;
+    // Unknown addresses name no gauge; a known one matches with colons and case ignored.
+    expect(sim.gauge('11:22:33:44:55:66')).toBeUndefined();
+    expect(sim.gauge('c47f0e123456')?.mac).toBe(MAC);
+    // A gauge that is not linked: dropping its link or moving it away reports nothing.
+    sim.gauge(MAC)?.dropLink();
+    sim.gauge(MAC)?.setInRange(false);
+    sim.gauge(MAC)?.setInRange(true);
+    // Stopping a scan twice; disconnecting during an attempt abandons it without a report.
+    scan(layer, os);
+    await jest.advanceTimersByTimeAsync(400);
+    m.stopScanDevice();
+    m.stopScanDevice();
+    const abandoned = connect(layer, os);
+    m.disConnectDevice();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(events.filter((e) => !e.startsWith('scan'))).toEqual([]);
+    expect(abandoned.result).toEqual(os === 'ios' ? ['rejected'] : []);
+    // Connecting to the gauge already linked drops the link with its report, then links again.
+    connect(layer, os);
+    await jest.advanceTimersByTimeAsync(500);
+    events.length = 0;
+    connect(layer, os);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(events).toEqual(
+      os === 'android'
+        ? [
+            `onDisConnected ${MAC}`,
+            `onStartConnect ${MAC}`,
+            `onConnectSuccess ${MAC}`,
+            `onNotifySuccess ${MAC}`,
+          ]
+        : ['false', 'true', `onNotifySuccess ${MAC}`],
+    );
+    expect(sim.gauge(MAC)?.connected).toBe(true);
+  });
+
   test('a second connect during an attempt abandons the first without a report', async () => {
     const { sim, layer, events } = setup(os);
     const first = connect(layer, os);
