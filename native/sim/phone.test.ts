@@ -140,29 +140,6 @@ describe.each(oses)('%s radio', (os) => {
     m.sendData('0102');
     await jest.advanceTimersByTimeAsync(3000);
     expect(events).toEqual([]);
-    // Connect while connected: the old link is dropped with its report, then the new one.
-    const other = sim.gauges()[1]?.mac as string;
-    connect(layer, os);
-    await jest.advanceTimersByTimeAsync(500);
-    events.length = 0;
-    connect(layer, os, other);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(events).toEqual(
-      os === 'android'
-        ? [
-            `onDisConnected ${MAC}`,
-            `onStartConnect ${other}`,
-            `onConnectSuccess ${other}`,
-            `onNotifySuccess ${other}`,
-          ]
-        : ['false', 'true', `onNotifySuccess ${other}`],
-    );
-    expect(sim.gauges().map((g) => g.connected)).toEqual([false, true]);
-  });
-
-  test('more bad input: each call has its documented outcome and none throws', async () => {
-    const { sim, layer, events } = setup(os);
-    const m = os === 'android' ? layer.RNBLEModule : layer.HVRNManager;
     // Unknown addresses name no gauge; a known one matches with colons and case ignored.
     expect(sim.gauge('11:22:33:44:55:66')).toBeUndefined();
     expect(sim.gauge('c47f0e123456')?.mac).toBe(MAC);
@@ -180,24 +157,34 @@ describe.each(oses)('%s radio', (os) => {
     await jest.advanceTimersByTimeAsync(3000);
     expect(events.filter((e) => !e.startsWith('scan'))).toEqual([]);
     expect(abandoned.result).toEqual(os === 'ios' ? ['rejected'] : []);
-    // Connecting to the gauge already linked drops the link with its report, then links again.
-    connect(layer, os);
-    await jest.advanceTimersByTimeAsync(500);
-    events.length = 0;
-    connect(layer, os);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(events).toEqual(
-      os === 'android'
-        ? [
-            `onDisConnected ${MAC}`,
-            `onStartConnect ${MAC}`,
-            `onConnectSuccess ${MAC}`,
-            `onNotifySuccess ${MAC}`,
-          ]
-        : ['false', 'true', `onNotifySuccess ${MAC}`],
-    );
-    expect(sim.gauge(MAC)?.connected).toBe(true);
   });
+
+  test.each([
+    ['another gauge', 1, [false, true]],
+    ['the gauge already linked', 0, [true, false]],
+  ])(
+    'connect while linked, to %s: the link is dropped with its report, then the new one',
+    async (_case, index, linked) => {
+      const { sim, layer, events } = setup(os);
+      const next = sim.gauges()[index]?.mac as string;
+      connect(layer, os);
+      await jest.advanceTimersByTimeAsync(500);
+      events.length = 0;
+      connect(layer, os, next);
+      await jest.advanceTimersByTimeAsync(500);
+      expect(events).toEqual(
+        os === 'android'
+          ? [
+              `onDisConnected ${MAC}`,
+              `onStartConnect ${next}`,
+              `onConnectSuccess ${next}`,
+              `onNotifySuccess ${next}`,
+            ]
+          : ['false', 'true', `onNotifySuccess ${next}`],
+      );
+      expect(sim.gauges().map((g) => g.connected)).toEqual(linked);
+    },
+  );
 
   test('a second connect during an attempt abandons the first without a report', async () => {
     const { sim, layer, events } = setup(os);
