@@ -186,3 +186,49 @@ describe.each(['android', 'ios'])('%s, Bluetooth off at opening', (os) => {
     await app.close();
   });
 });
+
+describe('a small phone, 360 × 640', () => {
+  test('every panel: no label, unit or value is cut off, and the rows end above the tabs', async () => {
+    const app = await openApp(gaugeUrl('android'), {
+      width: 360,
+      height: 640,
+      waitFor: id('gauge-screen'),
+    });
+    const { page } = app;
+    await connected(page);
+    await waitText(page, 'cell-lowBar-value', "t !== 'xxxx'");
+    for (const [mode, panel] of [
+      [1, 'evco'],
+      [2, 'shsc'],
+      [3, 'vac'],
+      [4, 'leak'],
+    ] as const) {
+      await tapTab(page, mode, panel);
+      await page.waitForTimeout(300);
+      const layout = await page.evaluate(`(() => {
+        const panel = document.querySelector('[data-testid="panel-${panel}"]');
+        const tabs = document.querySelector('[data-testid="mode-tabs"]').getBoundingClientRect();
+        const texts = [...panel.querySelectorAll('[data-testid^="cell-"]')]
+          .filter((e) => /-(label|unit|value)$/.test(e.dataset.testid));
+        const cut = texts.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+          .map((e) => e.dataset.testid);
+        const cells = [...panel.querySelectorAll('[data-testid^="cell-"]')]
+          .filter((e) => !/-(label|unit|value)$/.test(e.dataset.testid));
+        const bottom = Math.max(...cells.map((e) => e.getBoundingClientRect().bottom));
+        return { cut, bottom, tabsTop: tabs.top, cells: cells.length };
+      })()`);
+      const { cut, bottom, tabsTop, cells } = layout as {
+        cut: string[];
+        bottom: number;
+        tabsTop: number;
+        cells: number;
+      };
+      expect({ panel, cut }).toEqual({ panel, cut: [] });
+      expect(cells).toBeGreaterThan(0);
+      expect(bottom).toBeLessThanOrEqual(tabsTop + 0.5);
+      await screenshot(page, `gauge-360-${panel}`);
+    }
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
