@@ -198,6 +198,32 @@ describe('Android run', () => {
     expect(g.starts()).toBe(0);
     expect(phone().subscriptionCount()).toBe(0);
   });
+
+  const lateAnswers: [string, (p: PhoneSim) => void, string][] = [
+    ['the location test', (p) => p.setPermission(FINE_LOCATION, 'denied'), 'connectInit'],
+    ['the location service test', (p) => p.setLocationService(false), 'openGps'],
+    ['the Android version test', (p) => p.setAndroidSdk(30), 'android12'],
+    ['the Bluetooth permission request', () => undefined, 'android12'],
+    ['the coarse-location check at the action', () => undefined, 'ble'],
+  ];
+  test.each(lateAnswers)(
+    'an answer to %s of an earlier visit does not go on in the next one',
+    async (_n, arrange, step) => {
+      arrange(phone());
+      const g = makeGate('gauge');
+      if (step === 'connectInit') g.gate._connectInit();
+      else if (step === 'openGps') g.gate._androidOpenGps1();
+      else if (step === 'android12') g.gate._androidBlueToothAndroid12NewPermission();
+      else g.gate._ble();
+      g.gate.close();
+      g.gate.open();
+      g.gate.listen();
+      await advance(10);
+      expect(g.starts()).toBe(0);
+      expect(g.ble).not.toHaveBeenCalled();
+      expect(g.gate._tipsDialogView().some((d) => d.visible)).toBe(false);
+    },
+  );
 });
 
 describe('adapter reports', () => {

@@ -97,6 +97,8 @@ export class PermissionGate {
   private subscription: Subscription | undefined;
   /** False once the screen closed: late system answers then do nothing. */
   private live = false;
+  /** Counts visits, so that a late answer of an earlier visit cannot go on in this one. */
+  private visit = 0;
   private readonly now: () => number;
 
   constructor(private readonly opts: GateOptions) {
@@ -119,6 +121,7 @@ export class PermissionGate {
     this.subscription = undefined;
     this.state = initialGateState(this.opts.screen);
     this.live = true;
+    this.visit++;
   }
 
   /** Registers handleUpdateState with the adapter watcher (the screen picks the moment). */
@@ -179,9 +182,10 @@ export class PermissionGate {
 
   _androidOpenGps1(): void {
     if (!this.live) return;
+    const current = this.current();
     this.call(() =>
       RNModule.isLocServiceEnable((on) => {
-        if (!this.live) return;
+        if (!current()) return;
         if (on) this._androidBlueToothAndroid12NewPermission();
         else this.set({ gpsTipsDialog: true, locationOnOff: false });
       }),
@@ -190,9 +194,10 @@ export class PermissionGate {
 
   _androidBlueToothAndroid12NewPermission(): void {
     if (!this.live) return;
+    const current = this.current();
     this.call(() =>
       RNModule.buildVersionBigAndroid12((android12) => {
-        if (!this.live) return;
+        if (!current()) return;
         if (!android12) {
           this.startManager();
           return;
@@ -281,8 +286,9 @@ export class PermissionGate {
       this.opts.ble();
       return;
     }
+    const current = this.current();
     void this.checkCoarseLocation().then((yes) => {
-      if (yes && this.live) this.opts.ble();
+      if (yes && current()) this.opts.ble();
     });
   }
 
@@ -365,6 +371,12 @@ export class PermissionGate {
 
   // ---- helpers ----
 
+  /** Whether the visit under way now is still the one open. */
+  private current(): () => boolean {
+    const visit = this.visit;
+    return () => this.live && visit === this.visit;
+  }
+
   private linkState(): number {
     return this.opts.linkState?.() ?? 0;
   }
@@ -379,6 +391,7 @@ export class PermissionGate {
    * request ends the run silently, one that cannot be issued leaves a warning. */
   private ask<T>(request: () => Promise<T>, then: (answer: T) => void): void {
     if (!this.live) return;
+    const current = this.current();
     let pending: Promise<T>;
     try {
       pending = request();
@@ -388,7 +401,7 @@ export class PermissionGate {
     }
     pending.then(
       (answer) => {
-        if (this.live) then(answer);
+        if (current()) then(answer);
       },
       () => undefined,
     );
