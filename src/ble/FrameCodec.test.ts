@@ -1,10 +1,12 @@
 import { installTestLayer, type TestLayer } from './__fixtures__/layer';
+import { nativeLayer } from './bridge';
 import { FrameCodec } from './FrameCodec';
 import type { SpecItem } from './payload';
 
 const MAC = 'C4:7F:0E:12:34:56';
-const P1 = '00040201110a'; // battery 10
-const P2 = '00040201110b'; // battery 11
+const P1 = '00080201110a02021101'; // battery 10, mode 1
+const P2 = '00080201110b02021101'; // battery 11, mode 1
+const MODE_1 = { siid: 2, piid: 2, type: 17, value: 1 };
 
 // The stub cipher maps an assembled frame to a payload and records what it was given.
 let frames: string[];
@@ -93,6 +95,16 @@ describe('assembly', () => {
     at(now + delay);
     feed(closing('00', 'bb'));
     expect(frames).toHaveLength(taken ? 2 : 1);
+  });
+
+  test('the window counts from when the analysis started, not from when it ended', () => {
+    plain[closing('00', 'aa')] = P1;
+    FrameCodec.open({ mac: MAC, apply: () => void at(now + 600) }); // a slow applier
+    const start = now;
+    feed(closing('00', 'aa'));
+    at(start + 1000);
+    feed(closing('00', 'bb'));
+    expect(frames).toHaveLength(2);
   });
 
   test('a clock set back does not hold the window open', () => {
@@ -200,17 +212,31 @@ describe('change test', () => {
     expect(layer.logs).toContain('无变化 不解析');
     next(frameB);
     expect(applied).toEqual([
-      [{ siid: 2, piid: 1, type: 17, value: 10 }],
-      [{ siid: 2, piid: 1, type: 17, value: 11 }],
+      [{ siid: 2, piid: 1, type: 17, value: 10 }, MODE_1],
+      [{ siid: 2, piid: 1, type: 17, value: 11 }, MODE_1],
     ]);
   });
 
-  test('a frame that does not decipher forgets the last list', () => {
+  test.each([
+    ['an empty text', () => ''],
+    ['no result', () => undefined],
+    [
+      'a failure of the call',
+      () => {
+        throw new Error('bad frame');
+      },
+    ],
+  ])('a frame the cipher answers with %s forgets the last list', (_name, answer) => {
+    const decipher = (frame: string) => (frame === frameBad ? answer() : plain[frame]);
+    layer = installTestLayer({
+      cipher: { decryptionByJson: decipher as (f: string) => string, dataHandleV3: () => [] },
+    });
     feed(frameA);
     next(frameBad);
-    next(frameA);
+    expect(FrameCodec.inspect()).toMatchObject({ buffer: '', busy: false, lastItems: undefined });
+    next(frameA); // the same list as before the bad frame is applied in full again
     expect(applied).toHaveLength(2);
-    expect(FrameCodec.inspect().buffer).toBe('');
+    expect(applied[1]).toEqual(applied[0]);
   });
 
   test('opening a screen forgets the last list', () => {
@@ -248,6 +274,29 @@ describe('sending', () => {
       { os: module, packet: '0205112d-2' },
     ]);
     expect(layer.logs[0]).toContain('siid=2 piid=5 type=17 value=45');
+  });
+
+  test.each([
+    [
+      'the cipher',
+      () => {
+        throw new Error('no key');
+      },
+      () => {},
+    ],
+    [
+      'the bridge',
+      (c: string) => [c + '-1', c + '-2'],
+      () => {
+        throw new Error('no link');
+      },
+    ],
+  ])('a failure of %s is logged and never reaches the caller', (_name, dataHandleV3, sendData) => {
+    layer = installTestLayer({ cipher: { decryptionByJson: () => '', dataHandleV3 } });
+    const native = nativeLayer();
+    native.RNBLEModule.sendData = sendData;
+    expect(() => FrameCodec._specSendCode(2, 1, 0x0e, 0)).not.toThrow();
+    expect(layer.logs.some((l) => l.startsWith('发送失败'))).toBe(true);
   });
 
   test('after the screen closes its gauge is still asked for its state', () => {

@@ -43,6 +43,14 @@ describe('_parse', () => {
       ],
     ],
     [
+      'the leak test time and the vacuum level are not scaled',
+      '000c020b120e10021414000181cd',
+      [
+        { siid: 2, piid: 11, type: 0x12, value: 3600 },
+        { siid: 2, piid: 20, type: 0x14, value: 98765 },
+      ],
+    ],
+    [
       'scaling only for siid 2',
       '0007030c1400018bcd',
       [{ siid: 3, piid: 12, type: 20, value: 101325 }],
@@ -91,6 +99,7 @@ test.each([
   ['ffffffff', -1],
   ['80000000', -2147483648],
   ['0001', 1],
+  ['0100000001', 1], // taken to 32 bits
 ])('hex2int(%p) is %i', (hex, n) => {
   expect(hex2int(hex)).toBe(n);
 });
