@@ -24,6 +24,11 @@ test.each([
   [3, 3, { barUnitValue: 3 }],
   [4, 2, { tempUnitValue: 1 }],
   [5, 45, { lmValue: 44 }],
+  // positions outside the lists are held as reported
+  [3, 9, { barUnitValue: 9 }],
+  [4, 3, { tempUnitValue: 2 }],
+  [5, 200, { lmValue: 199 }],
+  [5, 0, { lmValue: -1 }],
   [11, 65, { checkTime: 65 }],
   [12, '101.325', { lowBar: '101.325' }],
   [13, '2000', { highBar: '2000' }],

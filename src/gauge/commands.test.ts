@@ -1,5 +1,6 @@
 import { installTestLayer } from '../ble/__fixtures__/layer';
 import { FrameCodec } from '../ble/FrameCodec';
+import { _parseSpec } from './applier';
 import {
   _sendAskInfo,
   getRefrigerantChoiceTime,
@@ -9,6 +10,7 @@ import {
   sendTemperatureUnit,
   sendWorkingMode,
 } from './commands';
+import { pressureText } from './display';
 import { initialReadingState, type ReadingState } from './properties';
 
 const MAC = 'C4:7F:0E:12:34:56';
@@ -26,17 +28,22 @@ afterEach(() => FrameCodec.close());
 const known: ReadingState = { ...initialReadingState(), navIndex: 0, isCanSel: true };
 
 test.each([
-  ['ask-info', () => _sendAskInfo(), '02010e00'],
-  ['mode Ev/Co', () => sendWorkingMode(known, 1), '02021101'],
-  ['mode SH/SC', () => sendWorkingMode(known, 2), '02021102'],
-  ['mode VAC', () => sendWorkingMode(known, 3), '02021103'],
-  ['mode LEAK', () => sendWorkingMode(known, 4), '02021104'],
-  ['pressure unit psi', () => sendPressureUnit(known, 3), '02031103'],
-  ['temperature unit ℉', () => sendTemperatureUnit(known, 2), '02041102'],
-  ['refrigerant R410A', () => sendRefrigerant(known, 44), '0205112d'],
-  ['leak test start', () => sendLeakTest(known), '020a0101'],
-  ['leak test stop', () => sendLeakTest({ ...known, airCheck: 1 }), '020a0100'],
-])('%s is sent as %p', (_name, send, text) => {
+  ['ask-info', '02010e00', () => _sendAskInfo()],
+  ['mode Ev/Co', '02021101', () => sendWorkingMode(known, 1)],
+  ['mode SH/SC', '02021102', () => sendWorkingMode(known, 2)],
+  ['mode VAC', '02021103', () => sendWorkingMode(known, 3)],
+  ['mode LEAK', '02021104', () => sendWorkingMode(known, 4)],
+  ['pressure unit kPa', '02031101', () => sendPressureUnit(known, 1)],
+  ['pressure unit psi', '02031103', () => sendPressureUnit(known, 3)],
+  ['pressure unit inHg', '02031105', () => sendPressureUnit(known, 5)],
+  ['temperature unit ℃', '02041101', () => sendTemperatureUnit(known, 1)],
+  ['temperature unit ℉', '02041102', () => sendTemperatureUnit(known, 2)],
+  ['refrigerant R11', '02051101', () => sendRefrigerant(known, 0)],
+  ['refrigerant R410A', '0205112d', () => sendRefrigerant(known, 44)],
+  ['refrigerant RE170', '02051171', () => sendRefrigerant(known, 112)],
+  ['leak test start', '020a0101', () => sendLeakTest(known)],
+  ['leak test stop', '020a0100', () => sendLeakTest({ ...known, airCheck: 1 })],
+])('%s is sent as %p', (_name, text, send) => {
   send();
   expect(sent).toEqual([text]);
 });
@@ -48,6 +55,14 @@ test.each([
 ])('a mode tap sends nothing: %s', (_name, fields, mode) => {
   expect(sendWorkingMode({ ...known, ...fields }, mode)).toBe(false);
   expect(sent).toEqual([]);
+});
+
+test('picking psi shows one fraction digit at once; a report of bar then wins', () => {
+  const picked = sendPressureUnit({ ...known, lowBar: '101.325' }, 3);
+  expect(pressureText(picked.lowBar, picked.barUnitValue)).toBe('101.3');
+  const item = { siid: 2, piid: 3, type: 0x11, value: 4 };
+  const reported = _parseSpec(picked, [item], 0, { refrigerantChoiceTime: 0 }).state;
+  expect(pressureText(reported.lowBar, reported.barUnitValue)).toBe('101.33');
 });
 
 test('unit and refrigerant choices take effect at once', () => {
