@@ -347,6 +347,26 @@ describe('ios', () => {
     expect(state().connectState).toBe(1);
   });
 
+  test('a late success of an earlier visit records the gauge but leaves the next visit its own attempt and time-out', async () => {
+    h = setUp('ios');
+    const layer = nativeLayer();
+    const answers: (() => void)[] = [];
+    layer.HVRNManager.connectDevice = () => new Promise<void>((resolve) => answers.push(resolve));
+    h.open();
+    await advance(100);
+    h.model.close();
+    h.open();
+    await advance(100);
+    expect(answers).toHaveLength(2);
+    answers[0]?.();
+    await advance(3000);
+    expect(state().connectState).toBe(2);
+    expect(h.model.hasConnectTimer).toBe(true);
+    expect(await lastConnectMac()).toBe(h.gauge.mac);
+    await advance(17000);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+  });
+
   test('startBluetoothControl on opening; an "off" after an "on" asks the system, never a dialog', async () => {
     h = await openConnected('ios');
     expect(h.calls('startBluetoothControl')).toBe(1);

@@ -318,7 +318,10 @@ export class DeviceDetailModel extends BaseScreen {
       () => {
         attempt.ended = true;
         if (attempt.abandoned) return;
-        if (visit === this.visit) this.iosLinked = true;
+        // An earlier visit's success still records the gauge; this visit's attempt and
+        // its time-out are its own.
+        if (visit !== this.visit) return this.scheduleCompletion(visit);
+        this.iosLinked = true;
         this.stopConnectTimer();
         this.scheduleCompletion();
       },
@@ -382,8 +385,7 @@ export class DeviceDetailModel extends BaseScreen {
   }
 
   /** The 3 s wait after a success; never cancelled, also not by closing the screen. */
-  private scheduleCompletion(): void {
-    const visit = this.visit;
+  private scheduleCompletion(visit = this.visit): void {
     const epoch = this.linkEpoch;
     setTimeout(() => {
       this._sendAskInfo();
