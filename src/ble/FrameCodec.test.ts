@@ -81,6 +81,18 @@ describe('assembly', () => {
     expect(frames).toEqual(['0e0012']);
   });
 
+  test.each([
+    ['a501', true],
+    ['0001', true],
+    ['0102', false],
+    ['a510', false],
+  ])('a full chunk with the header %p starts a frame: %p', (header, starts) => {
+    const head = full('01', 'aa');
+    const chunk = header + 'bb'.repeat(36);
+    feed(head, chunk, closing('03', 'cc'));
+    expect(frames).toEqual([(starts ? chunk : head + chunk.slice(4)) + 'cc']);
+  });
+
   test('a full chunk marked 01 drops the partial frame before it', () => {
     const b = full('01', 'bb');
     feed(full('01', 'aa'), full('02', 'a0'), b, closing('02', 'cc'));
