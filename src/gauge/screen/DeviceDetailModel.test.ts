@@ -347,6 +347,22 @@ describe('ios', () => {
     expect(state().connectState).toBe(1);
   });
 
+  test('background while connected drops the link, which counts as lost: no dialog, a new attempt; the foreground while connected runs no gate', async () => {
+    h = await openConnected('ios');
+    const attempts = h.calls('connectDevice');
+    h.sim.toBackground();
+    expect(h.gauge.connected).toBe(false);
+    await advance(10);
+    expect(h.calls('connectDevice')).toBe(attempts + 1);
+    expect(state().connectTipsDialog).toBe(false);
+    await advance(4000);
+    expect(state().connectState).toBe(1);
+    const starts = h.calls('start');
+    h.sim.toForeground();
+    await advance(10);
+    expect(h.calls('start')).toBe(starts);
+  });
+
   test('a late success of an earlier visit records the gauge but leaves the next visit its own attempt and time-out', async () => {
     h = setUp('ios');
     const layer = nativeLayer();

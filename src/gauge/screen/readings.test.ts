@@ -1,4 +1,10 @@
-import { PIID_LEAK_TEST, PIID_MODE, PIID_PRESSURE_UNIT, PIID_REFRIGERANT } from '../commands';
+import {
+  PIID_LEAK_TEST,
+  PIID_MODE,
+  PIID_PRESSURE_UNIT,
+  PIID_REFRIGERANT,
+  PIID_TEMPERATURE_UNIT,
+} from '../commands';
 import { panelRows } from './panelRows';
 import { advance, setUp, tearDown, type Harness } from './testing';
 
@@ -44,6 +50,19 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     expect(sent(PIID_PRESSURE_UNIT)).toEqual([3]);
   });
 
+  test('℉ picked: held at once, sent as 2, and the temperature cells follow; a unit dialog closed outside sends nothing', () => {
+    h.model.showTempUnitDialog();
+    h.model.onTempUnitPick(2);
+    expect(reading().tempUnitValue).toBe(1);
+    expect(h.model.getSnapshot().tempUnitDialog).toBe(false);
+    expect(sent(PIID_TEMPERATURE_UNIT)).toEqual([2]);
+    expect(panelRows('evco', reading())[1]?.map((c) => c.unit)).toEqual(['℉', '℉']);
+    h.model.showBarUnitDialog();
+    h.model.hideBarUnitDialog();
+    expect(h.model.getSnapshot().barUnitDialog).toBe(false);
+    expect(sent(PIID_PRESSURE_UNIT)).toEqual([]);
+  });
+
   test('R410A confirmed: value 45 sent, held at once, and an old echo within 3000 ms does not undo it', async () => {
     h.gauge.setAutoReport(false);
     h.model.onPickerConfirm('R410A');
@@ -75,11 +94,33 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     h.model.onLeakTestTap();
     expect(sent(PIID_LEAK_TEST)).toEqual([1, 0]);
     expect(reading().airCheck).toBe(1); // unchanged until the gauge says so
+    await advance(500);
+    expect(h.model.hasPulseTimer).toBe(true); // and the picture keeps pulsing
     h.gauge.setAutoReport(true);
     await advance(2500);
     expect(reading().airCheck).not.toBe(1);
     expect(h.model.hasPulseTimer).toBe(false);
     expect(h.model.getSnapshot().airCheckIconWH).toBe(80);
+  });
+
+  test('the pulse keeps 80 for its first second, then changes every 500 ms; a restart begins at 80 again', async () => {
+    const m = h.model;
+    const next = async (n: number) => {
+      const sizes: number[] = [];
+      for (let i = 0; i < n; i++) {
+        await advance(500);
+        sizes.push(m.getSnapshot().airCheckIconWH);
+      }
+      return sizes;
+    };
+    m._airCheckStart();
+    expect(await next(4)).toEqual([80, 85, 80, 85]);
+    m._airCheckStart();
+    expect(m.getSnapshot().airCheckIconWH).toBe(80);
+    expect(await next(2)).toEqual([80, 85]);
+    m._airCheckStop();
+    expect(m.getSnapshot().airCheckIconWH).toBe(80);
+    expect(m.hasPulseTimer).toBe(false);
   });
 
   test('both probes absent: T1 and T2 cells empty and the SH/SC tab sends nothing', async () => {
