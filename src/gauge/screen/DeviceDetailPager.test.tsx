@@ -129,3 +129,32 @@ test('a failed link: red subtitle in the current language, also after a language
   expect(subtitle().color).toBe(Colors.red);
   view.unmount();
 });
+
+test('dialogs: the connection failed dialog with Retry, and the location disclosure whose backdrop acts as Cancel', async () => {
+  const sim = globalThis.phoneSim!;
+  sim.gauges()[0]!.refuseConnections(true);
+  const { view } = await renderPager({ connectStatus: 3 });
+  await act(() => advance(2500));
+  expect(text('connect-failed-message')).toBe('Connection Failed');
+  expect(screen.getByText('Tips')).toBeTruthy();
+  expect(screen.getByText('Cancel')).toBeTruthy();
+  const attempts = sim.calls.filter((c) => c.name === 'connectDevice').length;
+  await fireEvent.press(screen.getByText('Retry'));
+  await act(() => advance(10));
+  expect(screen.queryByTestId('connect-failed-message')).toBeNull();
+  expect(sim.calls.filter((c) => c.name === 'connectDevice').length).toBe(attempts + 1);
+  view.unmount();
+
+  sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
+  const second = await renderPager({ connectStatus: 3 });
+  await act(() => advance(10));
+  expect(text('tips-location-message')).toBe(
+    'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
+  );
+  const requests = sim.calls.filter((c) => c.name === 'requestMultiple').length;
+  await fireEvent.press(screen.getByTestId('tips-location-backdrop'));
+  await act(() => advance(10));
+  expect(screen.queryByTestId('tips-location-message')).toBeNull();
+  expect(sim.calls.filter((c) => c.name === 'requestMultiple').length).toBe(requests);
+  second.view.unmount();
+});
