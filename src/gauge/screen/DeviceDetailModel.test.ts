@@ -209,6 +209,19 @@ describe.each(both)('%s', (os) => {
     expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
   });
 
+  test('two failures in a row: both show the dialog, only the first restarts the gate', async () => {
+    h = setUp(os);
+    h.gauge.refuseConnections(true);
+    h.open();
+    await advance(2500);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('start')).toBe(2);
+    h.model.onRetry();
+    await advance(2500);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.calls('start')).toBe(2);
+  });
+
   test('a success of an earlier visit does not mark the next visit connected', async () => {
     h = setUp(os);
     h.open();
@@ -222,19 +235,6 @@ describe.each(both)('%s', (os) => {
 });
 
 describe('android', () => {
-  test('two failures in a row: both show the dialog, only the first restarts the gate', async () => {
-    h = setUp('android');
-    h.gauge.refuseConnections(true);
-    h.open();
-    await advance(2500);
-    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
-    expect(h.calls('start')).toBe(2);
-    h.model.onRetry();
-    await advance(2500);
-    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
-    expect(h.calls('start')).toBe(2);
-  });
-
   test('a status event for another gauge changes neither the link state nor the marker', async () => {
     h = await openConnected('android');
     for (const status of [
