@@ -160,13 +160,14 @@ describe.each(both)('%s', (os) => {
     expect(h.calls('connectDevice')).toBe(attempts + 1);
   });
 
-  test('a refused attempt: failed with the dialog, and no further attempt until Retry, which keeps its 20 s timer', async () => {
+  test('two refused attempts: each fails with the dialog, only the first restarts the gate, and none is retried until Retry, which keeps its 20 s timer', async () => {
     h = setUp(os);
     h.gauge.refuseConnections(true);
     h.open();
     await advance(25000);
     expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
     expect(h.calls('connectDevice')).toBe(1);
+    expect(h.calls('start')).toBe(2);
     h.model.onRetry();
     await advance(10);
     expect(h.calls('connectDevice')).toBe(2);
@@ -175,6 +176,7 @@ describe.each(both)('%s', (os) => {
     await advance(25000);
     expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
     expect(h.calls('connectDevice')).toBe(2);
+    expect(h.calls('start')).toBe(2);
   });
 
   test('a link lost within 3 s of its success: the waiting step still records the gauge but does not mark the screen connected', async () => {
@@ -207,19 +209,6 @@ describe.each(both)('%s', (os) => {
     }
     await advance(3000);
     expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
-  });
-
-  test('two failures in a row: both show the dialog, only the first restarts the gate', async () => {
-    h = setUp(os);
-    h.gauge.refuseConnections(true);
-    h.open();
-    await advance(2500);
-    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
-    expect(h.calls('start')).toBe(2);
-    h.model.onRetry();
-    await advance(2500);
-    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
-    expect(h.calls('start')).toBe(2);
   });
 
   test('a success of an earlier visit does not mark the next visit connected', async () => {
