@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../colors';
+import { useBackRequest } from '../useBackRequest';
 
 export interface ModalCardProps {
   modalVisible: boolean;
@@ -29,13 +30,16 @@ export function ModalCard({
   testID = 'modal',
 }: ModalCardProps) {
   const feedback = backdropFeedback ?? overViewClick !== undefined;
+  const requestClose = () => onRequestClose?.();
+  // The back press while shown is the card's, whatever the screens under it would do.
+  useBackRequest(modalVisible, requestClose);
   return (
     <Modal
       visible={modalVisible}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => onRequestClose?.()}
+      onRequestClose={requestClose}
     >
       <View style={styles.layer}>
         <Pressable

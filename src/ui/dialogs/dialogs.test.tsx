@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
+import { installSimPhone } from '../../../native/sim';
+import { BackButton } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DialogButtonRow } from './DialogButtonRow';
@@ -112,6 +114,59 @@ describe('ModalCard', () => {
     const column = card.parent!;
     const siblings = column.children;
     expect(siblings[siblings.length - 1] === card).toBe(last);
+  });
+});
+
+describe('the Android back press while a dialog is shown', () => {
+  const dialogs = {
+    confirm: (visible: boolean, onClose: () => void) => (
+      <ConfirmDialog modalVisible={visible} title="Tips" message="Sure?" onRequestClose={onClose} />
+    ),
+    input: (visible: boolean, onClose: () => void) => (
+      <InputDialog
+        modalVisible={visible}
+        value=""
+        onChangeText={() => {}}
+        onRequestClose={onClose}
+      />
+    ),
+    select: (visible: boolean, onClose: () => void) => (
+      <SelectDialog modalVisible={visible} selectArray={['Rename']} onRequestClose={onClose} />
+    ),
+  };
+
+  test.each(Object.keys(dialogs) as (keyof typeof dialogs)[])(
+    '%s: goes to the newest onRequestClose and no further; once hidden, to the screens again',
+    async (kind) => {
+      const phone = installSimPhone({ os: 'android' });
+      // The screen under the dialog, which would close on the press.
+      const screenHook = jest.fn(() => true);
+      const hook = BackButton.addEventListener('hardwareBackPress', screenHook);
+      const first = jest.fn();
+      const latest = jest.fn();
+      await render(dialogs[kind](true, first));
+      await screen.rerender(dialogs[kind](true, latest));
+      await act(() => phone.pressBack());
+      expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+      expect(screenHook).not.toHaveBeenCalled();
+
+      await screen.rerender(dialogs[kind](false, latest));
+      await act(() => phone.pressBack());
+      expect(latest).toHaveBeenCalledTimes(1);
+      expect(screenHook).toHaveBeenCalledTimes(1);
+      hook.remove();
+    },
+  );
+
+  test('a card without onRequestClose still keeps the press from the screens under it', async () => {
+    const phone = installSimPhone({ os: 'android' });
+    await render(
+      <ModalCard modalVisible>
+        <Text>Inside</Text>
+      </ModalCard>,
+    );
+    await act(() => phone.pressBack());
+    expect(phone.exited).toBe(false);
   });
 });
 
