@@ -211,6 +211,16 @@ describe.each(both)('%s', (os) => {
     expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
   });
 
+  test('opened connected with no "on" since: switching Bluetooth off raises no dialog and asks the system nothing', async () => {
+    h = setUp(os);
+    h.open({ connectStatus: 1 });
+    h.sim.setAdapter(false);
+    await advance(10);
+    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+    // iOS: only the call every opening makes.
+    expect(h.calls('startBluetoothControl')).toBe(os === 'ios' ? 1 : 0);
+  });
+
   test('a success of an earlier visit does not mark the next visit connected', async () => {
     h = setUp(os);
     h.open();
@@ -268,14 +278,6 @@ describe('android', () => {
     await advance(3000);
     h.sim.setAdapter(false); // 6000 ms after Confirm
     expect(bleDialog()).toBe(true);
-  });
-
-  test('opened connected with no "on" since: switching Bluetooth off raises no dialog', async () => {
-    h = setUp('android');
-    h.open({ connectStatus: 1 });
-    h.sim.setAdapter(false);
-    await advance(10);
-    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
   });
 
   test('background while connected drops the link and shows the dialog; the foreground runs the gate again', async () => {
