@@ -116,6 +116,9 @@ describe.each(both)('%s', (os) => {
     await advance(3000);
     // The step still ran: the gauge is recorded as the last one connected.
     expect(await lastConnectMac()).toBe(h.gauge.mac);
+    // Home shows it as connected and reopens it with connectStatus 1.
+    expect(ConnectedDeviceMarker.getGlobeMac()).toBe(h.gauge.mac);
+    expect(h.gauge.connected).toBe(true);
     expect(h.overlay.isLoading).toBe(false);
     sub.remove();
     SettingsStore.resetForTests();
