@@ -1,11 +1,13 @@
 // The simulated phone: the native layer of the web build and of the tests.
-import { installNativeLayer, type NativeLayer } from '../../src/ble/bridge';
+import type { NativeLayer } from '../../src/ble/bridge';
 import { createLayer } from './layer';
+import { installLayer } from './makeLayer';
 import { PhoneSim, type SimPhoneOptions } from './phone';
 
 export type { SimGauge } from './gauge';
 export type { GaugeItem } from './payload';
 export { PhoneSim, type NativeCall, type SimPhoneOptions } from './phone';
+export { installLayer, makeLayer, type LayerOverrides } from './makeLayer';
 
 declare global {
   var phoneSim: PhoneSim | undefined;
@@ -18,9 +20,5 @@ export function createSimPhone(opts?: SimPhoneOptions): { sim: PhoneSim; layer: 
 
 /** A fresh phone as the app's native layer and as globalThis.phoneSim; the previous one is released. */
 export function installSimPhone(opts?: SimPhoneOptions): PhoneSim {
-  globalThis.phoneSim?.dispose();
-  const { sim, layer } = createSimPhone(opts);
-  installNativeLayer(layer);
-  globalThis.phoneSim = sim;
-  return sim;
+  return installLayer({}, opts);
 }
