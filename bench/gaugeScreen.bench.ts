@@ -7,7 +7,7 @@ import { runInNewContext } from 'vm';
 
 import { installSimPhone, type SimGauge } from '../native/sim';
 import { setLanguage } from '../src/i18n';
-import { DeviceDetailPager } from '../src/gauge/screen/DeviceDetailPager';
+import { DeviceDetailPager } from '../src/screens/DeviceDetailPager/DeviceDetailPager';
 import { SettingsStore } from '../src/storage/SettingsStore';
 import { median, report } from './harness';
 

@@ -4,7 +4,7 @@ import * as cipher from '../../native/cipher';
 import { BLE_NOTIFY_DATA_EVENT, type PhoneOs } from '../ble/bridge';
 import { FrameCodec } from '../ble/FrameCodec';
 import { _sendAskInfo } from './commands';
-import { advance, setUp, tearDown, type Harness } from './screen/testing';
+import { advance, setUp, tearDown, type Harness } from '../screens/DeviceDetailPager/testing';
 
 let h: Harness | undefined;
 afterEach(() => {

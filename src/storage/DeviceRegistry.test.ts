@@ -1,6 +1,6 @@
-import { EventBus } from '../app/EventBus';
-import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../app/events';
-import { LoadingOverlay, LoadingOverlayModel } from '../app/LoadingOverlay';
+import { EventBus } from '../shell/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
+import { LoadingOverlay, LoadingOverlayModel } from '../shell/LoadingOverlay';
 import { nativeLayer } from '../ble/bridge';
 import { DeviceDataCache } from './DeviceDataCache';
 import {

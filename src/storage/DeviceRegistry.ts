@@ -1,9 +1,9 @@
 // The stored list of known gauges: rename, delete and display order. Stateless: the list
 // lives in the settings store's deviceList, the last connected gauge in its
 // lastConnectDeviceMac. Operations complete with a result code and never throw.
-import { EventBus } from '../app/EventBus';
-import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../app/events';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { EventBus } from '../shell/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
+import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from './DeviceRegistryTypes';

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { installShellTestLayer } from '../app/testLayer';
+import { installShellTestLayer } from '../shell/testLayer';
 import { BaseScreen } from './BaseScreen';
 import { heightByWH, scaleToWidth } from './scale';
 

@@ -1,4 +1,5 @@
 import { installSimPhone, type PhoneSim } from '../../../native/sim';
+import type { LinkState } from '../../gauge/linkState';
 import { setLanguage } from '../../i18n';
 import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../bridge';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
@@ -28,7 +29,7 @@ function makeGate(screen: GateScreen, extra: Partial<GateOptions> = {}) {
   const ble = jest.fn();
   const toast = jest.fn();
   const stopScan = jest.fn();
-  let link = 0;
+  let link: LinkState = 0;
   const gate = new PermissionGate({
     screen,
     ble,
@@ -44,7 +45,7 @@ function makeGate(screen: GateScreen, extra: Partial<GateOptions> = {}) {
     ble,
     toast,
     stopScan,
-    setLink: (n: number) => (link = n),
+    setLink: (n: LinkState) => (link = n),
     starts: () => phone().calls.filter((c) => c.name === 'start').length,
     report: (state: string) => phone().bluetoothEvents.emit(BLE_UPDATE_STATE_EVENT, { state }),
   };

@@ -2,6 +2,7 @@
 // the Android permission and location-service run that ends in starting the adapter
 // watcher, the adapter-state listener with each screen's "on"/"off" rules, and the three
 // tips dialogs. The screen passes in its own Bluetooth action.
+import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../../gauge/linkState';
 import { strings } from '../../i18n';
 import {
   BLE_UPDATE_STATE_EVENT,
@@ -51,8 +52,8 @@ export interface GateOptions {
   /** The screen's Bluetooth action: connect (gauge screen) or scan (Home, add-device). */
   ble: () => void;
   toast: (text: string) => void;
-  /** The gauge screen's link state (LinkState); others need not give it. */
-  linkState?: () => number;
+  /** The gauge screen's link state; others need not give it. */
+  linkState?: () => LinkState;
   /** Home and add-device: stops the running scan when the adapter goes off. */
   stopScan?: () => void;
   /** Called after every change of the gate state. */
@@ -241,7 +242,7 @@ export class PermissionGate {
   private onAdapterOn(): void {
     switch (this.opts.screen) {
       case 'gauge':
-        if (!this.state.bleIsOpen && this.linkState() !== 1) this._ble();
+        if (!this.state.bleIsOpen && this.linkState() !== LINK_CONNECTED) this._ble();
         this.set({ bleIsOpen: true });
         break;
       case 'home':
@@ -308,7 +309,8 @@ export class PermissionGate {
   /** The three tips dialogs as the view draws them, in drawing order. */
   _tipsDialogView(): TipsDialogSpec[] {
     const s = this.state;
-    const bleVisible = s.bleTipsDialog && (this.opts.screen !== 'gauge' || this.linkState() === 3);
+    const bleVisible =
+      s.bleTipsDialog && (this.opts.screen !== 'gauge' || this.linkState() === LINK_FAILED);
     return [
       {
         name: 'ble',
@@ -377,8 +379,8 @@ export class PermissionGate {
     return () => this.live && visit === this.visit;
   }
 
-  private linkState(): number {
-    return this.opts.linkState?.() ?? 0;
+  private linkState(): LinkState {
+    return this.opts.linkState?.() ?? LINK_IDLE;
   }
 
   private set(patch: Partial<GateState>): void {

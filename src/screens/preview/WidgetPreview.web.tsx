@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';

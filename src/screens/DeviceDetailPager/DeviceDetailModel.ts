@@ -9,9 +9,9 @@ import {
   BLE_NOTIFY_DATA,
   BLE_NOTIFY_STATUS,
   UPDATE_DEVICE_NAME_SUCCESS,
-} from '../../app/events';
-import { EventBus } from '../../app/EventBus';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+} from '../../shell/events';
+import { EventBus } from '../../shell/EventBus';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import {
   AppStateSource,
   BLE_CONNECT_STATUS_EVENT,
@@ -49,8 +49,15 @@ import {
   sendWorkingMode,
   type ReadingState,
   type SpecItem,
-} from '../index';
-import { LINK_CONNECTED, LINK_CONNECTING, LINK_FAILED, LINK_IDLE, subtitleKey } from './linkState';
+} from '../../gauge/index';
+import {
+  LINK_CONNECTED,
+  LINK_CONNECTING,
+  LINK_FAILED,
+  LINK_IDLE,
+  subtitleKey,
+  type LinkState,
+} from '../../gauge/linkState';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
 
 export const CONNECT_TIMEOUT_MS = 20000;
@@ -61,7 +68,7 @@ export const PULSE_LARGE = 85;
 
 export interface DeviceDetailState {
   title: string;
-  connectState: number;
+  connectState: LinkState;
   subTitle: string;
   reading: ReadingState;
   connectTipsDialog: boolean;
@@ -264,7 +271,7 @@ export class DeviceDetailModel extends BaseScreen {
   // ---- link ----
 
   /** Stores the link state and sets the subtitle from it. */
-  _setConnectState(_name: string, connectState: number): void {
+  _setConnectState(_name: string, connectState: LinkState): void {
     this.update({ connectState, subTitle: strings(subtitleKey(connectState)) });
   }
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { strings } from '../../../i18n';
-import type { ReadingState } from '../../index';
+import type { ReadingState } from '../../../gauge/index';
 import { labelSize, panelFor, panelRows } from '../panelRows';
 import { LeakButton } from './LeakButton';
 import { ReadingRow } from './ReadingCell';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../app/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { WidgetPreview } from './preview/WidgetPreview';
+import type { RootStackParamList } from '../../shell/routes';
+import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+import { WidgetPreview } from '../preview/WidgetPreview';
 import { SimGaugeLinks } from './SimGaugeLinks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;

@@ -1,4 +1,4 @@
-import { canSelectShSc, initialReadingState, type ReadingState } from '../index';
+import { canSelectShSc, initialReadingState, type ReadingState } from '../../gauge/index';
 import { panelFor, panelRows } from './panelRows';
 
 const state = (patch: Partial<ReadingState>): ReadingState => ({

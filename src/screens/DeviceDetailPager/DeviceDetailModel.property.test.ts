@@ -4,11 +4,11 @@ import {
   DEFAULT_LOADING_TIMEOUT,
   LoadingOverlay,
   MIN_SHOWING_TIME,
-} from '../../app/LoadingOverlay';
+} from '../../shell/LoadingOverlay';
 import { strings } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { CONNECT_TIMEOUT_MS } from './DeviceDetailModel';
-import { subtitleKey } from './linkState';
+import { subtitleKey } from '../../gauge/linkState';
 import { advance, setUp, tearDown, type Harness } from './testing';
 
 type Step =

@@ -1,16 +1,16 @@
 // The route table: 14 routes on the native stack, none with a platform header.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DeviceDetailPager } from '../gauge/screen/DeviceDetailPager';
-import { EmptyScreen } from '../screens/EmptyScreen';
-import { Home } from '../screens/Home';
+import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPager';
+import { EmptyScreen } from '../screens/placeholders/EmptyScreen';
+import { Home } from '../screens/Home/Home';
 import {
   BleAddDevice,
   DeviceConnectedResult,
   DeviceSetting,
   PrivayUseageView,
-} from '../screens/placeholders';
-import { SplashPager } from '../screens/SplashPager';
+} from '../screens/placeholders/placeholders';
+import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -4,13 +4,13 @@ import {
   nativeLayer,
   type PhoneOs,
 } from '../../ble/bridge';
-import { EventBus } from '../../app/EventBus';
+import { EventBus } from '../../shell/EventBus';
 import { FrameCodec } from '../../ble/FrameCodec';
-import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../app/events';
+import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../shell/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { setLanguage } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
-import { NO_READING } from '../index';
+import { NO_READING } from '../../gauge/index';
 import { advance, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;

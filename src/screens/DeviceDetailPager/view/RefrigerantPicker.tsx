@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../../i18n';
 import { ModalCard } from '../../../ui/dialogs/ModalCard';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
-import { getLmIndex, lmData } from '../../index';
+import { getLmIndex, lmData } from '../../../gauge/index';
 import { GaugeColors } from './theme';
 
 export const ROW_HEIGHT = 48;

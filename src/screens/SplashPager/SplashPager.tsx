@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { NavigationHelper } from '../app/NavigationHelper';
-import { setLanguageAtStart } from '../i18n';
-import type { RootStackParamList } from '../app/routes';
+import { NavigationHelper } from '../../shell/NavigationHelper';
+import { setLanguageAtStart } from '../../i18n';
+import type { RootStackParamList } from '../../shell/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashPager'>;
 

@@ -5,9 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { NavigationHelper } from '../../app/NavigationHelper';
-import type { RootStackParamList } from '../../app/routes';
-import { TipsDialogs } from '../../ble/gate/TipsDialogs';
+import { NavigationHelper } from '../../shell/NavigationHelper';
+import type { RootStackParamList } from '../../shell/routes';
+import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
@@ -23,7 +23,7 @@ import {
   refrigerantName,
   temperatureUnitSign,
   tempUnitData,
-} from '../index';
+} from '../../gauge/index';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';

@@ -1,7 +1,6 @@
 // Route names and the parameters each screen is opened with.
+import type { LinkState } from '../gauge/linkState';
 import type { DeviceEntry, ListStatus } from '../storage/DeviceRegistryTypes';
-
-export type LinkState = 0 | 1 | 2 | 3;
 
 export type RootStackParamList = {
   SplashPager: undefined;

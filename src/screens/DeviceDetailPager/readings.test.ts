@@ -4,7 +4,7 @@ import {
   PIID_PRESSURE_UNIT,
   PIID_REFRIGERANT,
   PIID_TEMPERATURE_UNIT,
-} from '../commands';
+} from '../../gauge/commands';
 import { panelRows } from './panelRows';
 import { advance, setUp, tearDown, type Harness } from './testing';
 

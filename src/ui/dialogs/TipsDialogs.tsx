@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../ui/colors';
-import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
-import type { TipsDialogName, TipsDialogSpec } from './PermissionGate';
+import { Colors } from '../colors';
+import { ConfirmDialog } from './ConfirmDialog';
+import type { TipsDialogName, TipsDialogSpec } from '../../ble/gate/PermissionGate';
 
 export interface TipsDialogsProps {
   dialogs: readonly TipsDialogSpec[];

@@ -1,5 +1,5 @@
 // The gauge screen's link state and the subtitle text key for each value.
-import type { TextKey } from '../../i18n';
+import type { TextKey } from '../i18n';
 
 /** 0 idle, 1 connected, 2 connecting, 3 connection failed or link lost. */
 export type LinkState = 0 | 1 | 2 | 3;

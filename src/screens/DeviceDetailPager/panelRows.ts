@@ -13,7 +13,7 @@ import {
   vacuumText,
   type ReadingField,
   type ReadingState,
-} from '../index';
+} from '../../gauge/index';
 
 export type CellKind = 'pressure' | 'temperature' | 'vacuum' | 'time';
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../../shell/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A placeholder screen component for a route, showing its parameters. */
