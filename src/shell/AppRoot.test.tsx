@@ -10,7 +10,7 @@ import { SettingsStore } from '../storage/SettingsStore';
 
 function recordRoutes() {
   const seen: [string, unknown][] = [];
-  const subs = [ROUTES_LENGTH, CUR_ROUTE].map((name) =>
+  const subs = ([ROUTES_LENGTH, CUR_ROUTE] as const).map((name) =>
     EventBus.addListener(name, (v) => seen.push([name, v])),
   );
   return { seen, stop: () => subs.forEach((s) => s.remove()) };

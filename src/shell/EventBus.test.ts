@@ -1,5 +1,12 @@
 import { EventBus } from './EventBus';
-import { BLE_CONNECT_STATUS, BLE_NOTIFY_DATA, REFRESH_DEVICE_LIST_KEY } from './events';
+import {
+  BACK_MAIN,
+  BLE_CONNECT_STATUS,
+  BLE_NOTIFY_DATA,
+  REFRESH_DEVICE_LIST_KEY,
+  ROUTES_LENGTH,
+  UPDATE_DEVICE_NAME_SUCCESS,
+} from './events';
 import { installShellTestLayer } from './testLayer';
 
 describe('EventBus', () => {
@@ -7,18 +14,34 @@ describe('EventBus', () => {
 
   test('delivers synchronously, in subscription order, to the current subscribers only', () => {
     const seen: string[] = [];
-    const a = EventBus.addListener('x', (v) => seen.push(`a:${v}`));
-    const b = EventBus.addListener('x', (v) => seen.push(`b:${v}`));
-    EventBus.addListener('y', (v) => seen.push(`y:${v}`));
-    EventBus.sendEvent('x', 1);
+    const a = EventBus.addListener(ROUTES_LENGTH, (v) => seen.push(`a:${v}`));
+    const b = EventBus.addListener(ROUTES_LENGTH, (v) => seen.push(`b:${v}`));
+    const y = EventBus.addListener(BACK_MAIN, (v) => seen.push(`y:${v}`));
+    EventBus.sendEvent(ROUTES_LENGTH, 1);
     a.remove();
     a.remove();
-    EventBus.sendEvent('x', 2);
-    EventBus.sendEventWithoutValue('y');
-    EventBus.sendEvent('nobody', 3);
+    EventBus.sendEvent(ROUTES_LENGTH, 2);
+    EventBus.sendEventWithoutValue(BACK_MAIN);
+    EventBus.sendEvent(UPDATE_DEVICE_NAME_SUCCESS, 'nobody listens');
     expect(seen).toEqual(['a:1', 'b:1', 'b:2', 'y:null']);
     b.remove();
-    expect(EventBus.listenerCount('x')).toBe(0);
+    y.remove();
+    expect(EventBus.listenerCount(ROUTES_LENGTH)).toBe(0);
+  });
+
+  test('names and payloads are checked by the compiler', () => {
+    // @ts-expect-error a misspelt name
+    EventBus.addListener('routeslength', () => undefined).remove();
+    // @ts-expect-error routesLength carries a number
+    EventBus.sendEvent(ROUTES_LENGTH, '2');
+    // @ts-expect-error back_main carries nothing, so it is sent without a value
+    EventBus.sendEventWithoutValue(ROUTES_LENGTH);
+    const sub = EventBus.addListener(ROUTES_LENGTH, (n) => {
+      const count: number = n;
+      expect(count).toBe(3);
+    });
+    EventBus.sendEvent(ROUTES_LENGTH, 3);
+    sub.remove();
   });
 
   test('a handler removed during a delivery is not called; a failing one does not stop the rest', () => {

@@ -9,35 +9,43 @@ import {
   phoneOs,
   type Subscription,
 } from '../ble/bridge';
-import { NATIVE_BLE_EVENTS } from './events';
+import {
+  NATIVE_BLE_EVENTS,
+  type AppEventMap,
+  type AppEventName,
+  type BareEventName,
+} from './events';
 
-export type EventHandler = (value: any) => void;
+export type EventHandler<N extends AppEventName = AppEventName> = (value: AppEventMap[N]) => void;
 
 interface Entry {
-  handler: EventHandler;
+  handler: (value: never) => void;
   active: boolean;
 }
 
-const listeners = new Map<string, Entry[]>();
-const nativeTaps = new Map<string, Subscription>();
+const listeners = new Map<AppEventName, Entry[]>();
+const nativeTaps = new Map<AppEventName, Subscription>();
 
-function report(name: string, err: unknown): void {
+function report(name: AppEventName, err: unknown): void {
   const line = `EventBus: handler of ${name} failed: ${err instanceof Error ? err.message : String(err)}`;
   // To the diagnostic log, like every other failure the app goes on from.
   if (hasNativeLayer()) nativeLayer().log(line);
   else console.warn(line);
 }
 
-function tapNative(name: string): void {
+function tapNative(name: AppEventName): void {
   if (nativeTaps.has(name) || !NATIVE_BLE_EVENTS.includes(name)) return;
   if (!hasNativeLayer() || phoneOs() !== 'android') return;
   nativeTaps.set(
     name,
-    DeviceEvents.addListener(name, (value: unknown) => EventBus.sendEvent(name, value)),
+    // The native layer publishes these with the seam's types.
+    DeviceEvents.addListener(name, (value: AppEventMap[typeof name]) =>
+      EventBus.sendEvent(name, value),
+    ),
   );
 }
 
-function untapNative(name: string): void {
+function untapNative(name: AppEventName): void {
   const tap = nativeTaps.get(name);
   if (!tap) return;
   nativeTaps.delete(name);
@@ -46,7 +54,7 @@ function untapNative(name: string): void {
 
 export class EventBus {
   /** Publishes value to every current subscriber of name; no subscriber, no effect. */
-  static sendEvent(name: string, value?: unknown): void {
+  static sendEvent<N extends AppEventName>(name: N, value: AppEventMap[N]): void {
     const entries = listeners.get(name);
     if (!entries) return;
     // A snapshot, so handlers that subscribe or remove during delivery change only
@@ -54,19 +62,19 @@ export class EventBus {
     for (const entry of [...entries]) {
       if (!entry.active) continue;
       try {
-        entry.handler(value);
+        (entry.handler as EventHandler<N>)(value);
       } catch (err) {
         report(name, err);
       }
     }
   }
 
-  static sendEventWithoutValue(name: string): void {
+  static sendEventWithoutValue(name: BareEventName): void {
     EventBus.sendEvent(name, null);
   }
 
-  static addListener(name: string, handler: EventHandler): Subscription {
-    const entry: Entry = { handler, active: true };
+  static addListener<N extends AppEventName>(name: N, handler: EventHandler<N>): Subscription {
+    const entry: Entry = { handler: handler as (value: never) => void, active: true };
     const entries = listeners.get(name) ?? [];
     entries.push(entry);
     listeners.set(name, entries);
@@ -88,7 +96,7 @@ export class EventBus {
   }
 
   /** Number of current subscribers of name. */
-  static listenerCount(name: string): number {
+  static listenerCount(name: AppEventName): number {
     return listeners.get(name)?.length ?? 0;
   }
 }

@@ -7,7 +7,7 @@ type Stack = readonly string[];
 /** Feeds one publisher the stack after each change; returns what it published. */
 function publish(changes: readonly Stack[]): [string, unknown][] {
   const seen: [string, unknown][] = [];
-  const subs = [ROUTES_LENGTH, CUR_ROUTE].map((name) =>
+  const subs = ([ROUTES_LENGTH, CUR_ROUTE] as const).map((name) =>
     EventBus.addListener(name, (v) => seen.push([name, v])),
   );
   const publisher = new RoutePublisher();

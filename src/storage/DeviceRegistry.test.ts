@@ -44,7 +44,7 @@ function storeWith(values: Record<string, unknown>) {
 /** Runs a registry call to its end under fake timers, recording events meanwhile. */
 async function run<T>(call: () => Promise<T>) {
   const events: [string, unknown][] = [];
-  const subs = [UPDATE_DEVICE_NAME_SUCCESS, REFRESH_DEVICE_LIST_KEY].map((name) =>
+  const subs = ([UPDATE_DEVICE_NAME_SUCCESS, REFRESH_DEVICE_LIST_KEY] as const).map((name) =>
     EventBus.addListener(name, (v) => events.push([name, v])),
   );
   let result: T | undefined;

@@ -24,7 +24,7 @@ import {
   LOCATION_RATIONALE,
   PERMISSION_TOAST,
 } from './permissions';
-import { patchChanges } from './patch';
+import { patchChanges } from '../../shell/patch';
 
 export type GateScreen = 'gauge' | 'home' | 'add';
 

@@ -26,7 +26,7 @@ import {
   type AppStateWord,
   type Subscription,
 } from '../../ble/bridge';
-import { patchChanges } from '../../ble/gate/patch';
+import { patchChanges } from '../../shell/patch';
 import { PermissionGate, type GateState, type TipsDialogName } from '../../ble/gate/PermissionGate';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
