@@ -15,12 +15,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (typeof globalThis.TextEncoder === 'undefined')
   Object.assign(globalThis, { TextEncoder, TextDecoder });
 
-// Every test starts on a fresh simulated Android phone (the previous one is released); a
-// test that needs an iPhone calls installSimPhone({ os: 'ios' }) itself. Storage is left
-// alone: the app's stores keep module state across the tests of a file.
-function freshPhone(): void {
+// Every test starts on a fresh simulated Android phone (the previous one is released) and
+// with every process-wide module as at start; a test that needs an iPhone calls
+// installSimPhone({ os: 'ios' }) itself. The phone's stored entries are left alone.
+function freshStart(): void {
   const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
+  const { resetProcessState } =
+    require('./src/shell/resetProcessState') as typeof import('./src/shell/resetProcessState');
+  resetProcessState();
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
 
-beforeEach(freshPhone);
+beforeEach(freshStart);

@@ -111,6 +111,20 @@ function writePacket(packet: string): void {
 
 export class FrameCodec {
   /** Binds the codec to the gauge screen that opens now. */
+  /** Back to process start: no screen bound, no frame under way, no window open. */
+  static reset(): void {
+    Object.assign(state, {
+      buffer: '',
+      fullChunk: false,
+      busy: false,
+      analysisTime: 0,
+      lastItems: undefined,
+      skipping: false,
+      binding: undefined,
+      mac: undefined,
+    } satisfies CodecState);
+  }
+
   static open(binding: CodecBinding): void {
     state.binding = binding;
     state.mac = binding.mac;

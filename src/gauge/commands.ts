@@ -25,6 +25,11 @@ export function getRefrigerantChoiceTime(): number {
   return refrigerantChoiceTime;
 }
 
+/** Back to process start: no refrigerant choice yet. */
+export function resetCommandState(): void {
+  refrigerantChoiceTime = 0;
+}
+
 export function _specSendCode(siid: number, piid: number, type: number, value: number): void {
   FrameCodec._specSendCode(siid, piid, type, value);
 }

@@ -49,6 +49,10 @@ let startStep: Promise<LanguageCode> | undefined;
  * before them (a screen opened by its URL). Later calls share the first one's outcome,
  * so a language set after it completes is not overridden.
  */
+export function resetStartLanguage(): void {
+  startStep = undefined;
+}
+
 export function startLanguageOnce(): Promise<LanguageCode> {
   startStep ??= setLanguageAtStart();
   return startStep;

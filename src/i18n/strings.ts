@@ -41,6 +41,13 @@ export function setLanguage(code: string): void {
   for (const listener of [...listeners]) listener(code);
 }
 
+/** Back to process start: Chinese, nobody listening. */
+export function resetLocale(): void {
+  listeners.clear();
+  locale = 'zh';
+  i18n.locale = 'zh';
+}
+
 /** Called after every change of the language; returns the unsubscribe. */
 export function subscribeLocale(listener: LocaleListener): () => void {
   listeners.add(listener);

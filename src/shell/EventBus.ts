@@ -95,6 +95,14 @@ export class EventBus {
     };
   }
 
+  /** Back to process start: no subscriber, nothing tapped on the native channel. */
+  static reset(): void {
+    for (const entries of listeners.values()) for (const e of entries) e.active = false;
+    listeners.clear();
+    for (const tap of nativeTaps.values()) tap.remove();
+    nativeTaps.clear();
+  }
+
   /** Number of current subscribers of name. */
   static listenerCount(name: AppEventName): number {
     return listeners.get(name)?.length ?? 0;

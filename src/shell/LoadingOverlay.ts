@@ -101,6 +101,12 @@ export class LoadingOverlay {
     LoadingOverlay.lastTimer = setTimeout(() => LoadingOverlay.dismissLoading(), timeout);
   }
 
+  static reset(): void {
+    if (LoadingOverlay.lastTimer !== undefined) clearTimeout(LoadingOverlay.lastTimer);
+    LoadingOverlay.lastTimer = undefined;
+    LoadingOverlay.mLoadingComponentRef = null;
+  }
+
   static dismissLoading(): void {
     LoadingOverlay.mLoadingComponentRef?.dismissLoading();
     if (LoadingOverlay.lastTimer !== undefined) clearTimeout(LoadingOverlay.lastTimer);

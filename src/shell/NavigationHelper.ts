@@ -18,6 +18,10 @@ export class NavigationHelper {
     savedHandle = 'navigation' in screen ? screen.navigation : screen;
   }
 
+  static reset(): void {
+    savedHandle = undefined;
+  }
+
   /** Resets the stack to exactly one newly created Home. */
   static toMainDeviceList(): void {
     const reset = CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] });

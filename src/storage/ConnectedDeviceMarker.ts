@@ -8,4 +8,7 @@ export class ConnectedDeviceMarker {
   static getGlobeMac(): string {
     return connectedMac;
   }
+  static reset(): void {
+    connectedMac = '';
+  }
 }

@@ -55,9 +55,9 @@ function put(h: Holder, mac: string, records: unknown[]): Promise<'update' | 'ad
 export class DeviceDataCache {
   /** Issues the three loads; does not wait for them. */
   static initGetData(): void {
-    DeviceDataCache.getStorageMesureData();
-    DeviceDataCache.getStorageDrawData();
-    DeviceDataCache.getStorageCalculationResultData();
+    void DeviceDataCache.getStorageMesureData();
+    void DeviceDataCache.getStorageDrawData();
+    void DeviceDataCache.getStorageCalculationResultData();
   }
   static getStorageMesureData(): Promise<void> {
     return reload(mesure);

@@ -43,8 +43,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
 );
 
-/** Live 20 s connect timers, counted by wrapping the (fake) timer functions. */
-function countConnectTimers(): () => number {
+/** Live 20 s connect timers, counted by wrapping the (fake) timer functions until restore. */
+function countConnectTimers(): { live: () => number; restore: () => void } {
   const live = new Set<unknown>();
   const realSet = globalThis.setTimeout;
   const realClear = globalThis.clearTimeout;
@@ -61,7 +61,13 @@ function countConnectTimers(): () => number {
     live.delete(id);
     realClear(id);
   }) as typeof clearTimeout;
-  return () => live.size;
+  return {
+    live: () => live.size,
+    restore: () => {
+      globalThis.setTimeout = realSet;
+      globalThis.clearTimeout = realClear;
+    },
+  };
 }
 
 async function run(h: Harness, s: Step): Promise<void> {
@@ -99,8 +105,9 @@ test('random link, adapter, app-state, tap and time sequences keep the model sou
       fc.array(step, { maxLength: 25 }),
       async (os, connectStatus, steps) => {
         const h = setUp(os);
+        const timers = countConnectTimers();
+        const connectTimers = timers.live;
         try {
-          const connectTimers = countConnectTimers();
           // The overlay instance, seen through a wrapper that notes each show request.
           let lastShow = -Infinity;
           LoadingOverlay.mLoadingComponentRef = {
@@ -143,6 +150,7 @@ test('random link, adapter, app-state, tap and time sequences keep the model sou
           h.sim.dispose();
           expect(jest.getTimerCount()).toBe(0);
         } finally {
+          timers.restore();
           tearDown(h);
         }
       },

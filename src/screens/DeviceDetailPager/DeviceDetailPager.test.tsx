@@ -55,7 +55,7 @@ test('before the first report: "xxxx" in every cell, 0% with elc5, bar ℃ R11, 
   const writes = sim.calls.filter((c) => c.name === 'sendData').length;
   await fireEvent.press(screen.getByTestId('tab-3'));
   expect(sim.calls.filter((c) => c.name === 'sendData').length).toBe(writes);
-  view.unmount();
+  await view.unmount();
 });
 
 test('live readings; VAC shows the pressure selector alone and no refrigerant; psi picked shows one digit at once', async () => {
@@ -79,7 +79,7 @@ test('live readings; VAC shows the pressure selector alone and no refrigerant; p
   expect(screen.getByTestId('panel-vac')).toBeTruthy();
   expect(screen.queryByTestId('select-temp')).toBeNull();
   expect(screen.queryByTestId('top-refrigerant')).toBeNull();
-  view.unmount();
+  await view.unmount();
 });
 
 test.each([
@@ -90,7 +90,7 @@ test.each([
   const { view } = await renderPager({ connectStatus: 1 });
   expect(fontSize('cell-coldTemp-label')).toBe(Math.trunc((size * 750) / 360));
   expect(fontSize('cell-steamTemp-label')).toBe(Math.trunc((18 * 750) / 360));
-  view.unmount();
+  await view.unmount();
 });
 
 test('the refrigerant picker: Done sends the choice; the back icon pops', async () => {
@@ -103,7 +103,7 @@ test('the refrigerant picker: Done sends the choice; the back icon pops', async 
   expect(gauge.commands.filter((c) => c.piid === 5).map((c) => c.value)).toEqual([46]);
   await fireEvent.press(screen.getByTestId('title-bar-left'));
   expect(nav.goBack).toHaveBeenCalled();
-  view.unmount();
+  await view.unmount();
 });
 
 test('a language change redraws captions, tab labels and panel labels', async () => {
@@ -114,7 +114,7 @@ test('a language change redraws captions, tab labels and panel labels', async ()
   expect(screen.getByText('压力单位')).toBeTruthy();
   expect(screen.getByText('抽真空')).toBeTruthy();
   expect(screen.queryByText('Pressure Unit')).toBeNull();
-  view.unmount();
+  await view.unmount();
 });
 
 test('a failed link: red subtitle in the current language, also after a language change', async () => {
@@ -127,7 +127,7 @@ test('a failed link: red subtitle in the current language, also after a language
   await act(() => setLanguage('zh'));
   expect(text('title-bar-subtitle')).toBe('蓝牙未连接');
   expect(subtitle().color).toBe(Colors.red);
-  view.unmount();
+  await view.unmount();
 });
 
 test('dialogs: the connection failed dialog with Retry, and the location disclosure whose backdrop acts as Cancel', async () => {
@@ -143,7 +143,7 @@ test('dialogs: the connection failed dialog with Retry, and the location disclos
   await act(() => advance(10));
   expect(screen.queryByTestId('connect-failed-message')).toBeNull();
   expect(sim.calls.filter((c) => c.name === 'connectDevice').length).toBe(attempts + 1);
-  view.unmount();
+  await view.unmount();
 
   sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
   const second = await renderPager({ connectStatus: 3 });
@@ -156,5 +156,5 @@ test('dialogs: the connection failed dialog with Retry, and the location disclos
   await act(() => advance(10));
   expect(screen.queryByTestId('tips-location-message')).toBeNull();
   expect(sim.calls.filter((c) => c.name === 'requestMultiple').length).toBe(requests);
-  second.view.unmount();
+  await second.view.unmount();
 });
