@@ -7,10 +7,10 @@ import {
   ROUTES_LENGTH,
   UPDATE_DEVICE_NAME_SUCCESS,
 } from './events';
-import { installShellTestLayer } from './testLayer';
+import { installSimPhone } from '../../native/sim';
 
 describe('EventBus', () => {
-  beforeEach(() => installShellTestLayer('android'));
+  beforeEach(() => installSimPhone({ os: 'android' }));
 
   test('delivers synchronously, in subscription order, to the current subscribers only', () => {
     const seen: string[] = [];
@@ -45,7 +45,7 @@ describe('EventBus', () => {
   });
 
   test('a handler removed during a delivery is not called; a failing one does not stop the rest', () => {
-    const phone = installShellTestLayer('android');
+    const phone = installSimPhone({ os: 'android' });
     const seen: string[] = [];
     let second: { remove(): void } | undefined;
     const first = EventBus.addListener(REFRESH_DEVICE_LIST_KEY, () => {
@@ -57,34 +57,34 @@ describe('EventBus', () => {
     const third = EventBus.addListener(REFRESH_DEVICE_LIST_KEY, () => seen.push('third'));
     EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
     expect(seen).toEqual(['first', 'third']);
-    expect(phone.layer.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+    expect(phone.logLines).toContainEqual(expect.stringContaining('boom'));
     first.remove();
     third.remove();
   });
 
   test('on Android the native Bluetooth events flow in while someone listens, and the tap is released', () => {
-    const phone = installShellTestLayer('android');
+    const phone = installSimPhone({ os: 'android' });
     const seen: unknown[] = [];
-    expect(phone.deviceEvents.count(BLE_NOTIFY_DATA)).toBe(0);
+    expect(phone.deviceEvents.listeners(BLE_NOTIFY_DATA).length).toBe(0);
     const a = EventBus.addListener(BLE_NOTIFY_DATA, (v) => seen.push(v));
     const b = EventBus.addListener(BLE_NOTIFY_DATA, (v) => seen.push(v));
-    expect(phone.deviceEvents.count(BLE_NOTIFY_DATA)).toBe(1);
+    expect(phone.deviceEvents.listeners(BLE_NOTIFY_DATA).length).toBe(1);
     phone.deviceEvents.emit(BLE_NOTIFY_DATA, { data: 'ab' });
     expect(seen).toEqual([{ data: 'ab' }, { data: 'ab' }]);
     a.remove();
-    expect(phone.deviceEvents.count(BLE_NOTIFY_DATA)).toBe(1);
+    expect(phone.deviceEvents.listeners(BLE_NOTIFY_DATA).length).toBe(1);
     b.remove();
-    expect(phone.deviceEvents.count(BLE_NOTIFY_DATA)).toBe(0);
+    expect(phone.deviceEvents.listeners(BLE_NOTIFY_DATA).length).toBe(0);
     // An app event name is never taken from the native channel.
     const c = EventBus.addListener('curRoute', () => {});
-    expect(phone.deviceEvents.count('curRoute')).toBe(0);
+    expect(phone.deviceEvents.listeners('curRoute').length).toBe(0);
     c.remove();
   });
 
   test('on iOS the bus does not listen to the device event channel', () => {
-    const phone = installShellTestLayer('ios');
+    const phone = installSimPhone({ os: 'ios' });
     const sub = EventBus.addListener(BLE_CONNECT_STATUS, () => {});
-    expect(phone.deviceEvents.count(BLE_CONNECT_STATUS)).toBe(0);
+    expect(phone.deviceEvents.listeners(BLE_CONNECT_STATUS).length).toBe(0);
     sub.remove();
   });
 });

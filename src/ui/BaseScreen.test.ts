@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { installShellTestLayer } from '../shell/testLayer';
+import { installSimPhone } from '../../native/sim';
 import { BaseScreen } from './BaseScreen';
 import { heightByWH, scaleToWidth } from './scale';
 
@@ -35,18 +35,19 @@ describe('scaling', () => {
 
 describe('back hook', () => {
   test('on Android it is held from open to close and declines every press', () => {
-    const phone = installShellTestLayer('android');
+    const phone = installSimPhone({ os: 'android' });
     const screen = new BaseScreen();
     screen.open();
     screen.open();
-    expect(phone.backButton.count('hardwareBackPress')).toBe(1);
-    expect(phone.pressBack()).toBe(false);
+    expect(phone.backEvents.listeners('hardwareBackPress').length).toBe(1);
+    phone.pressBack();
+    expect(phone.exited).toBe(true); // declined, so the platform default applies
     screen.close();
-    expect(phone.backButton.count('hardwareBackPress')).toBe(0);
+    expect(phone.backEvents.listeners('hardwareBackPress').length).toBe(0);
   });
 
   test('a subclass hook that takes the press is asked', () => {
-    const phone = installShellTestLayer('android');
+    const phone = installSimPhone({ os: 'android' });
     class Taker extends BaseScreen {
       override onBackClicked() {
         return true;
@@ -54,15 +55,16 @@ describe('back hook', () => {
     }
     const screen = new Taker();
     screen.open();
-    expect(phone.pressBack()).toBe(true);
+    phone.pressBack();
+    expect(phone.exited).toBe(false);
     screen.close();
   });
 
   test('on iOS no hook is registered', () => {
-    const phone = installShellTestLayer('ios');
+    const phone = installSimPhone({ os: 'ios' });
     const screen = new BaseScreen();
     screen.open();
-    expect(phone.backButton.count('hardwareBackPress')).toBe(0);
+    expect(phone.backEvents.listeners('hardwareBackPress').length).toBe(0);
     screen.close();
   });
 });
