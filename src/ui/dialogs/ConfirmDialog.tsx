@@ -5,11 +5,10 @@ import { Colors } from '../colors';
 import { useBaseScreen } from '../useBaseScreen';
 import {
   DialogButtons,
-  DialogTitle,
+  DialogFrame,
   type DialogButtonsProps,
   type ModalDialogProps,
 } from './dialogParts';
-import { ModalCard } from './ModalCard';
 import { ScaledText } from './ScaledText';
 
 export interface ConfirmDialogProps extends ModalDialogProps, DialogButtonsProps {
@@ -25,34 +24,34 @@ export interface ConfirmDialogProps extends ModalDialogProps, DialogButtonsProps
 /** A title, a message (or custom content) and up to two buttons. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const base = useBaseScreen();
-  const testID = props.testID ?? 'confirm-dialog';
   const hasContent = props.children !== undefined && props.children !== null;
   return (
-    <ModalCard
-      testID={testID}
-      modalVisible={props.modalVisible}
-      overViewClick={props.overViewClick}
-      onRequestClose={props.onRequestClose}
-      centerLayout={props.centerLayout}
+    <DialogFrame
+      {...props}
+      kind="confirm-dialog"
+      titleSize={18}
       backdropFeedback
       cardStyle={[styles.card, props.cardStyle]}
     >
-      <DialogTitle text={props.title} size={18} testID={testID} />
-      {hasContent ? (
-        props.children
-      ) : (
-        <ScaledText
-          testID={`${testID}-message`}
-          text={props.message}
-          textSize={14}
-          style={[styles.message, { width: base.mScreenWidth - 80 }, props.messageStyle]}
-        />
+      {(testID) => (
+        <>
+          {hasContent ? (
+            props.children
+          ) : (
+            <ScaledText
+              testID={`${testID}-message`}
+              text={props.message}
+              textSize={14}
+              style={[styles.message, { width: base.mScreenWidth - 80 }, props.messageStyle]}
+            />
+          )}
+          <View style={styles.rowSpace} />
+          <View style={styles.buttons}>
+            <DialogButtons {...props} testID={testID} />
+          </View>
+        </>
       )}
-      <View style={styles.rowSpace} />
-      <View style={styles.buttons}>
-        <DialogButtons {...props} testID={testID} />
-      </View>
-    </ModalCard>
+    </DialogFrame>
   );
 }
 

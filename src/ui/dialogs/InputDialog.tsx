@@ -16,11 +16,10 @@ import { useBaseScreen } from '../useBaseScreen';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 import {
   DialogButtons,
-  DialogTitle,
+  DialogFrame,
   type DialogButtonsProps,
   type ModalDialogProps,
 } from './dialogParts';
-import { ModalCard } from './ModalCard';
 
 export const DEFAULT_MAX_LENGTH = 32;
 
@@ -42,52 +41,48 @@ export interface InputDialogProps extends ModalDialogProps, DialogButtonsProps {
 /** One line of text owned by the caller; the card stands above the on-screen keyboard. */
 export function InputDialog(props: InputDialogProps) {
   const base = useBaseScreen();
-  const testID = props.testID ?? 'input-dialog';
   // Follows the keyboard from creation to removal, not only while visible.
   const keyboardHeight = useKeyboardHeight();
   return (
-    <ModalCard
-      testID={testID}
-      modalVisible={props.modalVisible}
-      overViewClick={props.overViewClick}
-      onRequestClose={props.onRequestClose}
-      cardStyle={styles.card}
-    >
-      <DialogTitle text={props.title} size={18} testID={testID} />
-      <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
-        <TextInput
-          testID={`${testID}-field`}
-          style={[
-            APP_FONT,
-            FIELD_STYLE,
-            styles.field,
-            { fontSize: base.getSize(14) },
-            props.inputStyle,
-          ]}
-          value={props.value}
-          onChangeText={props.onChangeText}
-          placeholder={props.placeholder}
-          placeholderTextColor={props.placeholderTextColor ?? Colors.grey}
-          maxLength={effectiveMaxLength(props.maxLength)}
-          keyboardType="default"
-          underlineColorAndroid="transparent"
-        />
-        <Pressable
-          testID={`${testID}-clear`}
-          accessibilityRole="button"
-          accessibilityLabel="clear"
-          hitSlop={10}
-          onPress={() => props.onChangeText('')}
-          style={({ pressed }) => [styles.clear, pressed && { opacity: 0.5 }]}
-        >
-          <Image source={Pictures.input_clear} style={styles.clearIcon} resizeMode="contain" />
-        </Pressable>
-      </View>
-      <DialogButtons {...props} testID={testID} />
-      {keyboardHeight !== 0 ? (
-        <View testID={`${testID}-keyboard-space`} style={{ height: keyboardHeight }} />
-      ) : null}
-    </ModalCard>
+    <DialogFrame {...props} kind="input-dialog" titleSize={18} cardStyle={styles.card}>
+      {(testID) => (
+        <>
+          <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
+            <TextInput
+              testID={`${testID}-field`}
+              style={[
+                APP_FONT,
+                FIELD_STYLE,
+                styles.field,
+                { fontSize: base.getSize(14) },
+                props.inputStyle,
+              ]}
+              value={props.value}
+              onChangeText={props.onChangeText}
+              placeholder={props.placeholder}
+              placeholderTextColor={props.placeholderTextColor ?? Colors.grey}
+              maxLength={effectiveMaxLength(props.maxLength)}
+              keyboardType="default"
+              underlineColorAndroid="transparent"
+            />
+            <Pressable
+              testID={`${testID}-clear`}
+              accessibilityRole="button"
+              accessibilityLabel="clear"
+              hitSlop={10}
+              onPress={() => props.onChangeText('')}
+              style={({ pressed }) => [styles.clear, pressed && { opacity: 0.5 }]}
+            >
+              <Image source={Pictures.input_clear} style={styles.clearIcon} resizeMode="contain" />
+            </Pressable>
+          </View>
+          <DialogButtons {...props} testID={testID} />
+          {keyboardHeight !== 0 ? (
+            <View testID={`${testID}-keyboard-space`} style={{ height: keyboardHeight }} />
+          ) : null}
+        </>
+      )}
+    </DialogFrame>
   );
 }
 

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { Colors } from '../colors';
-import { DialogTitle, type ModalDialogProps } from './dialogParts';
-import { ModalCard } from './ModalCard';
+import { DialogFrame, type ModalDialogProps } from './dialogParts';
 import { ScaledText } from './ScaledText';
 
 export interface SelectDialogProps extends ModalDialogProps {
@@ -20,45 +19,43 @@ export function selectRowColor(text: string): string {
 
 /** A list of choices above a Cancel row. */
 export function SelectDialog(props: SelectDialogProps) {
-  const testID = props.testID ?? 'select-dialog';
   return (
-    <ModalCard
-      testID={testID}
-      modalVisible={props.modalVisible}
-      overViewClick={props.overViewClick}
-      onRequestClose={props.onRequestClose}
+    <DialogFrame
+      {...props}
+      kind="select-dialog"
+      titleSize={20}
+      titleRowStyle={styles.titleRow}
       cardStyle={styles.card}
     >
-      {props.title ? (
-        <View style={styles.titleRow}>
-          <DialogTitle text={props.title} size={20} testID={testID} />
-        </View>
-      ) : null}
-      {props.selectArray.map((text, index) => (
-        <Pressable
-          key={`${index}:${text}`}
-          testID={`${testID}-item-${index}`}
-          accessibilityRole="button"
-          onPress={() => props.onItemClick?.(index)}
-          style={({ pressed }) => [
-            styles.row,
-            index > 0 && styles.ruled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <ScaledText text={text} textSize={18} style={{ color: selectRowColor(text) }} />
-        </Pressable>
-      ))}
-      <View style={styles.gap} />
-      <Pressable
-        testID={`${testID}-cancel`}
-        accessibilityRole="button"
-        onPress={() => props.onCancelClick?.()}
-        style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
-      >
-        <ScaledText text={strings('cancel')} textSize={18} style={{ color: Colors.grey }} />
-      </Pressable>
-    </ModalCard>
+      {(testID) => (
+        <>
+          {props.selectArray.map((text, index) => (
+            <Pressable
+              key={`${index}:${text}`}
+              testID={`${testID}-item-${index}`}
+              accessibilityRole="button"
+              onPress={() => props.onItemClick?.(index)}
+              style={({ pressed }) => [
+                styles.row,
+                index > 0 && styles.ruled,
+                pressed && styles.pressed,
+              ]}
+            >
+              <ScaledText text={text} textSize={18} style={{ color: selectRowColor(text) }} />
+            </Pressable>
+          ))}
+          <View style={styles.gap} />
+          <Pressable
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            onPress={() => props.onCancelClick?.()}
+            style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
+          >
+            <ScaledText text={strings('cancel')} textSize={18} style={{ color: Colors.grey }} />
+          </Pressable>
+        </>
+      )}
+    </DialogFrame>
   );
 }
 
