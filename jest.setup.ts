@@ -27,3 +27,10 @@ function freshStart(): void {
 }
 
 beforeEach(freshStart);
+
+// The scripted stand-in for ble-plx's native side, used by the phone layer's tests.
+beforeEach(() => {
+  const { fakeBle } =
+    require('./native/device/testing/fakeBlePlx') as typeof import('./native/device/testing/fakeBlePlx');
+  fakeBle.reset();
+});

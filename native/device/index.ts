@@ -1,83 +1,87 @@
-// Phone builds: the native layer on the phone's own facilities. The Bluetooth modules are
-// a stand-in for now: every call is logged and does nothing, so the app starts, asks its
-// permissions and shows an adapter that never reports (no scan results, no links).
+// Phone builds: the native layer on the phone's own facilities. Bluetooth runs on
+// react-native-ble-plx (bluetooth.ts, radio.ts); the gauge's UUIDs and the product key come
+// from the build's app.json `extra` (config.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
+import * as Location from 'expo-location';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, BackHandler, PermissionsAndroid, Platform } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Linking,
+  PermissionsAndroid,
+  Platform,
+  type Permission,
+} from 'react-native';
 
-import type {
-  KeyValueStoreApi,
-  NativeEmitter,
-  NativeLayer,
-  PermissionsApi,
-  Subscription,
-} from '../../src/ble/bridge';
+import type { KeyValueStoreApi, NativeLayer, PermissionsApi, PhoneOs } from '../../src/ble/bridge';
+import { createAppState } from './appState';
+import { createBluetooth } from './bluetooth';
+import { parseGaugeConfig } from './config';
+import { createRNModule } from './settings';
 
-const none: Subscription = { remove: () => undefined };
-const silentEmitter: NativeEmitter = { addListener: () => none };
+export interface DeviceLayer extends NativeLayer {
+  /** Ends scan and link and releases the radio; later calls answer with a clear error. */
+  close(): void;
+}
 
-function log(line: string): void {
+export interface DeviceLayerOptions {
+  os?: PhoneOs;
+  /** app.json `extra`; by default the build's, through expo-constants. */
+  extra?: unknown;
+  androidSdk?: number;
+  log?: (line: string) => void;
+  connectTimeoutMs?: number;
+}
+
+const ENABLE_BLUETOOTH = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
+const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
+
+function consoleLog(line: string): void {
   console.log(line);
 }
 
-function pending(name: string): () => void {
-  return () => log(`[ble] ${name}: no radio layer in this build`);
-}
+const permissions: PermissionsApi = {
+  check: (name) => PermissionsAndroid.check(name as Permission),
+  request: (name, rationale) =>
+    PermissionsAndroid.request(
+      name as Permission,
+      rationale && { ...rationale, buttonPositive: rationale.buttonPositive ?? 'OK' },
+    ),
+  // React Native shows no rationale for several at once; the gate relies on the answers alone.
+  requestMultiple: (names) => PermissionsAndroid.requestMultiple(names as Permission[]),
+};
 
-export function createDeviceLayer(): NativeLayer {
-  const os = Platform.OS === 'ios' ? 'ios' : 'android';
-  return {
+export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
+  const os: PhoneOs = opts.os ?? (Platform.OS === 'ios' ? 'ios' : 'android');
+  const log = opts.log ?? consoleLog;
+  const androidSdk = opts.androidSdk ?? (os === 'android' ? Number(Platform.Version) : 0);
+  const bluetooth = createBluetooth({
     os,
-    RNBLEModule: {
-      scanDevices: (_prefix, callback) => {
-        log('[ble] scanDevices: no radio layer in this build');
-        callback('unavailable');
-      },
-      stopScanDevice: pending('stopScanDevice'),
-      disConnectDevice: pending('disConnectDevice'),
-      connectDevice: pending('connectDevice'),
-      sendData: pending('sendData'),
-    },
-    HVRNManager: {
-      ...silentEmitter,
-      scanDevices: async () => pending('scanDevices')(),
-      stopScanDevice: pending('stopScanDevice'),
-      disConnectDevice: pending('disConnectDevice'),
-      connectDevice: () => Promise.reject(new Error('no radio layer in this build')),
-      sendData: pending('sendData'),
-      startBluetoothControl: pending('startBluetoothControl'),
-      openSystemSetting: pending('openSystemSetting'),
-    },
-    RNModule: {
-      isLocServiceEnable: (callback) => callback(true),
-      openGps: pending('openGps'),
-      buildVersionBigAndroid12: (callback) =>
-        callback(Platform.OS === 'android' && Number(Platform.Version) >= 31),
-    },
-    BluetoothManager: {
-      start: pending('BluetoothManager.start'),
-      addListener: () => none,
-      _bleLog: log,
-      bluetoothState: '',
-    },
-    // The product key comes with the radio layer's build configuration; without it
-    // nothing deciphers and nothing is sent.
-    FrameCipher: {
-      decryptionByJson: () => '',
-      dataHandleV3: () => [],
-      _enableBluetooth: pending('_enableBluetooth'),
-    },
-    deviceEvents: silentEmitter,
-    permissions: PermissionsAndroid as unknown as PermissionsApi,
-    appState: {
-      get currentState() {
-        return AppState.currentState === 'active' ? 'active' : 'background';
-      },
-      addEventListener: (event, handler) =>
-        AppState.addEventListener(event, (s) => handler(s === 'active' ? 'active' : 'background')),
-    },
+    gauge: parseGaugeConfig('extra' in opts ? opts.extra : Constants.expoConfig?.extra),
+    log,
+    requestAdapterOn: () =>
+      Linking.sendIntent(ENABLE_BLUETOOTH).catch(() =>
+        Linking.sendIntent('android.settings.BLUETOOTH_SETTINGS'),
+      ),
+    openSettings: () => Linking.openSettings(),
+    ...(opts.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: opts.connectTimeoutMs }),
+  });
+  const { close, ...bluetoothModules } = bluetooth;
+  const layer = {
+    os,
+    ...bluetoothModules,
+    RNModule: createRNModule({
+      androidSdk,
+      locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
+      openLocationSettings: () =>
+        Linking.sendIntent(LOCATION_SETTINGS).catch(() => Linking.openSettings()),
+      log,
+    }),
+    permissions,
+    appState: createAppState(AppState),
     backButton: {
       addEventListener: (event, handler) => BackHandler.addEventListener(event, handler),
     },
@@ -85,7 +89,10 @@ export function createDeviceLayer(): NativeLayer {
       show: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
       hide: () => void SplashScreen.hideAsync().catch(() => undefined),
     },
-    exitApp: () => BackHandler.exitApp(),
+    exitApp() {
+      close();
+      BackHandler.exitApp();
+    },
     preferredLanguages: () => getLocales().map((l) => l.languageTag),
     storage: AsyncStorage as unknown as KeyValueStoreApi,
     secureStore: {
@@ -94,5 +101,7 @@ export function createDeviceLayer(): NativeLayer {
       deleteItem: (key) => SecureStore.deleteItemAsync(key),
     },
     log,
-  };
+    close,
+  } satisfies DeviceLayer;
+  return layer;
 }

@@ -138,5 +138,6 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       },
     },
     log: (line) => phone.log(line),
+    configError: () => undefined,
   };
 }

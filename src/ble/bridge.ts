@@ -29,10 +29,7 @@ export interface ScanRecord {
 }
 
 export type AndroidConnectStatusWord =
-  | 'onStartConnect'
-  | 'onConnectFail'
-  | 'onConnectSuccess'
-  | 'onDisConnected';
+  'onStartConnect' | 'onConnectFail' | 'onConnectSuccess' | 'onDisConnected';
 
 export interface AndroidConnectStatus {
   status: AndroidConnectStatusWord;
@@ -169,6 +166,8 @@ export interface NativeLayer {
   secureStore: SecureStoreApi;
   /** Diagnostic log sink; the default writes to the console. */
   log(line: string): void;
+  /** Why this build cannot reach a gauge (its gauge settings are missing), or undefined. */
+  configError(): string | undefined;
 }
 
 let installed: NativeLayer | undefined;
@@ -186,6 +185,11 @@ export function hasNativeLayer(): boolean {
   return installed !== undefined;
 }
 
+/** Why the installed layer cannot reach a gauge, or undefined when it can. */
+export function bluetoothConfigError(): string | undefined {
+  return nativeLayer().configError();
+}
+
 /** Which phone this is, as the native layer says. */
 export function phoneOs(): PhoneOs {
   return nativeLayer().os;
@@ -193,7 +197,9 @@ export function phoneOs(): PhoneOs {
 
 // Accessors that always reach the layer installed now, so a test that installs a
 // fresh simulated phone is seen by modules imported earlier.
-type ModuleKey = { [K in keyof NativeLayer]: NativeLayer[K] extends object ? K : never }[keyof NativeLayer];
+type ModuleKey = {
+  [K in keyof NativeLayer]: NativeLayer[K] extends object ? K : never;
+}[keyof NativeLayer];
 
 function forward<K extends ModuleKey>(key: K): NativeLayer[K] {
   return new Proxy({} as object, {

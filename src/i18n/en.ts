@@ -9,6 +9,8 @@ export const en = {
   open_gps_tips:
     'Before the device is connected to the Internet, Bluetooth function is required. Please authorize the geographic location permission so that we can provide you with better product experience and services.',
   location_title_tips: 'Collects location data',
+  ble_config_missing:
+    'This build of TALQ lacks its gauge settings, so it cannot search for or connect to gauges.',
   location_content:
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
   add_device: 'Add Device',

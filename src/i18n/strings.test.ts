@@ -7,8 +7,8 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same 81 flat keys', () => {
-    expect(Object.keys(en)).toHaveLength(81);
+  test('both tables hold the same 82 flat keys', () => {
+    expect(Object.keys(en)).toHaveLength(82);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
   });

@@ -11,6 +11,7 @@ export const zh: Record<TextKey, string> = {
   open_gps_tips:
     '设备进行联网前，需要使用蓝牙功能，请您授权地理位置权限，以便我们为您提供更好的产品体验和服务。',
   location_title_tips: '获取地理位置权限',
+  ble_config_missing: '此版本的 TALQ 缺少冷媒表连接设置，无法搜索或连接设备。',
   location_content:
     'TALQ需要获取您的地理位置权限，以启动蓝牙搜索功能，即使应用程序已关闭或未使用。',
   add_device: '添加设备',

@@ -6,6 +6,7 @@ import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../../ga
 import { strings } from '../../i18n';
 import {
   BLE_UPDATE_STATE_EVENT,
+  bluetoothConfigError,
   BluetoothManager,
   FrameCipher,
   HVRNManager,
@@ -155,6 +156,13 @@ export class PermissionGate {
 
   _connectInit(): void {
     if (!this.live) return;
+    // A build without its gauge settings can neither scan nor connect: say so instead.
+    const problem = bluetoothConfigError();
+    if (problem) {
+      this.log(`warning: ${problem}`);
+      this.opts.toast(strings('ble_config_missing'));
+      return;
+    }
     if (phoneOs() === 'android') this.checkPermission1();
     else this.startManager();
   }

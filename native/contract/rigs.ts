@@ -1,0 +1,148 @@
+// The two phones the behavioural contract runs on: the simulated phone, and the phone
+// layer on react-native-ble-plx with its native module replaced by the scripted fake (the
+// test file mocks 'react-native-ble-plx' with native/device/testing/fakeBlePlx).
+import { bytesToHex, randomBytes } from '@noble/ciphers/utils.js';
+
+import type { NativeLayer, PhoneOs } from '../../src/ble/bridge';
+import { createFrameCipher } from '../cipher';
+import { createDeviceLayer } from '../device';
+import { fullUuid } from '../device/config';
+import { fakeBle, State } from '../device/testing/fakeBlePlx';
+import { createSimPhone } from '../sim';
+import { GaugeSim } from '../sim/gauge';
+import { parseCommand, type GaugeItem } from '../sim/payload';
+
+export const GAUGE_MAC = 'C4:7F:0E:12:34:56';
+export const GAUGE_NAME = 'KQ-3456';
+const OTHER_MAC = 'C4:7F:0E:12:34:99';
+const OTHER_NAME = 'XY-3499';
+
+export interface Rig {
+  readonly os: PhoneOs;
+  readonly layer: NativeLayer;
+  /** One round of advertisements from every gauge in range. */
+  advertise(): Promise<void>;
+  setAdapter(on: boolean): void;
+  /** The gauge refuses the next connection attempts. */
+  refuse(): void;
+  /** The gauge's link is lost now. */
+  dropLink(): void;
+  /** The gauge sends these notification chunks (hex), now. */
+  notify(chunks: readonly string[]): void;
+  /** Commands the gauge took, in order. */
+  commands(): GaugeItem[];
+  /** What the radio holds for scans and links: subscriptions and pending timers. */
+  held(): number;
+  /** Everything the radio holds, its adapter watcher included. */
+  heldAll(): number;
+  close(): void;
+}
+
+export type RigMaker = (os: PhoneOs) => Rig;
+
+export async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+export const simRig: RigMaker = (os) => {
+  const { sim, layer } = createSimPhone({ os, gauges: 0, chunkGapMs: 0 });
+  const gauge = sim.addGauge({ mac: GAUGE_MAC, name: GAUGE_NAME });
+  sim.addGauge({ mac: OTHER_MAC, name: OTHER_NAME });
+  for (const g of sim.gauges()) g.setAutoReport(false);
+  if (!(gauge instanceof GaugeSim)) throw new Error('the simulated phone gave no gauge');
+  return {
+    os,
+    layer,
+    advertise: () => advance(1000),
+    setAdapter: (on) => sim.setAdapter(on),
+    refuse: () => gauge.refuseConnections(true),
+    dropLink: () => gauge.dropLink(),
+    notify: (chunks) => chunks.forEach((c) => sim.notify(gauge, c)),
+    commands: () => [...gauge.commands],
+    held: () => sim.timerCount(),
+    heldAll: () => sim.timerCount() + sim.subscriptionCount(),
+    close: () => sim.dispose(),
+  };
+};
+
+const SERVICE = fullUuid('fff0') as string;
+const NOTIFY = fullUuid('fff1') as string;
+const WRITE = fullUuid('fff2') as string;
+
+/** The app.json `extra` of a phone build, with a product key made for this rig. */
+export function gaugeExtra(productKey: string): unknown {
+  return {
+    gauge: {
+      serviceUuid: 'FFF0',
+      notifyCharacteristicUuid: 'fff1',
+      writeCharacteristicUuid: NOTIFY.replace('fff1', 'fff2'),
+      productKey,
+    },
+  };
+}
+
+/** iOS hides the address: the gauge advertises it after its company id. */
+export function manufacturerData(mac: string): string {
+  const bytes = [0x34, 0x12, ...mac.split(':').map((b) => parseInt(b, 16))];
+  return Buffer.from(bytes).toString('base64');
+}
+
+export function peripheralId(n: number): string {
+  return `6A1E3C2B-0000-4000-8000-${n.toString(16).padStart(12, '0')}`.toUpperCase();
+}
+
+export const deviceRig: RigMaker = (os) => {
+  const key = randomBytes(32);
+  fakeBle.reset();
+  const services = { [SERVICE]: { notify: NOTIFY, write: WRITE } };
+  const ids = [GAUGE_MAC, OTHER_MAC].map((mac, i) => (os === 'android' ? mac : peripheralId(i)));
+  const gaugeId = ids[0] as string;
+  fakeBle.addPeripheral({
+    id: gaugeId,
+    name: GAUGE_NAME,
+    manufacturerData: manufacturerData(GAUGE_MAC),
+    services,
+  });
+  fakeBle.addPeripheral({
+    id: ids[1] as string,
+    name: OTHER_NAME,
+    manufacturerData: manufacturerData(OTHER_MAC),
+    services,
+  });
+  const layer = createDeviceLayer({
+    os,
+    extra: gaugeExtra(bytesToHex(key)),
+    androidSdk: 33,
+    log: () => undefined,
+  });
+  const gaugeSide = createFrameCipher(key);
+  return {
+    os,
+    layer,
+    async advertise() {
+      for (const id of ids) fakeBle.advertise(id);
+      await advance(0);
+    },
+    setAdapter: (on) => fakeBle.setState(on ? State.PoweredOn : State.PoweredOff),
+    refuse() {
+      const p = fakeBle.peripherals.get(gaugeId);
+      if (p) p.connect = 'fail';
+    },
+    dropLink: () => fakeBle.dropLink(gaugeId),
+    notify: (chunks) => chunks.forEach((c) => fakeBle.notify(gaugeId, c)),
+    commands() {
+      const reader = gaugeSide.createCommandReader(GAUGE_MAC);
+      const out: GaugeItem[] = [];
+      for (const w of fakeBle.writes) {
+        const text =
+          w.id === gaugeId && w.characteristicUUID === WRITE ? reader.push(w.packet) : null;
+        const item = text ? parseCommand(text) : null;
+        if (item) out.push(item);
+      }
+      return out;
+    },
+    held: () => fakeBle.linkSubscriptions() + jest.getTimerCount(),
+    heldAll: () => fakeBle.allSubscriptions() + fakeBle.managers.length + jest.getTimerCount(),
+    close: () => layer.close(),
+  };
+};
