@@ -5,6 +5,7 @@
 import { hexToBytes } from '@noble/ciphers/utils.js';
 
 import { createFrameCipher, newProductKey } from '../native/cipher';
+import { joinLink } from '../native/cipher/joinLink';
 import { installTestLayer } from '../src/ble/__fixtures__/layer';
 import { encodePayload, fullReport } from '../src/ble/__fixtures__/payloadEncoder';
 import { FrameCodec } from '../src/ble/FrameCodec';
@@ -18,7 +19,13 @@ const cipher = createFrameCipher(newProductKey());
 // Two reports that differ in every reading, so each analysis applies the whole list.
 const raw = (k: number) => (piid: number) => (piid <= 10 ? (piid + k) % 4 : 1000 * piid + 17 * k);
 const payloads = [encodePayload(fullReport(raw(0))), encodePayload(fullReport(raw(1)))];
-const frames = payloads.map((p) => cipher.encipherFrame(p, MAC));
+// A frame is taken once: each run gets a frame of its own, made beforehand, in order.
+// Enough for the warm-up and samples of both measures (measureMicros' defaults).
+const RUNS = 2 * (50 * 5 + 200 * 50);
+const gauge = joinLink(cipher, MAC);
+const frames = Array.from({ length: RUNS }, (_, i) =>
+  gauge.encipherFrame(payloads[i & 1] as string),
+);
 // As the codec hands it to the cipher: the first chunk whole, the others without headers.
 const assembled = frames.map(([head, ...rest]) => head + rest.map((c) => c.slice(4)).join(''));
 
@@ -69,12 +76,13 @@ test('codec', () => {
     Date.now = () => t;
     const full = measureMicros(() => {
       t += 1000; // clear of the window: every frame is analysed
-      for (const chunk of frames[k++ & 1] as string[]) FrameCodec._bleDataResolve(chunk);
+      for (const chunk of frames[k++] as string[]) FrameCodec._bleDataResolve(chunk);
     });
     let sink = 0;
     const ref = measureMicros(() => {
-      sink += dataViewDecode(cipher.decryptionByJson(assembled[k++ & 1] as string, MAC)).length;
+      sink += dataViewDecode(cipher.decryptionByJson(assembled[k++] as string, MAC)).length;
     });
+    expect(k).toBeLessThanOrEqual(RUNS);
     expect(sink).toBeGreaterThan(0);
     expect(state.lowBar).not.toBe(initialReadingState().lowBar);
     report('codec full 24-property frame (decipher, parse, compare, apply)', full, 'µs', ref, 50);

@@ -4,55 +4,68 @@
  * Key: one AES-256-GCM key per gauge, HKDF-SHA256(product key, salt, info = label + MAC).
  * The MAC text is normalised before derivation: separators (':', '-', '.', spaces) are
  * removed and letters upper-cased, so "c4:7f:0e:12:34:56" and "C47F0E123456" name the same
- * gauge (the same rule the device registry uses to compare addresses).
+ * gauge (the same rule the device registry uses to compare addresses). Frame layout and
+ * chunking: wire.ts.
  *
- * Frame on the wire (hex text, two digits a byte):
- *   header (2 bytes) | nonce (12) | ciphertext | tag (16)
- * The header is [tag byte, segment marker]; it is authenticated as associated data
- * together with a direction label, so a frame cannot be replayed as a command or back.
+ * Freshness. A recorded frame or command must not be taken again, on this link or another:
+ * - When a link comes up the phone's native layer calls linkStarted(mac) and writes the
+ *   packets it returns: an opening frame carrying the phone's random link nonce. The
+ *   gauge binds every frame of the link to it, so frames of another link never open.
+ * - Each gauge link has a random nonce of its own, sent inside every frame; the app binds
+ *   its commands to the one it heard on this link, so a command recorded on an earlier
+ *   link (or written by another phone) is refused by the gauge.
+ * - Frames and commands start with a 4-byte counter (1, 2, ...), inside the ciphertext.
+ *   A receiver takes a counter only if it is greater than the last one it took on this
+ *   link, so a duplicated, reordered or replayed frame deciphers to nothing too.
+ * - A command written before the app has heard the gauge on this link is bound to no
+ *   gauge nonce; the gauge takes such a command only when its caller says it is harmless
+ *   to repeat (the sim gauge: ask-info).
  *
- * Chunking: the frame is cut into chunks of at most 20 bytes, each with its own 2-byte
- * header. The first chunk carries the frame header; later chunks carry their header and
- * the next 18 bytes. Segment markers: "01" on the first chunk of a multi-chunk frame, then
- * 02, 03, ... (wrapping past ff back to 02, never 01); "00" for a frame of one chunk. When
- * the last piece would be exactly 20 bytes, a header-only closing chunk follows, so a frame
- * never ends on a full chunk. The tag byte is never zero, so no chunk is all zeros.
- *
- * The receiver rebuilds the frame as the first chunk whole plus every later chunk without
- * its header. Commands from the app use the same layout in the other direction.
+ * Plain texts: frame = counter | gauge nonce (8) | payload; command = counter | command;
+ * opening = phone nonce (8).
  */
-import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { createPacketAssembler, isHex, open, seal, tagOf, type FrameKind } from './wire';
+
+export { CHUNK_BYTES } from './wire';
+
+/** The gauge's end of one link. */
+export interface GaugeLinkCipher {
+  /** Plain payload hex -> notification chunks (hex), in order. */
+  encipherFrame(payload: string): string[];
+  /** Packets in -> command hex when a fresh command is complete, else null. */
+  push(packet: string): string | null;
+}
+
+export interface GaugeLinkOptions {
+  /** May a command sent before the app heard this link (so bound to none) be taken? */
+  takeUnbound?(command: string): boolean;
+}
+
 export interface FrameCipherCore {
-  /** App side: assembled frame -> plain payload hex, '' on any failure. */
+  /** App side: assembled frame -> plain payload hex, '' on any failure or a stale frame. */
   decryptionByJson(frame: string, mac: string): string;
   /** App side: command hex -> packets (hex), one sendData each. */
   dataHandleV3(command: string, mac: string): string[];
-  /** Gauge side: plain payload hex -> notification chunks (hex), in order. */
-  encipherFrame(payload: string, mac: string): string[];
-  /** Gauge side: packets in -> command hex when complete, else null. */
-  createCommandReader(mac: string): { push(packet: string): string | null };
+  /** App side: a link to this gauge is up; write the returned packets to it, in order. */
+  linkStarted(mac: string): string[];
+  /** Gauge side: a new link; its counters and nonce start afresh. */
+  openGaugeLink(mac: string, opts?: GaugeLinkOptions): GaugeLinkCipher;
 }
 
-export const CHUNK_BYTES = 20;
-const HEADER_BYTES = 2;
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
-const MIN_FRAME_BYTES = HEADER_BYTES + NONCE_BYTES + TAG_BYTES;
-
-/** First header byte: says which way the frame goes. Never zero. */
-const FRAME_TAG = 0xa5;
-const COMMAND_TAG = 0xc3;
+const FRAME: FrameKind = { tag: 0xa5, direction: 0x46 }; // 'F'
+const COMMAND: FrameKind = { tag: 0xc3, direction: 0x43 }; // 'C'
+const OPENING: FrameKind = { tag: 0x96, direction: 0x4f }; // 'O'
 
 const SALT = new TextEncoder().encode('talq frame cipher salt v1');
 const INFO_LABEL = 'talq gauge link v1|';
-const FRAME_AAD = 0x46; // 'F'
-const COMMAND_AAD = 0x43; // 'C'
-
-const HEX_RE = /^(?:[0-9a-fA-F]{2})*$/;
+const NONCE_BYTES = 8;
+const COUNTER_BYTES = 4;
+const MAX_COUNTER = 0xffffffff;
+const UNBOUND = new Uint8Array(NONCE_BYTES);
 
 export function normaliseMac(mac: string): string {
   return mac.replace(/[\s:.-]/g, '').toUpperCase();
@@ -63,44 +76,42 @@ export function newProductKey(): Uint8Array {
   return randomBytes(32);
 }
 
-function isHex(text: unknown): text is string {
-  return typeof text === 'string' && HEX_RE.test(text);
-}
-
-function aad(direction: number, header0: number, header1: number): Uint8Array {
-  return Uint8Array.of(direction, header0, header1);
-}
-
-function markerAt(index: number, count: number): number {
-  if (count === 1) return 0;
-  if (index === 0) return 1;
-  // 02..ff, then wrap to 02 so that 01 only ever starts a frame.
-  return 2 + ((index - 1) % 254);
-}
-
-function hex2(n: number): string {
-  return (n < 16 ? '0' : '') + n.toString(16);
-}
-
-/** Cuts the frame body (nonce, ciphertext, tag) into chunks behind the given header tag. */
-function cutChunks(tag: number, body: Uint8Array, header1: number): string[] {
-  const room = CHUNK_BYTES - HEADER_BYTES;
-  const pieces: Uint8Array[] = [];
-  for (let at = 0; at < body.length; at += room) pieces.push(body.subarray(at, at + room));
-  // A frame never ends on a full chunk: close with a header-only chunk.
-  if (pieces.length === 0 || (pieces[pieces.length - 1] as Uint8Array).length === room) {
-    pieces.push(new Uint8Array(0));
+/** A random link nonce; never all zeros, which means "bound to none". */
+function linkNonce(): Uint8Array {
+  for (;;) {
+    const n = randomBytes(NONCE_BYTES);
+    if (n.some((b) => b !== 0)) return n;
   }
-  const tagHex = hex2(tag);
-  return pieces.map((piece, i) => {
-    const marker = i === 0 ? header1 : markerAt(i, pieces.length);
-    return tagHex + hex2(marker) + bytesToHex(piece);
-  });
 }
 
-function chunkCount(bodyLength: number): number {
-  const room = CHUNK_BYTES - HEADER_BYTES;
-  return Math.floor(bodyLength / room) + 1;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function withCounter(counter: number, ...parts: Uint8Array[]): Uint8Array {
+  const size = parts.reduce((n, p) => n + p.length, COUNTER_BYTES);
+  const out = new Uint8Array(size);
+  new DataView(out.buffer).setUint32(0, counter);
+  let at = COUNTER_BYTES;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function counterOf(plain: Uint8Array): number {
+  return new DataView(plain.buffer, plain.byteOffset, plain.byteLength).getUint32(0);
+}
+
+/** What the app holds for the current link to one gauge. */
+interface AppLink {
+  /** The phone's nonce, sent in the opening; the gauge binds its frames to it. */
+  readonly phone: Uint8Array;
+  /** The gauge's nonce, once an authentic frame of this link has been taken. */
+  gauge: Uint8Array | null;
+  lastFrame: number;
+  lastCommand: number;
 }
 
 export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
@@ -108,80 +119,122 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     throw new Error('frame cipher: product key must be at least 16 bytes');
   }
   const ikm = Uint8Array.from(productKey); // our own copy; never logged
-  const keys = new Map<string, Uint8Array | null>();
+  const keys = new Map<string, Uint8Array>();
+  const links = new Map<string, AppLink>();
 
-  function keyFor(mac: string): Uint8Array | null {
-    let key = keys.get(mac);
-    if (key !== undefined) return key;
-    const id = typeof mac === 'string' ? normaliseMac(mac) : '';
-    key = id ? hkdf(sha256, ikm, SALT, new TextEncoder().encode(INFO_LABEL + id), 32) : null;
-    keys.set(mac, key);
+  const ids = new Map<string, string>(); // MAC text as given -> normalised, for every frame
+
+  function idOf(mac: unknown): string {
+    if (typeof mac !== 'string') return '';
+    let id = ids.get(mac);
+    if (id === undefined) {
+      if (ids.size >= 64) ids.clear();
+      id = normaliseMac(mac);
+      ids.set(mac, id);
+    }
+    return id;
+  }
+
+  function keyFor(id: string): Uint8Array {
+    let key = keys.get(id);
+    if (!key) {
+      key = hkdf(sha256, ikm, SALT, new TextEncoder().encode(INFO_LABEL + id), 32);
+      keys.set(id, key);
+    }
     return key;
   }
 
-  function seal(tag: number, direction: number, plain: Uint8Array, mac: string): string[] {
-    const key = keyFor(mac);
-    if (!key) return [];
-    const nonce = randomBytes(NONCE_BYTES);
-    const sealedLength = NONCE_BYTES + plain.length + TAG_BYTES;
-    const header1 = markerAt(0, chunkCount(sealedLength));
-    const sealed = gcm(key, nonce, aad(direction, tag, header1)).encrypt(plain);
-    const body = new Uint8Array(NONCE_BYTES + sealed.length);
-    body.set(nonce, 0);
-    body.set(sealed, NONCE_BYTES);
-    return cutChunks(tag, body, header1);
+  function newLink(id: string): AppLink {
+    const link: AppLink = { phone: linkNonce(), gauge: null, lastFrame: 0, lastCommand: 0 };
+    links.set(id, link);
+    return link;
   }
 
-  /** Opens an assembled frame; null when it is not exactly one authentic frame. */
-  function open(tag: number, direction: number, frame: string, mac: string): Uint8Array | null {
-    if (!isHex(frame) || frame.length < MIN_FRAME_BYTES * 2) return null;
-    const key = keyFor(mac);
-    if (!key) return null;
-    const bytes = hexToBytes(frame);
-    if (bytes[0] !== tag) return null;
-    const header1 = bytes[1] as number;
-    try {
-      return gcm(
-        key,
-        bytes.subarray(HEADER_BYTES, HEADER_BYTES + NONCE_BYTES),
-        aad(direction, tag, header1),
-      ).decrypt(bytes.subarray(HEADER_BYTES + NONCE_BYTES));
-    } catch {
-      return null;
+  /** The current link; before any link start a fresh one whose opening nobody has seen. */
+  function linkOf(id: string): AppLink {
+    return links.get(id) ?? newLink(id);
+  }
+
+  function decryptionByJson(frame: string, mac: string): string {
+    const id = idOf(mac);
+    if (!id) return '';
+    const link = linkOf(id);
+    const plain = open(keyFor(id), FRAME, link.phone, frame);
+    if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return '';
+    const counter = counterOf(plain);
+    const gauge = plain.subarray(COUNTER_BYTES, COUNTER_BYTES + NONCE_BYTES);
+    if (counter <= link.lastFrame) return '';
+    if (link.gauge && !sameBytes(link.gauge, gauge)) return '';
+    link.lastFrame = counter;
+    link.gauge ??= Uint8Array.from(gauge);
+    return bytesToHex(plain.subarray(COUNTER_BYTES + NONCE_BYTES));
+  }
+
+  function dataHandleV3(command: string, mac: string): string[] {
+    const id = idOf(mac);
+    if (!id || !isHex(command)) return [];
+    const link = linkOf(id);
+    if (link.lastCommand >= MAX_COUNTER) return [];
+    link.lastCommand += 1;
+    const plain = withCounter(link.lastCommand, hexToBytes(command));
+    return seal(keyFor(id), COMMAND, link.gauge ?? UNBOUND, plain);
+  }
+
+  function linkStarted(mac: string): string[] {
+    const id = idOf(mac);
+    if (!id) return [];
+    return seal(keyFor(id), OPENING, UNBOUND, newLink(id).phone);
+  }
+
+  function openGaugeLink(mac: string, opts: GaugeLinkOptions = {}): GaugeLinkCipher {
+    const id = idOf(mac);
+    const key = id ? keyFor(id) : null;
+    const own = linkNonce();
+    const packets = createPacketAssembler();
+    let phone: Uint8Array = UNBOUND; // until the opening arrives, no app takes our frames
+    let opened = false;
+    let lastSent = 0;
+    let lastTaken = 0;
+
+    function take(frame: string): string | null {
+      if (!key) return null;
+      if (tagOf(frame) === OPENING.tag) {
+        const nonce = open(key, OPENING, UNBOUND, frame);
+        // The first opening of the link holds; a later one (a replay) changes nothing.
+        if (nonce && nonce.length === NONCE_BYTES && !opened) {
+          phone = Uint8Array.from(nonce);
+          opened = true;
+        }
+        return null;
+      }
+      let plain = open(key, COMMAND, own, frame);
+      let bound = true;
+      if (!plain) {
+        plain = open(key, COMMAND, UNBOUND, frame);
+        bound = false;
+      }
+      if (!plain || plain.length < COUNTER_BYTES) return null;
+      const counter = counterOf(plain);
+      if (counter <= lastTaken) return null;
+      const command = bytesToHex(plain.subarray(COUNTER_BYTES));
+      if (!bound && !opts.takeUnbound?.(command)) return null;
+      lastTaken = counter;
+      return command;
     }
+
+    return {
+      encipherFrame(payload) {
+        if (!isHex(payload)) throw new Error('frame cipher: payload must be hex text');
+        if (!key || lastSent >= MAX_COUNTER) return [];
+        lastSent += 1;
+        return seal(key, FRAME, phone, withCounter(lastSent, own, hexToBytes(payload)));
+      },
+      push: (packet) => {
+        const frame = packets.push(packet);
+        return frame === null ? null : take(frame);
+      },
+    };
   }
 
-  return {
-    decryptionByJson(frame, mac) {
-      const plain = open(FRAME_TAG, FRAME_AAD, frame, mac);
-      return plain ? bytesToHex(plain) : '';
-    },
-    dataHandleV3(command, mac) {
-      if (!isHex(command)) return [];
-      return seal(COMMAND_TAG, COMMAND_AAD, hexToBytes(command), mac);
-    },
-    encipherFrame(payload, mac) {
-      if (!isHex(payload)) throw new Error('frame cipher: payload must be hex text');
-      return seal(FRAME_TAG, FRAME_AAD, hexToBytes(payload), mac);
-    },
-    createCommandReader(mac) {
-      let buffer = '';
-      return {
-        push(packet) {
-          if (!isHex(packet) || packet.length < HEADER_BYTES * 2) return null;
-          const full = packet.length >= CHUNK_BYTES * 2;
-          const marker = packet.slice(2, 4);
-          if (marker === '01' || (!full && buffer === '')) buffer = packet;
-          else if (buffer === '')
-            return null; // a tail without its head
-          else buffer += packet.slice(HEADER_BYTES * 2);
-          if (full) return null;
-          const frame = buffer;
-          buffer = '';
-          const plain = open(COMMAND_TAG, COMMAND_AAD, frame, mac);
-          return plain ? bytesToHex(plain) : null;
-        },
-      };
-    },
-  };
+  return { decryptionByJson, dataHandleV3, linkStarted, openGaugeLink };
 }

@@ -24,18 +24,28 @@ function decode(payload: string): GaugeItem[] {
   return items;
 }
 
+/** Gathers chunks as the app does (first whole, later ones headless) and hands on each frame. */
+function framesOf(onFrame: (frame: string) => void): (chunk: string) => void {
+  let buffer = '';
+  return (chunk) => {
+    buffer = buffer ? buffer + chunk.slice(4) : chunk;
+    if (chunk.length >= 40) return;
+    onFrame(buffer);
+    buffer = '';
+  };
+}
+
 /** A phone linked to its first gauge, with the frames the app would assemble from the chunks. */
 async function linked(os: PhoneOs = 'android', opts: Parameters<typeof createSimPhone>[0] = {}) {
   const { sim, layer } = createSimPhone({ os, gauges: 1, ...opts });
   const chunks: string[] = [];
   const frames: GaugeItem[][] = [];
-  let buffer = '';
+  const assemble = framesOf((frame) =>
+    frames.push(decode(layer.FrameCipher.decryptionByJson(frame, MAC))),
+  );
   const take = (chunk: string) => {
     chunks.push(chunk);
-    buffer = buffer ? buffer + chunk.slice(4) : chunk;
-    if (chunk.length >= 40) return;
-    frames.push(decode(layer.FrameCipher.decryptionByJson(buffer, MAC)));
-    buffer = '';
+    assemble(chunk);
   };
   if (os === 'android') {
     layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string; mac: string }) => {
@@ -57,7 +67,9 @@ async function linked(os: PhoneOs = 'android', opts: Parameters<typeof createSim
     for (const packet of layer.FrameCipher.dataHandleV3(text, MAC)) m.sendData(packet);
   };
   const last = () => Object.fromEntries((frames.at(-1) ?? []).map((i) => [i.piid, i.value]));
-  return { sim, layer, gauge, chunks, frames, send, last };
+  /** Until the app has heard the gauge on a link, the gauge takes ask-info alone. */
+  const heard = () => jest.advanceTimersByTimeAsync(1200);
+  return { sim, layer, gauge, chunks, frames, send, last, heard };
 }
 
 const ask = (send: (p: number, t: number, v: number) => void) => send(1, 0x0e, 0);
@@ -121,6 +133,41 @@ test('report sends one frame with exactly the given raw values; nothing without 
   expect(frames).toHaveLength(1);
 });
 
+describe('report refuses a value its field cannot hold, and sends nothing', () => {
+  test.each([
+    [
+      { 11: 360_000 },
+      /piid 11 \(leak-test seconds, type 0x12\) takes an integer from 0 to 65535, got 360000/,
+    ],
+    [{ 1: 256 }, /piid 1 \(battery, type 0x11\) takes an integer from 0 to 255, got 256/],
+    [{ 10: -1 }, /piid 10 \(leak test, type 0x01\) takes an integer from 0 to 255, got -1/],
+    [
+      { 12: 2 ** 31 },
+      /piid 12 \(low pressure, type 0x14\) takes an integer from -2147483648 to 2147483647/,
+    ],
+    [{ 16: -(2 ** 31) - 1 }, /piid 16 \(evaporation temperature.*got -2147483649/],
+    [{ 2: 1.5 }, /piid 2 \(working mode.*got 1.5/],
+    [{ 13: Number.NaN }, /piid 13 .*got NaN/],
+    [{ 1: 50, 300: 1 }, /"300" is not a piid \(an integer from 0 to 255\)/],
+  ])('%p', async (values, message) => {
+    const { gauge, frames } = await linked();
+    gauge.setAutoReport(false);
+    expect(() => gauge.report(values)).toThrow(RangeError);
+    expect(() => gauge.report(values)).toThrow(message);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(frames).toEqual([]);
+  });
+
+  test('the ends of each range go out as given', async () => {
+    const { gauge, frames } = await linked();
+    gauge.setAutoReport(false);
+    gauge.report({ 1: 255, 10: 0, 11: 65_535, 12: -(2 ** 31), 13: 2 ** 31 - 1 });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(frames[0]?.map((i) => i.value)).toEqual([255, 0, 65_535, -(2 ** 31), 2 ** 31 - 1]);
+    expect(() => gauge.report(null as unknown as Record<number, number>)).toThrow(TypeError);
+  });
+});
+
 test.each([
   ['working mode VAC', 2, 0x11, 3, 'mode', 3],
   ['pressure unit psi', 3, 0x11, 3, 'pressureUnit', 3],
@@ -130,7 +177,8 @@ test.each([
 ] as const)(
   'the gauge obeys %s and reports it back',
   async (_c, piid, type, value, field, expected) => {
-    const { gauge, send, last } = await linked();
+    const { gauge, send, last, heard } = await linked();
+    await heard();
     send(piid, type, value);
     await jest.advanceTimersByTimeAsync(1200);
     expect(gauge[field]).toBe(expected);
@@ -140,7 +188,8 @@ test.each([
 );
 
 test('commands it cannot obey are recorded and change nothing', async () => {
-  const { gauge, send } = await linked();
+  const { gauge, send, heard } = await linked();
+  await heard();
   send(2, 0x11, 9);
   send(3, 0x11, 0);
   send(5, 0x11, 114);
@@ -192,8 +241,10 @@ test('a link to another gauge: commands reach only the gauge that is linked', as
     ReturnType<typeof sim.gauges>[0],
     ReturnType<typeof sim.gauges>[0],
   ];
+  const take = framesOf((frame) => layer.FrameCipher.decryptionByJson(frame, b.mac));
+  layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => take(e.data));
   layer.RNBLEModule.connectDevice(b.mac, () => undefined);
-  await jest.advanceTimersByTimeAsync(400);
+  await jest.advanceTimersByTimeAsync(1600); // linked, and the app heard the gauge
   for (const p of layer.FrameCipher.dataHandleV3('02031101', b.mac)) layer.RNBLEModule.sendData(p);
   // Packets enciphered for another gauge are not understood.
   for (const p of layer.FrameCipher.dataHandleV3('02031102', a.mac)) layer.RNBLEModule.sendData(p);

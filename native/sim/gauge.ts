@@ -1,7 +1,15 @@
 // One simulated gauge: its settings and readings (physics.ts), its command reader and its
 // reports. The phone (phone.ts) owns the radio: range, links and event delivery.
-import type { FrameCipherCore } from '../cipher';
-import { encodePayload, itemsFor, parseCommand, type GaugeItem } from './payload';
+import type { FrameCipherCore, GaugeLinkCipher } from '../cipher';
+import {
+  asksInfo,
+  checkReport,
+  encodePayload,
+  isAskInfo,
+  itemsFor,
+  parseCommand,
+  type GaugeItem,
+} from './payload';
 import { advance, applyCommand, initialModel, readings, type GaugeModel } from './physics';
 import type { TimerSet } from './timers';
 
@@ -52,7 +60,8 @@ export class GaugeSim implements SimGauge {
   private reportTimer: number | undefined;
   private pumpTimer: number | undefined;
   private queue: string[] = [];
-  private reader: { push(packet: string): string | null } | null = null;
+  /** The cipher's end of the current link: its counters and nonce die with the link. */
+  private link: GaugeLinkCipher | null = null;
   private readonly received: GaugeItem[] = [];
   inRange: boolean;
   refusing = false;
@@ -131,14 +140,18 @@ export class GaugeSim implements SimGauge {
     this.model = { ...m, probes: { t1: probes.t1 ?? m.probes.t1, t2: probes.t2 ?? m.probes.t2 } };
   }
 
-  /** One frame with exactly these raw values; nothing is sent without notifications on. */
+  /**
+   * One frame with exactly these raw values; nothing is sent without notifications on.
+   * A value its field cannot hold is refused (RangeError) and nothing is sent.
+   */
   report(values: Record<number, number>): void {
+    checkReport(values);
     this.send(values, false);
   }
 
   /** The whole state, as the periodic report and the answer to ask-info send it. */
   fullReport(): void {
-    this.report(readings(this.state()));
+    this.send(readings(this.state()), false);
   }
 
   /**
@@ -146,8 +159,8 @@ export class GaugeSim implements SimGauge {
    * never arrives inside the write that asked for it.
    */
   private send(values: Record<number, number>, answer: boolean): void {
-    if (!this.host.isNotifying(this)) return;
-    this.queue.push(...this.host.cipher.encipherFrame(encodePayload(itemsFor(values)), this.mac));
+    if (!this.link || !this.host.isNotifying(this)) return;
+    this.queue.push(...this.link.encipherFrame(encodePayload(itemsFor(values))));
     if (answer) this.schedulePump();
     else this.pump();
   }
@@ -155,7 +168,8 @@ export class GaugeSim implements SimGauge {
   // --- called by the phone ---
 
   linked(): void {
-    this.reader = this.host.cipher.createCommandReader(this.mac);
+    // Asking for a report is the one command harmless to obey before the app heard us.
+    this.link = this.host.cipher.openGaugeLink(this.mac, { takeUnbound: isAskInfo });
   }
 
   notifying(): void {
@@ -163,7 +177,7 @@ export class GaugeSim implements SimGauge {
   }
 
   unlinked(): void {
-    this.reader = null;
+    this.link = null;
     this.queue = [];
     this.host.timers.cancel(this.pumpTimer);
     this.host.timers.cancel(this.reportTimer);
@@ -171,12 +185,12 @@ export class GaugeSim implements SimGauge {
   }
 
   write(packet: string): void {
-    const text = this.reader?.push(packet);
+    const text = this.link?.push(packet);
     const command = text ? parseCommand(text) : null;
     if (!command) return;
     if (this.received.length >= MAX_COMMANDS) this.received.shift();
     this.received.push(command);
-    if (command.siid === 2 && command.piid === 1) {
+    if (asksInfo(command)) {
       this.send(readings(this.state()), true);
       return;
     }

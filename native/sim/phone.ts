@@ -439,6 +439,8 @@ export class PhoneSim implements GaugeHost {
     const g = link.gauge as GaugeSim;
     link.phase = 'linked';
     g.linked();
+    // The phone's native layer opens the link's freshness before anything else is written.
+    for (const packet of this.cipher.linkStarted(g.mac)) g.write(packet);
     this.emitConnect(g.mac, 'onConnectSuccess');
     this.settle(link, true, 'success');
     this.changed();

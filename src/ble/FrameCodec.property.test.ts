@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createFrameCipher, newProductKey } from '../../native/cipher';
+import { joinLink } from '../../native/cipher/joinLink';
 import { installTestLayer } from './__fixtures__/layer';
 import { encodePayload, type RawItem } from './__fixtures__/payloadEncoder';
 import { FrameCodec } from './FrameCodec';
@@ -58,7 +59,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('any chunk sequence never throws and applies only lists the gauge sent', () => {
+/** What is applied is what was sent, each frame at most once, in the order sent. */
+function expectSentInOrder(applied: SpecItem[][], payloads: string[]): void {
+  const sent = payloads.map((p) => JSON.stringify(_parse(p)));
+  let from = 0;
+  for (const list of applied) {
+    from = sent.indexOf(JSON.stringify(list), from) + 1;
+    expect(from).toBeGreaterThan(0);
+  }
+}
+
+test('any chunk sequence never throws and applies only lists the gauge sent, in order', () => {
   let appliedInAll = 0;
   fc.assert(
     fc.property(
@@ -68,8 +79,8 @@ test('any chunk sequence never throws and applies only lists the gauge sent', ()
         jest.setSystemTime((now += 10_000_000));
         const applied: SpecItem[][] = [];
         FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
-        const chunks = payloads.flatMap((p) => cipher.encipherFrame(p, MAC));
-        const sent = payloads.map((p) => JSON.stringify(_parse(p)));
+        const gauge = joinLink(cipher, MAC); // each run on a link of its own
+        const chunks = payloads.flatMap((p) => gauge.encipherFrame(p));
         let next = 0;
         for (const step of steps) {
           if (step.kind === 'wait') jest.setSystemTime((now += step.ms));
@@ -83,7 +94,8 @@ test('any chunk sequence never throws and applies only lists the gauge sent', ()
             if (step.keep) FrameCodec._bleDataResolve(step.tamper ? flipped : chunk);
           }
         }
-        for (const list of applied) expect(sent).toContain(JSON.stringify(list));
+        // Replayed chunks never bring an older list back.
+        expectSentInOrder(applied, payloads);
         expect(FrameCodec.inspect().busy).toBe(false);
         appliedInAll += applied.length;
       },
@@ -100,11 +112,12 @@ test('frames a second apart are all applied, whatever the payloads', () => {
       const applied: SpecItem[][] = [];
       FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
       const expected: SpecItem[][] = [];
+      const gauge = joinLink(cipher, MAC);
       for (const p of payloads) {
         const items = _parse(p) as SpecItem[];
         if (JSON.stringify(items) !== JSON.stringify(expected[expected.length - 1]))
           expected.push(items);
-        cipher.encipherFrame(p, MAC).forEach((c) => FrameCodec._bleDataResolve(c));
+        gauge.encipherFrame(p).forEach((c) => FrameCodec._bleDataResolve(c));
         jest.setSystemTime((now += 1000));
       }
       expect(applied).toEqual(expected);
@@ -132,20 +145,15 @@ test('on a lossless link, whatever the timing, the cipher gets only whole frames
         });
         const applied: SpecItem[][] = [];
         FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items) });
-        const chunks = payloads.flatMap((p) => cipher.encipherFrame(p, MAC));
+        const gauge = joinLink(cipher, MAC);
+        const chunks = payloads.flatMap((p) => gauge.encipherFrame(p));
         chunks.forEach((chunk, i) => {
           jest.setSystemTime((now += gaps[i % gaps.length] as number));
           FrameCodec._bleDataResolve(chunk);
         });
         // A frame caught by the window is dropped whole, never analysed in part.
         expect(deciphered).not.toContain('');
-        // What is applied is what was sent, in the order sent.
-        const sent = payloads.map((p) => JSON.stringify(_parse(p)));
-        let from = 0;
-        for (const list of applied) {
-          from = sent.indexOf(JSON.stringify(list), from) + 1;
-          expect(from).toBeGreaterThan(0);
-        }
+        expectSentInOrder(applied, payloads);
       },
     ),
   );

@@ -88,12 +88,19 @@ function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
   };
 }
 
-beforeEach(() => jest.useFakeTimers());
+// The codec's analysis window runs on across tests: each test starts well clear of the last.
+let clock = Date.now();
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime((clock += 10_000_000));
+});
 afterEach(() => jest.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   test('every command reaches the gauge as (siid, piid, type, value)', () => {
     const l = link(os);
+    l.gauge.report({ 1: 50 }); // commands are bound to a link once the app has heard the gauge
+    jest.advanceTimersByTime(1500);
     const byte = fc.integer({ min: 0, max: 255 });
     try {
       fc.assert(
