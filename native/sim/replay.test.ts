@@ -20,12 +20,7 @@ import { installSimPhone } from './index';
 const MAC = 'C4:7F:0E:12:34:56';
 const advance = (ms: number) => jest.advanceTimersByTime(ms);
 
-// The codec's analysis window runs on across tests: each test starts well clear of the last.
-let clock = Date.now();
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime((clock += 10_000_000));
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   FrameCodec.close();
   jest.useRealTimers();

@@ -88,12 +88,7 @@ function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
   };
 }
 
-// The codec's analysis window runs on across tests: each test starts well clear of the last.
-let clock = Date.now();
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime((clock += 10_000_000));
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
