@@ -67,6 +67,13 @@ const COUNTER_BYTES = 4;
 const MAX_COUNTER = 0xffffffff;
 const UNBOUND = new Uint8Array(NONCE_BYTES);
 
+/** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
+export function opensLink(packet: string): boolean {
+  return (
+    isHex(packet) && tagOf(packet) === OPENING.tag && ['00', '01'].includes(packet.slice(2, 4))
+  );
+}
+
 export function normaliseMac(mac: string): string {
   return mac.replace(/[\s:.-]/g, '').toUpperCase();
 }

@@ -179,13 +179,15 @@ describe.each(rigs)('%s', (_name, make, os) => {
     expect(seen).toEqual(chunks.map(data));
   });
 
-  test('commands written packet by packet reach the gauge in order', async () => {
+  test('commands written packet by packet reach the gauge in order, and once', async () => {
     await link();
+    await rig.heard();
     const { FrameCipher } = rig.layer;
-    for (const command of ['02021103', '0203110' + '4', '0205112d']) {
-      for (const packet of FrameCipher.dataHandleV3(command, GAUGE_MAC))
-        module(rig).sendData(packet);
-    }
+    const packets = ['02021103', '0203110' + '4', '0205112d'].map((command) =>
+      FrameCipher.dataHandleV3(command, GAUGE_MAC),
+    );
+    for (const packet of [...packets.flat(), ...(packets[0] as string[])])
+      module(rig).sendData(packet); // the first command written again is a replay
     await advance(100);
     expect(rig.commands()).toEqual([
       { siid: 2, piid: 2, type: 0x11, value: 3 },

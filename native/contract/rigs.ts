@@ -3,8 +3,8 @@
 // test file mocks 'react-native-ble-plx' with native/device/testing/fakeBlePlx).
 import { bytesToHex, randomBytes } from '@noble/ciphers/utils.js';
 
-import type { NativeLayer, PhoneOs } from '../../src/ble/bridge';
-import { createFrameCipher } from '../cipher';
+import { BLE_NOTIFY_DATA_EVENT, type NativeLayer, type PhoneOs } from '../../src/ble/bridge';
+import { createFrameCipher, opensLink, type GaugeLinkCipher } from '../cipher';
 import { createDeviceLayer } from '../device';
 import { fullUuid } from '../device/config';
 import { fakeBle, State } from '../device/testing/fakeBlePlx';
@@ -31,6 +31,11 @@ export interface Rig {
   notify(chunks: readonly string[]): void;
   /** Commands the gauge took, in order. */
   commands(): GaugeItem[];
+  /**
+   * The gauge sends one frame and the app deciphers it, as the gauge screen does before it
+   * sends anything but ask-info: from then on the app's commands are bound to this link.
+   */
+  heard(): Promise<void>;
   /** What the radio holds for scans and links: subscriptions and pending timers. */
   held(): number;
   /** Everything the radio holds, its adapter watcher included. */
@@ -42,6 +47,12 @@ export type RigMaker = (os: PhoneOs) => Rig;
 
 export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Deciphers chunks as the app's codec assembles them: the first whole, the rest headless. */
+function decipher(layer: NativeLayer, chunks: readonly string[]): string {
+  const frame = chunks.map((c, i) => (i === 0 ? c : c.slice(4))).join('');
+  return layer.FrameCipher.decryptionByJson(frame, GAUGE_MAC);
 }
 
 export const simRig: RigMaker = (os) => {
@@ -59,6 +70,19 @@ export const simRig: RigMaker = (os) => {
     dropLink: () => gauge.dropLink(),
     notify: (chunks) => chunks.forEach((c) => sim.notify(gauge, c)),
     commands: () => [...gauge.commands],
+    async heard() {
+      const chunks: string[] = [];
+      const sub =
+        os === 'android'
+          ? layer.deviceEvents.addListener(BLE_NOTIFY_DATA_EVENT, (e: { data: string }) =>
+              chunks.push(e.data),
+            )
+          : layer.HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (c: string) => chunks.push(c));
+      gauge.report({ 1: 50 });
+      await advance(100);
+      sub.remove();
+      expect(decipher(layer, chunks)).not.toBe('');
+    },
     held: () => sim.timerCount(),
     heldAll: () => sim.timerCount() + sim.subscriptionCount(),
     close: () => sim.dispose(),
@@ -115,7 +139,21 @@ export const deviceRig: RigMaker = (os) => {
     androidSdk: 33,
     log: () => undefined,
   });
+  // The gauge's firmware: a link end of its own for each link the phone opens.
   const gaugeSide = createFrameCipher(key);
+  let gaugeLink: GaugeLinkCipher | null = null;
+  let read = 0;
+  const taken: GaugeItem[] = [];
+  const readWrites = () => {
+    for (; read < fakeBle.writes.length; read++) {
+      const w = fakeBle.writes[read] as (typeof fakeBle.writes)[number];
+      if (w.id !== gaugeId || w.characteristicUUID !== WRITE) continue;
+      if (opensLink(w.packet)) gaugeLink = gaugeSide.openGaugeLink(GAUGE_MAC);
+      const text = gaugeLink?.push(w.packet);
+      const item = text ? parseCommand(text) : null;
+      if (item) taken.push(item);
+    }
+  };
   return {
     os,
     layer,
@@ -131,15 +169,15 @@ export const deviceRig: RigMaker = (os) => {
     dropLink: () => fakeBle.dropLink(gaugeId),
     notify: (chunks) => chunks.forEach((c) => fakeBle.notify(gaugeId, c)),
     commands() {
-      const reader = gaugeSide.createCommandReader(GAUGE_MAC);
-      const out: GaugeItem[] = [];
-      for (const w of fakeBle.writes) {
-        const text =
-          w.id === gaugeId && w.characteristicUUID === WRITE ? reader.push(w.packet) : null;
-        const item = text ? parseCommand(text) : null;
-        if (item) out.push(item);
-      }
-      return out;
+      readWrites();
+      return [...taken];
+    },
+    async heard() {
+      readWrites();
+      const chunks = gaugeLink?.encipherFrame('00020132') ?? [];
+      chunks.forEach((c) => fakeBle.notify(gaugeId, c));
+      await advance(0);
+      expect(decipher(layer, chunks)).not.toBe('');
     },
     held: () => fakeBle.linkSubscriptions() + jest.getTimerCount(),
     heldAll: () => fakeBle.allSubscriptions() + fakeBle.managers.length + jest.getTimerCount(),
