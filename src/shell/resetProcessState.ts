@@ -4,6 +4,7 @@ import { FrameCodec } from '../ble/FrameCodec';
 import { resetCommandState } from '../gauge/commands';
 import { resetStartLanguage } from '../i18n/startLanguage';
 import { resetLocale } from '../i18n/strings';
+import { resetBackPress } from '../screens/Home/backPress';
 import { ConnectedDeviceMarker } from '../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../storage/DeviceDataCache';
 import { SettingsStore } from '../storage/SettingsStore';
@@ -22,4 +23,5 @@ export function resetProcessState(): void {
   DeviceDataCache.resetForTests();
   resetStartLanguage();
   resetLocale();
+  resetBackPress();
 }

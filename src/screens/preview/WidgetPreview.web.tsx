@@ -27,6 +27,7 @@ import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { DialogButtonRow } from '../../ui/dialogs/DialogButtonRow';
 import { InputDialog } from '../../ui/dialogs/InputDialog';
+import { judgeName } from '../../ui/dialogs/nameField';
 import { ModalCard } from '../../ui/dialogs/ModalCard';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../ui/dialogs/SelectDialog';
@@ -223,15 +224,15 @@ function Preview({ lang }: { kind: string; lang?: string }) {
         modalVisible={dialog === 'input'}
         title={strings('rename')}
         value={name}
-        onChangeText={(t) => setName(t.trim())}
+        onChangeText={setName}
         maxLength={10}
         placeholder={strings('input_device_name')}
         leftBtnText={strings('cancel')}
         leftBtnTextColor={Colors.grey}
         rightBtnText={strings('confirm')}
-        rightBtnTextColor={name ? Colors.green : Colors.grey}
+        rightBtnTextColor={judgeName(name).confirmColor}
         onLeftBtnClick={close}
-        onRightBtnClick={() => name && close()}
+        onRightBtnClick={() => judgeName(name).ok && close()}
         overViewClick={close}
         onRequestClose={close}
       />

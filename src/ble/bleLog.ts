@@ -1,0 +1,31 @@
+// The Bluetooth log and best-effort native calls, for screen models: a failing native
+// call or log write is noted and never breaks the screen.
+import { BluetoothManager } from './bridge';
+
+export function bleLog(line: string): void {
+  try {
+    BluetoothManager._bleLog(line);
+  } catch {
+    // Nowhere to write.
+  }
+}
+
+/** A log line of an event: its prefix, then its value as JSON text. */
+export function bleLogEvent(prefix: string, value: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  bleLog(prefix + text);
+}
+
+/** Runs a native call; a throw becomes a warning in the log. */
+export function tryNative(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    bleLog(`warning: ${String(e)}`);
+  }
+}

@@ -1,0 +1,363 @@
+import { HVRNManager, RNBLEModule, type PhoneOs } from '../../ble/bridge';
+import { setLanguage } from '../../i18n';
+import { EventBus } from '../../shell/EventBus';
+import { BACK_MAIN } from '../../shell/events';
+import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
+import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
+
+let h: Harness | undefined;
+afterEach(() => {
+  tearDown(h);
+  h = undefined;
+});
+
+const both: PhoneOs[] = ['android', 'ios'];
+const state = () => (h as Harness).model.getSnapshot();
+const OTHER = 'AA:BB:CC:DD:EE:FF';
+
+/** Two stored gauges: A (older) in range, B out of range. */
+const twoStored = () => [entry(MAC_A, 'Bay 3', 100), entry(MAC_B, 'Van unit', 200)];
+
+/** A link as the gauge screen makes it, with the marker set. */
+async function link(os: PhoneOs, mac: string) {
+  const pending =
+    os === 'android'
+      ? RNBLEModule.connectDevice(mac, () => undefined)
+      : HVRNManager.connectDevice(mac, 'KQ');
+  await advance(400);
+  await pending;
+  ConnectedDeviceMarker.setGlobeMac(mac);
+}
+
+async function openTwo(os: PhoneOs, opts: { adapter?: boolean } = {}) {
+  h = await setUp(os, twoStored(), opts);
+  h.gauge(MAC_B).setInRange(false);
+  h.model.open();
+  return h;
+}
+
+describe.each(both)('%s', (os) => {
+  test('opening: the stored list, a scan with the indicator, then "Connectable" in range and "Not found" out of it', async () => {
+    h = await openTwo(os);
+    expect(state()).toMatchObject({ loaded: false, list: [] });
+    await advance(150);
+    // Newest first while no status is known; no status yet means grey but not dimmed.
+    expect(h.statuses()).toEqual([
+      ['Van unit', undefined],
+      ['Bay 3', undefined],
+    ]);
+    expect(state().deviceInfoRefreshing).toBe(true);
+    await advance(1000);
+    expect(h.statuses()).toEqual([
+      ['Bay 3', 2],
+      ['Van unit', 3],
+    ]);
+    expect(h.sim.calls.find((c) => c.name === 'scanDevices')?.args).toEqual(['KQ']);
+    expect(state().deviceInfoRefreshing).toBe(true);
+    await advance(SCAN_WINDOW_MS);
+    expect(state().deviceInfoRefreshing).toBe(false);
+    expect(h.calls('stopScanDevice')).toBe(1);
+    expect(h.model.timers).toEqual({ scan: false, reset: false });
+    expect(h.sim.launchScreenVisible).toBe(false);
+  });
+
+  test('with no gauge stored: no scan request, the empty list', async () => {
+    h = await setUp(os, undefined);
+    h.model.open();
+    await advance(3000);
+    expect(state()).toMatchObject({ loaded: true, list: [], deviceInfoRefreshing: false });
+    expect(h.calls('scanDevices')).toBe(0);
+    expect(state().gate.isRequestScan).toBe(false);
+  });
+
+  test.each([
+    ['no record at all', 0],
+    ['records of gauges not in the list only', 1],
+  ])('5 s reset, %s: every gauge but the marked one "Not found"', async (_name, strangers) => {
+    h = await setUp(os, [
+      entry(MAC_A, 'Marked', 100, { connectStatus: 2 }),
+      entry(MAC_B, 'Other', 200, { connectStatus: 2 }),
+    ]);
+    for (const g of h.sim.gauges()) g.setInRange(false);
+    if (strangers) h.sim.addGauge({ mac: OTHER });
+    h.model.open();
+    await advance(150);
+    // Shown as stored until the first scan result or the reset.
+    expect(h.statuses().map(([, s]) => s)).toEqual([2, 2]);
+    ConnectedDeviceMarker.setGlobeMac(MAC_A);
+    await advance(STATUS_RESET_MS - 500);
+    expect(h.model.timers.reset).toBe(strangers === 0);
+    if (strangers === 0) expect(h.statuses().map(([, s]) => s)).toEqual([2, 2]);
+    await advance(1000);
+    expect(h.statuses()).toEqual([
+      ['Marked', 1],
+      ['Other', 3],
+    ]);
+  });
+
+  test('5 s reset with records: the first record stops it; found gauges stay "Connectable"', async () => {
+    h = await openTwo(os);
+    await advance(STATUS_RESET_MS + 2000);
+    expect(h.statuses()).toEqual([
+      ['Bay 3', 2],
+      ['Van unit', 3],
+    ]);
+    // A record that changes nothing leaves the list as it is.
+    const before = state().list;
+    await advance(2000);
+    expect(state().list).toBe(before);
+  });
+
+  test.each([
+    ['alone on the stack', 1, true],
+    ['under another screen', 2, false],
+  ])(
+    'a dropped link, Home %s: every gauge "Not found", marker cleared; a new scan only when alone',
+    async (_name, depth, scans) => {
+      h = await openTwo(os);
+      h.gauge(MAC_B).setInRange(true);
+      await advance(SCAN_WINDOW_MS + 500);
+      expect(h.statuses().map(([, s]) => s)).toEqual([2, 2]);
+      h.routes(depth);
+      await link(os, MAC_A);
+      expect(h.statuses().map(([, s]) => s)).toEqual([2, 2]);
+      const scansBefore = h.calls('scanDevices');
+      h.gauge(MAC_A).dropLink();
+      expect(ConnectedDeviceMarker.getGlobeMac()).toBe('');
+      expect(h.statuses().map(([, s]) => s)).toEqual([3, 3]);
+      await advance(2000);
+      expect(h.calls('scanDevices') > scansBefore).toBe(scans);
+      expect(h.statuses().map(([, s]) => s)).toEqual(scans ? [2, 2] : [3, 3]);
+    },
+  );
+
+  test('open and close: every timer and subscription released, scanning stopped, the link dropped', async () => {
+    h = await setUp(os, twoStored());
+    // The settings store's own listener is taken on its first read.
+    const warm = SettingsStore.getDeviceList();
+    await advance(200);
+    await warm;
+    const subs = h.sim.subscriptionCount();
+    const events = EventBus.listenerCount(BACK_MAIN);
+    h.model.open();
+    await advance(1500);
+    expect(h.model.leftovers().subscriptions).toBeGreaterThan(0);
+    expect(h.model.leftovers().timers).toBeGreaterThan(0);
+    const stops = h.calls('stopScanDevice');
+    h.model.close();
+    expect(h.model.leftovers()).toEqual({ timers: 0, subscriptions: 0 });
+    expect(h.sim.subscriptionCount()).toBe(subs);
+    expect(EventBus.listenerCount(BACK_MAIN)).toBe(events);
+    expect(h.calls('stopScanDevice')).toBe(stops + 1);
+    expect(h.calls('disConnectDevice')).toBeGreaterThan(0);
+    // Late answers of the closed visit change nothing.
+    const after = state();
+    await advance(SCAN_WINDOW_MS * 2);
+    expect(state()).toBe(after);
+  });
+});
+
+describe.each(both)('%s: the refresh indicator', (os) => {
+  test('shown at start with the scan; with Bluetooth off the scan never starts and it stays on until the next load', async () => {
+    h = await openTwo(os, { adapter: false });
+    await advance(SCAN_WINDOW_MS * 2);
+    expect(h.calls('scanDevices')).toBe(0);
+    expect(state().deviceInfoRefreshing).toBe(true);
+    h.model._getDeviceList(false);
+    await advance(150);
+    expect(state().deviceInfoRefreshing).toBe(false);
+  });
+
+  test('a pull shows it only until the list has loaded; the scan that follows runs without it', async () => {
+    h = await openTwo(os);
+    await advance(SCAN_WINDOW_MS + 500);
+    const scans = h.calls('scanDevices');
+    h.model.refreshBegin();
+    expect(state().deviceInfoRefreshing).toBe(true);
+    await advance(150);
+    expect(state().deviceInfoRefreshing).toBe(false);
+    await advance(1000);
+    expect(h.calls('scanDevices')).toBe(scans + 1);
+    expect(state().deviceInfoRefreshing).toBe(false);
+  });
+});
+
+describe.each(both)('%s: back from the gauge screen', (os) => {
+  test(
+    os === 'android'
+      ? 'the connected gauge shows "Connected", first in the list, through the next scan'
+      : 'the link is dropped: "Not found" at once, "Connectable" after the next scan',
+    async () => {
+      h = await openTwo(os);
+      await advance(1500);
+      h.routes(2);
+      h.model.openDevice(MAC_B);
+      expect(h.nav.navigate).toHaveBeenCalledWith('DeviceDetailPager', {
+        mac: MAC_B,
+        mode: expect.any(String),
+        deviceName: 'Van unit',
+        connectStatus: 3,
+      });
+      expect(state().gate.isRequestScan).toBe(false);
+      h.gauge(MAC_B).setInRange(true);
+      await link(os, MAC_B);
+      h.routes(1);
+      const drops = h.calls('disConnectDevice');
+      EventBus.sendEventWithoutValue(BACK_MAIN);
+      if (os === 'android') {
+        expect(h.statuses()).toEqual([
+          ['Van unit', 1],
+          ['Bay 3', 2],
+        ]);
+      } else {
+        expect(h.calls('disConnectDevice')).toBe(drops + 1);
+        expect(ConnectedDeviceMarker.getGlobeMac()).toBe('');
+        expect(h.statuses().map(([, s]) => s)).toEqual([3, 3]);
+      }
+      await advance(2000);
+      expect(h.statuses()).toEqual(
+        os === 'android'
+          ? [
+              ['Van unit', 1],
+              ['Bay 3', 2],
+            ]
+          : [
+              ['Van unit', 2],
+              ['Bay 3', 2],
+            ],
+      );
+      expect(h.gauge(MAC_B).connected).toBe(os === 'android');
+    },
+  );
+});
+
+describe.each(both)('%s: rename and delete through the menu', (os) => {
+  test('the field keeps a blank typed between words; confirm trims and saves; the list reloads with the name', async () => {
+    h = await openTwo(os);
+    await advance(1500);
+    h.model.openMenu(MAC_A);
+    expect(state()).toMatchObject({ menuDialog: true, renameText: 'Bay 3', editMac: MAC_A });
+    h.model.onMenuItem(0);
+    expect(state().menuDialog).toBe(false);
+    await advance(49);
+    expect(state().renameDialog).toBe(false);
+    await advance(1);
+    expect(state().renameDialog).toBe(true);
+    // Typed key by key: the blank after "Roof" stays in the field.
+    for (const text of ['', ' ', ' R', ' Roof', ' Roof ', ' Roof 2 ']) {
+      h.model.onRenameText(text);
+      expect(state().renameText).toBe(text);
+    }
+    h.model.onRenameConfirm();
+    expect(state().renameDialog).toBe(false);
+    await advance(500);
+    expect(h.statuses()).toEqual([
+      ['Roof 2', 2],
+      ['Van unit', 3],
+    ]);
+    expect(h.calls('scanDevices')).toBe(1); // the rename reload requests no scan
+    const stored = SettingsStore.getDeviceList();
+    await advance(200);
+    expect(((await stored) as { deviceName: string }[]).map((e) => e.deviceName)).toEqual([
+      'Roof 2',
+      'Van unit',
+    ]);
+  });
+
+  test.each([
+    ['only blanks', '   ', true],
+    ['the same name with blanks around it', ' Bay 3 ', false],
+  ])('confirm with %s saves nothing', async (_name, text, staysOpen) => {
+    h = await openTwo(os);
+    await advance(1500);
+    h.model.openMenu(MAC_A);
+    h.model.onMenuItem(0);
+    await advance(50);
+    h.model.onRenameText(text);
+    h.model.onRenameConfirm();
+    expect(state().renameDialog).toBe(staysOpen);
+    await advance(500);
+    expect(h.statuses()[0]?.[0]).toBe('Bay 3');
+  });
+
+  test('delete: the gauge goes, the list reloads and a scan is requested', async () => {
+    h = await openTwo(os);
+    await advance(SCAN_WINDOW_MS + 500);
+    const scans = h.calls('scanDevices');
+    h.model.openMenu(MAC_B);
+    h.model.onMenuItem(1);
+    await advance(50);
+    expect(state().deleteDialog).toBe(true);
+    h.model.onDeleteConfirm();
+    expect(state().deleteDialog).toBe(false);
+    await advance(1500);
+    expect(h.statuses()).toEqual([['Bay 3', 2]]);
+    expect(h.calls('scanDevices')).toBe(scans + 1);
+  });
+});
+
+describe('language', () => {
+  test('a change rebuilds the rename-or-delete list', async () => {
+    h = await openTwo('android');
+    expect(state().menuOptions).toEqual(['Rename', 'Delete Device']);
+    setLanguage('zh');
+    expect(state().menuOptions).toEqual(['重命名', '删除设备']);
+  });
+});
+
+describe('Android back', () => {
+  test('alone on the stack: the first press is taken with "press_out", a second within 2 s leaves the app', async () => {
+    h = await openTwo('android');
+    h.sim.pressBack();
+    expect(h.toast).toHaveBeenCalledWith('Press again to exit the application');
+    expect(h.sim.exited).toBe(false);
+    await advance(2001);
+    h.sim.pressBack();
+    expect(h.toast).toHaveBeenCalledTimes(2);
+    expect(h.sim.exited).toBe(false);
+    await advance(1500);
+    h.sim.pressBack();
+    expect(h.toast).toHaveBeenCalledTimes(2);
+    expect(h.sim.exited).toBe(true);
+  });
+
+  test('with screens above Home a press is never taken', async () => {
+    h = await openTwo('android');
+    h.routes(2);
+    h.sim.pressBack();
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('foreground', () => {
+  test('a pending scan request runs the gate again on return; none, nothing', async () => {
+    h = await openTwo('android');
+    h.sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
+    await advance(250);
+    expect(state().gate).toMatchObject({ locationTipsDialog: true, isRequestScan: true });
+    const checks = () => h?.calls('check') ?? 0;
+    const before = checks();
+    h.sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'granted');
+    h.sim.toBackground();
+    h.sim.toForeground();
+    await advance(1500);
+    expect(checks()).toBeGreaterThan(before);
+    expect(h.calls('scanDevices')).toBe(1);
+    expect(state().gate.isRequestScan).toBe(false);
+    const after = checks();
+    h.sim.toBackground();
+    h.sim.toForeground();
+    await advance(1500);
+    expect(checks()).toBe(after);
+  });
+
+  test('dismissing a tips dialog drops the pending scan request', async () => {
+    h = await openTwo('android');
+    h.sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
+    await advance(250);
+    h.model.dismissTips('location');
+    expect(state().gate).toMatchObject({ locationTipsDialog: false, isRequestScan: false });
+  });
+});

@@ -1,0 +1,465 @@
+// The home screen's model: the stored gauges with a status each, from a 10 s scan run
+// through the screen's own permission gate and from the connected-device marker; the
+// link reports it hears while other screens cover it; the rename and delete dialogs;
+// the tabs; the Android double back to leave. One visit per open/close owns its timers
+// and subscriptions.
+import {
+  AppStateSource,
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_NOTIFY_STATUS_EVENT,
+  BLE_SCAN_EVENT,
+  HVRNManager,
+  LaunchScreen,
+  phoneOs,
+  RNBLEModule,
+  type AndroidConnectStatus,
+  type AppStateWord,
+} from '../../ble/bridge';
+import {
+  initialGateState,
+  PermissionGate,
+  type GateState,
+  type TipsDialogName,
+  type TipsDialogSpec,
+} from '../../ble/gate/PermissionGate';
+import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
+import { strings, subscribeLocale } from '../../i18n';
+import { EventBus } from '../../shell/EventBus';
+import {
+  BACK_MAIN,
+  BLE_CONNECT_STATUS,
+  BLE_NOTIFY_STATUS,
+  BLE_SCAN,
+  REFRESH_DEVICE_LIST_KEY,
+  ROUTES_LENGTH,
+  UPDATE_DEVICE_NAME_SUCCESS,
+} from '../../shell/events';
+import type { RootStackParamList } from '../../shell/routes';
+import { ScreenModel } from '../../shell/ScreenModel';
+import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { DeviceDataCache } from '../../storage/DeviceDataCache';
+import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
+import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { showToast } from '../../ui/BaseScreen';
+import { judgeName } from '../../ui/dialogs/nameField';
+import { takeFirstPress } from './backPress';
+import {
+  applyLinkFailure,
+  applyReturn,
+  applyScanReset,
+  applyScanResults,
+  loadedList,
+  storedEntries,
+} from './deviceStatus';
+import { FoundTable, readScanRecord } from './FoundTable';
+
+export const SCAN_PREFIX = 'KQ';
+export const SCAN_WINDOW_MS = 10000;
+export const STATUS_RESET_MS = 5000;
+/** Between closing the option list and opening the dialog chosen in it. */
+export const DIALOG_DELAY_MS = 50;
+export const LAUNCH_SCREEN_MS = 2000;
+
+export type TabIndex = 0 | 1;
+
+export interface HomeState {
+  /** The stored gauges in display order, each with its status. */
+  list: readonly DeviceEntry[];
+  /** The first read of the store has answered (until then neither list nor empty view). */
+  loaded: boolean;
+  deviceInfoRefreshing: boolean;
+  tabIndex: TabIndex;
+  /** The rename-or-delete list, in the current language. */
+  menuOptions: readonly string[];
+  menuDialog: boolean;
+  renameDialog: boolean;
+  deleteDialog: boolean;
+  /** The entry whose more button was tapped: its address and stored name. */
+  editMac: string;
+  editName: string;
+  /** The rename field's text, exactly as typed. */
+  renameText: string;
+  gate: Readonly<GateState>;
+}
+
+type HomeRoute = 'BleAddDevice' | 'DeviceDetailPager';
+
+/** Where the home screen goes; the view binds it to the screen stack. */
+export interface HomeNavigation {
+  navigate<R extends HomeRoute>(route: R, params: NonNullable<RootStackParamList[R]>): void;
+}
+
+export interface HomeOptions {
+  nav: HomeNavigation;
+  toast?: (text: string) => void;
+  now?: () => number;
+}
+
+function menuOptions(): string[] {
+  return [strings('rename'), strings('del_device')];
+}
+
+export class HomeModel extends ScreenModel<HomeState> {
+  private readonly gate: PermissionGate;
+  private readonly found = new FoundTable();
+  private readonly toast: (text: string) => void;
+  private readonly now: () => number;
+  /** Set when a scan is requested: the next record empties the found table first. */
+  private clearFound = true;
+  private routesLength = 1;
+  /** The opening load shows the refresh indicator along with its scan. */
+  private firstLoad = true;
+  private stopScanTimer: (() => void) | undefined;
+  private stopResetTimer: (() => void) | undefined;
+
+  constructor(private readonly opts: HomeOptions) {
+    super(HomeModel.initialState());
+    this.toast = opts.toast ?? showToast;
+    this.now = opts.now ?? Date.now;
+    this.gate = new PermissionGate({
+      screen: 'home',
+      ble: () => this._startScan(),
+      toast: this.toast,
+      stopScan: () => this.stopScanDevice(),
+      onChange: () => this.update({ gate: this.gate.getState() }),
+    });
+  }
+
+  private static initialState(): HomeState {
+    return {
+      list: [],
+      loaded: false,
+      deviceInfoRefreshing: false,
+      tabIndex: 0,
+      menuOptions: menuOptions(),
+      menuDialog: false,
+      renameDialog: false,
+      deleteDialog: false,
+      editMac: '',
+      editName: '',
+      renameText: '',
+      gate: initialGateState('home'),
+    };
+  }
+
+  /** The gate's three tips dialogs as the view draws them. */
+  get tipsDialogs(): TipsDialogSpec[] {
+    return this.gate._tipsDialogView();
+  }
+
+  /** Test and diagnostics view of the scan's two timers. */
+  get timers(): { scan: boolean; reset: boolean } {
+    return { scan: this.stopScanTimer !== undefined, reset: this.stopResetTimer !== undefined };
+  }
+
+  /** What the visit still holds (all zero once closed). */
+  leftovers() {
+    return this.visit.leftovers();
+  }
+
+  // ---- opening and closing ----
+
+  protected onOpen(): void {
+    this.clearFound = true;
+    this.firstLoad = true;
+    this.routesLength = 1;
+    this.stopScanTimer = undefined;
+    this.stopResetTimer = undefined;
+    this.gate.open();
+    this.update({ ...HomeModel.initialState(), gate: this.gate.getState() });
+    this.visit.after(LAUNCH_SCREEN_MS, () => tryNative(() => LaunchScreen.hide()));
+    this._getDeviceList(true);
+    this.listen();
+    this.gate.startBluetoothControl();
+    this.gate.listen();
+    this.visit.own(this.gate.close.bind(this.gate));
+    this.visit.own(
+      AppStateSource.addEventListener('change', (s: AppStateWord) => this.handleAppState(s)),
+    );
+  }
+
+  private listen(): void {
+    const v = this.visit;
+    v.own(EventBus.addListener(REFRESH_DEVICE_LIST_KEY, () => this.onDeviceDeleted()));
+    v.own(EventBus.addListener(UPDATE_DEVICE_NAME_SUCCESS, () => this._getDeviceList(false)));
+    v.own(
+      EventBus.addListener(ROUTES_LENGTH, (n) => {
+        if (typeof n === 'number') this.routesLength = n;
+      }),
+    );
+    v.own(EventBus.addListener(BACK_MAIN, () => this._backMain()));
+    v.own(subscribeLocale(() => this.update({ menuOptions: menuOptions() })));
+    if (phoneOs() === 'ios') {
+      v.own(HVRNManager.addListener(BLE_SCAN_EVENT, (r: unknown) => this._onScan(r)));
+      v.own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (s: unknown) => this.onIosStatus(s)));
+      v.own(
+        HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (s: unknown) =>
+          bleLogEvent('通知状态:', s),
+        ),
+      );
+      return;
+    }
+    v.own(EventBus.addListener(BLE_SCAN, (r) => this._onScan(r)));
+    v.own(EventBus.addListener(BLE_CONNECT_STATUS, (s) => this.onAndroidStatus(s)));
+    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => bleLogEvent('通知状态:', s)));
+  }
+
+  protected override onClose(): void {
+    this.stopScanDevice();
+    tryNative(() =>
+      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
+    );
+    this.stopScanTimer = undefined;
+    this.stopResetTimer = undefined;
+  }
+
+  // ---- the list ----
+
+  /** Reads the registry; with a scan request, a list that is not empty is scanned for. */
+  _getDeviceList(requestScan: boolean): void {
+    let answer: Promise<unknown>;
+    try {
+      answer = DeviceRegistry._getLocalDeviceList();
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    void this.visit.settle(
+      answer,
+      (value) => {
+        const first = this.firstLoad;
+        this.firstLoad = false;
+        const stored = value === 'undefined' ? [] : storedEntries(value);
+        const list = loadedList(stored, this.state.list, ConnectedDeviceMarker.getGlobeMac());
+        this.update({ list, loaded: true, deviceInfoRefreshing: false });
+        if (!requestScan || list.length === 0) return;
+        this._requestScan();
+        if (first) this.update({ deviceInfoRefreshing: true });
+      },
+      (e) => {
+        this.firstLoad = false;
+        bleLog(`warning: device list not read: ${String(e)}`);
+        this.update({ loaded: true, deviceInfoRefreshing: false });
+      },
+    );
+  }
+
+  private setList(list: DeviceEntry[]): void {
+    this.update({ list });
+  }
+
+  private onDeviceDeleted(): void {
+    this._getDeviceList(false);
+    DeviceDataCache.initGetData();
+  }
+
+  /** The pull-to-refresh area was pulled. */
+  refreshBegin = (): void => {
+    this.update({ deviceInfoRefreshing: true });
+    this._getDeviceList(true);
+  };
+
+  // ---- the scan ----
+
+  _requestScan(): void {
+    this.clearFound = true;
+    this.gate._connectInit();
+    this.gate.setRequestScan(true);
+  }
+
+  _startScan(): void {
+    this.found.forgetLastFound();
+    this.gate.setRequestScan(false);
+    this.stopScanTimer?.();
+    this.stopScanTimer = this.visit.after(SCAN_WINDOW_MS, () => this._timeToStopScan());
+    this.stopResetTimer?.();
+    this.stopResetTimer = this.visit.after(STATUS_RESET_MS, () => this._resetStatuses());
+    if (phoneOs() === 'ios') {
+      let pending: Promise<void>;
+      try {
+        pending = HVRNManager.scanDevices(SCAN_PREFIX);
+      } catch (e) {
+        pending = Promise.reject(e);
+      }
+      void this.visit.settle(pending, noop, (e) => bleLog(`扫描失败:${String(e)}`));
+      return;
+    }
+    tryNative(() =>
+      RNBLEModule.scanDevices(
+        SCAN_PREFIX,
+        this.visit.guard((result: string) => {
+          if (result !== 'success') bleLog(`扫描失败:${String(result)}`);
+        }),
+      ),
+    );
+  }
+
+  private _timeToStopScan(): void {
+    this.stopScanTimer = undefined;
+    this.gate.setRequestScan(false);
+    this.stopScanDevice();
+    this.update({ deviceInfoRefreshing: false });
+  }
+
+  private _resetStatuses(): void {
+    this.stopResetTimer = undefined;
+    this.setList(applyScanReset(this.state.list, ConnectedDeviceMarker.getGlobeMac()));
+  }
+
+  /** The scan's timer, the scan itself and a pending request all end. */
+  private stopScan(): void {
+    this.stopScanTimer?.();
+    this.stopScanTimer = undefined;
+    this.stopScanDevice();
+    this.gate.setRequestScan(false);
+  }
+
+  private stopScanDevice(): void {
+    tryNative(() =>
+      phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
+    );
+  }
+
+  /** One scan record from the bridge. */
+  _onScan(value: unknown): void {
+    const record = readScanRecord(value);
+    if (!record) return;
+    if (this.stopResetTimer) {
+      this.stopResetTimer();
+      this.stopResetTimer = undefined;
+    }
+    if (this.clearFound) {
+      this.found.clear();
+      this.clearFound = false;
+    }
+    this.found.enter(record);
+    if (!this.found.takeIfChanged()) return;
+    this.setList(
+      applyScanResults(
+        this.state.list,
+        ConnectedDeviceMarker.getGlobeMac(),
+        this.found.foundMacs(),
+      ),
+    );
+  }
+
+  // ---- links ----
+
+  private onAndroidStatus(e: AndroidConnectStatus | null): void {
+    bleLogEvent('连接状态:', e);
+    if (e?.status === 'onConnectFail' || e?.status === 'onDisConnected') this.onLinkLost();
+  }
+
+  private onIosStatus(value: unknown): void {
+    bleLogEvent('连接状态:', value);
+    if (value === false) this.onLinkLost();
+  }
+
+  /** A failed or lost link, for any gauge: nothing is connected; alone, Home scans again. */
+  private onLinkLost(): void {
+    this.applyLinkFailure();
+    if (this.routesLength === 1) this._requestScan();
+  }
+
+  private applyLinkFailure(): void {
+    ConnectedDeviceMarker.setGlobeMac('');
+    this.setList(applyLinkFailure(this.state.list));
+  }
+
+  /** Back from the gauge screen or the add screen. */
+  _backMain(): void {
+    if (phoneOs() === 'ios') {
+      // The link does not outlive the gauge screen on an iPhone.
+      tryNative(() => HVRNManager.disConnectDevice());
+      this.applyLinkFailure();
+    }
+    this.setList(applyReturn(this.state.list, ConnectedDeviceMarker.getGlobeMac()));
+    this._getDeviceList(true);
+  }
+
+  private handleAppState(s: AppStateWord): void {
+    if (s === 'active' && this.gate.getState().isRequestScan) this.gate._connectInit();
+  }
+
+  // ---- taps ----
+
+  /** A row: the scan stops and the gauge screen opens. */
+  openDevice = (mac: string): void => {
+    const entry = this.state.list.find((e) => e.mac === mac);
+    if (!entry) return;
+    this.stopScan();
+    this.opts.nav.navigate('DeviceDetailPager', {
+      mac: entry.mac,
+      mode: entry.mode,
+      deviceName: entry.deviceName,
+      connectStatus: entry.connectStatus,
+    });
+  };
+
+  /** The title bar's add button and the empty view's. */
+  openAdd = (): void => {
+    this.opts.nav.navigate('BleAddDevice', { deviceList: [...this.state.list] });
+  };
+
+  selectTab = (tabIndex: TabIndex): void => {
+    if (tabIndex !== this.state.tabIndex) this.update({ tabIndex });
+  };
+
+  /** A row's more button: the option list for that entry, its stored name in the field. */
+  openMenu = (mac: string): void => {
+    const entry = this.state.list.find((e) => e.mac === mac);
+    if (!entry) return;
+    this.update({
+      editMac: entry.mac,
+      editName: entry.deviceName,
+      renameText: entry.deviceName,
+      menuDialog: true,
+    });
+  };
+
+  onMenuItem = (index: number): void => {
+    this.update({ menuDialog: false });
+    if (index !== 0 && index !== 1) return;
+    this.visit.after(DIALOG_DELAY_MS, () =>
+      this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true }),
+    );
+  };
+
+  closeMenu = (): void => this.update({ menuDialog: false });
+
+  /** Every edit, kept as typed. */
+  onRenameText = (renameText: string): void => this.update({ renameText });
+
+  onRenameConfirm = (): void => {
+    const { name, ok } = judgeName(this.state.renameText);
+    if (!ok) return;
+    const mac = this.state.editMac;
+    const same = name === this.state.editName;
+    this.update({ renameDialog: false });
+    if (same) return;
+    void this.visit.settle(DeviceRegistry._changeDeviceName(mac, name), noop);
+  };
+
+  closeRename = (): void => this.update({ renameDialog: false });
+
+  onDeleteConfirm = (): void => {
+    this.update({ deleteDialog: false });
+    void this.visit.settle(DeviceRegistry._deleteDevice(this.state.editMac), (result) => {
+      if (result === DELETE_SUCCESS) this._getDeviceList(true);
+    });
+  };
+
+  closeDelete = (): void => this.update({ deleteDialog: false });
+
+  confirmTips = (name: TipsDialogName): void => this.gate.confirmDialog(name);
+
+  dismissTips = (name: TipsDialogName): void => this.gate.dismissDialog(name);
+
+  /** Android back: alone on the stack, the first press is taken with a toast. */
+  override onBackClicked(): boolean {
+    if (this.routesLength !== 1 || !takeFirstPress(this.now())) return false;
+    this.toast(strings('press_out'));
+    return true;
+  }
+}
+
+function noop(): void {}
