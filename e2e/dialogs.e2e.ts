@@ -35,8 +35,8 @@ test('confirmation, input and select dialogs open over the screen and close from
     await page.waitForSelector(field);
     await page.fill(field, '');
     await page.type(field, 'Rooftop unit 12');
-    // The caller trims every edit, so a blank typed at the end vanishes; 10 characters at most.
-    expect(await page.inputValue(field)).toBe('Rooftopuni');
+    // The field keeps the text as typed, blanks between words included; 10 characters at most.
+    expect(await page.inputValue(field)).toBe('Rooftop un');
     await page.waitForTimeout(400);
     await screenshot(page, 'dialog-input');
     await page.click(byId('input-dialog-clear'));
