@@ -176,8 +176,9 @@ export class Radio {
     this.syncScanning();
   }
 
+  /** Before its first report the adapter is not taken as off: ble-plx answers for itself then. */
   private adapterRefusal(): string | undefined {
-    return this.adapter === State.PoweredOn ? undefined : ADAPTER_OFF;
+    return !this.adapterKnown || this.adapter === State.PoweredOn ? undefined : ADAPTER_OFF;
   }
 
   private ensureScanning(): Promise<void> {

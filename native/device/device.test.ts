@@ -1,0 +1,326 @@
+// The phone layer's own behaviour beyond the shared contract: build settings, the iOS
+// address, ordered and failing writes, time-outs, the end of the layer, app state.
+import {
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_NOTIFY_STATUS_EVENT,
+  BLE_SCAN_EVENT,
+  type AppStateWord,
+  type NativeEmitter,
+  type PhoneOs,
+} from '../../src/ble/bridge';
+import { advance, GAUGE_MAC, gaugeExtra, manufacturerData, peripheralId } from '../contract/rigs';
+import { createAppState } from './appState';
+import { parseGaugeConfig } from './config';
+import { createDeviceLayer, type DeviceLayer } from './index';
+import { macFromManufacturerData } from './mac';
+import { CLOSED } from './radio';
+import { createRNModule } from './settings';
+import { fakeBle, State, type FakePeripheral } from './testing/fakeBlePlx';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-ble-plx', () => require('./testing/fakeBlePlx'));
+
+const KEY = '00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff';
+const SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
+const NOTIFY = '0000fff1-0000-1000-8000-00805f9b34fb';
+const WRITE = '0000fff2-0000-1000-8000-00805f9b34fb';
+
+let layer: DeviceLayer | undefined;
+let logs: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = [];
+});
+
+afterEach(() => {
+  layer?.close();
+  layer = undefined;
+  jest.useRealTimers();
+});
+
+function gauge(over: Partial<FakePeripheral> = {}): FakePeripheral {
+  return fakeBle.addPeripheral({
+    id: GAUGE_MAC,
+    name: 'KQ-3456',
+    services: { [SERVICE]: { notify: NOTIFY, write: WRITE } },
+    ...over,
+  });
+}
+
+function open(os: PhoneOs = 'android', extra: unknown = gaugeExtra(KEY)): DeviceLayer {
+  layer = createDeviceLayer({ os, extra, androidSdk: 33, log: (l) => logs.push(l) });
+  return layer;
+}
+
+function events(l: DeviceLayer): string[] {
+  const seen: string[] = [];
+  const channel: NativeEmitter = l.os === 'android' ? l.deviceEvents : l.HVRNManager;
+  for (const e of [BLE_SCAN_EVENT, BLE_CONNECT_STATUS_EVENT, BLE_NOTIFY_STATUS_EVENT]) {
+    channel.addListener(e, (v: unknown) =>
+      seen.push(typeof v === 'object' ? JSON.stringify(v) : String(v)),
+    );
+  }
+  return seen;
+}
+
+async function linked(os: PhoneOs = 'android'): Promise<{ l: DeviceLayer; seen: string[] }> {
+  const l = open(os);
+  const seen = events(l);
+  l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+  await advance(0);
+  seen.length = 0;
+  return { l, seen };
+}
+
+describe('build settings', () => {
+  test.each([
+    ['16-bit', 'fff0', SERVICE],
+    ['32-bit, upper case', '0000FFF0', SERVICE],
+    ['128-bit', SERVICE.toUpperCase(), SERVICE],
+  ])('a %s UUID is read as the full lower-case form', (_c, uuid, full) => {
+    const r = parseGaugeConfig({
+      gauge: {
+        serviceUuid: uuid,
+        notifyCharacteristicUuid: 'fff1',
+        writeCharacteristicUuid: 'fff2',
+        productKey: KEY,
+      },
+    });
+    expect(r.config?.serviceUuid).toBe(full);
+    expect(r.config?.productKey).toHaveLength(32);
+  });
+
+  test.each([
+    ['nothing', undefined, 'serviceUuid, extra.gauge.notifyCharacteristicUuid'],
+    ['empty entries, as app.json ships', { gauge: { serviceUuid: '' } }, 'productKey'],
+    ['a short key', { gauge: { productKey: 'abcd' } }, 'productKey'],
+    ['a key of odd length', { gauge: { productKey: `${KEY}0` } }, 'productKey'],
+    ['a service that is no UUID', { gauge: { serviceUuid: 'fff' } }, 'serviceUuid'],
+  ])('%s: the problem names the fields and never a value', (_c, extra, named) => {
+    const r = parseGaugeConfig(extra);
+    expect(r.config).toBeUndefined();
+    expect(r.problem).toContain(named);
+    expect(r.problem).not.toContain('abcd');
+  });
+
+  test('a build without them logs once, fails scans and connects, and tells the gate', async () => {
+    const l = open('android', {});
+    expect(logs.filter((line) => line.includes('cannot reach a gauge'))).toHaveLength(1);
+    expect(l.configError()).toMatch(/extra\.gauge\.productKey/);
+    const seen = events(l);
+    const answers: string[] = [];
+    l.RNBLEModule.scanDevices('KQ', (r) => answers.push(r));
+    l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    await advance(0);
+    expect(answers[0]).toMatch(/^scan failed: missing or malformed/);
+    expect(seen).toEqual([
+      JSON.stringify({ status: 'onStartConnect', mac: GAUGE_MAC }),
+      JSON.stringify({ status: 'onConnectFail', mac: GAUGE_MAC }),
+    ]);
+    expect(l.FrameCipher.dataHandleV3('02021103', GAUGE_MAC)).toEqual([]);
+    expect(fakeBle.calls).not.toContain('connectToDevice');
+  });
+});
+
+describe('the iOS address', () => {
+  test.each([
+    ['company id then the address', manufacturerData(GAUGE_MAC), GAUGE_MAC],
+    ['too short', Buffer.from([1, 2, 3]).toString('base64'), undefined],
+    ['all zeros', Buffer.alloc(8).toString('base64'), undefined],
+    ['none', null, undefined],
+  ])('manufacturer data %s', (_c, data, mac) => {
+    expect(macFromManufacturerData(data)).toBe(mac);
+  });
+
+  test('a gauge without it is listed by its peripheral identifier, which connects as it stands', async () => {
+    const id = peripheralId(7);
+    gauge({ id, manufacturerData: null });
+    const l = open('ios');
+    const seen = events(l);
+    await l.HVRNManager.scanDevices('KQ');
+    fakeBle.advertise(id);
+    l.HVRNManager.stopScanDevice();
+    await expect(l.HVRNManager.connectDevice(id, 'KQ-3456')).resolves.toBeUndefined();
+    expect(seen.slice(0, 2)).toEqual([
+      JSON.stringify({ mac: id, name: 'KQ-3456', rssi: -60 }),
+      'true',
+    ]);
+  });
+
+  test('a connect to a gauge not seen yet scans until it advertises, then stops the scan', async () => {
+    const id = peripheralId(1);
+    gauge({ id, manufacturerData: manufacturerData(GAUGE_MAC) });
+    const l = open('ios');
+    const seen = events(l);
+    const outcome = l.HVRNManager.connectDevice(GAUGE_MAC, 'KQ-3456');
+    await advance(1000);
+    expect(fakeBle.calls).toContain('startDeviceScan');
+    expect(seen).toEqual([]);
+    fakeBle.advertise(id);
+    await expect(outcome).resolves.toBeUndefined();
+    // The app asked for no scan: none is reported and the radio's own one has stopped.
+    expect(seen[0]).toBe('true');
+    expect(fakeBle.manager?.scanListener).toBeUndefined();
+  });
+});
+
+describe('writes', () => {
+  test('each write waits for the one before; a failed one drops the rest of its command only', async () => {
+    gauge();
+    const { l } = await linked();
+    fakeBle.holdWrites = true;
+    const [first, second] = [
+      l.FrameCipher.dataHandleV3('0205112d' + '00'.repeat(20), GAUGE_MAC),
+      l.FrameCipher.dataHandleV3('02021103', GAUGE_MAC),
+    ];
+    expect((first as string[]).length).toBeGreaterThan(1);
+    for (const p of [...(first as string[]), ...(second as string[])]) l.RNBLEModule.sendData(p);
+    await advance(0);
+    expect(fakeBle.heldWrites).toHaveLength(1);
+    fakeBle.failWrites(1);
+    while (fakeBle.heldWrites.length > 0) {
+      fakeBle.releaseWrite();
+      await advance(0);
+    }
+    expect(fakeBle.writes.map((w) => w.packet)).toEqual(second);
+    expect(logs.filter((line) => line.includes('write failed'))).toHaveLength(1);
+  });
+
+  test('a packet without a link, or not hex, is dropped with a log line', async () => {
+    const l = open();
+    l.RNBLEModule.sendData('a500');
+    l.RNBLEModule.sendData('not hex');
+    await advance(0);
+    expect(fakeBle.writes).toEqual([]);
+    expect(logs.filter((line) => line.includes('sendData'))).toHaveLength(2);
+  });
+});
+
+describe('attempts that do not link', () => {
+  test('no answer within the time-out: the attempt is cancelled and reported failed', async () => {
+    gauge({ connect: 'hang' });
+    const l = open();
+    const seen = events(l);
+    l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    await advance(14999);
+    expect(seen).toHaveLength(1);
+    await advance(1);
+    expect(seen[1]).toBe(JSON.stringify({ status: 'onConnectFail', mac: GAUGE_MAC }));
+    expect(fakeBle.calls).toContain('cancelDeviceConnection');
+    expect(fakeBle.linkSubscriptions() + jest.getTimerCount()).toBe(0);
+  });
+
+  test('a gauge without the configured characteristics fails and is let go', async () => {
+    gauge({ services: { [SERVICE]: { notify: NOTIFY, write: NOTIFY } } });
+    const { seen } = await linked();
+    expect(seen).toEqual([]);
+    expect(fakeBle.connected.size).toBe(0);
+    expect(fakeBle.calls).not.toContain('monitorCharacteristicForDevice');
+  });
+
+  test('notifications that fail after the link came up report onNotifyFailure once', async () => {
+    gauge();
+    const l = open();
+    const seen = events(l);
+    l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    await advance(0);
+    for (let i = 0; i < 2; i++) {
+      for (const item of fakeBle.manager?.monitors.items ?? []) {
+        item.fn(Object.assign(new Error('CCCD'), { errorCode: 403 }), null);
+      }
+    }
+    await advance(0);
+    expect(seen.filter((s) => s.includes('onNotify'))).toEqual([
+      JSON.stringify({ status: 'onNotifySuccess', mac: GAUGE_MAC }),
+      JSON.stringify({ status: 'onNotifyFailure', mac: GAUGE_MAC }),
+    ]);
+  });
+});
+
+describe('the end of the layer', () => {
+  test('close destroys the manager; every call after it answers with a clear error, none throws', async () => {
+    gauge();
+    const l = open('ios');
+    l.close();
+    await advance(0);
+    expect(fakeBle.destroyed).toBe(1);
+    await expect(l.HVRNManager.scanDevices('KQ')).rejects.toThrow(CLOSED);
+    await expect(l.HVRNManager.connectDevice(GAUGE_MAC, 'KQ')).rejects.toThrow(CLOSED);
+    const android: string[] = [];
+    l.RNBLEModule.scanDevices('KQ', (r) => android.push(r));
+    await advance(0);
+    expect(android).toEqual([`scan failed: ${CLOSED}`]);
+    for (const call of [
+      () => l.HVRNManager.sendData('a500'),
+      () => l.HVRNManager.disConnectDevice(),
+      () => l.HVRNManager.stopScanDevice(),
+      () => l.HVRNManager.startBluetoothControl(),
+      () => l.BluetoothManager.start(),
+      () => l.FrameCipher._enableBluetooth(),
+      () => l.HVRNManager.addListener(BLE_SCAN_EVENT, () => undefined).remove(),
+    ]) {
+      expect(call).not.toThrow();
+    }
+    expect(logs.filter((line) => line.includes(CLOSED)).length).toBeGreaterThanOrEqual(7);
+    expect(fakeBle.calls.filter((c) => c !== 'destroy' && c !== 'onStateChange')).toEqual([]);
+  });
+});
+
+describe('iOS Bluetooth control', () => {
+  test('with the adapter off a fresh manager lets the system ask; with it on nothing happens', async () => {
+    const l = open('ios');
+    l.BluetoothManager.start();
+    await advance(0);
+    l.HVRNManager.startBluetoothControl();
+    await advance(0);
+    expect(fakeBle.created).toBe(1);
+    fakeBle.setState(State.PoweredOff);
+    l.HVRNManager.startBluetoothControl();
+    l.HVRNManager.startBluetoothControl();
+    await advance(0);
+    expect([fakeBle.created, fakeBle.destroyed]).toEqual([2, 1]);
+    const states: string[] = [];
+    l.BluetoothManager.addListener('BleManagerDidUpdateState', (r) => states.push(r.state));
+    fakeBle.setState(State.PoweredOn);
+    expect(states).toEqual(['on']);
+  });
+});
+
+describe('platform parts', () => {
+  test('iOS "inactive" is told as it is, never as the background; "unknown" is not told', () => {
+    const handlers: ((s: string) => void)[] = [];
+    const source = {
+      currentState: 'unknown',
+      addEventListener: (_e: 'change', h: (s: string) => void) => {
+        handlers.push(h);
+        return { remove: () => undefined };
+      },
+    };
+    const appState = createAppState(source);
+    expect(appState.currentState).toBe('active');
+    const told: AppStateWord[] = [];
+    appState.addEventListener('change', (s) => told.push(s));
+    for (const s of ['inactive', 'active', 'inactive', 'background', 'unknown', 'active']) {
+      handlers.forEach((h) => h(s));
+    }
+    expect(told).toEqual(['inactive', 'active', 'inactive', 'background', 'active']);
+  });
+
+  test('RNModule answers after the call returned; an unknown location service counts as on', async () => {
+    const m = createRNModule({
+      androidSdk: 31,
+      locationServicesEnabled: () => Promise.reject(new Error('no service')),
+      openLocationSettings: () => Promise.reject(new Error('no settings')),
+      log: (l) => logs.push(l),
+    });
+    const answers: boolean[] = [];
+    m.isLocServiceEnable((on) => answers.push(on));
+    m.buildVersionBigAndroid12((yes) => answers.push(yes));
+    m.openGps();
+    expect(answers).toEqual([]);
+    await advance(0);
+    expect(answers.sort()).toEqual([true, true]);
+    expect(logs).toHaveLength(2);
+  });
+});
