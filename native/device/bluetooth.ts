@@ -68,7 +68,7 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
     problem,
     events: o.os === 'android' ? androidEvents : iosEvents,
     log,
-    openingPackets: (mac) => (cipher && 'linkStarted' in cipher ? linkStarted(cipher, mac) : []),
+    openingPackets: (mac) => cipher?.linkStarted(mac) ?? [],
     onAdapterWord: (state) => adapterEvents.emit(BLE_UPDATE_STATE_EVENT, { state }, log),
     ...(o.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: o.connectTimeoutMs }),
   });
@@ -149,9 +149,4 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
       adapterEvents.close();
     },
   };
-}
-
-function linkStarted(cipher: object, mac: string): string[] {
-  const fn = (cipher as { linkStarted?: (mac: string) => string[] }).linkStarted;
-  return typeof fn === 'function' ? fn.call(cipher, mac) : [];
 }

@@ -169,6 +169,8 @@ describe('writes', () => {
   test('each write waits for the one before; a failed one drops the rest of its command only', async () => {
     gauge();
     const { l } = await linked();
+    const opening = fakeBle.writes.length;
+    expect(opening).toBeGreaterThan(0);
     fakeBle.holdWrites = true;
     const [first, second] = [
       l.FrameCipher.dataHandleV3('0205112d' + '00'.repeat(20), GAUGE_MAC),
@@ -183,7 +185,7 @@ describe('writes', () => {
       fakeBle.releaseWrite();
       await advance(0);
     }
-    expect(fakeBle.writes.map((w) => w.packet)).toEqual(second);
+    expect(fakeBle.writes.slice(opening).map((w) => w.packet)).toEqual(second);
     expect(logs.filter((line) => line.includes('write failed'))).toHaveLength(1);
   });
 
@@ -209,6 +211,23 @@ describe('attempts that do not link', () => {
     expect(seen[1]).toBe(JSON.stringify({ status: 'onConnectFail', mac: GAUGE_MAC }));
     expect(fakeBle.calls).toContain('cancelDeviceConnection');
     expect(fakeBle.linkSubscriptions() + jest.getTimerCount()).toBe(0);
+  });
+
+  test('a link opens with the opening packets, before notifications go on; unwritten, it fails', async () => {
+    gauge();
+    const { seen } = await linked();
+    const calls = fakeBle.calls;
+    const firstWrite = calls.indexOf('writeCharacteristicWithResponseForDevice');
+    expect(firstWrite).toBeGreaterThan(calls.indexOf('characteristicsForDevice'));
+    expect(firstWrite).toBeLessThan(calls.indexOf('monitorCharacteristicForDevice'));
+
+    fakeBle.failWrites(1);
+    layer?.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    await advance(0);
+    expect(seen.slice(-2)).toEqual([
+      JSON.stringify({ status: 'onStartConnect', mac: GAUGE_MAC }),
+      JSON.stringify({ status: 'onConnectFail', mac: GAUGE_MAC }),
+    ]);
   });
 
   test('a gauge without the configured characteristics fails and is let go', async () => {
