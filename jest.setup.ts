@@ -17,7 +17,7 @@ if (typeof globalThis.TextEncoder === 'undefined')
 
 // Every test starts on a fresh simulated Android phone (the previous one is released) and
 // with every process-wide module as at start; a test that needs an iPhone calls
-// installSimPhone({ os: 'ios' }) itself. The phone's stored entries are left alone.
+// installSimPhone({ os: 'ios' }) itself. Its key-value store starts empty.
 function freshStart(): void {
   const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
   const { resetProcessState } =

@@ -22,3 +22,4 @@ export function createSimPhone(opts?: SimPhoneOptions): { sim: PhoneSim; layer: 
 export function installSimPhone(opts?: SimPhoneOptions): PhoneSim {
   return installLayer({}, opts);
 }
+export { FaultPlan, SimKeyValueStore, SimSecureStore, type StoreFault } from './storage';

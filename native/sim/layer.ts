@@ -1,11 +1,8 @@
 // The native modules of the simulated phone, as the app sees them through the bridge.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type {
   AppStateWord,
   BluetoothManagerApi,
   HVRNManagerApi,
-  KeyValueStoreApi,
   NativeLayer,
   PermissionAnswer,
   RNBLEModuleApi,
@@ -127,15 +124,16 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       phone.exitApp();
     },
     preferredLanguages: () => phone.preferredLanguages(),
-    storage: AsyncStorage as unknown as KeyValueStoreApi,
+    // Looked up at each call, so a test's spy on the phone's store sees the app's calls.
+    storage: {
+      multiGet: (keys) => phone.storage.multiGet(keys),
+      multiSet: (pairs) => phone.storage.multiSet(pairs),
+      multiRemove: (keys) => phone.storage.multiRemove(keys),
+    },
     secureStore: {
-      getItem: async (key) => phone.secrets.get(key) ?? null,
-      setItem: async (key, value) => {
-        phone.secrets.set(key, String(value));
-      },
-      deleteItem: async (key) => {
-        phone.secrets.delete(key);
-      },
+      getItem: (key) => phone.secureStore.getItem(key),
+      setItem: (key, value) => phone.secureStore.setItem(key, value),
+      deleteItem: (key) => phone.secureStore.deleteItem(key),
     },
     log: (line) => phone.log(line),
     configError: () => undefined,

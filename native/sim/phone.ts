@@ -8,12 +8,14 @@ import {
   BLE_UPDATE_STATE_EVENT,
   type AndroidConnectStatusWord,
   type AppStateWord,
+  type KeyValueStoreApi,
   type PermissionAnswer,
   type PhoneOs,
 } from '../../src/ble/bridge';
 import { createFrameCipher, newProductKey, normaliseMac, type FrameCipherCore } from '../cipher';
 import { SimEmitter, SubscriptionCounter } from './emitter';
 import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
+import { SimKeyValueStore, SimSecureStore } from './storage';
 import { TimerSet } from './timers';
 
 export interface SimPhoneOptions {
@@ -32,6 +34,10 @@ export interface SimPhoneOptions {
   languages?: string[];
   /** also write log lines to the console (debug level) */
   echoLog?: boolean;
+  /** a persistent store behind the phone's key-value store (default: held in memory) */
+  storage?: KeyValueStoreApi;
+  /** key-value entries at start, as an earlier run of the app left them */
+  storedEntries?: Record<string, string>;
 }
 
 export interface NativeCall {
@@ -76,6 +82,10 @@ export class PhoneSim implements GaugeHost {
   readonly logLines: string[] = [];
   /** The phone's secure store: held in memory, so it lasts as long as the page or test. */
   readonly secrets = new Map<string, string>();
+  /** The phone's key-value store, with fault injection. */
+  readonly storage: SimKeyValueStore;
+  /** The secure store over `secrets`, with fault injection. */
+  readonly secureStore = new SimSecureStore(this.secrets);
   exited = false;
   launchScreenVisible = true;
   adapterOn: boolean;
@@ -109,6 +119,8 @@ export class PhoneSim implements GaugeHost {
     this.chunkGapMs = opts.chunkGapMs ?? 10;
     this.languages = [...(opts.languages ?? ['en-US'])];
     this.echoLog = opts.echoLog ?? false;
+    this.storage = new SimKeyValueStore(opts.storage);
+    if (opts.storedEntries) this.storage.seed(opts.storedEntries);
     // The product key of this run: the phone's setting, shared with its gauges only.
     this.cipher = createFrameCipher(newProductKey());
     const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
@@ -189,6 +201,11 @@ export class PhoneSim implements GaugeHost {
 
   toForeground(): void {
     this.setAppState('active');
+  }
+
+  /** iOS: inactive (a call, the app switcher), which is not the background. */
+  toInactive(): void {
+    this.setAppState('inactive');
   }
 
   /** Android hardware back: handlers newest first until one takes it; none exits the app. */

@@ -1,4 +1,6 @@
 // Web build: the simulated phone set up from the page's URL, with its control panel.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { nativeLayer, type NativeLayer } from '../../src/ble/bridge';
 import { installSimPhone } from './index';
 import { mountPanel } from './panel';
@@ -29,6 +31,8 @@ export function installSimFromUrl(): NativeLayer {
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
     echoLog: true,
+    // The browser's storage, so the app's data survives a reload as on a phone.
+    storage: AsyncStorage,
   });
   if (typeof document !== 'undefined') mountPanel(sim, document);
   return nativeLayer();

@@ -1,4 +1,4 @@
-import { installTestLayer, type TestLayer } from '../storage/testLayer';
+import { installStoragePhone, type StoragePhone } from '../storage/testing';
 import { SettingsStore } from '../storage/SettingsStore';
 import { chooseLanguage, setLanguageAtStart, startLanguageOnce } from './startLanguage';
 import { locale, setLanguage } from './strings';
@@ -11,7 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function start(phone: () => TestLayer): Promise<string> {
+async function start(phone: () => StoragePhone): Promise<string> {
   SettingsStore.resetForTests();
   phone();
   setLanguage('zh');
@@ -29,9 +29,9 @@ test.each([
 ] as const)(
   'first start on %s with %j is in %s, and saves nothing',
   async (os, languages, code) => {
-    let phone!: TestLayer;
+    let phone!: StoragePhone;
     expect(
-      await start(() => (phone = installTestLayer({}, { os, languages: [...languages] }))),
+      await start(() => (phone = installStoragePhone({}, { os, languages: [...languages] }))),
     ).toBe(code);
     expect(locale).toBe(code);
     await jest.advanceTimersByTimeAsync(2500);
@@ -40,8 +40,8 @@ test.each([
 );
 
 test('a saved choice wins over the phone; a picked language wins at the next start', async () => {
-  let phone!: TestLayer;
-  expect(await start(() => (phone = installTestLayer({}, { languages: ['zh-CN'] })))).toBe('zh');
+  let phone!: StoragePhone;
+  expect(await start(() => (phone = installStoragePhone({}, { languages: ['zh-CN'] })))).toBe('zh');
   expect(chooseLanguage('zh')).toBe(false);
   expect(chooseLanguage('en')).toBe(true);
   expect(locale).toBe('en');
@@ -49,11 +49,11 @@ test('a saved choice wins over the phone; a picked language wins at the next sta
   expect(phone.stored()['1.0#language']).toBe('"en"');
 
   const stored = { ...phone.stored() };
-  expect(await start(() => installTestLayer(stored, { languages: ['zh-CN'] }))).toBe('en');
+  expect(await start(() => installStoragePhone(stored, { languages: ['zh-CN'] }))).toBe('en');
 });
 
 test('picking the language already current saves nothing', async () => {
-  const phone = installTestLayer();
+  const phone = installStoragePhone();
   setLanguage('en');
   expect(chooseLanguage('en')).toBe(false);
   void SettingsStore.getLanguage();
@@ -64,21 +64,22 @@ test('picking the language already current saves nothing', async () => {
 test.each([
   ['a stored text that is no language code', { '1.0#language': 'klingon' }, ['zh-TW'], 'zh'],
   ['a stored number', { '1.0#language': '7' }, ['en-GB'], 'en'],
-  [
-    'a phone list that cannot be read',
-    {},
-    () => {
-      throw new Error('no locales');
-    },
-    'en',
-  ],
-] as const)('%s: the phone decides, else English', async (_name, entries, languages, code) => {
-  expect(await start(() => installTestLayer(entries, { languages }))).toBe(code);
+] as const)('%s: the phone decides', async (_name, entries, languages, code) => {
+  const phone = () => installStoragePhone(entries, { languages: [...languages] });
+  expect(await start(phone)).toBe(code);
+});
+
+test('a phone list that cannot be read: English', async () => {
+  const unreadable = () => {
+    throw new Error('no locales');
+  };
+  const phone = () => installStoragePhone({}, {}, { preferredLanguages: unreadable });
+  expect(await start(phone)).toBe('en');
 });
 
 test('the once-only start step runs one lookup and a later choice stands', async () => {
   SettingsStore.resetForTests();
-  installTestLayer({}, { os: 'android', languages: ['en-US'] });
+  installStoragePhone({}, { os: 'android', languages: ['en-US'] });
   const first = startLanguageOnce();
   expect(startLanguageOnce()).toBe(first);
   await jest.advanceTimersByTimeAsync(100);

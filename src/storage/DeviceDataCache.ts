@@ -1,22 +1,39 @@
-import { SettingsStore, type StoredValue } from './SettingsStore';
+import { SettingsStore, type Stored } from './SettingsStore';
 import { putRecords, recordsOf, type DeviceDataList } from './perDeviceList';
 import { storageLog } from './storageLog';
 
 export type { DeviceDataEntry, DeviceDataList } from './perDeviceList';
 
+type PutResult = 'update' | 'add';
+
+interface PendingPut {
+  mac: string;
+  records: unknown[];
+  /** The result on the list in memory, which is the one kept when nothing is stored. */
+  atOnce: PutResult;
+  done(result: PutResult): void;
+}
+
 interface Holder {
   field: string;
   list: DeviceDataList;
-  read(): Promise<StoredValue>;
+  /** The stored list has been read from loaded settings: memory is its mirror. */
+  loaded: boolean;
+  reading: boolean;
+  /** Saves issued so far: a read issued before the last save is older than memory. */
+  saves: number;
+  /** Changes made before the stored list was read; applied over it once it is. */
+  pending: PendingPut[];
+  read(): Promise<Stored<DeviceDataList>>;
   save(list: DeviceDataList): void;
 }
 
 function holder(
   field: string,
-  read: () => Promise<StoredValue>,
+  read: () => Promise<Stored<DeviceDataList>>,
   save: (list: DeviceDataList) => void,
 ): Holder {
-  return { field, list: [], read, save };
+  return { field, list: [], loaded: false, reading: false, saves: 0, pending: [], read, save };
 }
 
 const mesure = holder('mesureData', SettingsStore.getMesureData, SettingsStore.saveMesureData);
@@ -26,25 +43,58 @@ const calculation = holder(
   SettingsStore.getCalculationResult,
   SettingsStore.saveCalculationResult,
 );
+const HOLDERS = [mesure, draw, calculation];
+
+function save(h: Holder): void {
+  h.saves += 1;
+  h.save(h.list);
+}
 
 /** Replaces the in-memory list with the stored one, when one is stored. */
 async function reload(h: Holder): Promise<void> {
-  const stored = await h.read();
-  if (Array.isArray(stored)) {
-    storageLog(`cache: ${h.field} loaded, ${stored.length} entries`);
-    h.list = stored as DeviceDataList;
-  } else {
-    // Null or unset: nothing stored. Anything else is not a list and is left alone.
-    storageLog(
-      `cache: ${h.field} not loaded, stored value is ${stored === null ? 'null' : typeof stored}`,
-    );
+  const savesBefore = h.saves;
+  h.reading = true;
+  let replaced = false;
+  try {
+    const stored = await h.read();
+    if (h.saves !== savesBefore) {
+      // Saved since this read was issued: memory is newer than what the read saw.
+    } else if (Array.isArray(stored)) {
+      storageLog(`cache: ${h.field} loaded, ${stored.length} entries`);
+      h.list = stored;
+      replaced = true;
+    } else {
+      // Null or unset: nothing stored, or nothing valid.
+      storageLog(`cache: ${h.field} not loaded, stored value is ${String(stored)}`);
+    }
+    // Until the settings themselves are read, the stored list is not known yet.
+    if (SettingsStore.isLoaded()) h.loaded = true;
+  } finally {
+    h.reading = false;
   }
+  applyPending(h, replaced);
 }
 
-function put(h: Holder, mac: string, records: unknown[]): Promise<'update' | 'add'> {
-  const result = putRecords(h.list, mac, records);
-  h.save(h.list);
-  return Promise.resolve(result);
+function applyPending(h: Holder, replaced: boolean): void {
+  if (h.pending.length === 0) return;
+  const pending = h.pending;
+  h.pending = [];
+  for (const p of pending) p.done(replaced ? putRecords(h.list, p.mac, p.records) : p.atOnce);
+  save(h);
+}
+
+// Lookups see a change at once; the list is saved only over a list that was read, so a
+// change before the load (a deletion at start) never replaces what is stored.
+function put(h: Holder, mac: string, records: unknown[]): Promise<PutResult> {
+  const atOnce = putRecords(h.list, mac, records);
+  if (h.loaded) {
+    save(h);
+    return Promise.resolve(atOnce);
+  }
+  return new Promise((done) => {
+    h.pending.push({ mac, records, atOnce, done });
+    if (!h.reading) void reload(h);
+  });
 }
 
 /**
@@ -102,8 +152,7 @@ export class DeviceDataCache {
 
   /** Tests only: empty lists, as at process start. */
   static resetForTests(): void {
-    mesure.list = [];
-    draw.list = [];
-    calculation.list = [];
+    for (const h of HOLDERS)
+      Object.assign(h, { list: [], loaded: false, reading: false, saves: 0, pending: [] });
   }
 }

@@ -1,7 +1,6 @@
 import { EventBus } from '../shell/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
 import { LoadingOverlay, LoadingOverlayModel } from '../shell/LoadingOverlay';
-import { nativeLayer } from '../ble/bridge';
 import { DeviceDataCache } from './DeviceDataCache';
 import {
   DELETE_SUCCESS,
@@ -13,7 +12,7 @@ import {
   type DeviceEntry,
 } from './DeviceRegistry';
 import { SettingsStore } from './SettingsStore';
-import { advance, installTestLayer, type TestLayer } from './testLayer';
+import { advance, installStoragePhone, type StoragePhone } from './testing';
 
 const A = 'C4:7F:0E:12:34:56';
 const B = 'C4:7F:0E:AA:BB:CC';
@@ -25,21 +24,17 @@ const entry = (mac: string, extra: Partial<DeviceEntry> = {}): DeviceEntry => ({
   ...extra,
 });
 
-let phone: TestLayer;
-let disconnect: jest.Mock;
+let phone: StoragePhone;
 let overlay: LoadingOverlayModel;
 
 function storeWith(values: Record<string, unknown>) {
   const entries = Object.fromEntries(
     Object.entries(values).map(([k, v]) => [`1.0#${k}`, JSON.stringify(v)]),
   );
-  phone = installTestLayer(entries);
-  disconnect = jest.fn();
-  Object.assign(nativeLayer(), {
-    RNBLEModule: { disConnectDevice: disconnect },
-    HVRNManager: { disConnectDevice: jest.fn() },
-  });
+  phone = installStoragePhone(entries);
 }
+
+const disconnects = () => phone.sim.calls.filter((c) => c.name === 'disConnectDevice').length;
 
 /** Runs a registry call to its end under fake timers, recording events meanwhile. */
 async function run<T>(call: () => Promise<T>) {
@@ -125,7 +120,7 @@ describe('rename and delete', () => {
       expect(DeviceDataCache.getMesureDataByMac(mac)).toEqual([]);
       expect(DeviceDataCache.getTempDrawDataMap()).toEqual([{ key: mac, value: [] }]);
       expect(DeviceDataCache.getTempCalculationResultData()).toEqual([{ key: mac, value: [] }]);
-      expect(disconnect).not.toHaveBeenCalled();
+      expect(disconnects()).toBe(0);
     },
   );
 
@@ -136,7 +131,7 @@ describe('rename and delete', () => {
       const { result } = await run(() => DeviceRegistry._deleteDevice(A));
       expect(result).toBe(DELETE_SUCCESS);
       expect(storedList()).toEqual([entry(B)]);
-      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(disconnects()).toBe(1);
       expect(phone.stored()['1.0#lastConnectDeviceMac']).toBe('""');
     },
   );
@@ -144,7 +139,7 @@ describe('rename and delete', () => {
   test('deleting another gauge leaves the link and the last connected address alone', async () => {
     storeWith({ deviceList: [entry(A), entry(B)], lastConnectDeviceMac: B });
     await run(() => DeviceRegistry._deleteDevice(A));
-    expect(disconnect).not.toHaveBeenCalled();
+    expect(disconnects()).toBe(0);
     expect(phone.stored()['1.0#lastConnectDeviceMac']).toBe(JSON.stringify(B));
   });
 

@@ -7,10 +7,12 @@ import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from './DeviceRegistryTypes';
+import { normalizeMac } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
 
 export type { DeviceEntry, ListStatus } from './DeviceRegistryTypes';
+export { normalizeMac } from './mac';
 
 export const UPDATE_SUCCESS = 'update_success';
 export const DELETE_SUCCESS = 'delete_success';
@@ -30,17 +32,9 @@ export type RegistryResult =
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-/** Colons removed, letters upper-cased. */
-export function normalizeMac(mac: unknown): string {
-  return String(mac ?? '')
-    .replace(/:/g, '')
-    .toUpperCase();
-}
-
 /** The stored list, or null when it is absent or not a list. */
 async function loadList(): Promise<DeviceEntry[] | null> {
-  const value = await SettingsStore.getDeviceList();
-  return Array.isArray(value) ? (value as DeviceEntry[]) : null;
+  return (await SettingsStore.getDeviceList()) ?? null;
 }
 
 /** Runs a list operation under the loading overlay, mapping a store failure to its code. */

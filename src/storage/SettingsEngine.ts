@@ -1,4 +1,5 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
+import { fitsField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
@@ -6,18 +7,24 @@ import {
   errorMessage,
   isSecretField,
   parseStored,
-  persistedText,
   secretText,
   secureKey,
   storageKey,
   storedText,
   type SettingsField,
 } from './settingsFormat';
+import { mergeSaved } from './sessionMerge';
+import { SettingsWriter } from './settingsWriter';
 import { storageLog } from './storageLog';
-import { putBack, type StoredPair } from './writeQueue';
+import { TimedOut, TimerBag, withDeadline } from './timerBag';
 
 export const READY_DELAY_MS = 100;
 export const WRITE_BACK_MS = 2500;
+/** How long a read of the phone's stores may take before it counts as failed. */
+export const READ_TIMEOUT_MS = 3000;
+/** Reads tried (when they fail, not when they time out) before the waiting operations run. */
+export const READ_ATTEMPTS = 3;
+export const READ_RETRY_MS = 200;
 
 interface Step {
   due: boolean;
@@ -27,32 +34,29 @@ interface Step {
 /**
  * The settings object in memory, loaded by one bulk read on first use and mirrored into
  * the key-value store by batched bulk writes. Every operation runs as a step, in call
- * order, 100 ms after its call and never before the load has been applied (or has failed).
+ * order, 100 ms after its call and never before the load has been applied (or has failed
+ * a few times). Every call to the phone's stores has a time-out, so nothing waits forever.
  *
- * Owns the write-back timer, the app-state subscription and the step timers; close()
- * releases them all.
+ * Owns the write-back timer, the app-state subscription and the step and time-out
+ * timers; close() releases them all.
  */
 export class SettingsEngine {
   private readonly values = new Map<SettingsField, unknown>();
+  private readonly timers = new TimerBag();
+  private readonly writer = new SettingsWriter(this.timers);
   private started = false;
   private closed = false;
   /** The stored values have been read; until then nothing is written back. */
   private loaded = false;
   private gateOpen = false;
-  private readInFlight = false;
+  private readyPending = false;
+  /** A read is under way or about to be tried again. */
+  private reading = false;
+  private failedReads = 0;
   /** Fields set by a caller before the stored values could be read. */
   private readonly setWhileUnread = new Set<SettingsField>();
 
-  private queue: StoredPair[] = [];
-  /** Secret fields waiting for the secure store, with the value to write. */
-  private secretQueue = new Map<SettingsField, unknown>();
-  private writeInFlight = false;
-  private writeAgain = false;
-
   private readonly steps: Step[] = [];
-  private readonly stepTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readyTimer: ReturnType<typeof setTimeout> | undefined;
-  private writeTimer: ReturnType<typeof setInterval> | undefined;
   private appStateSub: Subscription | undefined;
   /** In the background the phone may end the process at any time: write what is set now. */
   private inBackground = false;
@@ -63,17 +67,20 @@ export class SettingsEngine {
     if (!this.started) this.open();
     const step: Step = { due: false, run };
     this.steps.push(step);
-    const timer = setTimeout(() => {
-      this.stepTimers.delete(timer);
+    this.timers.after(READY_DELAY_MS, () => {
       step.due = true;
       this.drain();
-    }, READY_DELAY_MS);
-    this.stepTimers.add(timer);
+    });
   }
 
   /** The field's value in memory: the same object that was set or loaded. */
   get(field: SettingsField): unknown {
     return this.values.has(field) ? this.values.get(field) : null;
+  }
+
+  /** Whether the stored values have been read (until then gets answer from memory only). */
+  get isLoaded(): boolean {
+    return this.loaded;
   }
 
   /** Sets the field in memory and queues its persisted text. */
@@ -85,51 +92,13 @@ export class SettingsEngine {
 
   /** Writes the queue now, for example when the app goes to the background. */
   flush(): void {
-    if (!this.loaded || this.closed) return;
-    if (this.queue.length === 0 && this.secretQueue.size === 0) return;
-    if (this.writeInFlight) {
-      this.writeAgain = true;
-      return;
-    }
-    const batch = this.queue;
-    this.queue = [];
-    const secrets = this.secretQueue;
-    this.secretQueue = new Map();
-    this.writeInFlight = true;
-    const settle = () => {
-      this.writeInFlight = false;
-      if (this.writeAgain) {
-        this.writeAgain = false;
-        this.flush();
-      }
-    };
-    const kvWrite =
-      batch.length === 0
-        ? Promise.resolve()
-        : callStore(() => KeyValueStore.multiSet(batch)).catch((e: unknown) => {
-            if (this.closed) return;
-            storageLog(`settings: bulk write failed, kept for the next write: ${errorMessage(e)}`);
-            this.queue = putBack(batch, this.queue);
-          });
-    const secureWrites = [...secrets].map(([field, value]) =>
-      writeSecret(field, value).catch(() => {
-        if (this.closed) return;
-        storageLog(`settings: ${field} not written to the secure store, kept for the next write`);
-        // A newer value set meanwhile wins over the one that failed.
-        if (!this.secretQueue.has(field)) this.secretQueue.set(field, value);
-      }),
-    );
-    void Promise.all([kvWrite, ...secureWrites]).then(() => {
-      if (!this.closed) settle();
-    });
+    if (this.loaded && !this.closed) this.writer.flush();
   }
 
   close(): void {
     this.closed = true;
-    if (this.writeTimer !== undefined) clearInterval(this.writeTimer);
-    if (this.readyTimer !== undefined) clearTimeout(this.readyTimer);
-    for (const timer of this.stepTimers) clearTimeout(timer);
-    this.stepTimers.clear();
+    this.writer.close();
+    this.timers.clear();
     this.steps.length = 0;
     this.appStateSub?.remove();
     this.appStateSub = undefined;
@@ -138,7 +107,7 @@ export class SettingsEngine {
   private open(): void {
     this.started = true;
     this.values.set('persistTag', null);
-    this.writeTimer = setInterval(() => this.tick(), WRITE_BACK_MS);
+    this.timers.every(WRITE_BACK_MS, () => this.tick());
     try {
       this.appStateSub = AppStateSource.addEventListener('change', (state) => {
         this.inBackground = state === 'background';
@@ -155,30 +124,41 @@ export class SettingsEngine {
   private tick(): void {
     // Until the stored values are read, keep asking for them and write nothing.
     if (!this.loaded) {
-      if (!this.readInFlight) this.read();
+      if (!this.reading) this.read();
       return;
     }
     this.flush();
   }
 
   private read(): void {
-    this.readInFlight = true;
+    this.reading = true;
     Promise.all([
-      callStore(() => KeyValueStore.multiGet(SETTINGS_KEYS)).then((pairs) => new Map(pairs)),
-      readSecrets(),
+      withDeadline(this.timers, READ_TIMEOUT_MS, () => KeyValueStore.multiGet(SETTINGS_KEYS)).then(
+        (pairs) => new Map(pairs),
+      ),
+      readSecrets(this.timers),
     ]).then(
       ([stored, secrets]) => {
         if (this.closed) return;
-        this.readInFlight = false;
+        this.reading = false;
         this.applyLoaded(stored, secrets);
         this.loadSettled();
       },
       (e: unknown) => {
         if (this.closed) return;
-        this.readInFlight = false;
+        this.failedReads += 1;
+        // A read that did not answer is not tried again at once: the waiting operations
+        // have waited long enough; the next write-back tries again.
+        const retryNow =
+          !this.readyPending && this.failedReads < READ_ATTEMPTS && !(e instanceof TimedOut);
         storageLog(
-          `settings: bulk read failed, retrying at the next write-back: ${errorMessage(e)}`,
+          `settings: bulk read failed, ${retryNow ? 'trying again' : 'retrying at the next write-back'}: ${errorMessage(e)}`,
         );
+        if (retryNow) {
+          this.timers.after(READ_RETRY_MS, () => this.read());
+          return;
+        }
+        this.reading = false;
         // Waiting operations still complete, with the settings as they are.
         this.loadSettled();
       },
@@ -199,23 +179,32 @@ export class SettingsEngine {
       const secret = secrets.get(field);
       // Held in the secure store, which could not give it this run.
       const unreadable = secret === UNREADABLE && entry === 'null';
-      const { value, warning } = parseStored(
+      const parsed = parseStored(
         isSecretField(field) ? secretText(entry, secret === UNREADABLE ? null : secret) : entry,
       );
       // A parse error quotes the text it read: a secret's is left out of the log.
-      if (warning !== undefined) {
-        storageLog(`settings: ${field} is not JSON${isSecretField(field) ? '' : `: ${warning}`}`);
+      if (parsed.warning !== undefined) {
+        storageLog(
+          `settings: ${field} is not JSON${isSecretField(field) ? '' : `: ${parsed.warning}`}`,
+        );
       }
-      // A field set while unread keeps the caller's value only where nothing was stored;
-      // otherwise the stored value wins, so stored data is never overwritten unseen.
-      const keepCaller = this.setWhileUnread.has(field) && (value === null || value === undefined);
-      if (this.setWhileUnread.has(field) && !keepCaller) {
-        storageLog(`settings: ${field} was set before it could be read; the stored value is kept`);
+      // A value of the wrong shape reads as missing, and its entry is left as it is.
+      const fits = fitsField(field, parsed.value);
+      if (!fits) storageLog(`settings: ${field} does not hold a valid value, read as missing`);
+      const value = fits ? parsed.value : null;
+      const savedHere = this.setWhileUnread.has(field);
+      if (savedHere) {
+        this.values.set(field, mergeSaved(field, value, this.values.get(field)));
+        storageLog(
+          `settings: ${field} was saved before it could be read, merged with the stored value`,
+        );
+      } else {
+        this.values.set(field, value);
       }
-      if (!keepCaller) this.values.set(field, value);
-      // The plain entry keeps the stored state; a secret that could not be read is not
-      // written over unless a caller sets it.
-      if (unreadable && !this.setWhileUnread.has(field)) this.enqueuePlain(field);
+      // A secret that could not be read is not written over unless a caller set it.
+      if (savedHere) this.enqueue(field);
+      else if (!fits) continue;
+      else if (unreadable) this.enqueuePlain(field);
       else this.enqueue(field);
     }
     this.setWhileUnread.clear();
@@ -223,11 +212,12 @@ export class SettingsEngine {
   }
 
   private loadSettled(): void {
-    if (this.gateOpen || this.readyTimer !== undefined) return;
-    this.readyTimer = setTimeout(() => {
+    if (this.gateOpen || this.readyPending) return;
+    this.readyPending = true;
+    this.timers.after(READY_DELAY_MS, () => {
       this.gateOpen = true;
       this.drain();
-    }, READY_DELAY_MS);
+    });
   }
 
   private drain(): void {
@@ -247,12 +237,12 @@ export class SettingsEngine {
 
   private enqueue(field: SettingsField): void {
     this.enqueuePlain(field);
-    if (isSecretField(field)) this.secretQueue.set(field, this.values.get(field));
+    if (isSecretField(field)) this.writer.pushSecret(field, this.values.get(field));
   }
 
   private enqueuePlain(field: SettingsField): void {
     const persisted = storedText(field, this.values.get(field));
-    if (persisted.ok) this.queue.push([storageKey(field), persisted.text]);
+    if (persisted.ok) this.writer.push([storageKey(field), persisted.text]);
     else storageLog(`settings: ${field} kept in memory only, not storable: ${persisted.error}`);
   }
 }
@@ -261,12 +251,12 @@ export class SettingsEngine {
 const UNREADABLE = Symbol('unreadable');
 type SecretRead = string | null | typeof UNREADABLE;
 
-// A failing secure store must not hold up the rest of the settings: its secrets are
-// only missing for this run, and are not written over.
-function readSecrets(): Promise<Map<SettingsField, SecretRead>> {
+// A failing or silent secure store must not hold up the rest of the settings: its
+// secrets are only missing for this run, and are not written over.
+function readSecrets(timers: TimerBag): Promise<Map<SettingsField, SecretRead>> {
   return Promise.all(
     SECRET_FIELDS.map((field) =>
-      callStore(() => SecureStore.getItem(secureKey(field))).then(
+      withDeadline(timers, READ_TIMEOUT_MS, () => SecureStore.getItem(secureKey(field))).then(
         (text): [SettingsField, SecretRead] => [field, text],
         (e: unknown): [SettingsField, SecretRead] => {
           storageLog(
@@ -277,22 +267,4 @@ function readSecrets(): Promise<Map<SettingsField, SecretRead>> {
       ),
     ),
   ).then((pairs) => new Map(pairs));
-}
-
-/** Writes a secret's JSON text to the secure store; an unset or null secret is removed. */
-function writeSecret(field: SettingsField, value: unknown): Promise<void> {
-  const key = secureKey(field);
-  const persisted = value === null || value === undefined ? undefined : persistedText(value);
-  if (persisted === undefined) return callStore(() => SecureStore.deleteItem(key));
-  if (!persisted.ok) return Promise.resolve();
-  return callStore(() => SecureStore.setItem(key, persisted.text));
-}
-
-/** A store call as a promise, also when the call itself throws. */
-function callStore<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (e) {
-    return Promise.reject(e);
-  }
 }

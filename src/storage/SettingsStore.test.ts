@@ -1,12 +1,13 @@
+import type { DeviceEntry } from './DeviceRegistryTypes';
 import { SETTINGS_FIELDS, SETTINGS_KEYS, storageKey } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
-import { advance, installTestLayer, type TestLayer } from './testLayer';
+import { advance, installStoragePhone, type StoragePhone } from './testing';
 
-let phone: TestLayer;
+let phone: StoragePhone;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  phone = installTestLayer();
+  phone = installStoragePhone();
 });
 
 afterEach(() => {
@@ -28,15 +29,18 @@ function track<T>(p: Promise<T>) {
 /** A fresh process on the same phone storage. */
 function restart(): void {
   SettingsStore.resetForTests();
-  phone.storage.multiGet.mockClear();
-  phone.storage.multiSet.mockClear();
+  phone.reads.mockClear();
+  phone.writes.mockClear();
 }
+
+/** A gauge-list entry. */
+const gauge = (mac: string): DeviceEntry => ({ mac, deviceName: 'Gauge', mode: 'KQ-1' });
 
 describe('first start and the ready step', () => {
   test('empty storage: gets complete with null; one write-back stores all 12 keys as "null"', async () => {
     const language = track(SettingsStore.getLanguage());
     const firstEnter = track(SettingsStore.getFirstEnter());
-    expect(phone.storage.multiGet).toHaveBeenCalledWith(SETTINGS_KEYS);
+    expect(phone.reads).toHaveBeenCalledWith(SETTINGS_KEYS);
     expect(SETTINGS_KEYS[0]).toBe('1.0#token');
     expect(SETTINGS_KEYS[11]).toBe('1.0#persistTag');
     await advance(99);
@@ -45,22 +49,20 @@ describe('first start and the ready step', () => {
     expect(language).toEqual({ done: true, value: null });
     expect(firstEnter).toEqual({ done: true, value: null });
 
-    expect(phone.storage.multiSet).not.toHaveBeenCalled();
+    expect(phone.writes).not.toHaveBeenCalled();
     await advance(2400);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(1);
-    expect(phone.storage.multiSet.mock.calls[0][0]).toEqual(
+    expect(phone.writes).toHaveBeenCalledTimes(1);
+    expect(phone.writes.mock.calls[0]?.[0]).toEqual(
       SETTINGS_FIELDS.map((f) => [storageKey(f), 'null']),
     );
     // Nothing more while the queue is empty.
     await advance(10000);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(1);
+    expect(phone.writes).toHaveBeenCalledTimes(1);
   });
 
   test('operations wait for a slow load, then run in call order 100 ms after it', async () => {
     let finish: (pairs: [string, string | null][]) => void = () => {};
-    phone.storage.multiGet.mockImplementationOnce(
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    phone.reads.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const before = track(SettingsStore.getLanguage());
     SettingsStore.saveLanguage('en');
     await advance(50);
@@ -97,21 +99,21 @@ describe('saves and gets', () => {
   });
 
   test('a saved list comes back as the same object; saving it twice stores the second state', async () => {
-    const list = [{ mac: 'A' }];
+    const list = [gauge('A')];
     SettingsStore.saveDeviceList(list);
     await advance(200);
-    list.push({ mac: 'B' });
+    list.push(gauge('B'));
     SettingsStore.saveDeviceList(list);
     const get = track(SettingsStore.getDeviceList());
     await advance(2300);
     expect(get.value).toBe(list);
-    const batch = phone.storage.multiSet.mock.calls[0][0] as [string, string][];
+    const batch = phone.writes.mock.calls[0]![0];
     expect(batch.filter(([k]) => k === '1.0#deviceList').map(([, v]) => v)).toEqual([
       'null',
-      '[{"mac":"A"}]',
-      '[{"mac":"A"},{"mac":"B"}]',
+      JSON.stringify([gauge('A')]),
+      JSON.stringify([gauge('A'), gauge('B')]),
     ]);
-    expect(phone.stored()['1.0#deviceList']).toBe('[{"mac":"A"},{"mac":"B"}]');
+    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify(list));
   });
 
   test.each([
@@ -132,6 +134,12 @@ describe('saves and gets', () => {
     await advance(2500);
     expect(get.value).toBe(value);
     expect(phone.stored()[storageKey(field)]).toBe(JSON.stringify(value));
+
+    // What was written reads back, whole, at the next start.
+    restart();
+    const next = track(store[`get${name}`]!() as Promise<unknown>);
+    await advance(200);
+    expect(next.value).toEqual(value);
   });
 
   test('a storm of saves makes one bulk write per tick, the last save winning', async () => {
@@ -139,9 +147,9 @@ describe('saves and gets', () => {
       SettingsStore.saveMesureUnit(t);
       await advance(10);
     }
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.writes).toHaveBeenCalledTimes(2);
     await advance(2600);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(3);
+    expect(phone.writes).toHaveBeenCalledTimes(3);
     expect(phone.stored()['1.0#mesureUnit']).toBe('4990');
   });
 
@@ -153,7 +161,7 @@ describe('saves and gets', () => {
     await advance(2500);
     expect(get.value).toBe(loop);
     expect(phone.stored()['1.0#wifiInfo']).toBe('null');
-    expect(phone.log).toHaveBeenCalledWith(expect.stringContaining('wifiInfo kept in memory only'));
+    expect(phone.logged('wifiInfo kept in memory only')).toHaveLength(1);
   });
 });
 
@@ -178,14 +186,14 @@ describe('temporary token and clearing', () => {
   ])(
     'a token %s goes to the secure store, never to the plain entries or the log',
     async (_n, at, saved, seen) => {
-      phone = installTestLayer(at);
+      phone = installStoragePhone(at);
       if (saved !== undefined) SettingsStore.saveToken(saved);
       const token = track(SettingsStore.getToken());
       await advance(2500);
       expect(token.value).toBe(seen);
       expect(phone.stored()['1.0#token']).toBe('null');
-      expect(phone.secrets.get(SECURE_KEY)).toBe(JSON.stringify(seen));
-      const written = JSON.stringify([phone.storage.multiSet.mock.calls, phone.log.mock.calls]);
+      expect(phone.sim.secrets.get(SECURE_KEY)).toBe(JSON.stringify(seen));
+      const written = JSON.stringify([phone.writes.mock.calls, phone.sim.logLines]);
       expect(written).not.toContain(seen);
 
       restart();
@@ -196,56 +204,58 @@ describe('temporary token and clearing', () => {
   );
 
   test('a secure entry without its plain entry (a keychain that outlived the app) is not used, and removed', async () => {
-    phone = installTestLayer({}, {}, { [SECURE_KEY]: '"stale"' });
+    phone = installStoragePhone({}, { secrets: { [SECURE_KEY]: '"stale"' } });
     const token = track(SettingsStore.getToken());
     await advance(2500);
     expect(token.value).toBeNull();
-    expect(phone.secrets.has(SECURE_KEY)).toBe(false);
+    expect(phone.sim.secrets.has(SECURE_KEY)).toBe(false);
   });
 
   test('a failed secure write is kept and written once the secure store answers again', async () => {
     track(SettingsStore.getLanguage());
     await advance(2500);
-    phone.failSecure = true;
+    phone.sim.secureStore.writes.set('fail');
     SettingsStore.saveToken('tK-9');
     await advance(2500);
-    expect(phone.secrets.has(SECURE_KEY)).toBe(false);
-    expect(phone.log).toHaveBeenCalledWith(
-      expect.stringContaining('token not written to the secure store'),
-    );
-    phone.failSecure = false;
+    expect(phone.sim.secrets.has(SECURE_KEY)).toBe(false);
+    expect(phone.logged('token not written to the secure store')).toHaveLength(1);
+    phone.sim.secureStore.writes.clear();
     await advance(2500);
-    expect(phone.secrets.get(SECURE_KEY)).toBe('"tK-9"');
+    expect(phone.sim.secrets.get(SECURE_KEY)).toBe('"tK-9"');
   });
 
-  test('a secure store that cannot be read holds up nothing else and its token is not written over', async () => {
-    phone = installTestLayer(
-      { '1.0#token': 'null', '1.0#language': '"en"' },
-      {},
-      { [SECURE_KEY]: '"tK-kept"' },
-    );
-    phone.failSecure = true;
-    const language = track(SettingsStore.getLanguage());
-    const token = track(SettingsStore.getToken());
-    await advance(2500);
-    expect(language.value).toBe('en');
-    expect(token).toEqual({ done: true, value: null });
-    phone.failSecure = false;
-    await advance(5000);
-    expect(phone.secrets.get(SECURE_KEY)).toBe('"tK-kept"');
-    expect(phone.stored()['1.0#token']).toBe('null');
-  });
+  test.each(['fail', 'hang'] as const)(
+    'a secure store whose reads %s holds up nothing else, and its token is not written over',
+    async (fault) => {
+      phone = installStoragePhone(
+        { '1.0#token': 'null', '1.0#language': '"en"' },
+        { secrets: { [SECURE_KEY]: '"tK-kept"' } },
+      );
+      phone.sim.secureStore.reads.set(fault);
+      const language = track(SettingsStore.getLanguage());
+      const token = track(SettingsStore.getToken());
+      // A silent secure store is waited for 3 s at most.
+      await advance(fault === 'hang' ? 3100 : 100);
+      expect(language).toEqual({ done: true, value: 'en' });
+      expect(token).toEqual({ done: true, value: null });
+      phone.sim.secureStore.reads.clear();
+      await advance(5000);
+      expect(phone.sim.secrets.get(SECURE_KEY)).toBe('"tK-kept"');
+      expect(phone.stored()['1.0#token']).toBe('null');
+      expect(phone.stored()['1.0#language']).toBe('"en"');
+    },
+  );
 
   test('clearAllData: token and deviceList stored as "undefined", unset at the next start', async () => {
     SettingsStore.saveToken('tok');
-    SettingsStore.saveDeviceList([{ mac: 'A' }]);
+    SettingsStore.saveDeviceList([gauge('A')]);
     SettingsStore.saveLanguage('en');
     const cleared = track(SettingsStore.clearAllData());
     expect(SettingsStore.getTempToken()).toBe('');
     await advance(2500);
     expect(cleared.done).toBe(true);
     expect(phone.stored()['1.0#token']).toBe('undefined');
-    expect(phone.secrets.size).toBe(0);
+    expect(phone.sim.secrets.size).toBe(0);
     expect(phone.stored()['1.0#deviceList']).toBe('undefined');
 
     restart();
@@ -260,72 +270,156 @@ describe('temporary token and clearing', () => {
   });
 });
 
+/** Every get, in field order (the marker has none). */
+const getAll = (): Promise<unknown>[] => [
+  SettingsStore.getToken(),
+  SettingsStore.getLanguage(),
+  SettingsStore.getDeviceList(),
+  SettingsStore.getLoginAccount(),
+  SettingsStore.getWifiInfo(),
+  SettingsStore.getMesureData(),
+  SettingsStore.getDrawData(),
+  SettingsStore.getMesureUnit(),
+  SettingsStore.getCalculationResult(),
+  SettingsStore.getLastConnectMac(),
+  SettingsStore.getFirstEnter(),
+];
+
 describe('stored values that are not JSON', () => {
+  // Text fields take the raw text; the other fields find no valid value and read as missing.
+  const TEXT_FIELDS = ['token', 'lastConnectDeviceMac'];
+
   test.each([
     ['abc', 'abc', '"abc"'],
     ['{"broken"', '{"broken"', '"{\\"broken\\""'],
-    ['', null, 'null'], // AsyncStorage reads an empty entry as missing
-    ['undefined', undefined, 'undefined'],
     ['NaN', 'NaN', '"NaN"'],
+  ])(
+    'every entry holding %j: text fields load %j, written back as %s',
+    async (text, value, back) => {
+      phone = installStoragePhone(Object.fromEntries(SETTINGS_KEYS.map((k) => [k, text])));
+      const gets = getAll().map((p) => track(p));
+      await advance(2500);
+      const fields = SETTINGS_FIELDS.filter((f) => f !== 'persistTag');
+      expect(gets.map((g) => g.value)).toEqual(
+        fields.map((f) => (TEXT_FIELDS.includes(f) ? value : null)),
+      );
+      // The marker always holds null; the token's entry never holds its value; an entry
+      // that held no valid value is left as it was.
+      expect(phone.stored()).toEqual(
+        Object.fromEntries(
+          SETTINGS_FIELDS.map((f) => [
+            storageKey(f),
+            f === 'persistTag' || f === 'token'
+              ? 'null'
+              : f === 'lastConnectDeviceMac'
+                ? back
+                : text,
+          ]),
+        ),
+      );
+    },
+  );
+
+  test.each([
+    ['', null, 'null'], // an empty entry reads as missing
+    ['undefined', undefined, 'undefined'],
   ])('every entry holding %j loads as %j and is written back as %s', async (text, value, back) => {
-    phone = installTestLayer(Object.fromEntries(SETTINGS_KEYS.map((k) => [k, text])));
-    const gets = [
-      SettingsStore.getToken(),
-      SettingsStore.getLanguage(),
-      SettingsStore.getDeviceList(),
-      SettingsStore.getLoginAccount(),
-      SettingsStore.getWifiInfo(),
-      SettingsStore.getMesureData(),
-      SettingsStore.getDrawData(),
-      SettingsStore.getMesureUnit(),
-      SettingsStore.getCalculationResult(),
-      SettingsStore.getLastConnectMac(),
-      SettingsStore.getFirstEnter(),
-    ].map(track);
+    phone = installStoragePhone(Object.fromEntries(SETTINGS_KEYS.map((k) => [k, text])));
+    phone.reads.mockImplementation(async (keys) =>
+      keys.map((k) => [k, text === '' ? null : text] as const),
+    );
+    const gets = getAll().map((p) => track(p));
     await advance(2500);
     expect(gets.map((g) => g.value)).toEqual(gets.map(() => value));
-    // The marker always holds null; the token's entry never holds its value.
-    const tokenBack = back === 'undefined' ? back : 'null';
     expect(Object.values(phone.stored())).toEqual(
-      SETTINGS_KEYS.map((k) =>
-        k === '1.0#persistTag' ? 'null' : k === '1.0#token' ? tokenBack : back,
-      ),
+      SETTINGS_KEYS.map((k) => (k === '1.0#persistTag' ? 'null' : back)),
     );
   });
 
   test('a warning with the parse error is logged for each such entry', async () => {
-    phone = installTestLayer({ '1.0#language': 'abc', '1.0#token': 'undefined' });
+    phone = installStoragePhone({ '1.0#language': 'abc', '1.0#token': 'undefined' });
     void SettingsStore.getLanguage();
     await advance(200);
-    const warnings = phone.log.mock.calls
-      .map(([line]) => line)
-      .filter((l) => l.includes('not JSON'));
-    expect(warnings).toEqual([
+    expect(phone.logged('not JSON')).toEqual([
       'settings: token is not JSON',
       expect.stringMatching(/^settings: language is not JSON: .+/),
     ]);
   });
 });
 
+describe('stored values of the wrong shape', () => {
+  test.each([
+    ['language', '"klingon"'],
+    ['language', '7'],
+    ['deviceList', '[{"mac":"A"}]'],
+    ['deviceList', '{"mac":"A"}'],
+    ['mesureData', '[{"key":"A","value":"x"}]'],
+    ['mesureUnit', '"3"'],
+    ['isFirstEnter', '1.5'],
+    ['wifiInfo', '[1]'],
+    ['lastConnectDeviceMac', '12'],
+  ] as const)(
+    '%s holding %s reads as missing, alone, and its entry is left as it is',
+    async (field, text) => {
+      const others = { '1.0#language': '"zh"', '1.0#isFirstEnter': '1', '1.0#mesureUnit': '2' };
+      phone = installStoragePhone({ ...others, [storageKey(field)]: text });
+      const gets = getAll().map((p) => track(p));
+      await advance(2500);
+      const values = Object.fromEntries(
+        SETTINGS_FIELDS.filter((f) => f !== 'persistTag').map((f, i) => [f, gets[i]!.value]),
+      );
+      expect(values[field]).toBeNull();
+      expect({ ...values, [field]: 'x' }).toMatchObject({
+        language: field === 'language' ? 'x' : 'zh',
+        isFirstEnter: field === 'isFirstEnter' ? 'x' : 1,
+        mesureUnit: field === 'mesureUnit' ? 'x' : 2,
+      });
+      expect(phone.stored()[storageKey(field)]).toBe(text);
+      expect(phone.logged(`${field} does not hold a valid value`)).toHaveLength(1);
+      expect(phone.logged(text)).toEqual([]);
+    },
+  );
+
+  test('a valid list keeps what it holds beyond the schema, and is handed back whole', async () => {
+    const list = [{ ...gauge('A'), time: 5, connectStatus: 2, note: 'older app' }];
+    phone = installStoragePhone({ '1.0#deviceList': JSON.stringify(list) });
+    const got = track(SettingsStore.getDeviceList());
+    await advance(2500);
+    expect(got.value).toEqual(list);
+    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify(list));
+  });
+});
+
 describe('failed bulk writes', () => {
   test('the pairs go back and the next tick writes them; a newer pair for the key wins', async () => {
     SettingsStore.saveLanguage('zh');
-    SettingsStore.saveDeviceList([{ mac: 'A' }]);
-    phone.storage.multiSet.mockRejectedValueOnce(new Error('disk full'));
+    SettingsStore.saveDeviceList([gauge('A')]);
+    phone.sim.storage.writes.set('fail', Infinity, 'disk full');
     await advance(2500);
     expect(phone.stored()).toEqual({});
-    expect(phone.log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    expect(phone.logged('disk full')).toHaveLength(1);
+    phone.sim.storage.writes.clear();
     SettingsStore.saveLanguage('en');
     await advance(2500);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
-    expect(phone.stored()['1.0#deviceList']).toBe('[{"mac":"A"}]');
+    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify([gauge('A')]));
     expect(phone.stored()['1.0#language']).toBe('"en"');
+    expect(Object.keys(phone.stored())).toHaveLength(12);
+  });
+
+  test('a store that takes nothing for a long while loses nothing once it takes writes again', async () => {
+    SettingsStore.saveMesureUnit(4);
+    phone.sim.storage.writes.set('fail');
+    await advance(10 * 2500);
+    expect(phone.logged('given up')).toEqual([]);
+    phone.sim.storage.writes.clear();
+    await advance(2500);
+    expect(phone.stored()['1.0#mesureUnit']).toBe('4');
     expect(Object.keys(phone.stored())).toHaveLength(12);
   });
 
   test('a write that throws at once is handled the same way', async () => {
     SettingsStore.saveMesureUnit(2);
-    phone.storage.multiSet.mockImplementationOnce(() => {
+    phone.writes.mockImplementationOnce(() => {
       throw new Error('no storage');
     });
     await advance(5000);
@@ -337,99 +431,59 @@ describe('going to the background', () => {
   test('writes the queue at once, and only when something is queued', async () => {
     void SettingsStore.getLanguage();
     await advance(2500);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(1);
+    expect(phone.writes).toHaveBeenCalledTimes(1);
     SettingsStore.saveLastConnectMac('C4:7F:0E:12:34:56');
     await advance(150);
-    phone.sendAppState('inactive');
+    phone.sim.toInactive();
     await advance(0);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(1);
-    phone.sendAppState('background');
+    expect(phone.writes).toHaveBeenCalledTimes(1);
+    phone.sim.toBackground();
     await advance(0);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.writes).toHaveBeenCalledTimes(2);
     expect(phone.stored()['1.0#lastConnectDeviceMac']).toBe('"C4:7F:0E:12:34:56"');
-    phone.sendAppState('background');
+    phone.sim.toBackground();
     await advance(0);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.writes).toHaveBeenCalledTimes(2);
   });
 
   test('a save still in its ready step when the app leaves is written as soon as it is set', async () => {
     void SettingsStore.getLanguage();
     await advance(2500);
-    SettingsStore.saveDeviceList([{ mac: 'A' }]);
+    SettingsStore.saveDeviceList([gauge('A')]);
     await advance(50);
-    phone.sendAppState('background');
+    phone.sim.toBackground();
     await advance(50);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
-    expect(phone.stored()['1.0#deviceList']).toBe('[{"mac":"A"}]');
+    expect(phone.writes).toHaveBeenCalledTimes(2);
+    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify([gauge('A')]));
 
-    phone.sendAppState('active');
+    phone.sim.toForeground();
     SettingsStore.saveLanguage('en');
     await advance(200);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.writes).toHaveBeenCalledTimes(2);
   });
 
   test('a background write while another is under way follows it', async () => {
     let finish: () => void = () => {};
-    phone.storage.multiSet.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    phone.writes.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     void SettingsStore.getLanguage();
     await advance(2500);
     SettingsStore.saveLanguage('en');
     await advance(100);
-    phone.sendAppState('background');
+    phone.sim.toBackground();
     await advance(0);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(1);
+    expect(phone.writes).toHaveBeenCalledTimes(1);
     finish();
     await advance(0);
-    expect(phone.storage.multiSet).toHaveBeenCalledTimes(2);
+    expect(phone.writes).toHaveBeenCalledTimes(2);
     expect(phone.stored()['1.0#language']).toBe('"en"');
   });
 
-  test('the reset for tests releases the app-state subscription', async () => {
+  test('the reset for tests releases the app-state subscription and every timer', async () => {
+    const before = phone.sim.subscriptionCount();
     void SettingsStore.getLanguage();
-    expect(phone.appStateListeners()).toBe(1);
+    expect(phone.sim.subscriptionCount()).toBe(before + 1);
     SettingsStore.resetForTests();
-    expect(phone.appStateListeners()).toBe(0);
-  });
-});
-
-describe('failed initial bulk read', () => {
-  const saved = {
-    '1.0#deviceList': '[{"mac":"OLD"}]',
-    '1.0#language': '"en"',
-  };
-
-  test('waiting operations complete, and nothing is written while unread', async () => {
-    phone = installTestLayer(saved);
-    phone.storage.multiGet.mockRejectedValue(new Error('read error'));
-    const list = track(SettingsStore.getDeviceList());
-    await advance(100);
-    expect(list).toEqual({ done: true, value: null });
-    expect(phone.log).toHaveBeenCalledWith(expect.stringContaining('read error'));
-    SettingsStore.saveDeviceList([{ mac: 'NEW' }]);
-    await advance(10000);
-    expect(phone.storage.multiGet.mock.calls.length).toBeGreaterThan(2);
-    expect(phone.storage.multiSet).not.toHaveBeenCalled();
-    expect(phone.stored()).toEqual(saved);
-  });
-
-  test("the retried read loads the stored values; a caller's value is kept only where nothing was stored", async () => {
-    phone = installTestLayer(saved);
-    phone.storage.multiGet.mockRejectedValueOnce(new Error('read error'));
-    void SettingsStore.getLanguage();
-    await advance(100);
-    SettingsStore.saveDeviceList([{ mac: 'NEW' }]);
-    SettingsStore.saveFirstEnter(1);
-    await advance(2400);
-    expect(phone.storage.multiGet).toHaveBeenCalledTimes(2);
-    const list = track(SettingsStore.getDeviceList());
-    const language = track(SettingsStore.getLanguage());
-    const firstEnter = track(SettingsStore.getFirstEnter());
-    await advance(2500);
-    expect(list.value).toEqual([{ mac: 'OLD' }]);
-    expect(language.value).toBe('en');
-    expect(firstEnter.value).toBe(1);
-    expect(phone.stored()['1.0#deviceList']).toBe('[{"mac":"OLD"}]');
-    expect(phone.stored()['1.0#isFirstEnter']).toBe('1');
-    expect(Object.keys(phone.stored())).toHaveLength(12);
+    expect(phone.sim.subscriptionCount()).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,20 +1,25 @@
 import { SettingsEngine } from './SettingsEngine';
+import type { SettingsValues, Stored } from './settingsSchema';
 import type { SettingsField } from './settingsFormat';
 
-// Values are typed unknown: what comes back is whatever was stored, and a stored text
-// that is not JSON comes back as that raw text. Callers check the shape they need.
-export type StoredValue = unknown;
+export type { SettingsValues, Stored } from './settingsSchema';
 
 let engine = new SettingsEngine();
 let tempToken = '';
 
-function save(field: SettingsField, value: StoredValue): void {
+function save<F extends SettingsField>(field: F, value: SettingsValues[F]): void {
   engine.schedule(() => engine.set(field, value));
 }
 
-function load(field: SettingsField): Promise<StoredValue> {
-  return new Promise((resolve) => engine.schedule(() => resolve(engine.get(field))));
+// The engine holds what was loaded (checked against the field's schema) or saved (typed).
+function load<F extends SettingsField>(field: F): Promise<Stored<SettingsValues[F]>> {
+  return new Promise((resolve) =>
+    engine.schedule(() => resolve(engine.get(field) as Stored<SettingsValues[F]>)),
+  );
 }
+
+type Value<F extends SettingsField> = SettingsValues[F];
+type Read<F extends SettingsField> = Promise<Stored<SettingsValues[F]>>;
 
 /**
  * The process-wide settings. Saves return nothing and reach the phone at the next
@@ -22,72 +27,72 @@ function load(field: SettingsField): Promise<StoredValue> {
  * that was saved). Both run one ready step (100 ms, after the first load) after the call.
  */
 export class SettingsStore {
-  static saveFirstEnter(value: StoredValue): void {
+  static saveFirstEnter(value: Value<'isFirstEnter'>): void {
     save('isFirstEnter', value);
   }
-  static getFirstEnter(): Promise<StoredValue> {
+  static getFirstEnter(): Read<'isFirstEnter'> {
     return load('isFirstEnter');
   }
-  static saveLastConnectMac(address: StoredValue): void {
+  static saveLastConnectMac(address: Value<'lastConnectDeviceMac'>): void {
     save('lastConnectDeviceMac', address);
   }
-  static getLastConnectMac(): Promise<StoredValue> {
+  static getLastConnectMac(): Read<'lastConnectDeviceMac'> {
     return load('lastConnectDeviceMac');
   }
-  static saveCalculationResult(list: StoredValue): void {
+  static saveCalculationResult(list: Value<'calculationResult'>): void {
     save('calculationResult', list);
   }
-  static getCalculationResult(): Promise<StoredValue> {
+  static getCalculationResult(): Read<'calculationResult'> {
     return load('calculationResult');
   }
-  static saveMesureUnit(value: StoredValue): void {
+  static saveMesureUnit(value: Value<'mesureUnit'>): void {
     save('mesureUnit', value);
   }
-  static getMesureUnit(): Promise<StoredValue> {
+  static getMesureUnit(): Read<'mesureUnit'> {
     return load('mesureUnit');
   }
-  static saveMesureData(list: StoredValue): void {
+  static saveMesureData(list: Value<'mesureData'>): void {
     save('mesureData', list);
   }
-  static getMesureData(): Promise<StoredValue> {
+  static getMesureData(): Read<'mesureData'> {
     return load('mesureData');
   }
-  static saveDrawData(list: StoredValue): void {
+  static saveDrawData(list: Value<'drawData'>): void {
     save('drawData', list);
   }
-  static getDrawData(): Promise<StoredValue> {
+  static getDrawData(): Read<'drawData'> {
     return load('drawData');
   }
-  static saveWifiInfo(value: StoredValue): void {
+  static saveWifiInfo(value: Value<'wifiInfo'>): void {
     save('wifiInfo', value);
   }
-  static getWifiInfo(): Promise<StoredValue> {
+  static getWifiInfo(): Read<'wifiInfo'> {
     return load('wifiInfo');
   }
-  static saveLoginAccount(value: StoredValue): void {
+  static saveLoginAccount(value: Value<'loginAccount'>): void {
     save('loginAccount', value);
   }
-  static getLoginAccount(): Promise<StoredValue> {
+  static getLoginAccount(): Read<'loginAccount'> {
     return load('loginAccount');
   }
   /** The account token goes to the phone's secure store; the plain entries never hold it. */
-  static saveToken(token: string): void {
+  static saveToken(token: Value<'token'>): void {
     tempToken = token;
     save('token', token);
   }
-  static getToken(): Promise<StoredValue> {
+  static getToken(): Read<'token'> {
     return load('token');
   }
-  static saveLanguage(code: string): void {
+  static saveLanguage(code: Value<'language'>): void {
     save('language', code);
   }
-  static getLanguage(): Promise<StoredValue> {
+  static getLanguage(): Read<'language'> {
     return load('language');
   }
-  static saveDeviceList(list: StoredValue): void {
+  static saveDeviceList(list: Value<'deviceList'>): void {
     save('deviceList', list);
   }
-  static getDeviceList(): Promise<StoredValue> {
+  static getDeviceList(): Read<'deviceList'> {
     return load('deviceList');
   }
 
@@ -109,6 +114,11 @@ export class SettingsStore {
         resolve();
       }),
     );
+  }
+
+  /** Whether the stored settings have been read; until then gets answer from memory only. */
+  static isLoaded(): boolean {
+    return engine.isLoaded;
   }
 
   /** Tests only: releases the timers and subscription and starts an unloaded store. */
