@@ -1,6 +1,6 @@
 import { performance as hrPerformance } from 'node:perf_hooks';
 
-import { installNativeLayer, type NativeLayer } from '../src/ble/bridge';
+import { installLayer } from '../native/sim';
 import { SettingsEngine } from '../src/storage/SettingsEngine';
 import { SETTINGS_KEYS, storageKey, type SettingsField } from '../src/storage/settingsFormat';
 import { measureMicros, median, report } from './harness';
@@ -43,25 +43,16 @@ const entries: Record<string, string> = {
 };
 const storedBytes = Object.values(entries).reduce((n, text) => n + text.length, 0);
 
-// After the setup's fresh phone, so the benchmark reads its own stored data.
-beforeEach(() =>
-  installNativeLayer({
-    storage: {
-      multiGet: async (keys: readonly string[]) =>
-        keys.map((k) => [k, entries[k] ?? null] as const),
-      multiSet: async () => {},
-    },
-    secureStore: {
-      getItem: async () => null,
-      setItem: async () => {},
-      deleteItem: async () => {},
-    },
-    appState: { currentState: 'active', addEventListener: () => ({ remove() {} }) },
-    log: () => {},
-  } as unknown as NativeLayer),
-);
+// After the setup's fresh phone, so the benchmark reads its own stored data. Writes are
+// not part of these figures: the phone's store takes them and forgets them.
+beforeEach(() => {
+  installLayer(
+    { storage: { multiSet: async () => {} }, log: () => {} },
+    { storedEntries: entries },
+  );
+});
 
-type Inside = { queue: unknown[]; values: Map<string, unknown> };
+type Inside = { writer: { queue: unknown[] }; values: Map<string, unknown> };
 const inside = (e: SettingsEngine) => e as unknown as Inside;
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -78,7 +69,7 @@ test('settings store', async () => {
     loaded.schedule(() => {});
     await settled();
     loads.push(performance.now() - t0);
-    expect(inside(loaded).queue).toHaveLength(SETTINGS_KEYS.length);
+    expect(inside(loaded).writer.queue).toHaveLength(SETTINGS_KEYS.length);
   }
   report(
     'storage: start-up load (bulk read, parse, write-back queued)',
@@ -94,7 +85,7 @@ test('settings store', async () => {
   const records = inside(engine).values.get('mesureData');
   const saveOf = (field: SettingsField, value: unknown) => () => {
     engine.set(field, value);
-    inside(engine).queue.length = 0;
+    inside(engine).writer.queue.length = 0;
   };
   report(
     `storage: save of the gauge list (${GAUGES} entries)`,

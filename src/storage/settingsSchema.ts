@@ -29,7 +29,7 @@ const deviceEntry = z.looseObject({
   deviceName: z.string(),
   mode: z.string(),
   time: z.number().optional(),
-  connectStatus: z.union([z.literal(1), z.literal(2), z.literal(3)]).optional(),
+  connectStatus: z.literal([1, 2, 3]).optional(),
 });
 
 // The records are opaque: only the entry's shape is checked.
