@@ -1,7 +1,6 @@
 // Home's status update: a changed set of scan results applied to 500 stored gauges with
 // 200 scan records (statuses and order), and one scan record that changes nothing, as
 // the model takes it from the bridge.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { performance as hrPerformance } from 'node:perf_hooks';
 
 import { HomeModel } from '../src/screens/Home/HomeModel';
@@ -56,7 +55,7 @@ test('one status update: 500 stored gauges, 200 scan records', () => {
 });
 
 test('one scan record that changes nothing, through the model', async () => {
-  await AsyncStorage.setItem(storageKey('deviceList'), JSON.stringify(stored));
+  globalThis.phoneSim?.storage.seed({ [storageKey('deviceList')]: JSON.stringify(stored) });
   SettingsStore.resetForTests();
   const model = new HomeModel({ nav: { navigate: () => undefined }, toast: () => undefined });
   model.open();

@@ -1,6 +1,4 @@
 // Test helpers for the home screen model on the simulated phone.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
@@ -46,10 +44,9 @@ export async function setUp(
 ): Promise<Harness> {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
-  await AsyncStorage.clear();
-  if (stored) await AsyncStorage.setItem(storageKey('deviceList'), JSON.stringify(stored));
   SettingsStore.resetForTests();
-  const sim = installSimPhone({ os, ...opts });
+  const storedEntries = stored ? { [storageKey('deviceList')]: JSON.stringify(stored) } : {};
+  const sim = installSimPhone({ os, ...opts, storedEntries });
   const nav: HomeNavigation & { navigate: jest.Mock } = { navigate: jest.fn() };
   const toast = jest.fn();
   const model = new HomeModel({ nav, toast });
