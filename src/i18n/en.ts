@@ -104,6 +104,35 @@ export const en = {
   设备详情: 'Device Details',
   device_name: 'Device name',
   设备型号: 'Device Model',
+
+  // Readings trend and its export
+  trend_title: 'Trend',
+  trend_open: 'Readings trend',
+  trend_span_5: '5 min',
+  trend_span_30: '30 min',
+  trend_span_all: 'All',
+  trend_span: 'Time span',
+  trend_empty:
+    'No readings recorded yet. Readings are recorded while the gauge screen is connected.',
+  trend_live: 'Live',
+  trend_not_live: 'Not connected: last session',
+  trend_drop: 'Drop',
+  trend_other_units: 'Readings taken in other units are not drawn.',
+  trend_export: 'Export CSV',
+  trend_export_failed: 'The export could not be made.',
+  trend_frames: 'Frames',
+  trend_since: 'Since',
+  trend_touch_hint: 'Touch the chart to read a value.',
+  csv_gauge: 'Gauge',
+  csv_mac: 'MAC',
+  csv_session: 'Session start',
+  csv_time: 'Time',
+  csv_mode: 'Mode',
+  csv_battery: 'Battery',
+  csv_leak_test: 'Leak test running',
+  csv_leak_time: 'Leak test time',
+  csv_yes: 'yes',
+  csv_no: 'no',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -8,6 +8,7 @@ import { resetBackPress } from '../screens/Home/backPress';
 import { ConnectedDeviceMarker } from '../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../storage/DeviceDataCache';
 import { SettingsStore } from '../storage/SettingsStore';
+import { TrendRecorder } from '../trend/TrendRecorder';
 import { EventBus } from './EventBus';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigationHelper } from './NavigationHelper';
@@ -24,4 +25,5 @@ export function resetProcessState(): void {
   resetStartLanguage();
   resetLocale();
   resetBackPress();
+  TrendRecorder.reset();
 }

@@ -1,0 +1,136 @@
+// A session as CSV: the gauge's name and MAC in the first lines, then one row per frame
+// with a header naming each column and its unit. Values are as the gauge sent them;
+// sentinels (no reading, no number, an absent probe) are empty cells.
+import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
+import type { TextKey } from '../i18n/en';
+import { _getLangDeviceNameIn } from './names';
+import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
+import type { TrendSession } from './session';
+
+export type Texts = (key: TextKey) => string;
+
+type Kind = 'pressure' | 'temperature' | 'percent' | 'seconds' | 'vacuum';
+
+const COLUMNS: readonly { field: TrendField; label: TextKey; kind: Kind }[] = [
+  { field: 'elcValue', label: 'csv_battery', kind: 'percent' },
+  { field: 'lowBar', label: '低压', kind: 'pressure' },
+  { field: 'highBar', label: '高压', kind: 'pressure' },
+  { field: 'lowBarTemp', label: '温度T1', kind: 'temperature' },
+  { field: 'highBarTemp', label: '温度T2', kind: 'temperature' },
+  { field: 'steamTemp', label: '蒸发温度Ev', kind: 'temperature' },
+  { field: 'coldTemp', label: '冷凝温度Co', kind: 'temperature' },
+  { field: 'tooHotTemp', label: '过热度SH', kind: 'temperature' },
+  { field: 'tooColdTemp', label: '过冷度SC', kind: 'temperature' },
+  { field: 'airDegree', label: '真空度', kind: 'vacuum' },
+  { field: 'airBar', label: '真空压力', kind: 'pressure' },
+  { field: 'startBar', label: '起始压力', kind: 'pressure' },
+  { field: 'curBar', label: '当前压力', kind: 'pressure' },
+  { field: 'differenceBar', label: '压力差', kind: 'pressure' },
+  { field: 'checkTime', label: 'csv_leak_time', kind: 'seconds' },
+];
+
+const MODE_KEYS: readonly TextKey[] = ['蒸发冷凝', '过热过冷', '抽真空', '气密性'];
+
+/** ISO 8601 local time with its offset, e.g. 2026-12-24T08:15:03.250+01:00. */
+export function isoLocal(t: number, offsetMinutes: number): string {
+  const shifted = new Date(t + offsetMinutes * 60_000).toISOString().slice(0, 23);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const hh = String(Math.floor(abs / 60)).padStart(2, '0');
+  const mm = String(abs % 60).padStart(2, '0');
+  return `${shifted}${sign}${hh}:${mm}`;
+}
+
+/** The phone's offset from UTC at time t, in minutes (east positive). */
+export const localOffset = (t: number): number => -new Date(t).getTimezoneOffset();
+
+/**
+ * One CSV cell. Quoted when it holds a separator, a quote or a line break; a text that a
+ * spreadsheet would take for a formula gets a leading apostrophe.
+ */
+export function csvCell(text: string, isName = false): string {
+  let s = text;
+  if (isName && /^[=+\-@\t\r]/.test(s)) s = "'" + s;
+  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+}
+
+function unitOf(kind: Kind, f: TrendFrame): string {
+  switch (kind) {
+    case 'pressure':
+      return pressureUnitName(f.barUnit);
+    case 'temperature':
+      return temperatureUnitSign(f.tempUnit);
+    case 'seconds':
+      return 's';
+    default:
+      return '%';
+  }
+}
+
+/** The column's header: its name, and its unit when every frame has the same one. */
+function header(texts: Texts, kind: Kind, label: TextKey, frames: readonly TrendFrame[]) {
+  const units = new Set(frames.map((f) => unitOf(kind, f)));
+  const [unit] = units;
+  return units.size === 1 && unit ? `${texts(label)} (${unit})` : texts(label);
+}
+
+/** A value as the gauge sent it; the vacuum level (percent x 1000) as percent; gaps empty. */
+function valueCell(frame: TrendFrame, field: TrendField, kind: Kind): string {
+  const i = FIELD_INDEX[field];
+  const raw = frame.values[i];
+  const n = numericValue(raw, i);
+  if (Number.isNaN(n)) return '';
+  if (kind === 'vacuum') return String(n / 1000);
+  return typeof raw === 'string' ? raw.trim() : String(raw);
+}
+
+export interface CsvOptions {
+  texts: Texts;
+  /** Interface language, for the default gauge name. */
+  language: string;
+  offsetOf?: (t: number) => number;
+}
+
+export function sessionCsv(
+  session: Pick<TrendSession, 'id' | 'mac' | 'name'>,
+  frames: readonly TrendFrame[],
+  { texts, language, offsetOf = localOffset }: CsvOptions,
+): string {
+  const iso = (t: number) => isoLocal(t, offsetOf(t));
+  const lines = [
+    [texts('csv_gauge'), csvCell(_getLangDeviceNameIn(session.name, language), true)].join(','),
+    [texts('csv_mac'), csvCell(session.mac, true)].join(','),
+    [texts('csv_session'), iso(session.id)].join(','),
+    '',
+    [
+      texts('csv_time'),
+      texts('csv_mode'),
+      texts('冷媒'),
+      texts('压力单位'),
+      texts('温度单位'),
+      ...COLUMNS.map((c) => header(texts, c.kind, c.label, frames)),
+      texts('csv_leak_test'),
+    ]
+      .map((h) => csvCell(h))
+      .join(','),
+  ];
+  for (const f of frames) {
+    const modeKey = MODE_KEYS[f.mode];
+    const leak = Number(f.values[FIELD_INDEX.airCheck]);
+    lines.push(
+      [
+        iso(f.t),
+        modeKey ? texts(modeKey) : '',
+        refrigerantName(f.refrigerant),
+        pressureUnitName(f.barUnit),
+        temperatureUnitSign(f.tempUnit),
+        ...COLUMNS.map((c) => valueCell(f, c.field, c.kind)),
+        leak === 1 ? texts('csv_yes') : leak === 0 ? texts('csv_no') : '',
+      ]
+        .map((c) => csvCell(c))
+        .join(','),
+    );
+  }
+  // A byte order mark, so spreadsheets read the Chinese texts as UTF-8.
+  return '\uFEFF' + lines.join('\r\n') + '\r\n';
+}

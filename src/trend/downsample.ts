@@ -1,0 +1,101 @@
+// Downsampling for drawing: per pixel bucket the first, lowest, highest and last point
+// (in time order), so a curve of any length draws the same peaks as the full series in
+// about four points a bucket. Gaps (a value that is NaN, or frames further apart than
+// maxGapMs) stay as NaN points where the line breaks.
+import { lowerBound } from './ring';
+
+export interface Series {
+  readonly length: number;
+  /** time of point i, ascending */
+  t(i: number): number;
+  /** value of point i; NaN is a gap */
+  v(i: number): number;
+}
+
+export interface Points {
+  t: number[];
+  /** NaN where the line breaks */
+  v: number[];
+}
+
+/** The index range of the series inside [from, to]. */
+export function spanRange(series: Series, from: number, to: number): [number, number] {
+  const key = (i: number) => series.t(i);
+  return [lowerBound(series.length, key, from), lowerBound(series.length, key, to + 0.5)];
+}
+
+export function downsample(
+  series: Series,
+  from: number,
+  to: number,
+  buckets: number,
+  maxGapMs: number,
+): Points {
+  const out: Points = { t: [], v: [] };
+  const [lo, hi] = spanRange(series, from, to);
+  const width = to - from;
+  const n = Math.max(1, Math.floor(buckets));
+  let bucket = -1;
+  let first = -1;
+  let last = -1;
+  let min = -1;
+  let max = -1;
+  let minV = 0;
+  let maxV = 0;
+  let prevT = NaN;
+  let gapOpen = false;
+
+  const flush = () => {
+    if (first < 0) return;
+    const picks = [first, min, max, last].sort((a, b) => a - b);
+    let prev = -1;
+    for (const i of picks) {
+      if (i === prev) continue;
+      prev = i;
+      out.t.push(series.t(i));
+      out.v.push(series.v(i));
+    }
+    first = -1;
+  };
+  const gap = (t: number) => {
+    flush();
+    if (!gapOpen && out.t.length > 0) {
+      out.t.push(t);
+      out.v.push(NaN);
+    }
+    gapOpen = true;
+  };
+
+  for (let i = lo; i < hi; i++) {
+    const t = series.t(i);
+    const v = series.v(i);
+    if (t - prevT > maxGapMs) gap((t + prevT) / 2);
+    prevT = t;
+    if (Number.isNaN(v)) {
+      gap(t);
+      continue;
+    }
+    const b = width > 0 ? Math.min(n - 1, Math.floor(((t - from) / width) * n)) : 0;
+    if (b !== bucket) {
+      flush();
+      bucket = b;
+    }
+    gapOpen = false;
+    if (first < 0) {
+      first = min = max = i;
+      minV = maxV = v;
+    } else {
+      if (v < minV) {
+        minV = v;
+        min = i;
+      }
+      if (v > maxV) {
+        maxV = v;
+        max = i;
+      }
+    }
+    last = i;
+  }
+  flush();
+  return out;
+}
