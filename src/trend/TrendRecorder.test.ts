@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { installLayer } from '../../native/sim';
 import { FIELD_INDEX } from './frame';
 import { vacState } from './fixtures';
@@ -11,8 +9,7 @@ import { BATCH_FRAMES, FLUSH_MS, MAX_GAUGES, STORAGE_TIMEOUT_MS } from './TrendS
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 7, 0, 0);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
 });
 afterEach(() => {
@@ -29,8 +26,9 @@ function recordFrames(n: number, from = Date.now(), mac = MAC) {
   }
 }
 
-const stored = async () =>
-  Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+const phone = () => globalThis.phoneSim!;
+const stored = () => phone().storage.entries();
+const storedAt = (key: string) => stored()[key] ?? null;
 const times = (mac = MAC) =>
   TrendRecorder.session(mac)
     ?.frames.toArray()
@@ -89,7 +87,7 @@ describe('persistence', () => {
   test('frames go to keys of their own in batches; no settings entry is written', async () => {
     recordFrames(BATCH_FRAMES * 2 + 30);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    const entries = await stored();
+    const entries = stored();
     const keys = Object.keys(entries).sort();
     expect(keys.every((k) => k.startsWith(KEY_PREFIX))).toBe(true);
     expect(keys).toEqual(
@@ -103,9 +101,9 @@ describe('persistence', () => {
   test('frames wait at most the flush time before they are written', async () => {
     recordFrames(3);
     await jest.advanceTimersByTimeAsync(100);
-    expect(await AsyncStorage.getItem(batchKey(MAC, 0))).toBeNull();
+    expect(storedAt(batchKey(MAC, 0))).toBeNull();
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(await AsyncStorage.getItem(batchKey(MAC, 0))).not.toBeNull();
+    expect(storedAt(batchKey(MAC, 0))).not.toBeNull();
   });
 
   test('a restart keeps the session: the same frames, and a frame soon after goes on with it', async () => {
@@ -154,16 +152,16 @@ describe('persistence', () => {
       recordFrames(2, Date.now() + 1000, mac);
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
     }
-    const keys = Object.keys(await stored());
+    const keys = Object.keys(stored());
     expect(keys.some((k) => k.includes(macs[0]!))).toBe(false);
     for (const mac of macs.slice(1)) expect(keys).toContain(metaKey(mac));
-    expect(JSON.parse((await AsyncStorage.getItem(INDEX_KEY))!)).toEqual(macs.slice(1));
+    expect(JSON.parse(storedAt(INDEX_KEY)!)).toEqual(macs.slice(1));
   });
 
   test('a stored batch that is not ours to read is skipped, the rest restored', async () => {
     recordFrames(BATCH_FRAMES * 2);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    await AsyncStorage.setItem(batchKey(MAC, 0), '{not json');
+    phone().storage.seed({ [batchKey(MAC, 0)]: '{not json' });
     await restart();
     expect(times()).toHaveLength(BATCH_FRAMES);
   });
@@ -172,12 +170,11 @@ describe('persistence', () => {
 describe('a failing store', () => {
   test('a write that fails is made good by the next; nothing is lost', async () => {
     let failures = 1;
-    const real = AsyncStorage.multiSet.bind(AsyncStorage);
     const sim = installLayer({
       storage: {
         multiSet: async (pairs) => {
           if (failures-- > 0) throw new Error('disk full');
-          await real(pairs.map(([k, v]) => [k, v]));
+          await sim.storage.multiSet(pairs);
         },
       },
     });
@@ -190,12 +187,11 @@ describe('a failing store', () => {
 
   test('a batch that can never be written is dropped after three tries, naming its key; the others are kept', async () => {
     const bad = batchKey(MAC, 1);
-    const real = AsyncStorage.multiSet.bind(AsyncStorage);
     const sim = installLayer({
       storage: {
         multiSet: async (pairs) => {
           if (pairs.some(([k]) => k === bad)) throw new Error('too large');
-          await real(pairs.map(([k, v]) => [k, v]));
+          await sim.storage.multiSet(pairs);
         },
       },
     });
@@ -233,6 +229,6 @@ describe('a failing store', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(times()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(await AsyncStorage.getItem(metaKey(MAC))).not.toBeNull();
+    expect(storedAt(metaKey(MAC))).not.toBeNull();
   });
 });
