@@ -19,7 +19,8 @@ interface Holder {
   list: DeviceDataList;
   /** The stored list has been read from loaded settings: memory is its mirror. */
   loaded: boolean;
-  reading: boolean;
+  /** Reads under way. */
+  reading: number;
   /** Saves issued so far: a read issued before the last save is older than memory. */
   saves: number;
   /** Changes made before the stored list was read; applied over it once it is. */
@@ -33,7 +34,7 @@ function holder(
   read: () => Promise<Stored<DeviceDataList>>,
   save: (list: DeviceDataList) => void,
 ): Holder {
-  return { field, list: [], loaded: false, reading: false, saves: 0, pending: [], read, save };
+  return { field, list: [], loaded: false, reading: 0, saves: 0, pending: [], read, save };
 }
 
 const mesure = holder('mesureData', SettingsStore.getMesureData, SettingsStore.saveMesureData);
@@ -53,7 +54,7 @@ function save(h: Holder): void {
 /** Replaces the in-memory list with the stored one, when one is stored. */
 async function reload(h: Holder): Promise<void> {
   const savesBefore = h.saves;
-  h.reading = true;
+  h.reading += 1;
   let replaced = false;
   try {
     const stored = await h.read();
@@ -70,7 +71,7 @@ async function reload(h: Holder): Promise<void> {
     // Until the settings themselves are read, the stored list is not known yet.
     if (SettingsStore.isLoaded()) h.loaded = true;
   } finally {
-    h.reading = false;
+    h.reading -= 1;
   }
   applyPending(h, replaced);
 }
@@ -93,7 +94,7 @@ function put(h: Holder, mac: string, records: unknown[]): Promise<PutResult> {
   }
   return new Promise((done) => {
     h.pending.push({ mac, records, atOnce, done });
-    if (!h.reading) void reload(h);
+    if (h.reading === 0) void reload(h);
   });
 }
 
@@ -153,6 +154,6 @@ export class DeviceDataCache {
   /** Tests only: empty lists, as at process start. */
   static resetForTests(): void {
     for (const h of HOLDERS)
-      Object.assign(h, { list: [], loaded: false, reading: false, saves: 0, pending: [] });
+      Object.assign(h, { list: [], loaded: false, reading: 0, saves: 0, pending: [] });
   }
 }

@@ -205,6 +205,9 @@ export class SettingsEngine {
       if (savedHere) this.enqueue(field);
       else if (!fits) continue;
       else if (unreadable) this.enqueuePlain(field);
+      // JSON as read is written back as read: it is the value's text already.
+      else if (typeof entry === 'string' && parsed.warning === undefined && !isSecretField(field))
+        this.writer.push([storageKey(field), entry]);
       else this.enqueue(field);
     }
     this.setWhileUnread.clear();

@@ -380,13 +380,15 @@ describe('stored values of the wrong shape', () => {
     },
   );
 
-  test('a valid list keeps what it holds beyond the schema, and is handed back whole', async () => {
+  test('a valid list keeps what it holds beyond the schema; its text is written back as read', async () => {
     const list = [{ ...gauge('A'), time: 5, connectStatus: 2, note: 'older app' }];
-    phone = installStoragePhone({ '1.0#deviceList': JSON.stringify(list) });
+    const text = JSON.stringify(list, null, 1);
+    phone = installStoragePhone({ '1.0#deviceList': text });
     const got = track(SettingsStore.getDeviceList());
     await advance(2500);
     expect(got.value).toEqual(list);
-    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify(list));
+    expect(phone.writes.mock.calls[0]?.[0]).toContainEqual(['1.0#deviceList', text]);
+    expect(phone.stored()['1.0#deviceList']).toBe(text);
   });
 });
 
