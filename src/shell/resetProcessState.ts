@@ -2,6 +2,7 @@
 // test setup calls this before each test, so tests pass in any order.
 import { FrameCodec } from '../ble/FrameCodec';
 import { resetCommandState } from '../gauge/commands';
+import { resetCompletionSteps } from '../screens/DeviceDetailPager/completionSteps';
 import { resetStartLanguage } from '../i18n/startLanguage';
 import { resetLocale } from '../i18n/strings';
 import { resetBackPress } from '../screens/Home/backPress';
@@ -26,4 +27,5 @@ export function resetProcessState(): void {
   resetLocale();
   resetBackPress();
   TrendRecorder.reset();
+  resetCompletionSteps();
 }

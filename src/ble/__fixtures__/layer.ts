@@ -1,7 +1,7 @@
-// A bare native layer for codec and gauge tests: records writes and log lines, and
-// deciphers with the given cipher (or the real frame cipher under a fresh key).
-import { createFrameCipher, newProductKey } from '../../../native/cipher';
-import { installNativeLayer, type FrameCipherApi, type NativeLayer, type PhoneOs } from '../bridge';
+// The simulated phone for codec and gauge tests, with the radio's writes and the
+// Bluetooth log recorded, and deciphering by the given cipher (else the phone's own).
+import { installLayer } from '../../../native/sim/makeLayer';
+import type { FrameCipherApi, PhoneOs } from '../bridge';
 
 export interface TestLayer {
   writes: { os: PhoneOs; packet: string }[];
@@ -11,16 +11,18 @@ export interface TestLayer {
 export function installTestLayer(
   opts: { os?: PhoneOs; cipher?: Pick<FrameCipherApi, 'decryptionByJson' | 'dataHandleV3'> } = {},
 ): TestLayer {
-  const os = opts.os ?? 'android';
-  const cipher = opts.cipher ?? createFrameCipher(newProductKey());
   const layer: TestLayer = { writes: [], logs: [] };
-  const write = (from: PhoneOs) => (packet: string) => layer.writes.push({ os: from, packet });
-  installNativeLayer({
-    os,
-    RNBLEModule: { sendData: write('android') },
-    HVRNManager: { sendData: write('ios') },
-    BluetoothManager: { _bleLog: (line: string) => layer.logs.push(line) },
-    FrameCipher: { ...cipher, _enableBluetooth() {} },
-  } as unknown as NativeLayer);
+  const write = (from: PhoneOs) => (packet: string) => {
+    layer.writes.push({ os: from, packet });
+  };
+  installLayer(
+    {
+      RNBLEModule: { sendData: write('android') },
+      HVRNManager: { sendData: write('ios') },
+      BluetoothManager: { _bleLog: (line: string) => void layer.logs.push(line) },
+      ...(opts.cipher ? { FrameCipher: opts.cipher } : {}),
+    },
+    { os: opts.os ?? 'android' },
+  );
   return layer;
 }

@@ -2,6 +2,7 @@ import { installSimPhone, type PhoneSim } from '../../../native/sim';
 import type { LinkState } from '../../gauge/linkState';
 import { setLanguage } from '../../i18n';
 import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../bridge';
+import { Visit } from '../../shell/Visit';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
 import {
   BLE_ADVERTISE,
@@ -38,10 +39,24 @@ function makeGate(screen: GateScreen, extra: Partial<GateOptions> = {}) {
     linkState: () => link,
     ...extra,
   });
-  gate.open();
+  let visit = new Visit();
+  gate.open(visit);
   gate.listen();
   return {
     gate,
+    /** The screen closes: the gate's dialogs go and its visit ends. */
+    end: () => {
+      gate.close();
+      visit.close();
+    },
+    /** The screen closes and opens again. */
+    reopen: () => {
+      gate.close();
+      visit.close();
+      visit = new Visit();
+      gate.open(visit);
+      gate.listen();
+    },
     ble,
     toast,
     stopScan,
@@ -194,7 +209,7 @@ describe('Android run', () => {
   test('an answer that comes after the screen closed does nothing', async () => {
     const g = makeGate('gauge');
     g.gate._connectInit();
-    g.gate.close();
+    g.end();
     await advance(10);
     expect(g.starts()).toBe(0);
     expect(phone().subscriptionCount()).toBe(0);
@@ -216,9 +231,7 @@ describe('Android run', () => {
       else if (step === 'openGps') g.gate._androidOpenGps1();
       else if (step === 'android12') g.gate._androidBlueToothAndroid12NewPermission();
       else g.gate._ble();
-      g.gate.close();
-      g.gate.open();
-      g.gate.listen();
+      g.reopen();
       await advance(10);
       expect(g.starts()).toBe(0);
       expect(g.ble).not.toHaveBeenCalled();
@@ -329,9 +342,7 @@ describe('adapter reports', () => {
     g.report('off');
     expect(g.gate.getState().bleTipsDialog).toBe(false);
     expect(g.stopScan).toHaveBeenCalledTimes(2);
-    g.gate.close();
-    g.gate.open();
-    g.gate.listen();
+    g.reopen();
     g.report('off');
     expect(g.gate.getState().bleTipsDialog).toBe(true);
   });

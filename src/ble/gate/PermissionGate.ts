@@ -26,6 +26,7 @@ import {
   PERMISSION_TOAST,
 } from './permissions';
 import { patchChanges } from '../../shell/patch';
+import { closedVisit, type Visit } from '../../shell/Visit';
 
 export type GateScreen = 'gauge' | 'home' | 'add';
 
@@ -97,10 +98,11 @@ const DIALOG_FLAG = {
 export class PermissionGate {
   private state: GateState;
   private subscription: Subscription | undefined;
-  /** False once the screen closed: late system answers then do nothing. */
-  private live = false;
-  /** Counts visits, so that a late answer of an earlier visit cannot go on in this one. */
-  private visit = 0;
+  /**
+   * The screen's visit under way: it owns the adapter listener, and a system answer acts
+   * only while the visit that asked is open, so a late one of an earlier visit does nothing.
+   */
+  private visit: Visit = closedVisit();
   private readonly now: () => number;
 
   constructor(private readonly opts: GateOptions) {
@@ -117,26 +119,26 @@ export class PermissionGate {
     return this.state;
   }
 
-  /** Starts a visit from the initial values. */
-  open(): void {
+  /** Starts the screen's visit from the initial values; the visit's close ends the gate's. */
+  open(visit: Visit): void {
     this.subscription?.remove();
     this.subscription = undefined;
     this.state = initialGateState(this.opts.screen);
-    this.live = true;
-    this.visit++;
+    this.visit = visit;
   }
 
   /** Registers handleUpdateState with the adapter watcher (the screen picks the moment). */
   listen(): void {
-    if (!this.live || this.subscription) return;
-    this.subscription = BluetoothManager.addListener(BLE_UPDATE_STATE_EVENT, (report) =>
-      this.handleUpdateState(report),
+    if (this.visit.closed || this.subscription) return;
+    this.subscription = this.visit.own(
+      BluetoothManager.addListener(BLE_UPDATE_STATE_EVENT, (report) =>
+        this.handleUpdateState(report),
+      ),
     );
   }
 
-  /** Ends the visit: the listener goes, dialogs go, and late answers are ignored. */
+  /** The screen closes: its dialogs go (the visit's close takes the listener). */
   close(): void {
-    this.live = false;
     this.subscription?.remove();
     this.subscription = undefined;
     this.state = {
@@ -155,7 +157,7 @@ export class PermissionGate {
   // ---- the run ----
 
   _connectInit(): void {
-    if (!this.live) return;
+    if (this.visit.closed) return;
     // A build without its gauge settings can neither scan nor connect: say so instead.
     const problem = bluetoothConfigError();
     if (problem) {
@@ -190,44 +192,44 @@ export class PermissionGate {
   }
 
   _androidOpenGps1(): void {
-    if (!this.live) return;
-    const current = this.current();
+    if (this.visit.closed) return;
     this.call(() =>
-      RNModule.isLocServiceEnable((on) => {
-        if (!current()) return;
-        if (on) this._androidBlueToothAndroid12NewPermission();
-        else this.set({ gpsTipsDialog: true, locationOnOff: false });
-      }),
+      RNModule.isLocServiceEnable(
+        this.visit.guard((on) => {
+          if (on) this._androidBlueToothAndroid12NewPermission();
+          else this.set({ gpsTipsDialog: true, locationOnOff: false });
+        }),
+      ),
     );
   }
 
   _androidBlueToothAndroid12NewPermission(): void {
-    if (!this.live) return;
-    const current = this.current();
+    if (this.visit.closed) return;
     this.call(() =>
-      RNModule.buildVersionBigAndroid12((android12) => {
-        if (!current()) return;
-        if (!android12) {
-          this.startManager();
-          return;
-        }
-        this.ask(
-          () =>
-            Permissions.requestMultiple([...BLE_PERMISSIONS], {
-              title: strings('warming_tips'),
-              message: strings('ble_off_tips'),
-            }),
-          (answers) => {
-            if (answers[BLE_CONNECT] === 'granted') this.startManager();
-            else this.opts.toast(PERMISSION_TOAST);
-          },
-        );
-      }),
+      RNModule.buildVersionBigAndroid12(
+        this.visit.guard((android12) => {
+          if (!android12) {
+            this.startManager();
+            return;
+          }
+          this.ask(
+            () =>
+              Permissions.requestMultiple([...BLE_PERMISSIONS], {
+                title: strings('warming_tips'),
+                message: strings('ble_off_tips'),
+              }),
+            (answers) => {
+              if (answers[BLE_CONNECT] === 'granted') this.startManager();
+              else this.opts.toast(PERMISSION_TOAST);
+            },
+          );
+        }),
+      ),
     );
   }
 
   private startManager(): void {
-    if (!this.live) return;
+    if (this.visit.closed) return;
     if (this.opts.screen === 'add') this.set({ locationOnOff: true });
     this.call(() => BluetoothManager.start());
   }
@@ -238,7 +240,7 @@ export class PermissionGate {
     this.log(`蓝牙状态改变:${safeJson(report)}`);
     const word = typeof report?.state === 'string' ? report.state : String(report?.state);
     BluetoothManager.bluetoothState = word;
-    if (!this.live) return;
+    if (this.visit.closed) return;
     // Bluetooth is on now: a prompt to switch it on is out of date (on the gauge screen it
     // would otherwise come back with the next failed link).
     if (word === 'on') this.set({ bleTipsDialog: false });
@@ -290,14 +292,13 @@ export class PermissionGate {
 
   /** The screen's Bluetooth action, behind the coarse-location check on Android. */
   _ble(): void {
-    if (!this.live) return;
+    if (this.visit.closed) return;
     if (phoneOs() !== 'android') {
       this.opts.ble();
       return;
     }
-    const current = this.current();
-    void this.checkCoarseLocation().then((yes) => {
-      if (yes && current()) this.opts.ble();
+    void this.visit.settle(this.checkCoarseLocation(), (yes) => {
+      if (yes) this.opts.ble();
     });
   }
 
@@ -381,12 +382,6 @@ export class PermissionGate {
 
   // ---- helpers ----
 
-  /** Whether the visit under way now is still the one open. */
-  private current(): () => boolean {
-    const visit = this.visit;
-    return () => this.live && visit === this.visit;
-  }
-
   private linkState(): LinkState {
     return this.opts.linkState?.() ?? LINK_IDLE;
   }
@@ -400,8 +395,7 @@ export class PermissionGate {
   /** A system request: its answer continues the run while the screen is open; a failed
    * request ends the run silently, one that cannot be issued leaves a warning. */
   private ask<T>(request: () => Promise<T>, then: (answer: T) => void): void {
-    if (!this.live) return;
-    const current = this.current();
+    if (this.visit.closed) return;
     let pending: Promise<T>;
     try {
       pending = request();
@@ -409,12 +403,7 @@ export class PermissionGate {
       this.log(`warning: permission request not issued: ${String(e)}`);
       return;
     }
-    pending.then(
-      (answer) => {
-        if (current()) then(answer);
-      },
-      () => undefined,
-    );
+    void this.visit.settle(pending, then, () => undefined);
   }
 
   private call(fn: () => void): void {

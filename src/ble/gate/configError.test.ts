@@ -4,6 +4,7 @@ import { installLayer } from '../../../native/sim';
 import { setLanguage, strings } from '../../i18n';
 import type { PhoneOs } from '../bridge';
 import { PermissionGate, type GateScreen } from './PermissionGate';
+import { Visit } from '../../shell/Visit';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -26,12 +27,14 @@ test.each(cases)(
     );
     const toast = jest.fn();
     const gate = new PermissionGate({ screen, ble: jest.fn(), toast });
-    gate.open();
+    const visit = new Visit();
+    gate.open(visit);
     gate._connectInit();
     await jest.advanceTimersByTimeAsync(1000);
     expect(toast).toHaveBeenCalledWith(strings('ble_config_missing'));
     expect(sim.calls.map((c) => c.name)).toEqual([]);
     expect(sim.logLines.some((l) => l.includes('extra.gauge.productKey'))).toBe(true);
     gate.close();
+    visit.close();
   },
 );

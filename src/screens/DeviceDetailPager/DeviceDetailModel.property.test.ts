@@ -140,6 +140,7 @@ test('random link, adapter, app-state, tap and time sequences keep the model sou
           }
           if (h.model.getSnapshot().connectState === 1) connected++;
           h.model.close();
+          expect(h.model.leftovers()).toEqual({ timers: 0, subscriptions: 0 });
           expect(connectTimers()).toBe(0);
           expect(h.sim.subscriptionCount()).toBe(subs);
           expect(h.model.hasPulseTimer).toBe(false);

@@ -1,8 +1,9 @@
 // The gauge screen's model: its Bluetooth link (gate, connection attempt, status events,
 // time-out, failure dialog, background and foreground), its reading state fed by the
-// frame codec, and its controls. open(params) takes every timer and subscription the
-// screen uses; close() releases them. The one exception is the 3 s completion step after
-// a success, which runs out on its own and then touches only what outlives the screen.
+// frame codec, and its controls. Each visit (open to close) owns every timer,
+// subscription and late answer the screen takes; close releases them. The one exception
+// is the 3 s completion step after a success, which runs out on its own and then touches
+// only what outlives the screen.
 import {
   BACK_MAIN,
   BLE_CONNECT_STATUS,
@@ -24,15 +25,19 @@ import {
   RNBLEModule,
   type AndroidConnectStatus,
   type AppStateWord,
-  type Subscription,
 } from '../../ble/bridge';
-import { patchChanges } from '../../shell/patch';
-import { PermissionGate, type GateState, type TipsDialogName } from '../../ble/gate/PermissionGate';
+import { ScreenModel } from '../../shell/ScreenModel';
+import {
+  initialGateState,
+  PermissionGate,
+  type GateState,
+  type TipsDialogName,
+} from '../../ble/gate/PermissionGate';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
-import { BaseScreen, showToast } from '../../ui/BaseScreen';
+import { showToast } from '../../ui/BaseScreen';
 import {
   _parseSpec,
   _sendAskInfo,
@@ -50,14 +55,19 @@ import {
   type ReadingState,
   type SpecItem,
 } from '../../gauge/index';
+import { LINK_CONNECTED, LINK_IDLE, subtitleKey, type LinkState } from '../../gauge/linkState';
+import { afterSuccess } from './completionSteps';
 import {
-  LINK_CONNECTED,
-  LINK_CONNECTING,
-  LINK_FAILED,
-  LINK_IDLE,
-  subtitleKey,
-  type LinkState,
-} from '../../gauge/linkState';
+  attemptOf,
+  IDLE,
+  isUp,
+  nextLink,
+  shownState,
+  type Attempt,
+  type Completion,
+  type Link,
+  type LinkEvent,
+} from './link';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
 
 export const CONNECT_TIMEOUT_MS = 20000;
@@ -93,36 +103,21 @@ export interface DeviceDetailOptions {
   toast?: (text: string) => void;
 }
 
-export class DeviceDetailModel extends BaseScreen {
+export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDetailParams> {
   private params: GaugeScreenParams = readParams(undefined);
-  private state: DeviceDetailState;
-  private readonly listeners = new Set<() => void>();
   private readonly gate: PermissionGate;
-  private subscriptions: Subscription[] = [];
-  private connectTimer: ReturnType<typeof setTimeout> | undefined;
-  private pulseTimer: ReturnType<typeof setInterval> | undefined;
-  private pulseCounter = 0;
-  /** The screen is closing or closed: no failure dialog, no new work. */
-  private leaving = false;
+  /** The link, changed only through move. */
+  private link: Link = IDLE;
+  /** Automatic gate restarts this visit (at most one). */
   private reInitCount = 0;
-  /** iOS: the latest connection attempt. */
-  private attempt: { ended: boolean; abandoned: boolean } | undefined;
-  /**
-   * iOS: the link is up. The false report comes both for a failed attempt and for a lost
-   * link; only a lost link starts a new attempt, or an unreachable gauge is retried forever.
-   */
-  private iosLinked = false;
-  /** Counts visits, so that late outcomes of an earlier visit leave this one alone. */
-  private visit = 0;
-  /** Counts new attempts and reported failures or losses; a success waiting out its 3 s
-   * marks the screen connected only when neither came in the meantime. */
-  private linkEpoch = 0;
-  private opened = false;
+  private cancelConnectTimer: (() => void) | undefined;
+  private stopPulse: (() => void) | undefined;
+  private pulseCounter = 0;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
 
   constructor(private readonly opts: DeviceDetailOptions) {
-    super();
+    super(initialDetailState(readParams(undefined), initialGateState('gauge')));
     const toast = opts.toast ?? showToast;
     this.gate = new PermissionGate({
       screen: 'gauge',
@@ -131,19 +126,7 @@ export class DeviceDetailModel extends BaseScreen {
       linkState: () => this.state.connectState,
       onChange: () => this.update({ gate: this.gate.getState() }),
     });
-    this.state = this.initialState();
   }
-
-  // ---- store ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): DeviceDetailState => this.state;
 
   get mac(): string {
     return this.params.mac;
@@ -158,51 +141,25 @@ export class DeviceDetailModel extends BaseScreen {
     return this.gate._tipsDialogView();
   }
 
-  private initialState(): DeviceDetailState {
-    return {
-      title: this.params.deviceName,
-      connectState: LINK_IDLE,
-      subTitle: strings(subtitleKey(LINK_IDLE)),
-      reading: initialReadingState(),
-      connectTipsDialog: false,
-      barUnitDialog: false,
-      tempUnitDialog: false,
-      pickerVisible: false,
-      airCheckIconWH: PULSE_SMALL,
-      gate: this.gate.getState(),
-    };
-  }
-
-  private update(patch: Partial<DeviceDetailState>): void {
-    if (!patchChanges(this.state, patch)) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
   // ---- opening and closing ----
 
-  override open(params?: DeviceDetailParams): void {
-    if (this.opened) this.close();
-    this.opened = true;
-    this.visit++;
-    super.open();
+  protected onOpen(params: DeviceDetailParams | undefined): void {
+    const visit = this.visit;
     this.params = readParams(params);
-    this.leaving = false;
     this.reInitCount = 0;
     this.pulseCounter = 0;
-    this.attempt = undefined;
-    this.iosLinked = this.params.connectStatus === 1;
-    this.gate.open();
+    this.link = IDLE;
+    this.gate.open(visit);
     FrameCodec.open({ mac: this.params.mac, apply: (items) => this.applyItems(items) });
-    this.state = this.initialState();
+    this.state = initialDetailState(this.params, this.gate.getState());
     this._setConnectState('open', LINK_IDLE);
-    void SettingsStore.getMesureUnit().then((u) => {
+    void visit.settle(SettingsStore.getMesureUnit(), (u) => {
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
     });
 
     this.log('蓝牙初始化');
     if (this.params.connectStatus === 1) {
-      this._setConnectState('open', LINK_CONNECTED);
+      this.move('open', { type: 'openedLinked' });
       this._sendAskInfo();
     } else {
       this.gate._connectInit();
@@ -210,67 +167,73 @@ export class DeviceDetailModel extends BaseScreen {
     this.gate.startBluetoothControl();
     this.gate.listen();
     this.listenBridge();
-    this.subscriptions.push(
-      AppStateSource.addEventListener('change', (s) => this.handleAppState(s)),
+    visit.own(AppStateSource.addEventListener('change', (s) => this.handleAppState(s)));
+    visit.own(
       EventBus.addListener(UPDATE_DEVICE_NAME_SUCCESS, (name: unknown) => {
         if (typeof name === 'string' && name !== '') this.update({ title: name });
       }),
-      // The subtitle is stored text: a language settled after opening must redraw it
-      // (and its red colour is judged against the current language).
-      { remove: subscribeLocale(() => this._setConnectState('locale', this.state.connectState)) },
     );
+    // The subtitle is stored text: a language settled after opening must redraw it
+    // (and its red colour is judged against the current language).
+    visit.own(subscribeLocale(() => this._setConnectState('locale', this.state.connectState)));
   }
 
   private listenBridge(): void {
+    const own = (sub: { remove(): void }) => this.visit.own(sub);
     if (phoneOs() === 'ios') {
-      this.subscriptions.push(
+      own(
         HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
           this.logEvent('数据:', chunk);
           FrameCodec._bleDataResolve(chunk);
         }),
-        HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)),
+      );
+      own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
+      own(
         HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (v: unknown) =>
           this.logEvent('通知状态:', v),
         ),
-        HVRNManager.addListener(BLE_SCAN_EVENT, (v: unknown) => this.logEvent('扫描:', v)),
       );
+      own(HVRNManager.addListener(BLE_SCAN_EVENT, (v: unknown) => this.logEvent('扫描:', v)));
       return;
     }
-    this.subscriptions.push(
+    own(
       EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
         this.logEvent('数据:', e);
         FrameCodec._bleDataResolve(e?.data);
       }),
+    );
+    own(
       EventBus.addListener(BLE_CONNECT_STATUS, (e: AndroidConnectStatus | null) =>
         this.onAndroidStatus(e),
       ),
-      EventBus.addListener(BLE_NOTIFY_STATUS, (v: unknown) => this.logEvent('通知状态:', v)),
     );
+    own(EventBus.addListener(BLE_NOTIFY_STATUS, (v: unknown) => this.logEvent('通知状态:', v)));
   }
 
-  override close(): void {
-    if (!this.opened) return;
-    this.opened = false;
-    this.leaving = true;
+  /** What the screen does as it closes; the visit then drops its timers and listeners. */
+  protected override onClose(): void {
     this.update({ pickerVisible: false, barUnitDialog: false, tempUnitDialog: false });
     LoadingOverlay.dismissLoading();
     this._airCheckStop();
     FrameCodec.close();
     this.stopConnectTimer();
     EventBus.sendEventWithoutValue(BACK_MAIN);
-    for (const s of this.subscriptions) s.remove();
-    this.subscriptions = [];
     this.gate.close();
     this.call(() =>
       phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
     );
     this.update({ connectTipsDialog: false, gate: this.gate.getState() });
-    super.close();
   }
 
   // ---- link ----
 
-  /** Stores the link state and sets the subtitle from it. */
+  /** Every change of the link goes here: the transition, then the published state. */
+  private move(name: string, event: LinkEvent): void {
+    this.link = nextLink(this.link, event);
+    this._setConnectState(name, shownState(this.link));
+  }
+
+  /** Publishes the link state and sets the subtitle from it. */
   _setConnectState(_name: string, connectState: LinkState): void {
     this.update({ connectState, subTitle: strings(subtitleKey(connectState)) });
   }
@@ -289,15 +252,20 @@ export class DeviceDetailModel extends BaseScreen {
 
   /** One connection attempt. */
   connect(mac: string, mode: string): void {
-    if (this.leaving) return;
-    this.linkEpoch++;
+    if (this.visit.closed) return;
+    const attempt: Attempt = { started: Date.now() };
     this.startConnectTimer();
     LoadingOverlay.showLoading();
-    this._setConnectState('connect', LINK_CONNECTING);
+    this.move('connect', { type: 'attempt', attempt, ownDisconnect: false });
     if (phoneOs() === 'ios') {
-      // The disconnect below is ours: its report is no lost link.
-      this.iosLinked = false;
-      this.connectIos(mac, mode);
+      this.call(() => HVRNManager.disConnectDevice());
+      let pending: Promise<void>;
+      try {
+        pending = HVRNManager.connectDevice(mac, mode);
+      } catch (e) {
+        pending = Promise.reject(e);
+      }
+      void this.awaitIosAttempt(attempt, pending);
       return;
     }
     this.call(() => RNBLEModule.disConnectDevice());
@@ -305,43 +273,30 @@ export class DeviceDetailModel extends BaseScreen {
   }
 
   /**
-   * iOS: the call completes or fails once. An attempt still pending when a newer one
-   * starts is abandoned by the bridge's disconnect; its late outcome is not this screen's
-   * news and is ignored, so it cannot fail the attempt that replaced it.
+   * iOS: the call completes or fails once. An attempt replaced by a newer one was
+   * abandoned by the bridge's disconnect; its late outcome is not this screen's news. A
+   * success of an earlier visit still records the gauge, and touches nothing else.
    */
-  private connectIos(mac: string, mode: string): void {
-    if (this.attempt && !this.attempt.ended) this.attempt.abandoned = true;
-    const attempt = { ended: false, abandoned: false };
+  private async awaitIosAttempt(attempt: Attempt, pending: Promise<void>): Promise<void> {
     const visit = this.visit;
-    this.attempt = attempt;
-    this.call(() => HVRNManager.disConnectDevice());
-    let pending: Promise<void>;
+    let failure: { error: unknown } | undefined;
     try {
-      pending = HVRNManager.connectDevice(mac, mode);
-    } catch (e) {
-      pending = Promise.reject(e);
+      await pending;
+    } catch (error) {
+      failure = { error };
     }
-    pending.then(
-      () => {
-        attempt.ended = true;
-        if (attempt.abandoned) return;
-        // An earlier visit's success still records the gauge; this visit's attempt and
-        // its time-out are its own.
-        if (visit !== this.visit) return this.scheduleCompletion(visit);
-        this.iosLinked = true;
-        this.stopConnectTimer();
-        this.scheduleCompletion();
-      },
-      (e: unknown) => {
-        attempt.ended = true;
-        if (attempt.abandoned || this.leaving || visit !== this.visit) return;
-        this.logEvent('连接失败:', String(e));
-        this._setConnectState('connect', LINK_FAILED);
-        LoadingOverlay.dismissLoading();
-        this._connectDis();
-        this.stopConnectTimer();
-      },
-    );
+    if (visit.closed) {
+      if (!failure) afterSuccess(COMPLETION_DELAY_MS, () => this.complete(visit, undefined));
+      return;
+    }
+    if (attemptOf(this.link) !== attempt) return;
+    if (failure) {
+      this.logEvent('连接失败:', String(failure.error));
+      this.fail('connect');
+    } else {
+      this.stopConnectTimer();
+      this.succeed();
+    }
   }
 
   private onAndroidStatus(e: AndroidConnectStatus | null): void {
@@ -349,18 +304,15 @@ export class DeviceDetailModel extends BaseScreen {
     if (!e || e.mac !== this.params.mac) return;
     switch (e.status) {
       case 'onStartConnect':
-        this._setConnectState('status', LINK_CONNECTING);
+        this.move('status', { type: 'startReported' });
         break;
       case 'onConnectSuccess':
         this.stopConnectTimer();
-        this.scheduleCompletion();
+        this.succeed();
         break;
       case 'onConnectFail':
       case 'onDisConnected':
-        this._setConnectState('status', LINK_FAILED);
-        LoadingOverlay.dismissLoading();
-        this._connectDis();
-        this.stopConnectTimer();
+        this.fail('status');
         break;
     }
     this._setLocalConnectMac(e.status === 'onConnectSuccess' ? this.params.mac : '');
@@ -369,17 +321,15 @@ export class DeviceDetailModel extends BaseScreen {
   private onIosStatus(value: unknown): void {
     this.logEvent('连接状态:', value);
     if (value === true) {
-      // The event reports the current attempt's end; its completion may still follow.
-      if (this.attempt) this.attempt.ended = true;
-      this.iosLinked = true;
       this._setLocalConnectMac(this.params.mac);
       this.stopConnectTimer();
-      this.scheduleCompletion();
+      this.succeed();
       return;
     }
-    // A failed attempt: its own failure completion (or the time-out) answers it.
-    if (!this.iosLinked) return;
-    this.iosLinked = false;
+    // The false report comes both for a failed attempt and for a lost link; only a lost
+    // link starts a new attempt, or an unreachable gauge would be retried forever. A
+    // failed attempt has its own failure completion (or the time-out).
+    if (!isUp(this.link)) return;
     this._ble();
     this.update({
       connectTipsDialog: false,
@@ -391,40 +341,53 @@ export class DeviceDetailModel extends BaseScreen {
     this._airCheckStop();
   }
 
-  /** The 3 s wait after a success; never cancelled, also not by closing the screen. */
-  private scheduleCompletion(visit = this.visit): void {
-    const epoch = this.linkEpoch;
-    setTimeout(() => {
-      this._sendAskInfo();
-      if (!this.leaving && visit === this.visit && epoch === this.linkEpoch) {
-        this._setConnectState('completion', LINK_CONNECTED);
-        // A failure notice from before (a time-out, a lost link) is out of date now.
-        this.update({ connectTipsDialog: false });
-      }
-      LoadingOverlay.dismissLoading();
-    }, COMPLETION_DELAY_MS);
+  /** A reported success: connected once the 3 s step runs, unless the link moved on. */
+  private succeed(): void {
+    this.move('success', { type: 'success', completion: { since: Date.now() } });
+    const visit = this.visit;
+    const completion = this.link.kind === 'completing' ? this.link.completion : undefined;
+    afterSuccess(COMPLETION_DELAY_MS, () => this.complete(visit, completion));
   }
 
-  /** A failed attempt or a lost link: the dialog, and once per visit the gate again. */
+  /** The completion step; never cancelled, also not by closing the screen. */
+  private complete(visit: typeof this.visit, completion: Completion | undefined): void {
+    this._sendAskInfo();
+    if (!visit.closed && completion) {
+      const before = this.link;
+      this.move('completion', { type: 'completed', completion });
+      // A failure notice from before (a time-out, a lost link) is out of date now.
+      if (this.link !== before) this.update({ connectTipsDialog: false });
+    }
+    LoadingOverlay.dismissLoading();
+  }
+
+  /** A failed attempt or a lost link. */
+  private fail(name: string): void {
+    this.move(name, { type: 'failure' });
+    LoadingOverlay.dismissLoading();
+    this._connectDis();
+    this.stopConnectTimer();
+  }
+
+  /** The failure dialog, and once per visit the gate again. */
   _connectDis(): void {
-    this.linkEpoch++;
     this._showUnConnectToast();
-    if (this.reInitCount === 0 && !this.leaving) {
+    if (this.reInitCount === 0 && !this.visit.closed) {
       this.reInitCount = 1;
       this.gate._connectInit();
     }
   }
 
   _timeToStopConnect(): void {
-    this.connectTimer = undefined;
-    this._setConnectState('timeout', LINK_FAILED);
+    this.cancelConnectTimer = undefined;
+    this.move('timeout', { type: 'timeout' });
     LoadingOverlay.dismissLoading();
     this._setLocalConnectMac('');
     this._showUnConnectToast();
   }
 
   _showUnConnectToast(): void {
-    if (this.leaving || this.params.isFromAdd) return;
+    if (this.visit.closed || this.params.isFromAdd) return;
     this.update({ connectTipsDialog: true });
   }
 
@@ -451,22 +414,26 @@ export class DeviceDetailModel extends BaseScreen {
 
   private startConnectTimer(): void {
     this.stopConnectTimer();
-    this.connectTimer = setTimeout(() => this._timeToStopConnect(), CONNECT_TIMEOUT_MS);
+    this.cancelConnectTimer = this.visit.after(CONNECT_TIMEOUT_MS, () => this._timeToStopConnect());
   }
 
   private stopConnectTimer(): void {
-    if (this.connectTimer === undefined) return;
-    clearTimeout(this.connectTimer);
-    this.connectTimer = undefined;
+    this.cancelConnectTimer?.();
+    this.cancelConnectTimer = undefined;
   }
 
   /** Test and diagnostics view of the model's own timers. */
   get hasConnectTimer(): boolean {
-    return this.connectTimer !== undefined;
+    return this.cancelConnectTimer !== undefined;
   }
 
   get hasPulseTimer(): boolean {
-    return this.pulseTimer !== undefined;
+    return this.stopPulse !== undefined;
+  }
+
+  /** What the visit still holds (all zero once closed). */
+  leftovers() {
+    return this.visit.leftovers();
   }
 
   // ---- dialogs ----
@@ -486,7 +453,7 @@ export class DeviceDetailModel extends BaseScreen {
 
   // ---- readings ----
 
-  /** The frame codec hands over each changed item list. */
+  /** The frame codec hands over each changed item list: the one place frames are applied. */
   applyItems(items: SpecItem[]): void {
     const r = _parseSpec(this.state.reading, items, Date.now(), {
       refrigerantChoiceTime: getRefrigerantChoiceTime(),
@@ -497,18 +464,18 @@ export class DeviceDetailModel extends BaseScreen {
 
   _airCheckStart(): void {
     this._airCheckStop();
+    if (this.visit.closed) return;
     this.pulseCounter = 0;
-    this.pulseTimer = setInterval(() => {
+    this.stopPulse = this.visit.every(PULSE_MS, () => {
       this.pulseCounter++;
       this.update({ airCheckIconWH: this.pulseCounter % 2 === 0 ? PULSE_LARGE : PULSE_SMALL });
-    }, PULSE_MS);
+    });
   }
 
   _airCheckStop(): void {
     this.update({ airCheckIconWH: PULSE_SMALL });
-    if (this.pulseTimer === undefined) return;
-    clearInterval(this.pulseTimer);
-    this.pulseTimer = undefined;
+    this.stopPulse?.();
+    this.stopPulse = undefined;
   }
 
   // ---- controls ----
@@ -603,4 +570,22 @@ export class DeviceDetailModel extends BaseScreen {
       this.log(`warning: ${String(e)}`);
     }
   }
+}
+
+function initialDetailState(
+  params: GaugeScreenParams,
+  gate: Readonly<GateState>,
+): DeviceDetailState {
+  return {
+    title: params.deviceName,
+    connectState: LINK_IDLE,
+    subTitle: strings(subtitleKey(LINK_IDLE)),
+    reading: initialReadingState(),
+    connectTipsDialog: false,
+    barUnitDialog: false,
+    tempUnitDialog: false,
+    pickerVisible: false,
+    airCheckIconWH: PULSE_SMALL,
+    gate,
+  };
 }

@@ -165,7 +165,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.routesLength = 1;
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
-    this.gate.open();
+    this.gate.open(this.visit);
     this.update({ ...HomeModel.initialState(), gate: this.gate.getState() });
     this.visit.after(LAUNCH_SCREEN_MS, () => tryNative(() => LaunchScreen.hide()));
     this._getDeviceList(true);

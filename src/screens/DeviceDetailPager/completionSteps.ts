@@ -1,0 +1,25 @@
+// The 3 s completion step after a success outlives the screen visit: closed or not, it
+// still asks the gauge for its state and records it as the last one connected. So the
+// process holds these steps, not a visit; a fresh start drops any still waiting.
+type Timer = ReturnType<typeof setTimeout>;
+
+const waiting = new Set<Timer>();
+
+/** Runs step once after ms, whether or not the screen is still open. */
+export function afterSuccess(ms: number, step: () => void): void {
+  const id = setTimeout(() => {
+    waiting.delete(id);
+    step();
+  }, ms);
+  waiting.add(id);
+}
+
+/** How many steps are waiting (tests and diagnostics). */
+export function waitingCompletionSteps(): number {
+  return waiting.size;
+}
+
+export function resetCompletionSteps(): void {
+  for (const id of waiting) clearTimeout(id);
+  waiting.clear();
+}
