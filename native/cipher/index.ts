@@ -28,9 +28,17 @@ import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { createPacketAssembler, isHex, open, seal, tagOf, type FrameKind } from './wire';
+import {
+  createPacketAssembler,
+  isHex,
+  open,
+  opensFrame,
+  seal,
+  tagOf,
+  type FrameKind,
+} from './wire';
 
-export { CHUNK_BYTES } from './wire';
+export { CHUNK_BYTES, opensFrame } from './wire';
 
 /** The gauge's end of one link. */
 export interface GaugeLinkCipher {
@@ -69,9 +77,7 @@ const UNBOUND = new Uint8Array(NONCE_BYTES);
 
 /** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
 export function opensLink(packet: string): boolean {
-  return (
-    isHex(packet) && tagOf(packet) === OPENING.tag && ['00', '01'].includes(packet.slice(2, 4))
-  );
+  return tagOf(packet) === OPENING.tag && opensFrame(packet);
 }
 
 export function normaliseMac(mac: string): string {

@@ -111,6 +111,12 @@ export function open(
   }
 }
 
+/** A packet or chunk that starts a frame: marker "00" (a frame of one) or "01" (the first of several). */
+export function opensFrame(packet: string): boolean {
+  const marker = isHex(packet) ? packet.slice(2, 4) : '';
+  return marker === '00' || marker === '01';
+}
+
 /** The header tag byte of an assembled frame, or -1. */
 export function tagOf(frame: string): number {
   return isHex(frame) && frame.length >= 2 ? parseInt(frame.slice(0, 2), 16) : -1;

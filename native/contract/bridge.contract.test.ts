@@ -61,14 +61,16 @@ async function scan(rig: Rig): Promise<string> {
   return outcome;
 }
 
-/** Starts an attempt; the returned list gets "resolved" or "rejected" when an iOS call completes. */
-function connect(rig: Rig, seen: string[]): void {
+/**
+ * Starts an attempt as the screens do (disconnect first, unless told not to); seen gets
+ * "resolved" or "rejected" when an iOS call completes.
+ */
+function connect(rig: Rig, seen: string[], { disconnectFirst = true } = {}): void {
+  if (disconnectFirst) module(rig).disConnectDevice();
   if (rig.os === 'android') {
-    rig.layer.RNBLEModule.disConnectDevice();
     rig.layer.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
     return;
   }
-  rig.layer.HVRNManager.disConnectDevice();
   rig.layer.HVRNManager.connectDevice(GAUGE_MAC, GAUGE_NAME).then(
     () => seen.push('resolved'),
     () => seen.push('rejected'),
@@ -194,6 +196,26 @@ describe.each(rigs)('%s', (_name, make, os) => {
       { siid: 2, piid: 3, type: 0x11, value: 4 },
       { siid: 2, piid: 5, type: 0x11, value: 45 },
     ]);
+  });
+
+  test('a failed write drops the rest of its command; the next command goes out', async () => {
+    await link();
+    await rig.heard();
+    const { FrameCipher } = rig.layer;
+    const first = FrameCipher.dataHandleV3('02021103', GAUGE_MAC);
+    const second = FrameCipher.dataHandleV3('0205112d', GAUGE_MAC);
+    expect(first.length).toBeGreaterThan(1);
+    rig.failWrites(1);
+    for (const packet of [...first, ...second]) module(rig).sendData(packet);
+    await advance(100);
+    expect(rig.commands()).toEqual([{ siid: 2, piid: 5, type: 0x11, value: 45 }]);
+  });
+
+  test('a connect while linked ends that link with its report, then links anew', async () => {
+    await link();
+    connect(rig, seen, { disconnectFirst: false });
+    await advance(3000);
+    expect(seen).toEqual([lost[os], ...linked[os]]);
   });
 
   test('a lost link is reported once and its subscriptions and timers are released', async () => {

@@ -27,6 +27,8 @@ export interface Rig {
   refuse(): void;
   /** The gauge's link is lost now. */
   dropLink(): void;
+  /** The next n packets written fail. */
+  failWrites(n: number): void;
   /** The gauge sends these notification chunks (hex), now. */
   notify(chunks: readonly string[]): void;
   /** Commands the gauge took, in order. */
@@ -68,6 +70,7 @@ export const simRig: RigMaker = (os) => {
     setAdapter: (on) => sim.setAdapter(on),
     refuse: () => gauge.refuseConnections(true),
     dropLink: () => gauge.dropLink(),
+    failWrites: (n) => gauge.failWrites(n),
     notify: (chunks) => chunks.forEach((c) => sim.notify(gauge, c)),
     commands: () => [...gauge.commands],
     async heard() {
@@ -167,6 +170,7 @@ export const deviceRig: RigMaker = (os) => {
       if (p) p.connect = 'fail';
     },
     dropLink: () => fakeBle.dropLink(gaugeId),
+    failWrites: (n) => fakeBle.failWrites(n),
     notify: (chunks) => chunks.forEach((c) => fakeBle.notify(gaugeId, c)),
     commands() {
       readWrites();

@@ -1,12 +1,7 @@
 // Writes a link's packets one after another: each write waits for the one before. A
 // failed write is logged and the rest of that command is not sent; the next command
 // (its first packet opens a frame) goes out as usual.
-
-/** Chunk header's second byte: "00" a frame of one chunk, "01" the first of several. */
-export function opensFrame(packet: string): boolean {
-  const marker = packet.slice(2, 4);
-  return marker === '00' || marker === '01';
-}
+import { opensFrame } from '../cipher';
 
 export class PacketWriter {
   private readonly queue: string[] = [];

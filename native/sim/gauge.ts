@@ -23,6 +23,8 @@ export interface SimGauge {
   readonly reportPeriodMs: number;
   setInRange(on: boolean): void;
   refuseConnections(on: boolean): void;
+  /** The next n packets written to it fail, as a phone's write can. */
+  failWrites(n: number): void;
   dropLink(): void;
   setAutoReport(on: boolean): void;
   setReportPeriod(ms: number): void;
@@ -65,6 +67,7 @@ export class GaugeSim implements SimGauge {
   private readonly received: GaugeItem[] = [];
   inRange: boolean;
   refusing = false;
+  private writeFailures = 0;
   autoReport = true;
 
   constructor(
@@ -117,6 +120,17 @@ export class GaugeSim implements SimGauge {
   refuseConnections(on: boolean): void {
     this.refusing = on;
     this.host.changed();
+  }
+
+  failWrites(n: number): void {
+    this.writeFailures = Math.max(0, Math.floor(n));
+  }
+
+  /** Whether the write under way fails (counting one of those asked for). */
+  takeWriteFailure(): boolean {
+    if (this.writeFailures <= 0) return false;
+    this.writeFailures--;
+    return true;
   }
 
   dropLink(): void {

@@ -12,7 +12,13 @@ import {
   type PermissionAnswer,
   type PhoneOs,
 } from '../../src/ble/bridge';
-import { createFrameCipher, newProductKey, normaliseMac, type FrameCipherCore } from '../cipher';
+import {
+  createFrameCipher,
+  newProductKey,
+  normaliseMac,
+  opensFrame,
+  type FrameCipherCore,
+} from '../cipher';
 import { SimEmitter, SubscriptionCounter } from './emitter';
 import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
 import { SimKeyValueStore, SimSecureStore } from './storage';
@@ -62,6 +68,8 @@ type Link = {
   mac: string;
   phase: 'connecting' | 'linked';
   notifying: boolean;
+  /** A write failed: the rest of that command is not sent. */
+  skipping: boolean;
   timers: number[];
   settle: ((ok: boolean, reason: string) => void) | undefined;
 };
@@ -319,6 +327,7 @@ export class PhoneSim implements GaugeHost {
       mac: text,
       phase: 'connecting',
       notifying: false,
+      skipping: false,
       timers: [],
       settle,
     };
@@ -338,10 +347,20 @@ export class PhoneSim implements GaugeHost {
     if (this.link) this.unlink(false);
   }
 
-  /** One packet to the linked gauge; without a link it is lost, as on a phone. */
+  /**
+   * One packet to the linked gauge; without a link it is lost, as on a phone. A failed
+   * write is logged and the rest of its command is not sent, as the phone layer does.
+   */
   write(packet: unknown): void {
     const link = this.link;
     if (link?.phase !== 'linked' || typeof packet !== 'string') return;
+    if (link.skipping && !opensFrame(packet)) return;
+    link.skipping = false;
+    if (link.gauge?.takeWriteFailure()) {
+      link.skipping = true;
+      this.log('[ble] write failed, rest of the command dropped');
+      return;
+    }
     link.gauge?.write(packet);
   }
 
