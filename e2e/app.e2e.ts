@@ -1,4 +1,4 @@
-import { closeBrowser, onSim, openApp, screenshot } from './browser';
+import { agreeToStart, closeBrowser, onSim, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
@@ -26,8 +26,9 @@ test('?os=ios&gauges=3 sets up the simulated phone', async () => {
 });
 
 test('the splash gives way to Home; the page carries the app name', async () => {
-  const app = await openApp('/', { waitFor: '[data-testid="screen-Home"]' });
+  const app = await openApp('/', { waitFor: '[data-testid="consent-dialog-card"]' });
   try {
+    await agreeToStart(app.page);
     expect(await app.page.locator('[data-testid="screen-SplashPager"]').count()).toBe(0);
     expect(await app.page.title()).toBe('TALQ');
     expect(app.consoleErrors).toEqual([]);
@@ -50,8 +51,10 @@ test('Android back on a screen that is alone on the stack leaves the app', async
 });
 
 test('until the device list exists, Home in the browser opens a simulated gauge in one tap', async () => {
-  const app = await openApp('/', { waitFor: '[data-testid="sim-gauge-links"]' });
+  const app = await openApp('/', { waitFor: '[data-testid="consent-dialog-card"]' });
   try {
+    await agreeToStart(app.page);
+    await app.page.waitForSelector('[data-testid="sim-gauge-links"]');
     await screenshot(app.page, 'home-sim-gauges');
     await app.page.click('[data-testid="sim-gauge-C4:7F:0E:12:34:57"]');
     await app.page.waitForSelector('[data-testid="gauge-screen"]');

@@ -43,14 +43,24 @@ export function baseUrl(): string {
 /** Opens the app at `route` (path plus query, e.g. '/Home?os=ios') in a phone-sized page. */
 export async function openApp(
   route = '/',
-  opts: { width?: number; height?: number; waitFor?: string } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    waitFor?: string;
+    /** The browser's language, which the simulated phone takes as its own (default en-US). */
+    locale?: string;
+    /** Installs page.clock before the load, so tests can fast-forward the app's timers. */
+    clock?: boolean;
+  } = {},
 ): Promise<AppPage> {
   const b = await getBrowser();
   const context = await b.newContext({
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     deviceScaleFactor: 2,
+    ...(opts.locale ? { locale: opts.locale } : {}),
   });
   const page = await context.newPage();
+  if (opts.clock) await page.clock.install();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
@@ -79,4 +89,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Evaluates fn against the page's simulated phone. */
 export function onSim<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(() => { const sim = globalThis.phoneSim; return (${fn})(sim); })()`);
+}
+
+/** Android's first start: agrees in the consent dialog, then waits for Home (a second). */
+export async function agreeToStart(page: Page): Promise<void> {
+  await page.click('[data-testid="consent-dialog-right"]');
+  await page.waitForSelector('[data-testid="screen-Home"]', { timeout: 10000 });
 }

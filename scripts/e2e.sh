@@ -18,4 +18,15 @@ if ! node e2e/chromium.js >/dev/null; then
 fi
 node e2e/chromium.js >/dev/null || { echo "Chromium still not found after install" >&2; exit 1; }
 
+# Chinese screens need a CJK face, or the screenshots show empty boxes.
+if command -v fc-list >/dev/null && [ -z "$(fc-list :lang=zh 2>/dev/null)" ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "No Chinese font found; installing Debian's fonts-noto-cjk..."
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null ||
+      echo "Could not install fonts-noto-cjk; Chinese screenshots will show empty boxes" >&2
+  else
+    echo "No Chinese font found (Debian: sudo apt-get install -y fonts-noto-cjk); Chinese screenshots will show empty boxes" >&2
+  fi
+fi
+
 exec npx jest --config e2e/jest.config.js "$@"

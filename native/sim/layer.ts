@@ -112,12 +112,8 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       addEventListener: (event, handler) => phone.backEvents.addListener(event, handler),
     },
     launchScreen: tracked(phone, 'launchScreen', {
-      show() {
-        phone.launchScreenVisible = true;
-      },
-      hide() {
-        phone.launchScreenVisible = false;
-      },
+      show: () => phone.setLaunchScreen(true),
+      hide: () => phone.setLaunchScreen(false),
     }),
     exitApp() {
       phone.record('app', 'exitApp', []);

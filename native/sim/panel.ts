@@ -1,5 +1,6 @@
 // The simulated phone's floating panel (web build only): plain DOM outside the app's
 // screens, driving the same functions as globalThis.phoneSim.
+import { mountOnBody } from './dom';
 import type { SimGauge } from './gauge';
 import type { PhoneSim } from './phone';
 
@@ -168,11 +169,5 @@ export function mountPanel(sim: PhoneSim, doc: Document): () => void {
 
   const unwatch = sim.watch(render);
   render();
-  const attach = () => doc.body.appendChild(root);
-  if (doc.body) attach();
-  else doc.addEventListener('DOMContentLoaded', attach, { once: true });
-  return () => {
-    unwatch();
-    root.remove();
-  };
+  return mountOnBody(doc, root, unwatch);
 }

@@ -274,6 +274,13 @@ export class PhoneSim implements GaugeHost {
     this.changed();
   }
 
+  /** The launch screen (the phone's start-up picture) goes up over the app, or comes down. */
+  setLaunchScreen(visible: boolean): void {
+    if (this.launchScreenVisible === visible) return;
+    this.launchScreenVisible = visible;
+    this.changed();
+  }
+
   startManager(): void {
     this.managerStarted = true;
     // After start has returned: one report of the state now.

@@ -36,3 +36,32 @@ test('the web build installs the phone from the URL and its panel drives it', ()
   sim.pressBack();
   expect(q('sim-toggle').textContent).toContain('app exited');
 });
+
+test('the launch screen covers the page until the app hides it, and comes back when shown', () => {
+  window.history.pushState({}, '', '/');
+  const layer = installSimFromUrl();
+  const sim = globalThis.phoneSim!;
+  const screens = () => document.querySelectorAll<HTMLElement>('[data-testid="sim-launch-screen"]');
+  const screen = [...screens()].pop()!;
+  expect(screen.style.display).toBe('flex');
+  layer.launchScreen.hide();
+  expect([sim.launchScreenVisible, screen.style.display]).toEqual([false, 'none']);
+  layer.launchScreen.show();
+  expect([sim.launchScreenVisible, screen.style.display]).toEqual([true, 'flex']);
+  expect(sim.calls.filter((c) => c.module === 'launchScreen').map((c) => c.name)).toEqual([
+    'hide',
+    'show',
+  ]);
+});
+
+test("fresh=1 empties the phone's storage once and leaves the other parameters", () => {
+  localStorage.setItem('1.0#isFirstEnter', '1');
+  window.history.pushState({}, '', '/Home?os=ios&fresh=1&gauges=1');
+  installSimFromUrl();
+  expect(localStorage.getItem('1.0#isFirstEnter')).toBeNull();
+  expect(window.location.pathname + window.location.search).toBe('/Home?os=ios&gauges=1');
+  expect(globalThis.phoneSim!.os).toBe('ios');
+  localStorage.setItem('1.0#isFirstEnter', '1');
+  installSimFromUrl(); // a reload: the address no longer asks for a fresh phone
+  expect(localStorage.getItem('1.0#isFirstEnter')).toBe('1');
+});

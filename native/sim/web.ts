@@ -1,8 +1,10 @@
-// Web build: the simulated phone set up from the page's URL, with its control panel.
+// Web build: the simulated phone set up from the page's URL, with its control panel and
+// its launch screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nativeLayer, type NativeLayer } from '../../src/ble/bridge';
 import { installSimPhone } from './index';
+import { mountLaunchScreen } from './launchScreen';
 import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 
@@ -19,7 +21,22 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
   };
 }
 
+/**
+ * fresh=1: the phone's storage is emptied before the app reads it, as on a phone just
+ * set up. The parameter is then taken out of the address, so a reload keeps what the
+ * app stored since, as a restart on a phone does.
+ */
+export function freshStartFromUrl(win: Window): boolean {
+  const url = new URL(win.location.href);
+  if (url.searchParams.get('fresh') !== '1') return false;
+  win.localStorage.clear();
+  url.searchParams.delete('fresh');
+  win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
+  return true;
+}
+
 export function installSimFromUrl(): NativeLayer {
+  if (typeof window !== 'undefined') freshStartFromUrl(window);
   const search = typeof window !== 'undefined' ? window.location.search : '';
   const languages =
     typeof navigator !== 'undefined' &&
@@ -34,6 +51,9 @@ export function installSimFromUrl(): NativeLayer {
     // The browser's storage, so the app's data survives a reload as on a phone.
     storage: AsyncStorage,
   });
-  if (typeof document !== 'undefined') mountPanel(sim, document);
+  if (typeof document !== 'undefined') {
+    mountLaunchScreen(sim, document);
+    mountPanel(sim, document);
+  }
   return nativeLayer();
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
 import { EventBus } from './EventBus';
@@ -26,7 +26,9 @@ describe('AppRoot', () => {
     const phone = installSimPhone({ os: 'android' });
     const rec = recordRoutes();
     await render(<AppRoot />);
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    // A first start: the consent comes first; Home follows a second after it.
+    await fireEvent.press(await screen.findByTestId('consent-dialog-right'));
+    expect(await screen.findByTestId('screen-Home', {}, { timeout: 3000 })).toBeTruthy();
     expect(rec.seen).toEqual([
       [ROUTES_LENGTH, 1],
       [CUR_ROUTE, 'Home'],
@@ -65,6 +67,7 @@ describe('AppRoot', () => {
   });
 
   test('the loading overlay covers the screens while shown', async () => {
+    installSimPhone({ os: 'ios' }); // straight to Home
     await render(<AppRoot />);
     await screen.findByTestId('screen-Home');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

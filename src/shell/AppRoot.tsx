@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchScreen } from '../ble/bridge';
 import { startLanguageOnce } from '../i18n';
 
 import { AppStack } from './AppStack';
@@ -18,10 +19,12 @@ import { RoutePublisher } from './RoutePublisher';
 
 const documentTitle = { formatter: () => 'TALQ' };
 
-// The splash settles the language; a screen opened straight by its URL has no splash
-// before it, so the same step runs here.
+// The splash settles the language and takes the launch screen down; a screen opened
+// straight by its URL has no splash before it, so the same steps run here.
 function onReady() {
-  if (navigationRef.getCurrentRoute()?.name !== 'SplashPager') void startLanguageOnce();
+  if (navigationRef.getCurrentRoute()?.name === 'SplashPager') return;
+  void startLanguageOnce();
+  LaunchScreen.hide();
 }
 
 export function AppRoot() {

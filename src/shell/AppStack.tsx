@@ -8,8 +8,8 @@ import {
   BleAddDevice,
   DeviceConnectedResult,
   DeviceSetting,
-  PrivayUseageView,
 } from '../screens/placeholders/placeholders';
+import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 

@@ -1,24 +1,41 @@
+// The splash: nothing of its own but two spacers; the launch screen covers it, and on an
+// Android first start the consent dialog opens above both.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 
-import { NavigationHelper } from '../../shell/NavigationHelper';
-import { setLanguageAtStart } from '../../i18n';
 import type { RootStackParamList } from '../../shell/routes';
+import { FlexSpacer } from '../../ui/FlexSpacer';
+import { useModel } from '../../ui/useModel';
+import { ConsentDialog } from './ConsentDialog';
+import { SplashModel, type SplashNavigation } from './SplashModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashPager'>;
 
-/** Placeholder splash: stores the stack handle, settles the language, opens Home. */
-export function SplashPager({ navigation }: Props) {
-  useEffect(() => {
-    let live = true;
-    NavigationHelper.setProps(navigation);
-    void setLanguageAtStart().finally(() => {
-      if (live) navigation.replace('Home');
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
-  return <View testID="screen-SplashPager" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+function splashNavigation(navigation: Props['navigation']): SplashNavigation {
+  return {
+    stack: navigation,
+    replaceWithHome: () => navigation.replace('Home'),
+    openDocument: (params) => navigation.navigate('PrivayUseageView', params),
+  };
 }
+
+export function SplashPager({ navigation }: Props) {
+  const [model, state] = useModel(() => new SplashModel(splashNavigation(navigation)));
+  return (
+    <View testID="screen-SplashPager" style={styles.page}>
+      <StatusBar style="light" />
+      {FlexSpacer.getFlexView()}
+      {FlexSpacer.getFlex2View()}
+      <ConsentDialog
+        visible={state.firstEnterDialog}
+        onAgree={model.agree}
+        onRefuse={model.refuse}
+        onOpenAgreement={() => model.openDocument('agreement')}
+        onOpenPrivacy={() => model.openDocument('privacy')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

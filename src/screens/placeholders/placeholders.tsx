@@ -15,4 +15,3 @@ export function placeholderFor<R extends RouteName>(name: R) {
 export const BleAddDevice = placeholderFor('BleAddDevice');
 export const DeviceConnectedResult = placeholderFor('DeviceConnectedResult');
 export const DeviceSetting = placeholderFor('DeviceSetting');
-export const PrivayUseageView = placeholderFor('PrivayUseageView');

@@ -1,0 +1,43 @@
+// The document viewer: one long text under a title bar with the header picture.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Pictures } from '../../resources';
+import type { RootStackParamList } from '../../shell/routes';
+import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
+import { Colors } from '../../ui/colors';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
+import { useBaseScreen } from '../../ui/useBaseScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
+
+export function PrivayUseageView({ route, navigation }: Props) {
+  const base = useBaseScreen();
+  const textContent = route.params?.textContent ?? '';
+  return (
+    <View testID="screen-PrivayUseageView" style={styles.page}>
+      <ImageTitleBar
+        testID="document-title-bar"
+        showBg
+        backgroundColor="transparent"
+        titleText={route.params?.title ?? ''}
+        leftIcon={Pictures.back_white}
+        leftIconClick={() => navigation.goBack()}
+      />
+      <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
+        <ScaledText
+          testID="document-text"
+          text={textContent}
+          textSize={15}
+          style={[styles.text, { width: base.mScreenWidth - 20, lineHeight: base.getSize(24) }]}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  flex: { flex: 1 },
+  text: { color: Colors.black, marginLeft: 10, marginVertical: 10 },
+});

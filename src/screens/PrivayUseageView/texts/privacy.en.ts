@@ -1,0 +1,215 @@
+// The privacy policy, English.
+export const PRIVACY_EN = `TALQ Privacy Policy
+
+This Privacy Policy explains what the TALQ app (“the app”) keeps, where it keeps it, which permissions it asks for and why.
+The app is made by the TALQ app project (“we”, “us”).
+Where this policy says “phone”, it also means a tablet on which you use the app.
+The short version: the app keeps a few things on your phone so that it can work with your gauges, and it sends nothing to any server.
+The app has no account, no sign-in, no advertising and no analytics.
+We cannot see how you use the app, which gauges you have or what they measure, because none of it ever reaches us.
+Please read the whole policy. By tapping “Agree” on the first start you confirm that you have read it together with the User Agreement.
+
+1. Who is responsible
+The TALQ app project is responsible for the app and for this policy.
+Because the app keeps its data only on your phone, you alone hold that data; we receive none of it.
+How to reach us is described in section 19.
+
+2. What this policy covers
+This policy covers the TALQ app on Android and iOS and the TALQ gauges it works with.
+It does not cover your phone's operating system, the app store you install the app from, or other apps on your phone.
+Those have their own privacy policies, which apply between you and their providers.
+This policy applies to version 1.0 of the app and to later versions until a new policy replaces it.
+It also does not cover anyone you decide to show or send readings to yourself, for example in a screenshot.
+
+3. What the app keeps on your phone
+The app keeps the following in its own private storage on your phone, and nowhere else.
+This storage belongs to the app: other apps cannot read it, and it is removed when you uninstall the app.
+
+3.1 The gauge list and names
+For each gauge you add, the app keeps one entry in its gauge list:
+• the gauge's Bluetooth address, which identifies the gauge;
+• the name you gave the gauge (or the default name, if you kept it);
+• the gauge's model name, as the gauge announces it over Bluetooth;
+• the time at which you added the gauge, so that the list can be kept in order;
+• the gauge's last known status in the list (connected, connectable or not found).
+The app also keeps the address of the gauge it connected to last, so that it can tidy up when that gauge is deleted.
+The gauge list exists so that the app can show your gauges, find them again and connect to the one you choose.
+A gauge you see during a search but do not add is not kept.
+
+3.2 Settings
+The app keeps these settings:
+• the interface language you chose (Chinese or English), if you chose one in the More tab;
+• whether you agreed to the User Agreement and this Privacy Policy, so that the app does not ask again at every start;
+• a measuring unit, if one was stored by an earlier version of the app.
+Settings are stored as short text entries in the app's own storage.
+The settings also have places for an account token, an account record and a Wi-Fi record.
+This version of the app has no account and no Wi-Fi features: those places stay empty.
+If a token were ever stored, it would be kept in your phone's secure store (Keychain on iOS, Keystore on Android), never in plain text.
+
+3.3 Per-gauge data
+For each gauge, the app has room for lists of measurement, sketch and calculation records, kept under the gauge's Bluetooth address.
+These lists belong to the gauge they were made with. When you delete the gauge, its lists are deleted with it.
+Live readings that the gauge sends while it is connected are shown on screen as they arrive.
+The working mode, the pressure and temperature units and the refrigerant you choose on the gauge screen are sent to the gauge, which keeps them itself.
+
+3.4 Reading records
+While a gauge is connected on the gauge screen, the app records its readings so that it can draw them as a trend over time.
+Each record holds the time, the working mode, the units, the refrigerant and the values the gauge sent.
+Records are kept per gauge, on your phone, in a limited amount: when a gauge's room is full, the oldest readings give way to new ones.
+You can export a session of records as a CSV file. The app then hands the file to the app or place you pick in your phone's share sheet; what happens to it after that is up to you and that app.
+
+3.5 Diagnostic log
+While it runs, the app writes short technical lines about Bluetooth events (for example “connection succeeded”) to your phone's system log.
+These lines contain gauge addresses, event names and the encrypted data as it arrives, never your name or your location.
+The system log stays on your phone; the app does not send it anywhere.
+The app never writes the key that protects the link with the gauge to the log.
+
+4. What the app does not collect
+The app does not ask for, read or keep:
+• your name, phone number, e-mail address or any other contact detail;
+• your position: the location permission is used only so that the phone may scan for Bluetooth devices, and the app never reads where you are;
+• your contacts, photos, files, calendar, microphone or camera;
+• identifiers for advertising or tracking;
+• your phone's serial number, IMEI or other hardware identifiers;
+• information about other apps on your phone;
+• the Bluetooth devices near you that are not TALQ gauges: the app looks only for gauges and ignores everything else it hears.
+The app contains no advertising library and no analytics or crash-reporting library.
+
+5. Permissions the app asks for
+The app asks for a permission only when it needs it, and only for the reason given here.
+You can refuse, or withdraw a permission later in your phone's settings.
+
+5.1 Bluetooth
+Why: to find TALQ gauges near your phone and to talk to the gauge you choose.
+On Android 12 and later the app asks for the “Nearby devices” permissions: scanning, connecting and advertising.
+Android grants these three together; the app scans and connects, and never advertises.
+On iOS the app asks for Bluetooth access when it first uses Bluetooth.
+If you refuse, the app cannot find or connect to gauges.
+Bluetooth lets the app hear the devices that announce themselves nearby; of these, the app keeps only the gauges you add.
+The app also asks you to turn Bluetooth on when it is off; it can only search while Bluetooth is on.
+
+5.2 Location (Android)
+Why: Android requires the location permission for an app to scan for Bluetooth devices, because Bluetooth signals could in principle be used to work out where a phone is.
+The app asks for the fine and the coarse location permission for that reason only.
+The app does not read, keep or send your location, and it does not use GPS, Wi-Fi or mobile networks to find where you are.
+On some Android versions scans find nothing while the phone's location service is switched off. The app then asks you to switch it on.
+If you refuse, the app cannot search for gauges.
+On iOS the app does not ask for your location.
+
+5.3 Nothing else
+The app asks for no other permission: not for the camera, the microphone, contacts, photos, files, notifications or the internet.
+An app built with the standard Android tools may still be listed as able to reach the network; this app does not use it.
+
+6. How the app talks to the gauge
+The app exchanges data with the gauge directly over Bluetooth Low Energy, at a range of a few metres.
+It connects only to a gauge that you choose in the app.
+The data between the app and the gauge is encrypted and authenticated, with a key that is different for every gauge.
+A message that has been changed, replayed or sent out of order is rejected.
+The key is made from a secret set when the app is built and from the gauge's address; the app never shows it, stores it in plain text or writes it to the log.
+Readings go from the gauge to the app; your choices of mode, units, refrigerant and leak test go from the app to the gauge.
+Nothing else is exchanged, and none of it passes through any other device or server.
+
+7. Sending data to servers
+The app sends nothing to any server, ours or anyone else's.
+The only time data leaves the app is when you export a record yourself through the share sheet.
+It does not need an internet connection, and it works the same with the phone in flight mode and Bluetooth switched back on.
+We do not sell, rent, share or otherwise pass on any data, because we receive none.
+The app does not check for updates by itself; updates reach you through your app store.
+The app shows no advertisements and offers no purchases.
+If a future version ever needed to send something, we would change this policy first and ask for your agreement in the app.
+
+8. Where the data is processed
+All of the app's processing happens on your phone and, for the readings, in the gauge.
+The app does not transfer any data to another country, because it transfers no data at all.
+We use no service providers to process data for us.
+
+9. Data the phone itself may copy
+Your phone's operating system may copy the app's storage in its own backups if you have turned such backups on, for example to your phone maker's or operating system's cloud.
+Those copies are made by the system, under the system's settings and its provider's privacy policy, not by the app.
+If you do not want the app's data in such backups, turn off the backup for the app or for the phone in your phone's settings.
+When you move to a new phone, the system may restore the app's data from such a backup; the app then finds its gauge list and settings again.
+
+10. What happens at each step
+When you start the app for the first time, it reads your phone's language list to choose Chinese or English; it uses the list for that and keeps nothing of it.
+When you agree to these terms, the app stores that you agreed.
+When the home screen opens, the app scans for about 10 seconds to see which of your gauges are near; it uses the result for the statuses in the list only.
+When you add a gauge, the app scans for up to 30 seconds and shows the new gauges it finds; nothing is kept until you save one.
+When you tap a found gauge, the app makes a trial connection to check that it can talk to it.
+When you name the gauge and tap “Start Using”, the app saves the gauge's entry in the gauge list.
+When you open a gauge, the app connects to it, shows its readings and notes its address as the gauge connected last.
+When you change the mode, a unit, the refrigerant or start a leak test, the app sends the command to the gauge.
+While the gauge screen is connected, the app records the readings for the trend; when you export them, it shares the file only where you choose.
+When you rename a gauge, the app replaces the name in the gauge list.
+When you delete a gauge, the app removes its entry and its per-gauge data, and forgets it as the gauge connected last.
+When you change the language, the app stores your choice and uses it from then on.
+
+11. How long the data is kept
+The gauge list and names are kept until you delete a gauge, clear the app's data or uninstall the app.
+Per-gauge data is kept until you delete its gauge, clear the app's data or uninstall the app.
+Reading records are kept until newer readings take their room, you clear the app's data or you uninstall the app.
+Your language choice is kept until you change it, clear the app's data or uninstall the app.
+Your agreement to these terms is kept so that the app does not ask at every start; clearing the app's data makes it ask again.
+Changes are written to the phone a few seconds after you make them; closing the app at once may lose the last change.
+Nothing is kept after you uninstall the app, except copies that your phone's own backups may hold (section 9).
+
+12. How to see, change and delete your data
+You can see your gauges and their names on the Device tab of the home screen.
+You can rename a gauge from its menu on the home screen, or from the gauge's details screen.
+You can delete a gauge from its menu on the home screen; its per-gauge data is deleted with it.
+You can change the language in the More tab.
+You can delete everything the app keeps by clearing the app's storage in your phone's settings, or by uninstalling the app.
+On Android: Settings → Apps → TALQ → Storage → Clear storage. On iOS: uninstall the app, and iOS removes its data with it.
+Because we hold no copy, there is nothing for us to hand over, correct or delete on our side; you are in control of all of it.
+
+13. Withdrawing your agreement and permissions
+You can withdraw the Bluetooth and location permissions at any time in your phone's settings.
+The app then cannot search for or connect to gauges, and asks again when you next try.
+Withdrawing a permission does not delete your gauge list or your settings.
+To withdraw your agreement to these terms, stop using the app and uninstall it, or clear its data: the app then asks for your agreement again at the next start.
+If you tap “Cancel” in the first-start dialog, the app closes without recording any agreement, and asks again at the next start.
+
+14. Your rights
+Depending on where you live, data-protection law may give you rights over personal information about you:
+• to know what is kept and to get a copy;
+• to have it corrected;
+• to have it deleted;
+• to restrict or object to its use;
+• to take it with you to another service;
+• to withdraw a consent you gave;
+• to complain to a data-protection authority.
+Because the app keeps its data only on your phone, you can use these rights yourself, directly in the app and in your phone's settings, as described in sections 12 and 13.
+If you believe the app handles information in a way this policy does not describe, please tell us (section 19), or contact the data-protection authority where you live.
+
+15. Why the app may use this data
+The app uses the data on your phone only to do what you ask it to do: to list, find and connect to your gauges and to show their readings.
+The Bluetooth and location permissions rest on your consent, which you give in the phone's permission request and can withdraw at any time.
+We do not use any data for profiling, marketing or automated decisions about you.
+
+16. Security
+The app's data lives in the app's private storage on your phone, protected by your phone's operating system.
+Secrets, if any are ever stored, go to the phone's secure store, which is protected by the phone itself.
+The link with the gauge is encrypted and authenticated, so people nearby cannot read your readings or send commands to your gauge.
+The app opens no network port and accepts no connection from any device other than the gauge you chose.
+Other apps cannot read the app's storage, unless the phone's own protections have been removed (for example on a rooted or jailbroken phone).
+Please protect your phone with a screen lock: anyone who can unlock your phone can open the app and see your gauges.
+No method of storage or transmission is perfectly safe; if we learn of a weakness in the app, we will fix it in an update.
+
+17. Cookies and similar technologies
+The app uses no cookies, web beacons, tracking pixels or device fingerprinting.
+It shows no web pages from the internet; the documents in the app, this policy included, are part of the app itself.
+
+18. Children
+The app is a tool for refrigeration and air-conditioning work and is not meant for children.
+It collects no personal information from anyone, children included.
+If a child has used the app, everything the app kept is on that phone and can be removed with the steps in section 12.
+
+19. Changes to this policy and contact
+We may change this policy when the app changes or the law requires it.
+When we do, the app shows the new version, with its version number at the end.
+If a change allowed the app to do more with your data, we would ask for your agreement again before the change took effect.
+This policy exists in Chinese and English; both versions say the same.
+If you write to us, we use your message only to answer it, and keep it no longer than that takes.
+If you have a question about this policy or about your data, write to the TALQ app project:
+E-mail: privacy@talq.example (a placeholder address, not yet in use)
+Post: TALQ app project, placeholder address — to be replaced before release
+Version 1.0. This version takes effect on the day the app is first released.`;

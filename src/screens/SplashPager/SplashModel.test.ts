@@ -1,0 +1,178 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installSimPhone, type PhoneSim } from '../../../native/sim';
+import type { PhoneOs } from '../../ble/bridge';
+import { getLocale } from '../../i18n';
+import { resetLocale } from '../../i18n/strings';
+import { EventBus } from '../../shell/EventBus';
+import { CUR_ROUTE } from '../../shell/events';
+import { NavigationHelper } from '../../shell/NavigationHelper';
+import { DeviceDataCache } from '../../storage/DeviceDataCache';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { SplashModel, type SplashNavigation } from './SplashModel';
+
+const FIRST_ENTER = '1.0#isFirstEnter';
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+let sim: PhoneSim;
+let model: SplashModel | undefined;
+let nav: jest.Mocked<SplashNavigation>;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  model?.close();
+  model = undefined;
+  SettingsStore.resetForTests();
+  jest.useRealTimers();
+});
+
+/** A start of the app: a fresh process on a phone whose storage holds what it held. */
+function start(os: PhoneOs = 'android', languages = ['en-US']): SplashModel {
+  model?.close();
+  SettingsStore.resetForTests();
+  resetLocale();
+  sim = installSimPhone({ os, languages });
+  nav = { stack: { dispatch: jest.fn() }, replaceWithHome: jest.fn(), openDocument: jest.fn() };
+  model = new SplashModel(nav);
+  model.open();
+  return model;
+}
+
+const dialog = () => model!.getSnapshot().firstEnterDialog;
+const stored = async (key: string) => (await AsyncStorage.getItem(key)) ?? undefined;
+const launchCalls = () => sim.calls.filter((c) => c.module === 'launchScreen').map((c) => c.name);
+
+describe('Android', () => {
+  test('first start: the dialog over the launch screen; Agree stores "1" and opens Home 1 s later, once', async () => {
+    const initGetData = jest.spyOn(DeviceDataCache, 'initGetData');
+    start();
+    await advance(300);
+    expect(dialog()).toBe(true);
+    expect(sim.launchScreenVisible).toBe(true);
+    model!.agree();
+    model!.agree(); // a second tap finds the dialog gone
+    expect(dialog()).toBe(false);
+    await advance(999);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+    expect(sim.launchScreenVisible).toBe(true);
+    await advance(1);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+    expect(initGetData).toHaveBeenCalledTimes(1);
+    expect(sim.launchScreenVisible).toBe(false);
+    await advance(2500);
+    expect(await stored(FIRST_ENTER)).toBe('1');
+
+    // The next start: no dialog, Home 3 s after the first-run check.
+    start();
+    await advance(3100);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+    expect(dialog()).toBe(false);
+    await advance(300);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+    expect(sim.launchScreenVisible).toBe(false);
+  });
+
+  test.each(['button', 'back key'] as const)(
+    'refusing by the %s exits, stores no consent, and the next start asks again',
+    async (how) => {
+      start();
+      await advance(300);
+      if (how === 'button') model!.refuse();
+      else sim.pressBack();
+      expect(sim.exited).toBe(true);
+      expect(dialog()).toBe(false);
+      await advance(5000);
+      expect(nav.replaceWithHome).not.toHaveBeenCalled();
+      expect(await stored(FIRST_ENTER)).toBe('null');
+
+      start();
+      await advance(300);
+      expect(dialog()).toBe(true);
+      expect(sim.exited).toBe(false);
+    },
+  );
+
+  test.each([
+    ['agreement', ['en-US'], 'User Agreement', /^TALQ User Agreement\n/],
+    ['privacy', ['en-US'], 'Privacy Policy', /^TALQ Privacy Policy\n/],
+    ['agreement', ['zh-CN'], '用户协议', /^TALQ 用户协议\n/],
+    ['privacy', ['zh-CN'], '隐私政策', /^TALQ 隐私政策\n/],
+  ] as const)(
+    'the %s link (%j) opens its document over a hidden launch screen; coming back brings both back',
+    async (which, languages, title, text) => {
+      start('android', [...languages]);
+      await advance(300);
+      model!.openDocument(which);
+      expect(nav.openDocument).toHaveBeenCalledWith({
+        title,
+        textContent: expect.stringMatching(text),
+      });
+      expect([dialog(), sim.launchScreenVisible]).toEqual([false, false]);
+      EventBus.sendEvent(CUR_ROUTE, 'PrivayUseageView');
+      expect([dialog(), sim.launchScreenVisible]).toEqual([false, false]);
+      EventBus.sendEvent(CUR_ROUTE, 'SplashPager');
+      expect([dialog(), sim.launchScreenVisible]).toEqual([true, true]);
+      expect(launchCalls()).toEqual(['hide', 'show']);
+
+      model!.agree();
+      await advance(1000);
+      expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+      expect(sim.launchScreenVisible).toBe(false);
+    },
+  );
+
+  test('only the way back from a document brings the dialog back', async () => {
+    start();
+    await advance(300);
+    model!.agree();
+    for (const name of ['', 'SplashPager', 'Home', 'SplashPager'])
+      EventBus.sendEvent(CUR_ROUTE, name);
+    expect(dialog()).toBe(false);
+    expect(launchCalls()).toEqual([]);
+    expect(model!.getSnapshot().curRoute).toBe('SplashPager');
+  });
+
+  test('closed during the wait: Home is not opened and nothing is left subscribed', async () => {
+    await AsyncStorage.setItem(FIRST_ENTER, '1');
+    start();
+    await advance(1000);
+    model!.close();
+    await advance(5000);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+    expect(EventBus.listenerCount(CUR_ROUTE)).toBe(0);
+    expect(sim.backEvents.listeners('hardwareBackPress')).toHaveLength(0);
+  });
+
+  test('closed before the language is settled: the late answer asks nothing', async () => {
+    start();
+    model!.close();
+    await advance(5000);
+    expect(dialog()).toBe(false);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('iOS', () => {
+  test('first start: Home opens straight after the language step, nothing stored, the launch screen left to Home', async () => {
+    start('ios', ['zh-Hans-CN']);
+    await advance(150);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBe(false);
+    expect(getLocale()).toBe('zh');
+    expect(sim.launchScreenVisible).toBe(true);
+    await advance(2500);
+    expect(await stored(FIRST_ENTER)).toBe('null');
+  });
+});
+
+test('the splash hands its stack handle to the reset to Home', async () => {
+  start();
+  NavigationHelper.toMainDeviceList();
+  expect(nav.stack.dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ index: 0 }) }),
+  );
+});

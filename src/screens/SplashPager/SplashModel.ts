@@ -1,0 +1,116 @@
+// The splash: settles the language, asks for consent on an Android first start, then
+// replaces itself with Home. The phone's launch screen stays up over it meanwhile.
+import { LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
+import { setLanguageAtStart, strings } from '../../i18n';
+import { EventBus } from '../../shell/EventBus';
+import { CUR_ROUTE } from '../../shell/events';
+import { NavigationHelper, type StackHandle } from '../../shell/NavigationHelper';
+import { ScreenModel } from '../../shell/ScreenModel';
+import type { RootStackParamList } from '../../shell/routes';
+import { DeviceDataCache } from '../../storage/DeviceDataCache';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { DocumentTexts } from '../PrivayUseageView/DocumentTexts';
+
+/** Wait before Home when consent was given at an earlier start. */
+export const CONSENTED_WAIT_MS = 3000;
+/** Wait before Home after the user agreed just now. */
+export const AGREED_WAIT_MS = 1000;
+
+export interface SplashNavigation {
+  /** The handle NavigationHelper keeps for its reset to Home. */
+  stack: StackHandle;
+  replaceWithHome(): void;
+  openDocument(params: RootStackParamList['PrivayUseageView']): void;
+}
+
+export interface SplashState {
+  firstEnterDialog: boolean;
+  /** The route last seen on top of the stack. */
+  curRoute: string;
+}
+
+export type ConsentDocument = 'agreement' | 'privacy';
+
+export class SplashModel extends ScreenModel<SplashState> {
+  private homeArmed = false;
+
+  constructor(private readonly nav: SplashNavigation) {
+    super({ firstEnterDialog: false, curRoute: 'SplashPager' });
+  }
+
+  protected onOpen(): void {
+    this.homeArmed = false;
+    void this.visit.settle(setLanguageAtStart(), () => this.firstRunStep());
+    NavigationHelper.setProps(this.nav.stack);
+    this.visit.own(EventBus.addListener(CUR_ROUTE, this.onCurRoute));
+  }
+
+  private firstRunStep(): void {
+    if (phoneOs() === 'ios') {
+      this.homeStep();
+      return;
+    }
+    void this.visit.settle(SettingsStore.getFirstEnter(), (agreed) => {
+      if (agreed) this.homeAfter(CONSENTED_WAIT_MS);
+      else this.update({ firstEnterDialog: true });
+    });
+  }
+
+  /** The right button: consent given, remembered, Home a second later. */
+  agree = (): void => {
+    if (!this.state.firstEnterDialog) return;
+    this.update({ firstEnterDialog: false });
+    SettingsStore.saveFirstEnter(1);
+    this.homeAfter(AGREED_WAIT_MS);
+  };
+
+  /** The left button and the back key: no consent, so the app ends here. */
+  refuse = (): void => {
+    if (!this.state.firstEnterDialog) return;
+    this.update({ firstEnterDialog: false });
+    nativeLayer().exitApp();
+  };
+
+  /** Android back while the dialog is up refuses, as its left button does. */
+  override onBackClicked(): boolean {
+    if (!this.state.firstEnterDialog) return false;
+    this.refuse();
+    return true;
+  }
+
+  /** A link in the consent text: the document over a hidden launch screen. */
+  openDocument = (which: ConsentDocument): void => {
+    if (!this.state.firstEnterDialog) return;
+    const params =
+      which === 'agreement'
+        ? { textContent: DocumentTexts.getUseage(), title: strings('用户协议') }
+        : { textContent: DocumentTexts.getPrivay(), title: strings('隐私政策') };
+    LaunchScreen.hide();
+    this.update({ firstEnterDialog: false });
+    this.nav.openDocument(params);
+  };
+
+  /** Back from a document opened from the dialog: launch screen and dialog again. */
+  private readonly onCurRoute = (name: string): void => {
+    if (!name) return;
+    if (name === 'SplashPager' && this.state.curRoute === 'PrivayUseageView') {
+      LaunchScreen.show();
+      this.update({ firstEnterDialog: true });
+    }
+    this.update({ curRoute: name });
+  };
+
+  private homeAfter(ms: number): void {
+    if (this.homeArmed) return;
+    this.homeArmed = true;
+    this.visit.after(ms, () => this.homeStep());
+  }
+
+  private homeStep(): void {
+    this.homeArmed = true;
+    DeviceDataCache.initGetData();
+    // iOS: Home takes the launch screen down itself, once it has drawn.
+    if (phoneOs() === 'android') LaunchScreen.hide();
+    this.nav.replaceWithHome();
+  }
+}
