@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { installSimPhone, type PhoneSim } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { getLocale } from '../../i18n';
@@ -18,9 +16,11 @@ let sim: PhoneSim;
 let model: SplashModel | undefined;
 let nav: jest.Mocked<SplashNavigation>;
 
-beforeEach(async () => {
+let entries: Record<string, string> = {};
+
+beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  await AsyncStorage.clear();
+  entries = {};
 });
 
 afterEach(() => {
@@ -33,9 +33,10 @@ afterEach(() => {
 /** A start of the app: a fresh process on a phone whose storage holds what it held. */
 function start(os: PhoneOs = 'android', languages = ['en-US']): SplashModel {
   model?.close();
+  if (model) entries = sim.storage.entries();
   SettingsStore.resetForTests();
   resetLocale();
-  sim = installSimPhone({ os, languages });
+  sim = installSimPhone({ os, languages, storedEntries: entries });
   nav = { stack: { dispatch: jest.fn() }, replaceWithHome: jest.fn(), openDocument: jest.fn() };
   model = new SplashModel(nav);
   model.open();
@@ -43,7 +44,7 @@ function start(os: PhoneOs = 'android', languages = ['en-US']): SplashModel {
 }
 
 const dialog = () => model!.getSnapshot().firstEnterDialog;
-const stored = async (key: string) => (await AsyncStorage.getItem(key)) ?? undefined;
+const stored = (key: string) => sim.storage.entries()[key];
 const launchCalls = () => sim.calls.filter((c) => c.module === 'launchScreen').map((c) => c.name);
 
 describe('Android', () => {
@@ -64,7 +65,7 @@ describe('Android', () => {
     expect(initGetData).toHaveBeenCalledTimes(1);
     expect(sim.launchScreenVisible).toBe(false);
     await advance(2500);
-    expect(await stored(FIRST_ENTER)).toBe('1');
+    expect(stored(FIRST_ENTER)).toBe('1');
 
     // The next start: no dialog, Home 3 s after the first-run check.
     start();
@@ -87,7 +88,7 @@ describe('Android', () => {
       expect(dialog()).toBe(false);
       await advance(5000);
       expect(nav.replaceWithHome).not.toHaveBeenCalled();
-      expect(await stored(FIRST_ENTER)).toBe('null');
+      expect(stored(FIRST_ENTER)).toBe('null');
 
       start();
       await advance(300);
@@ -137,7 +138,7 @@ describe('Android', () => {
   });
 
   test('closed during the wait: Home is not opened and nothing is left subscribed', async () => {
-    await AsyncStorage.setItem(FIRST_ENTER, '1');
+    entries = { [FIRST_ENTER]: '1' };
     start();
     await advance(1000);
     model!.close();
@@ -165,7 +166,7 @@ describe('iOS', () => {
     expect(getLocale()).toBe('zh');
     expect(sim.launchScreenVisible).toBe(true);
     await advance(2500);
-    expect(await stored(FIRST_ENTER)).toBe('null');
+    expect(stored(FIRST_ENTER)).toBe('null');
   });
 });
 
