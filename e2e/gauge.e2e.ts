@@ -134,14 +134,18 @@ describe.each(['android', 'ios'])('%s', (os) => {
     expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
   });
 
-  test('Bluetooth off then on: the link goes and comes back', async () => {
+  test('Bluetooth off then on: the link goes and comes back, with no dialog left', async () => {
     const { page } = app;
     await onSim(page, '(sim) => sim.setAdapter(false)');
     await waitText(page, 'title-bar-subtitle', '!/^(Connected|蓝牙已连接)$/.test(t)');
     if (os === 'android') {
-      // The lost link's dialog lies over the Bluetooth-off dialog; a tap outside it closes
-      // it, then Confirm in the Bluetooth-off dialog asks the system to switch it on.
-      await page.click(id('connect-failed-backdrop'), { position: { x: 195, y: 120 } });
+      // The Bluetooth-off dialog alone: the lost link's dialog waits under it.
+      await page.waitForSelector(id('tips-ble-right'), { timeout: 8000 });
+      await page.waitForTimeout(400);
+      expect(await page.locator(id('connect-failed-card')).count()).toBe(0);
+      expect(await page.locator('[data-testid$="-card"]').count()).toBe(1);
+      await screenshot(page, `gauge-${os}-bluetooth-off`);
+      // Its Confirm asks the system to switch Bluetooth on.
       await page.click(id('tips-ble-right'));
     } else {
       await onSim(page, '(sim) => sim.setAdapter(true)');
@@ -149,6 +153,8 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await connected(page);
     expect(await onSim<boolean>(page, '(sim) => sim.adapterOn')).toBe(true);
     expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-testid$="-card"]').count()).toBe(0);
   });
 
   test('the details icon opens the device details with the gauge; back from a screen opened by its URL leads home', async () => {

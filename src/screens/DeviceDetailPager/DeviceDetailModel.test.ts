@@ -401,3 +401,101 @@ describe('ios', () => {
     expect(h.model.hasPulseTimer).toBe(true);
   });
 });
+
+describe('android: the disconnect the screen makes before an attempt is no lost link', () => {
+  // Each gives the screen and how many manager starts its gate makes with no restart.
+  const arrangements: [string, () => Promise<[Harness, number]>][] = [
+    [
+      'a new attempt while linked (Retry after a reconnect)',
+      async () => {
+        const ready = await openConnected('android');
+        ready.model.onRetry();
+        return [ready, ready.calls('start')];
+      },
+    ],
+    [
+      "the add flow's trial link still up",
+      async () => {
+        h = setUp('android');
+        nativeLayer().RNBLEModule.connectDevice(h.gauge.mac, () => undefined);
+        await advance(1000);
+        expect(h.gauge.connected).toBe(true);
+        h.open({ connectStatus: 0, isFromAdd: true });
+        return [h, 1];
+      },
+    ],
+  ];
+  test.each(arrangements)(
+    '%s: the attempt keeps its time-out, overlay and gate restart',
+    async (_n, arrange) => {
+      const [ready, starts] = await arrange();
+      await advance(100);
+      expect(h?.sim.logLines.some((l) => l.includes('onDisConnected'))).toBe(true);
+      expect(state()).toMatchObject({ connectState: 2, connectTipsDialog: false });
+      expect(ready.model.hasConnectTimer).toBe(true);
+      expect(ready.overlay.isLoading).toBe(true);
+      expect(ready.calls('start')).toBe(starts);
+      await advance(4000);
+      expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
+      expect(ConnectedDeviceMarker.getGlobeMac()).toBe(ready.gauge.mac);
+      // A lost link of the new attempt still counts.
+      ready.gauge.dropLink();
+      expect(state().connectState).toBe(3);
+    },
+  );
+});
+
+describe.each(both)('%s: a new attempt withdraws the failed dialog', (os) => {
+  test('Bluetooth back on: the reconnect shows "Connecting" with no failed dialog beside it', async () => {
+    h = await openConnected(os);
+    h.sim.setAdapter(false);
+    await advance(3000); // iOS: its new attempt fails with the adapter off
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    h.sim.setAdapter(true);
+    await advance(50);
+    expect(state()).toMatchObject({ connectState: 2, connectTipsDialog: false });
+    expect(h.model.shownDialog).toBeNull();
+    await advance(4000);
+    expect(state().connectState).toBe(1);
+  });
+});
+
+describe('android: one dialog at a time', () => {
+  test('the location disclosure of the gate restart goes over the failed dialog, which comes back once it is answered', async () => {
+    h = await openConnected('android');
+    h.sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
+    h.gauge.dropLink();
+    await advance(10);
+    expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });
+    expect(h.model.shownDialog).toBe('location');
+    expect(h.model.tipsDialogs.filter((d) => d.visible).map((d) => d.name)).toEqual(['location']);
+    h.model.confirmTips('location'); // the system request is refused: the failure still applies
+    await advance(10);
+    expect(h.toast).toHaveBeenCalled();
+    expect(h.model.shownDialog).toBe('connect');
+    expect(h.model.tipsDialogs.some((d) => d.visible)).toBe(false);
+  });
+
+  test('Bluetooth off while connected: only its dialog; Confirm switches it on and the screen reconnects with no dialog', async () => {
+    h = await openConnected('android');
+    h.sim.setAdapter(false);
+    await advance(10);
+    expect(state().connectState).toBe(3);
+    expect(h.model.shownDialog).toBe('ble');
+    h.model.confirmTips('ble');
+    expect(h.model.shownDialog).toBeNull();
+    await advance(5000);
+    expect(h.sim.adapterOn).toBe(true);
+    expect(state().connectState).toBe(1);
+    expect(h.model.shownDialog).toBeNull();
+    expect(state().connectTipsDialog).toBe(false);
+  });
+
+  test('Cancel in the Bluetooth-off dialog brings the failed dialog back: Bluetooth stays off, the link down', async () => {
+    h = await openConnected('android');
+    h.sim.setAdapter(false);
+    await advance(10);
+    h.model.dismissTips('ble');
+    expect(h.model.shownDialog).toBe('connect');
+  });
+});

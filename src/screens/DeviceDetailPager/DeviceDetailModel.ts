@@ -32,7 +32,9 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
+  type TipsDialogSpec,
 } from '../../ble/gate/PermissionGate';
+import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -59,6 +61,7 @@ import { LINK_CONNECTED, LINK_IDLE, subtitleKey, type LinkState } from '../../ga
 import { afterSuccess } from './completionSteps';
 import {
   attemptOf,
+  awaitsOwnDisconnect,
   IDLE,
   isUp,
   nextLink,
@@ -136,9 +139,15 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     return this.params.isFromAdd;
   }
 
-  /** The gate's three tips dialogs as the view draws them. */
-  get tipsDialogs() {
-    return this.gate._tipsDialogView();
+  /** The link dialog shown now, if any: at most one. */
+  get shownDialog(): LinkDialog | null {
+    return shownDialog(this.gate._tipsDialogView(), this.state.connectTipsDialog);
+  }
+
+  /** The gate's three tips dialogs as the view draws them, only the shown one visible. */
+  get tipsDialogs(): TipsDialogSpec[] {
+    const tips = this.gate._tipsDialogView();
+    return onlyShown(tips, shownDialog(tips, this.state.connectTipsDialog));
   }
 
   // ---- opening and closing ----
@@ -254,10 +263,14 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   connect(mac: string, mode: string): void {
     if (this.visit.closed) return;
     const attempt: Attempt = { started: Date.now() };
+    const android = phoneOs() === 'android';
     this.startConnectTimer();
     LoadingOverlay.showLoading();
-    this.move('connect', { type: 'attempt', attempt, ownDisconnect: false });
-    if (phoneOs() === 'ios') {
+    // Android reports the end of a link our disconnect below drops; iOS does not.
+    this.move('connect', { type: 'attempt', attempt, ownDisconnect: android });
+    // A failure notice is out of date once a new attempt is under way.
+    this.update({ connectTipsDialog: false });
+    if (!android) {
       this.call(() => HVRNManager.disConnectDevice());
       let pending: Promise<void>;
       try {
@@ -310,8 +323,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
         this.stopConnectTimer();
         this.succeed();
         break;
-      case 'onConnectFail':
       case 'onDisConnected':
+        // The end of the link that our own disconnect before this attempt dropped.
+        if (awaitsOwnDisconnect(this.link)) this.move('status', { type: 'ownDisconnectReported' });
+        else this.fail('status');
+        break;
+      case 'onConnectFail':
         this.fail('status');
         break;
     }
@@ -447,7 +464,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   /** Cancel, a tap outside the card, the back request. */
   dismissConnectDialog = (): void => this.update({ connectTipsDialog: false });
 
-  confirmTips = (name: TipsDialogName): void => this.gate.confirmDialog(name);
+  confirmTips = (name: TipsDialogName): void => {
+    // Switching Bluetooth on answers the failure too: the adapter's "on" connects again.
+    if (name === 'ble') this.update({ connectTipsDialog: false });
+    this.gate.confirmDialog(name);
+  };
 
   dismissTips = (name: TipsDialogName): void => this.gate.dismissDialog(name);
 

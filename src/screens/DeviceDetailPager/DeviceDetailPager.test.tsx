@@ -158,3 +158,19 @@ test('dialogs: the connection failed dialog with Retry, and the location disclos
   expect(sim.calls.filter((c) => c.name === 'requestMultiple').length).toBe(requests);
   await second.view.unmount();
 });
+
+test('Bluetooth off while connected: the Bluetooth-off dialog alone, and after its Confirm no dialog once reconnected', async () => {
+  const { sim, view } = await renderPager({ connectStatus: 3 });
+  await act(() => advance(5000));
+  await act(() => sim.setAdapter(false));
+  await act(() => advance(10));
+  expect(text('title-bar-subtitle')).toBe('Connection Failed');
+  expect(text('tips-ble-message')).toMatch(/^TALQ request to turn on Bluetooth/);
+  expect(screen.queryByTestId('connect-failed-message')).toBeNull();
+  await fireEvent.press(screen.getByTestId('tips-ble-right'));
+  await act(() => advance(5000));
+  expect(text('title-bar-subtitle')).toBe('Connected');
+  expect(screen.queryByTestId('tips-ble-message')).toBeNull();
+  expect(screen.queryByTestId('connect-failed-message')).toBeNull();
+  await view.unmount();
+});

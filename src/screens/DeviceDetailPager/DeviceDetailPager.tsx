@@ -25,6 +25,7 @@ import {
   tempUnitData,
 } from '../../gauge/index';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { shownDialog } from './dialogOrder';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
@@ -61,8 +62,12 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const locale = useLocale();
   const r = s.reading;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, s.connectState, locale]);
+  const tips = useMemo(
+    () => model.tipsDialogs,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, s.gate, s.connectState, s.connectTipsDialog, locale],
+  );
+  const connectShown = shownDialog(tips, s.connectTipsDialog) === 'connect';
 
   return (
     <ImageBackground
@@ -113,7 +118,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
       <ConfirmDialog
         testID="connect-failed"
-        modalVisible={s.connectTipsDialog}
+        modalVisible={connectShown}
         title={strings('提示')}
         message={strings('ble_connected_failed')}
         messageStyle={styles.centred}

@@ -1,0 +1,28 @@
+// At most one of the screen's link dialogs shows at a time. A gate dialog goes over the
+// connection failed dialog, which shows again once the gate dialog is answered, if it is
+// still wanted; among the gate's dialogs the location steps come first, as the gate runs
+// them. Pure: the model holds what is wanted, this says what shows.
+import type { TipsDialogName, TipsDialogSpec } from '../../ble/gate/PermissionGate';
+
+export type LinkDialog = TipsDialogName | 'connect';
+
+const GATE_ORDER: readonly TipsDialogName[] = ['location', 'gps', 'ble'];
+
+/** The dialog shown, of the gate's as they would show by themselves and the failed one. */
+export function shownDialog(
+  tips: readonly TipsDialogSpec[],
+  connectTipsDialog: boolean,
+): LinkDialog | null {
+  for (const name of GATE_ORDER) {
+    if (tips.some((d) => d.name === name && d.visible)) return name;
+  }
+  return connectTipsDialog ? 'connect' : null;
+}
+
+/** The gate's dialogs with only the shown one visible. */
+export function onlyShown(
+  tips: readonly TipsDialogSpec[],
+  shown: LinkDialog | null,
+): TipsDialogSpec[] {
+  return tips.map((d) => (d.visible === (d.name === shown) ? d : { ...d, visible: !d.visible }));
+}
