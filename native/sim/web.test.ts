@@ -6,6 +6,9 @@ import { installSimFromUrl, optionsFromQuery } from './web';
 
 jest.useFakeTimers();
 
+// Each test's page holds only the panel and launch screen of the phone it installs.
+beforeEach(() => document.body.replaceChildren());
+
 test.each([
   ['', { os: 'android', gauges: 2, adapter: true }],
   ['?os=ios&gauges=3&adapter=off', { os: 'ios', gauges: 3, adapter: false }],
@@ -41,8 +44,7 @@ test('the launch screen covers the page until the app hides it, and comes back w
   window.history.pushState({}, '', '/');
   const layer = installSimFromUrl();
   const sim = globalThis.phoneSim!;
-  const screens = () => document.querySelectorAll<HTMLElement>('[data-testid="sim-launch-screen"]');
-  const screen = [...screens()].pop()!;
+  const screen = document.querySelector<HTMLElement>('[data-testid="sim-launch-screen"]')!;
   expect(screen.style.display).toBe('flex');
   layer.launchScreen.hide();
   expect([sim.launchScreenVisible, screen.style.display]).toEqual([false, 'none']);
