@@ -51,6 +51,7 @@ export async function openApp(
     locale?: string;
     /** Installs page.clock before the load, so tests can fast-forward the app's timers. */
     clock?: boolean;
+    storage?: Record<string, string>;
   } = {},
 ): Promise<AppPage> {
   const b = await getBrowser();
@@ -59,6 +60,14 @@ export async function openApp(
     deviceScaleFactor: 2,
     ...(opts.locale ? { locale: opts.locale } : {}),
   });
+  // Entries in the phone's store before the app starts, as an earlier run left them.
+  if (opts.storage) {
+    const entries = JSON.stringify(opts.storage);
+    await context.addInitScript(
+      `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
+       for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
+    );
+  }
   const page = await context.newPage();
   if (opts.clock) await page.clock.install();
   const consoleErrors: string[] = [];

@@ -1,4 +1,5 @@
-// The route table: 14 routes on the native stack, none with a platform header.
+// The route table: the app's 14 routes and the readings trend on the native stack,
+// none with a platform header.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPager';
@@ -10,6 +11,7 @@ import {
   DeviceSetting,
 } from '../screens/placeholders/placeholders';
 import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
+import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 
@@ -32,6 +34,7 @@ export function AppStack() {
       <Stack.Screen name="BaseSetting" component={EmptyScreen} />
       <Stack.Screen name="UnitSetting" component={EmptyScreen} />
       <Stack.Screen name="AboutUs" component={EmptyScreen} />
+      <Stack.Screen name="ReadingsTrend" component={ReadingsTrend} />
     </Stack.Navigator>
   );
 }

@@ -36,6 +36,8 @@ export type RootStackParamList = {
   BaseSetting: undefined;
   UnitSetting: undefined;
   AboutUs: undefined;
+  /** The readings trend of the gauge with this address. */
+  ReadingsTrend: { mac?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -55,6 +57,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'BaseSetting',
   'UnitSetting',
   'AboutUs',
+  'ReadingsTrend',
 ];
 
 export const INITIAL_ROUTE: RouteName = 'SplashPager';

@@ -1,0 +1,294 @@
+// The trend screen's view: the gauge's current mode over time, live while connected,
+// with the span choice, the value under a touch and the CSV export.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { strings, useLocale } from '../../i18n';
+import { Pictures } from '../../resources';
+import { NavigationHelper } from '../../shell/NavigationHelper';
+import type { RootStackParamList } from '../../shell/routes';
+import {
+  buildChart,
+  clockText,
+  frameNear,
+  sentText,
+  unitText,
+  valueText,
+  type Chart,
+} from '../../trend/chart';
+import type { TrendFrame } from '../../trend/frame';
+import { AppUtils } from '../../ui/AppUtils';
+import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
+import { PillButton } from '../../ui/bars/PillButton';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
+import { useBaseScreen } from '../../ui/useBaseScreen';
+import { ReadingsTrendModel } from './ReadingsTrendModel';
+import { SpanTabs } from './view/SpanTabs';
+import { TrendChart } from './view/TrendChart';
+import { TrendColors } from './view/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ReadingsTrend'>;
+
+/** The chart takes the height the rest of the screen leaves, within bounds. */
+const chartHeight = (windowHeight: number) => Math.max(220, Math.min(420, windowHeight - 470));
+const MARGIN = 16;
+const BOX = { left: 46, right: 12, top: 8, bottom: 22 };
+
+function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint: boolean }) {
+  const kind = chart.mode.channels[0]?.kind ?? 'pressure';
+  return (
+    <View testID="trend-readout" style={styles.readout}>
+      <ScaledText
+        testID="trend-readout-time"
+        text={hint ? strings('trend_touch_hint') : clockText(frame.t, true)}
+        textSize={13}
+        style={styles.readoutTime}
+      />
+      {hint
+        ? null
+        : chart.mode.channels.map((ch) => (
+            <View key={ch.field} style={styles.readoutRow}>
+              <View style={[styles.swatch, { backgroundColor: ch.color }]} />
+              <ScaledText text={strings(ch.label)} textSize={14} style={styles.readoutLabel} />
+              <ScaledText
+                testID={`trend-readout-${ch.field}`}
+                text={`${sentText(frame, ch.field, ch.kind)} ${unitText(kind, frame)}`}
+                textSize={15}
+                style={styles.readoutValue}
+              />
+            </View>
+          ))}
+      {!hint && chart.mode.title === '气密性' ? (
+        <View style={styles.readoutRow}>
+          <View style={[styles.swatch, styles.swatchNone]} />
+          <ScaledText text={strings('trend_drop')} textSize={14} style={styles.readoutLabel} />
+          <ScaledText
+            testID="trend-readout-differenceBar"
+            text={`${sentText(frame, 'differenceBar', 'pressure')} ${unitText('pressure', frame)}`}
+            textSize={15}
+            style={styles.readoutValue}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ReadingsTrend({ route, navigation }: Props) {
+  const [model] = useState(
+    () =>
+      new ReadingsTrendModel({
+        goBack: () =>
+          navigation.canGoBack() ? navigation.goBack() : NavigationHelper.toMainDeviceList(),
+      }),
+  );
+  useEffect(() => {
+    model.open(route.params);
+    return () => model.close();
+    // Parameters are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const locale = useLocale();
+  const base = useBaseScreen();
+  const width = base.mScreenWidth - 2 * MARGIN;
+  const height = chartHeight(base.mScreenHeight);
+  const session = model.session;
+  const frames = session?.frames;
+  const chart = useMemo(
+    () => (frames ? buildChart(frames, s.span, { width, height, ...BOX }) : undefined),
+    // s.version changes with every frame recorded
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [frames, s.version, s.span, width, height],
+  );
+  const last = frames?.last();
+  const touched = frames && s.touchT !== undefined ? frameNear(frames, s.touchT) : undefined;
+  const primary = chart?.mode.channels[0];
+  const name = session ? AppUtils._getLangDeviceName(session.name) : '';
+  const status = s.live ? strings('trend_live') : strings('trend_not_live');
+
+  return (
+    <View testID="trend-screen" style={styles.screen}>
+      <GaugeTitleBar
+        testID="title-bar"
+        titleText={strings('trend_open')}
+        subTitleText={name ? `${name} · ${status}` : status}
+        backgroundColor="transparent"
+        leftIcon={Pictures.back_white}
+        leftIconClick={model.onBack}
+      />
+      {!chart || !last || !primary ? (
+        <View style={styles.empty}>
+          <ScaledText
+            testID="trend-empty"
+            text={s.loaded ? strings('trend_empty') : ''}
+            textSize={15}
+            style={styles.emptyText}
+          />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.header}>
+            <View style={styles.modeRow}>
+              <View
+                style={[
+                  styles.dot,
+                  { backgroundColor: s.live ? TrendColors.live : TrendColors.onDarkSoft },
+                ]}
+              />
+              <ScaledText
+                testID="trend-mode"
+                text={
+                  chart.mode.channels.length > 1 && !chart.mode.channels[1]?.dashed
+                    ? strings(chart.mode.title)
+                    : `${strings(chart.mode.title)} · ${strings(primary.label)}`
+                }
+                textSize={14}
+                style={styles.modeText}
+              />
+            </View>
+            <View style={styles.valueRow}>
+              {chart.mode.channels
+                .filter((ch) => !ch.dashed)
+                .map((ch, i, all) => (
+                  <View
+                    key={ch.field}
+                    style={[styles.valueBlock, all.length > 1 && styles.valueHalf]}
+                  >
+                    {all.length > 1 ? (
+                      <ScaledText
+                        text={strings(ch.label)}
+                        textSize={12}
+                        style={styles.valueLabel}
+                      />
+                    ) : null}
+                    <View style={styles.valueLine}>
+                      <ScaledText
+                        testID={i === 0 ? 'trend-last-value' : `trend-last-${ch.field}`}
+                        text={valueText(last, ch.field, ch.kind)}
+                        textSize={all.length > 1 ? 32 : 40}
+                        style={styles.value}
+                      />
+                      <ScaledText text={chart.unit} textSize={16} style={styles.unit} />
+                    </View>
+                  </View>
+                ))}
+            </View>
+            {chart.mode.title === '气密性' ? (
+              <ScaledText
+                testID="trend-drop"
+                text={`${strings('trend_drop')}  ${valueText(last, 'differenceBar', 'pressure')} ${chart.unit}`}
+                textSize={14}
+                style={styles.drop}
+              />
+            ) : null}
+          </View>
+          <SpanTabs span={s.span} onPick={model.setSpan} locale={locale} />
+          <View style={styles.panel}>
+            <View style={styles.legend}>
+              {chart.mode.channels.map((ch) => (
+                <View key={ch.field} style={styles.legendItem}>
+                  <View
+                    style={[
+                      styles.legendLine,
+                      { backgroundColor: ch.color },
+                      ch.dashed && styles.legendDashed,
+                    ]}
+                  />
+                  <ScaledText text={strings(ch.label)} textSize={12} style={styles.legendText} />
+                </View>
+              ))}
+              <ScaledText
+                text={chart.mode.log ? `${chart.unit} · log` : chart.unit}
+                textSize={12}
+                style={styles.axisUnit}
+              />
+            </View>
+            <TrendChart
+              chart={chart}
+              width={width}
+              height={height}
+              last={last}
+              touched={touched}
+              onTouch={(x) => model.touch(chart.timeAt(x))}
+            />
+            <Readout chart={chart} frame={touched ?? last} hint={touched === undefined} />
+            {chart.otherUnits ? (
+              <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
+            ) : null}
+          </View>
+          <PillButton
+            testID="trend-export"
+            clickAble={!s.exporting}
+            btnText={strings('trend_export')}
+            onPress={model.exportCsv}
+            style={styles.export}
+          />
+          <ScaledText
+            testID="trend-frames"
+            text={`${strings('trend_since')} ${clockText(session!.id)} · ${strings('trend_frames')} ${frames!.length}`}
+            textSize={12}
+            style={styles.meta}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TrendColors.ground },
+  scroll: { paddingBottom: 28 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyText: { color: TrendColors.onDarkSoft, textAlign: 'center', lineHeight: 22 },
+  header: { paddingHorizontal: 20, paddingTop: 8, alignItems: 'center' },
+  modeRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  modeText: { color: TrendColors.onDarkSoft, fontWeight: '600' },
+  valueRow: { flexDirection: 'row', marginTop: 4, alignSelf: 'stretch', justifyContent: 'center' },
+  valueBlock: { alignItems: 'center' },
+  valueHalf: { flex: 1 },
+  valueLabel: { color: TrendColors.onDarkSoft, marginTop: 2 },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline' },
+  value: { color: TrendColors.onDark, fontWeight: '700' },
+  unit: { color: TrendColors.onDarkSoft, marginLeft: 8, fontWeight: '600' },
+  drop: { color: TrendColors.onDarkSoft, marginTop: 2 },
+  panel: {
+    backgroundColor: TrendColors.panel,
+    marginHorizontal: MARGIN,
+    borderRadius: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+    overflow: 'hidden',
+  },
+  legend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginBottom: 6,
+    flexWrap: 'wrap',
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
+  legendLine: { width: 16, height: 3, borderRadius: 2, marginRight: 6 },
+  legendDashed: { opacity: 0.6 },
+  legendText: { color: TrendColors.text },
+  axisUnit: { marginLeft: 'auto', color: TrendColors.axis },
+  readout: {
+    marginHorizontal: 14,
+    marginTop: 8,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: TrendColors.grid,
+    minHeight: 70,
+  },
+  readoutTime: { color: TrendColors.soft, marginBottom: 4 },
+  readoutRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  swatch: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  swatchNone: { backgroundColor: 'transparent' },
+  readoutLabel: { color: TrendColors.text, flex: 1 },
+  readoutValue: { color: TrendColors.text, fontWeight: '700' },
+  note: { color: TrendColors.soft, marginHorizontal: 14, marginTop: 8 },
+  export: { alignSelf: 'center', marginTop: 18 },
+  meta: { color: TrendColors.onDarkSoft, textAlign: 'center', marginTop: 10 },
+});
