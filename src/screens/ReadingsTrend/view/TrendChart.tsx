@@ -55,6 +55,7 @@ export const TrendChart = memo(function TrendChart(p: TrendChartProps) {
               x={left - 6}
               y={t.at + 4}
               fontSize={11}
+              fontFamily={FONT}
               fill={TrendColors.axis}
               textAnchor="end"
             >
@@ -76,6 +77,7 @@ export const TrendChart = memo(function TrendChart(p: TrendChartProps) {
               x={t.at}
               y={height - 6}
               fontSize={11}
+              fontFamily={FONT}
               fill={TrendColors.axis}
               textAnchor="middle"
             >
