@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../i18n';
+import { vacState } from '../../trend/fixtures';
+import { TrendRecorder } from '../../trend/TrendRecorder';
+import { ReadingsTrend } from './ReadingsTrend';
+
+type Props = Parameters<typeof ReadingsTrend>[0];
+const MAC = 'C4:7F:0E:12:34:56';
+const T0 = Date.UTC(2026, 11, 24, 6, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  setLanguage('en');
+});
+afterEach(() => jest.useRealTimers());
+
+async function renderTrend() {
+  const nav = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+  const props = {
+    route: { key: 'k', name: 'ReadingsTrend', params: { mac: MAC } },
+    navigation: nav,
+  };
+  const view = await render(<ReadingsTrend {...(props as unknown as Props)} />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { view, nav };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+test('a falling vacuum: the last value as the gauge screen shows it, the chart, live updates and spans', async () => {
+  for (let i = 0; i < 120; i++) {
+    TrendRecorder.record(MAC, 'KQ-3456', vacState(String(1 - i * 0.008)), T0 + i * 1000);
+  }
+  const { view, nav } = await renderTrend();
+  expect(text('trend-last-value')).toBe('0.05');
+  expect(screen.getByTestId('trend-chart')).toBeTruthy();
+  expect(text('trend-readout-time')).toBe('Touch the chart to read a value.');
+  await act(() => TrendRecorder.record(MAC, 'KQ-3456', vacState('0.031'), T0 + 121_000));
+  expect(text('trend-last-value')).toBe('0.03');
+  await fireEvent.press(screen.getByTestId('trend-span-5'));
+  expect(screen.getByTestId('trend-span-5').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  await fireEvent.press(screen.getByTestId('title-bar-left'));
+  expect(nav.goBack).toHaveBeenCalled();
+  await view.unmount();
+});
+
+test('nothing recorded: says so, in Chinese too', async () => {
+  setLanguage('zh');
+  const { view } = await renderTrend();
+  expect(text('trend-empty')).toBe('尚无记录。冷媒表页面连接时会记录读数。');
+  await view.unmount();
+});
