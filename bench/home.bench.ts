@@ -57,7 +57,10 @@ test('one status update: 500 stored gauges, 200 scan records', () => {
 test('one scan record that changes nothing, through the model', async () => {
   globalThis.phoneSim?.storage.seed({ [storageKey('deviceList')]: JSON.stringify(stored) });
   SettingsStore.resetForTests();
-  const model = new HomeModel({ nav: { navigate: () => undefined }, toast: () => undefined });
+  const model = new HomeModel({
+    nav: { openAdd: () => undefined, openDevice: () => undefined },
+    toast: () => undefined,
+  });
   model.open();
   await new Promise((r) => setTimeout(r, 400));
   expect(model.getSnapshot().list).toHaveLength(GAUGES);

@@ -49,27 +49,3 @@ test('Android back on a screen that is alone on the stack leaves the app', async
     await app.close();
   }
 });
-
-test('until the device list exists, Home in the browser opens a simulated gauge in one tap', async () => {
-  const app = await openApp('/', { waitFor: '[data-testid="consent-dialog-card"]' });
-  try {
-    await agreeToStart(app.page);
-    await app.page.waitForSelector('[data-testid="sim-gauge-links"]');
-    await screenshot(app.page, 'home-sim-gauges');
-    await app.page.click('[data-testid="sim-gauge-C4:7F:0E:12:34:57"]');
-    await app.page.waitForSelector('[data-testid="gauge-screen"]');
-    await app.page.waitForFunction(
-      `(() => { const e = document.querySelector('[data-testid="title-bar-subtitle"]'); return !!e && /^(Connected|蓝牙已连接)$/.test(e.textContent); })()`,
-      undefined,
-      { timeout: 15000 },
-    );
-    const linked = await onSim<string[]>(
-      app.page,
-      '(sim) => sim.gauges().filter((g) => g.connected).map((g) => g.mac)',
-    );
-    expect(linked).toEqual(['C4:7F:0E:12:34:57']);
-    expect(app.consoleErrors).toEqual([]);
-  } finally {
-    await app.close();
-  }
-});

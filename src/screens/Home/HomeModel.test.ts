@@ -194,7 +194,7 @@ describe.each(both)('%s: back from the gauge screen', (os) => {
       await advance(1500);
       h.routes(2);
       h.model.openDevice(MAC_B);
-      expect(h.nav.navigate).toHaveBeenCalledWith('DeviceDetailPager', {
+      expect(h.nav.openDevice).toHaveBeenCalledWith({
         mac: MAC_B,
         mode: expect.any(String),
         deviceName: 'Van unit',

@@ -82,11 +82,12 @@ export interface HomeState {
   gate: Readonly<GateState>;
 }
 
-type HomeRoute = 'BleAddDevice' | 'DeviceDetailPager';
-
 /** Where the home screen goes; the view binds it to the screen stack. */
 export interface HomeNavigation {
-  navigate<R extends HomeRoute>(route: R, params: NonNullable<RootStackParamList[R]>): void;
+  /** The add screen (route BleAddDevice). */
+  openAdd(params: NonNullable<RootStackParamList['BleAddDevice']>): void;
+  /** The gauge screen (route DeviceDetailPager). */
+  openDevice(params: RootStackParamList['DeviceDetailPager']): void;
 }
 
 export interface HomeOptions {
@@ -387,7 +388,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const entry = this.state.list.find((e) => e.mac === mac);
     if (!entry) return;
     this.stopScan();
-    this.opts.nav.navigate('DeviceDetailPager', {
+    this.opts.nav.openDevice({
       mac: entry.mac,
       mode: entry.mode,
       deviceName: entry.deviceName,
@@ -397,7 +398,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** The title bar's add button and the empty view's. */
   openAdd = (): void => {
-    this.opts.nav.navigate('BleAddDevice', { deviceList: [...this.state.list] });
+    this.opts.nav.openAdd({ deviceList: [...this.state.list] });
   };
 
   selectTab = (tabIndex: TabIndex): void => {

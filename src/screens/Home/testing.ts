@@ -23,7 +23,7 @@ export function entry(mac: string, name: string, time: number, extra: Partial<De
 export interface Harness {
   sim: PhoneSim;
   model: HomeModel;
-  nav: { navigate: jest.Mock };
+  nav: { openAdd: jest.Mock; openDevice: jest.Mock };
   toast: jest.Mock;
   calls(name: string): number;
   /** Status text per stored name, in display order. */
@@ -47,7 +47,7 @@ export async function setUp(
   SettingsStore.resetForTests();
   const storedEntries = stored ? { [storageKey('deviceList')]: JSON.stringify(stored) } : {};
   const sim = installSimPhone({ os, ...opts, storedEntries });
-  const nav: HomeNavigation & { navigate: jest.Mock } = { navigate: jest.fn() };
+  const nav = { openAdd: jest.fn(), openDevice: jest.fn() } satisfies HomeNavigation;
   const toast = jest.fn();
   const model = new HomeModel({ nav, toast });
   return {

@@ -30,6 +30,9 @@ export interface TopBarProps {
   leftIconClick?: () => void;
   rightIcon?: ImageSourcePropType;
   rightIconClick?: () => void;
+  /** What the icon buttons do, for screen readers. */
+  leftIconLabel?: string;
+  rightIconLabel?: string;
   /** Title colour; white unless a screen asks otherwise. */
   titleColor?: ColorValue;
   testID?: string;
@@ -53,12 +56,14 @@ function IconButton(props: {
   icon: ImageSourcePropType;
   onPress: () => void;
   style: ViewStyle;
+  label: string;
   testID: string;
 }) {
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       hitSlop={8}
       onPress={() => props.onPress()}
       style={({ pressed }) => [props.style, pressed && styles.pressed]}
@@ -112,6 +117,7 @@ export function TopBarLayout(props: LayoutProps) {
             testID={`${testID}-left`}
             icon={props.leftIcon!}
             onPress={props.leftIconClick!}
+            label={props.leftIconLabel ?? 'back'}
             style={styles.leftButton}
           />
         ) : null}
@@ -121,6 +127,7 @@ export function TopBarLayout(props: LayoutProps) {
             testID={`${testID}-right`}
             icon={props.rightIcon!}
             onPress={props.rightIconClick!}
+            label={props.rightIconLabel ?? 'more'}
             style={styles.rightButton}
           />
         ) : null}

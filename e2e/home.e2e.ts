@@ -1,0 +1,201 @@
+// The home screen on the simulated phone: stored gauges with their statuses, opening one
+// and coming back, a dropped link, rename and delete through the menu, the empty view.
+import type { Page } from 'playwright-core';
+
+import { baseUrl, closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+const NEAR = 'C4:7F:0E:12:34:56'; // the simulated phone's first gauge
+const FAR = 'C4:7F:0E:AA:BB:01'; // stored, but no simulated gauge has it
+const STORED = [
+  { mac: NEAR, deviceName: 'Smart refrigerant meter', mode: 'KQ-3456', time: 1766000000000 },
+  { mac: FAR, deviceName: 'Van unit', mode: 'KQ-BB01', time: 1766000100000 },
+];
+const LIST_KEY = '1.0#deviceList'; // the settings store's key of the device list
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+const status = (page: Page, mac: string) =>
+  page.locator(id(`device-row-${mac}-subtitle`)).innerText();
+
+/** Waits until the row of mac shows text (a regular expression's source). */
+async function waitStatus(page: Page, mac: string, text: string, timeout = 15000) {
+  const sel = JSON.stringify(id(`device-row-${mac}-subtitle`));
+  await page.waitForFunction(
+    `(() => { const e = document.querySelector(${sel}); return !!e && new RegExp(${JSON.stringify(text)}).test(e.textContent); })()`,
+    undefined,
+    { timeout },
+  );
+}
+
+/** The app on a phone whose storage holds `list` (and the language, when given). */
+async function openHome(query: string, list: unknown[], lang?: string): Promise<AppPage> {
+  const app = await openApp(`/${query}`, { waitFor: id('screen-Home') });
+  const seed = [[LIST_KEY, JSON.stringify(list)]];
+  if (lang) seed.push(['1.0#language', JSON.stringify(lang)]);
+  // Page-side code as text: the test file's transpiler must not touch it.
+  await app.page.evaluate(
+    `(${JSON.stringify(seed)}).forEach(([k, v]) => localStorage.setItem(k, v))`,
+  );
+  // Loaded anew by its address: the splash has replaced it with /Home, without the query.
+  await app.page.goto(`${baseUrl()}/${query}`);
+  await app.page.waitForSelector(id('screen-Home'));
+  return app;
+}
+
+/** The names of the rows in display order. */
+const names = (page: Page) =>
+  page.locator('[data-testid^="device-row-"][data-testid$="-name"]').allInnerTexts();
+
+describe.each(['android', 'ios'])('%s', (os) => {
+  const query = os === 'ios' ? '?os=ios' : '';
+  let app: AppPage;
+  afterEach(async () => {
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  test('two stored gauges, one in range: "Connectable" and "Not found"; open the near one and come back', async () => {
+    app = await openHome(query, STORED);
+    const { page } = app;
+    await waitStatus(page, NEAR, '^Connectable$');
+    expect(await status(page, FAR)).toBe('Not found');
+    expect(await names(page)).toEqual(['Smart refrigerant meter', 'Van unit']);
+
+    await page.click(id(`device-row-${NEAR}`));
+    await page.waitForSelector(id('gauge-screen'));
+    await page.waitForFunction(
+      `(() => { const e = document.querySelector('[data-testid="title-bar-subtitle"]'); return !!e && e.textContent === 'Connected'; })()`,
+      undefined,
+      { timeout: 15000 },
+    );
+    await page.click(id('title-bar-left'));
+    await page.waitForSelector(id('device-page'));
+    if (os === 'android') {
+      await waitStatus(page, NEAR, '^Connected$');
+      // It stays so through the next scan.
+      await page.waitForTimeout(1500);
+      expect(await status(page, NEAR)).toBe('Connected');
+      expect(await onSim<boolean>(page, `(sim) => sim.gauge('${NEAR}').connected`)).toBe(true);
+    } else {
+      // An iPhone drops the link on the way back; the next scan finds the gauge again.
+      await waitStatus(page, NEAR, '^Connectable$');
+      expect(await onSim<boolean>(page, `(sim) => sim.gauge('${NEAR}').connected`)).toBe(false);
+    }
+  });
+
+  test('a dropped link marks every gauge "Not found"', async () => {
+    app = await openHome(query, STORED);
+    const { page } = app;
+    await waitStatus(page, NEAR, '^Connectable$');
+    await page.click(id(`device-row-${NEAR}`));
+    await page.waitForSelector(id('gauge-screen'));
+    await page.waitForFunction(`globalThis.phoneSim.gauge('${NEAR}').connected`, undefined, {
+      timeout: 15000,
+    });
+    const outOfRange = `(sim) => sim.gauge('${NEAR}').setInRange(false)`;
+    if (os === 'ios') {
+      // The link drops while the gauge screen covers Home; its retry fails, then back.
+      await page.waitForTimeout(3500);
+      await onSim(page, outOfRange);
+      await page.click(id('connect-failed-left'), { timeout: 15000 });
+      await page.click(id('title-bar-left'));
+    } else {
+      await page.click(id('title-bar-left'));
+      await waitStatus(page, NEAR, '^Connected$');
+      // The gauge goes out of range and its link drops while Home shows it.
+      await onSim(page, outOfRange);
+    }
+    await waitStatus(page, NEAR, '^Not found$');
+    expect(await status(page, FAR)).toBe('Not found');
+    await page.waitForTimeout(1500); // through the next scan
+    expect(await status(page, NEAR)).toBe('Not found');
+  });
+});
+
+test('rename with a blank inside the name and delete through the menu, both surviving a reload', async () => {
+  const app = await openHome('', STORED);
+  const { page } = app;
+  try {
+    await waitStatus(page, NEAR, '^Connectable$');
+    await page.click(id(`device-more-${NEAR}`));
+    await page.click(id('device-menu-item-0'));
+    const field = id('rename-dialog-field');
+    await page.waitForSelector(field);
+    await page.waitForTimeout(400); // the card's fade-in
+    await page.fill(field, '');
+    await page.type(field, 'Bay 3 ');
+    expect(await page.inputValue(field)).toBe('Bay 3 ');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-rename-en');
+    await page.click(id('rename-dialog-right'));
+    await page.waitForSelector(field, { state: 'detached' });
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid$="-name"]')].some((e) => e.textContent === 'Bay 3')`,
+    );
+
+    await page.click(id(`device-more-${FAR}`));
+    await page.click(id('device-menu-item-1'));
+    await page.waitForSelector(id('delete-dialog-card'));
+    await page.click(id('delete-dialog-right'));
+    await page.waitForSelector(id(`device-row-${FAR}`), { state: 'detached' });
+
+    await page.waitForTimeout(3000); // the store's write-back
+    await page.reload();
+    await page.waitForSelector(id(`device-row-${NEAR}`));
+    expect(await names(page)).toEqual(['Bay 3']);
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('with no gauge stored the empty view shows; its add button opens the add screen', async () => {
+  const app = await openApp('/', { waitFor: id('home-empty') });
+  const { page } = app;
+  try {
+    expect(await page.locator(id('device-list')).innerText()).toContain('No devices found');
+    await screenshot(page, 'home-empty-en');
+    await page.click(id('home-empty-add'));
+    await page.waitForSelector(id('screen-BleAddDevice'));
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test.each([
+  ['en', ['Connected', 'Connectable', 'Not found']],
+  ['zh', ['已连接', '可连接', '未发现']],
+])('screenshots of the list with each status (%s)', async (lang, texts) => {
+  const third = 'C4:7F:0E:12:34:57';
+  const list = [
+    ...STORED,
+    { mac: third, deviceName: 'Bay 3 roof', mode: 'KQ-3457', time: 1766000200000 },
+  ];
+  const app = await openHome('?gauges=2', list, lang);
+  const { page } = app;
+  try {
+    await waitStatus(page, third, `^${texts[1]}$`);
+    // Open the first gauge and come back: it is the connected one now.
+    await page.click(id(`device-row-${NEAR}`));
+    await page.waitForSelector(id('gauge-screen'));
+    await page.waitForFunction(`globalThis.phoneSim.gauge('${NEAR}').connected`, undefined, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(3500);
+    await page.click(id('title-bar-left'));
+    await waitStatus(page, NEAR, `^${texts[0]}$`);
+    await waitStatus(page, third, `^${texts[1]}$`);
+    expect(await status(page, FAR)).toBe(texts[2]);
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-list-${lang}`);
+    await page.click(id(`device-more-${third}`));
+    await page.waitForSelector(id('device-menu-card'));
+    await page.waitForTimeout(400);
+    await screenshot(page, `home-menu-${lang}`);
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

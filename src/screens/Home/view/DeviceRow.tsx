@@ -1,0 +1,72 @@
+// One gauge of the list: its name in the current language, its status line in its
+// colour, dimmed when not found, and the more button above the dimming.
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { strings } from '../../../i18n';
+import { Pictures } from '../../../resources';
+import type { ListStatus } from '../../../storage/DeviceRegistryTypes';
+import { AppUtils } from '../../../ui/AppUtils';
+import { DeviceListRow } from '../../../ui/bars/DeviceListRow';
+import { statusLook } from '../deviceStatus';
+
+export interface DeviceRowProps {
+  mac: string;
+  name: string;
+  status: ListStatus | undefined;
+  /** Redraws the texts when the language changes. */
+  locale: string;
+  onOpen: (mac: string) => void;
+  onMore: (mac: string) => void;
+}
+
+export const DeviceRow = memo(function DeviceRow({
+  mac,
+  name,
+  status,
+  onOpen,
+  onMore,
+}: DeviceRowProps) {
+  const look = statusLook(status);
+  return (
+    <View style={styles.card}>
+      <DeviceListRow
+        testID={`device-row-${mac}`}
+        name={AppUtils._getLangDeviceName(name)}
+        subTitle={strings(look.key)}
+        subTitleColor={look.color}
+        dis={look.dimmed}
+        onPress={() => onOpen(mac)}
+        right={
+          <Pressable
+            testID={`device-more-${mac}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${strings('rename')} / ${strings('del_device')}`}
+            hitSlop={8}
+            onPress={() => onMore(mac)}
+            style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          >
+            <Image source={Pictures.more_icon} style={styles.moreIcon} resizeMode="contain" />
+          </Pressable>
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: '#1F4D33',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  more: { width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
+  moreIcon: { width: 24, height: 24 },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,76 @@
+// The home screen's dialogs: the rename-or-delete list, the rename field, the delete
+// question and the gate's three tips dialogs. Each follows its flag in the model.
+import { StyleSheet } from 'react-native';
+
+import type { TipsDialogName, TipsDialogSpec } from '../../../ble/gate/PermissionGate';
+import { strings } from '../../../i18n';
+import { Colors } from '../../../ui/colors';
+import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
+import { InputDialog } from '../../../ui/dialogs/InputDialog';
+import { DEVICE_NAME_MAX_LENGTH, judgeName } from '../../../ui/dialogs/nameField';
+import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
+import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
+import type { HomeModel, HomeState } from '../HomeModel';
+
+export interface HomeDialogsProps {
+  state: HomeState;
+  model: HomeModel;
+  tips: readonly TipsDialogSpec[];
+}
+
+export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
+  return (
+    <>
+      <SelectDialog
+        testID="device-menu"
+        modalVisible={s.menuDialog}
+        selectArray={s.menuOptions}
+        onItemClick={model.onMenuItem}
+        onCancelClick={model.closeMenu}
+        overViewClick={model.closeMenu}
+        onRequestClose={model.closeMenu}
+      />
+      <InputDialog
+        testID="rename-dialog"
+        modalVisible={s.renameDialog}
+        title={strings('rename')}
+        value={s.renameText}
+        onChangeText={model.onRenameText}
+        maxLength={DEVICE_NAME_MAX_LENGTH}
+        placeholder={strings('input_device_name')}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('confirm')}
+        rightBtnTextColor={judgeName(s.renameText).confirmColor}
+        onLeftBtnClick={model.closeRename}
+        onRightBtnClick={model.onRenameConfirm}
+        overViewClick={model.closeRename}
+        onRequestClose={model.closeRename}
+      />
+      <ConfirmDialog
+        testID="delete-dialog"
+        modalVisible={s.deleteDialog}
+        title={strings('提示')}
+        message={strings('delete_device_tips')}
+        messageStyle={styles.centred}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('confirm')}
+        rightBtnTextColor={Colors.red}
+        onLeftBtnClick={model.closeDelete}
+        onRightBtnClick={model.onDeleteConfirm}
+        overViewClick={model.closeDelete}
+        onRequestClose={model.closeDelete}
+      />
+      <TipsDialogs
+        dialogs={tips}
+        onConfirm={(name: TipsDialogName) => model.confirmTips(name)}
+        onDismiss={(name: TipsDialogName) => model.dismissTips(name)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});
