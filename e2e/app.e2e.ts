@@ -1,4 +1,4 @@
-import { agreeToStart, closeBrowser, onSim, openApp, screenshot } from './browser';
+import { agreeToStart, closeBrowser, onSim, openApp } from './browser';
 
 afterAll(closeBrowser);
 

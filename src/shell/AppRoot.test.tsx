@@ -56,10 +56,13 @@ describe('AppRoot', () => {
       [CUR_ROUTE, 'Home'],
     ]);
 
-    // Android back with nothing taking it closes the top screen; alone, it is left to the phone.
+    // Android back with nothing taking it closes the top screen; Home alone takes the
+    // first press (its toast) and leaves the second to the phone.
     await act(() => navigationRef.navigate('DeviceSetting', { mac: 'A' }));
     await act(() => phone.pressBack());
     expect(stackNames()).toEqual(['Home']);
+    expect(phone.exited).toBe(false);
+    await act(() => phone.pressBack());
     expect(phone.exited).toBe(false);
     await act(() => phone.pressBack());
     expect(phone.exited).toBe(true);
