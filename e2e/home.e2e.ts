@@ -12,7 +12,9 @@ const STORED = [
   { mac: NEAR, deviceName: 'Smart refrigerant meter', mode: 'KQ-3456', time: 1766000000000 },
   { mac: FAR, deviceName: 'Van unit', mode: 'KQ-BB01', time: 1766000100000 },
 ];
-const LIST_KEY = '1.0#deviceList'; // the settings store's key of the device list
+// The settings store's keys of the device list and of the first-start flag.
+const LIST_KEY = '1.0#deviceList';
+const FIRST_ENTER = '1.0#isFirstEnter';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const status = (page: Page, mac: string) =>
@@ -30,8 +32,12 @@ async function waitStatus(page: Page, mac: string, text: string, timeout = 15000
 
 /** The app on a phone whose storage holds `list` (and the language, when given). */
 async function openHome(query: string, list: unknown[], lang?: string): Promise<AppPage> {
-  const app = await openApp(`/${query}`, { waitFor: id('screen-Home') });
-  const seed = [[LIST_KEY, JSON.stringify(list)]];
+  const app = await openApp(`/${query}`);
+  // Not a first start: no consent dialog before Home.
+  const seed = [
+    [LIST_KEY, JSON.stringify(list)],
+    [FIRST_ENTER, '1'],
+  ];
   if (lang) seed.push(['1.0#language', JSON.stringify(lang)]);
   // Page-side code as text: the test file's transpiler must not touch it.
   await app.page.evaluate(
@@ -151,8 +157,9 @@ test('rename with a blank inside the name and delete through the menu, both surv
 });
 
 test('with no gauge stored the empty view shows; its add button opens the add screen', async () => {
-  const app = await openApp('/', { waitFor: id('home-empty') });
+  const app = await openHome('', []);
   const { page } = app;
+  await page.waitForSelector(id('home-empty'));
   try {
     expect(await page.locator(id('device-list')).innerText()).toContain('No devices found');
     await screenshot(page, 'home-empty-en');
