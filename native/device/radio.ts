@@ -222,11 +222,13 @@ export class Radio {
     if (!device) return;
     const mac = scanMac(this.o.os, device);
     const key = normaliseMac(mac);
-    if (this.o.os === 'ios') this.ids.set(key, device.id);
-    this.lookups.get(key)?.found(device.id);
     const scan = this.scan;
     const name = device.name ?? device.localName ?? '';
-    if (!scan || !name.startsWith(scan.prefix)) return;
+    const listed = scan !== null && name.startsWith(scan.prefix);
+    // Only gauges are remembered, so the map stays as small as the gauges around.
+    if (this.o.os === 'ios' && (listed || this.lookups.has(key))) this.ids.set(key, device.id);
+    this.lookups.get(key)?.found(device.id);
+    if (!listed) return;
     const rssi = device.rssi ?? undefined;
     this.emit(BLE_SCAN_EVENT, { mac, name, ...(rssi === undefined ? {} : { rssi }) });
   }
