@@ -3,7 +3,7 @@
 // time since the previous one and its fields separated by ","; a field equal to the
 // previous frame's is left empty.
 import type { Reading } from '../gauge/properties';
-import { INTEGER_FIELDS, TREND_FIELDS, type TrendFrame } from './frame';
+import { INTEGER_FIELDS, makeFrame, TREND_FIELDS, type TrendFrame } from './frame';
 
 export const KEY_PREFIX = 'trend.v1#';
 export const INDEX_KEY = `${KEY_PREFIX}index`;
@@ -83,16 +83,20 @@ export function decodeFrames(text: string, base: number): TrendFrame[] {
     if (!Number.isFinite(dt) || head.some((n) => !Number.isFinite(n))) break;
     if (c.slice(HEAD).some((x) => x === '')) break;
     t += dt;
-    frames.push({
-      t,
-      mode: head[0] as number,
-      barUnit: head[1] as number,
-      tempUnit: head[2] as number,
-      refrigerant: head[3] as number,
-      values: TREND_FIELDS.map((field, i) =>
-        decodeValue(c[HEAD + i] as string, INTEGER_FIELDS.has(field)),
+    frames.push(
+      makeFrame(
+        {
+          t,
+          mode: head[0] as number,
+          barUnit: head[1] as number,
+          tempUnit: head[2] as number,
+          refrigerant: head[3] as number,
+        },
+        TREND_FIELDS.map((field, i) =>
+          decodeValue(c[HEAD + i] as string, INTEGER_FIELDS.has(field)),
+        ),
       ),
-    });
+    );
     prev = c;
   }
   return frames;

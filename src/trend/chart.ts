@@ -167,7 +167,7 @@ function frameSeries(
     v: (i) => {
       const f = frames.at(i) as TrendFrame;
       if (unitOf(f) !== unit) return NaN;
-      const v = numericValue(f.values[i0], i0);
+      const v = f.nums[i0] as number;
       return log && !(v > 0) ? NaN : v;
     },
   };

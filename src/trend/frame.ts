@@ -1,6 +1,5 @@
 // One recorded frame: the gauge's state after a frame was applied, each reading as the
 // gauge sent it. Sentinels stay in the frame; they become gaps only where values are read.
-import { integerPart } from '../gauge/display';
 import {
   NO_NUMBER,
   NO_READING,
@@ -54,18 +53,41 @@ export interface TrendFrame {
   tempUnit: number;
   /** refrigerant index 0..112 */
   refrigerant: number;
-  /** in TREND_FIELDS order */
+  /** in TREND_FIELDS order, as the gauge sent them */
   values: Reading[];
+  /** the same as numbers, NaN for the gaps; worked out once, for drawing */
+  nums: number[];
+}
+
+/** A frame from its parts, with its numbers worked out. */
+export function makeFrame(
+  head: Omit<TrendFrame, 'values' | 'nums'>,
+  values: Reading[],
+): TrendFrame {
+  const nums = new Array<number>(values.length);
+  for (let i = 0; i < values.length; i++) nums[i] = numericValue(values[i], i);
+  // Written out, not spread: transpiled spreads build slow dictionary objects.
+  return {
+    t: head.t,
+    mode: head.mode,
+    barUnit: head.barUnit,
+    tempUnit: head.tempUnit,
+    refrigerant: head.refrigerant,
+    values,
+    nums,
+  };
 }
 
 export function frameOf(state: Readonly<ReadingState>, t: number): TrendFrame {
-  return {
-    t,
-    mode: state.navIndex,
-    barUnit: state.barUnitValue,
-    tempUnit: state.tempUnitValue,
-    refrigerant: state.lmValue,
-    values: [
+  return makeFrame(
+    {
+      t,
+      mode: state.navIndex,
+      barUnit: state.barUnitValue,
+      tempUnit: state.tempUnitValue,
+      refrigerant: state.lmValue,
+    },
+    [
       state.elcValue,
       state.airCheck,
       state.checkTime,
@@ -83,23 +105,26 @@ export function frameOf(state: Readonly<ReadingState>, t: number): TrendFrame {
       state.curBar,
       state.airBar,
     ],
-  };
+  );
 }
 
-const PROBE_FIELDS = new Set<number>([FIELD_INDEX.lowBarTemp, FIELD_INDEX.highBarTemp]);
+const T1 = FIELD_INDEX.lowBarTemp;
+const T2 = FIELD_INDEX.highBarTemp;
 
 /** A held value as a number; NaN for no reading, no number, an absent probe or non-numbers. */
 export function numericValue(value: Reading | undefined, fieldIndex: number): number {
   if (value === undefined) return NaN;
-  const ip = integerPart(value);
+  const n = typeof value === 'number' ? value : +value;
+  if (!Number.isFinite(n)) return NaN;
+  // A blank text reads as 0 to "+": it is no reading.
+  if (n === 0 && typeof value === 'string' && value.trim() === '') return NaN;
+  const ip = Math.trunc(n);
   if (ip === NO_READING || ip === NO_NUMBER) return NaN;
-  const n = typeof value === 'number' ? value : Number(value);
-  if (PROBE_FIELDS.has(fieldIndex) && n === PROBE_ABSENT) return NaN;
-  return Number.isFinite(n) && (typeof value === 'number' || value.trim() !== '') ? n : NaN;
+  if (n === PROBE_ABSENT && (fieldIndex === T1 || fieldIndex === T2)) return NaN;
+  return n;
 }
 
 /** The value of one field in a frame, NaN where it is a gap. */
 export function fieldValue(frame: TrendFrame, field: TrendField): number {
-  const i = FIELD_INDEX[field];
-  return numericValue(frame.values[i], i);
+  return frame.nums[FIELD_INDEX[field]] ?? NaN;
 }

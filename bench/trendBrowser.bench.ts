@@ -1,0 +1,113 @@
+/**
+ * @jest-environment node
+ */
+// In Chromium, on the web build: the time from a tap on a span to the redrawn trend
+// (the chart built and on screen at the next animation frame), for a 4-hour session of
+// 14,400 frames next to a 5-minute one, median over many redraws.
+import { execSync } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { seedEntries, seedFrames } from '../src/trend/seed';
+import { baseUrl, closeBrowser, openApp } from '../e2e/browser';
+import { median, report } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../e2e/server');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../e2e/chromium');
+
+const LONG = 'C4:7F:0E:12:34:56';
+const SHORT = 'C4:7F:0E:12:34:57';
+const REDRAWS = 40;
+const root = path.resolve(__dirname, '..');
+let server: { close(): void; address(): { port: number } } | undefined;
+
+beforeAll(async () => {
+  if (!findChromium()) return;
+  const dist = path.join(root, 'dist');
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+    execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'pipe' });
+  }
+  server = await serve(dist);
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${server!.address().port}`;
+}, 180000);
+
+afterAll(async () => {
+  await closeBrowser();
+  server?.close();
+});
+
+// Runs in the page: each tap's time, and when the chart's lines change after it (in the
+// DOM, and at the next animation frame).
+const INSTRUMENT = `() => {
+  const w = window;
+  w.__dom = []; w.__frame = [];
+  window.addEventListener('pointerdown', () => { w.__t0 = performance.now(); }, true);
+  const chart = document.querySelector('[data-testid="trend-chart"]');
+  new MutationObserver(() => {
+    if (w.__t0 === undefined) return;
+    const t0 = w.__t0; w.__t0 = undefined;
+    w.__dom.push(performance.now() - t0);
+    requestAnimationFrame(() => w.__frame.push(performance.now() - t0));
+  }).observe(chart, { subtree: true, attributes: true, childList: true });
+  return true;
+}`;
+
+/** Per redraw of the whole session: tap to changed lines, and to the next animation frame. */
+async function redrawTimes(
+  mac: string,
+  frames: number,
+): Promise<{ dom: number[]; frame: number[] }> {
+  const start = Date.UTC(2026, 11, 24, 2, 0, 0);
+  const app = await openApp(`/ReadingsTrend?mac=${mac}`, {
+    waitFor: '[data-testid="trend-chart"]',
+    storage: seedEntries(mac, 'KQ', seedFrames('evco', frames, start)),
+  });
+  try {
+    const { page } = app;
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="trend-frames"]')?.textContent.includes('${frames}')`,
+    );
+    await page.evaluate(`(${INSTRUMENT})()`);
+    for (let i = 0; i < REDRAWS; i++) {
+      await page.click('[data-testid="trend-span-all"]');
+      await page.waitForTimeout(60);
+      await page.click('[data-testid="trend-span-30"]');
+      await page.waitForTimeout(60);
+    }
+    // Every other redraw is of the whole session ("All").
+    const all = (xs: number[]) => xs.filter((_, i) => i % 2 === 0);
+    const dom = all(await page.evaluate<number[]>('window.__dom'));
+    const frame = all(await page.evaluate<number[]>('window.__frame'));
+    expect(app.consoleErrors).toEqual([]);
+    return { dom, frame };
+  } finally {
+    await app.close();
+  }
+}
+
+test('redrawing the trend: 4 hours next to 5 minutes', async () => {
+  if (!findChromium()) {
+    process.stdout.write('trend redraw (Chromium): skipped (no Chromium)\n');
+    return;
+  }
+  expect(baseUrl()).toBeTruthy();
+  const short = await redrawTimes(SHORT, 300);
+  const long = await redrawTimes(LONG, 14_400);
+  expect(long.frame.length).toBeGreaterThanOrEqual(REDRAWS - 2);
+  report(
+    'trend (Chromium): tap to redrawn lines in the page, 4 h (14,400 frames) vs 5 min (300)',
+    median(long.dom),
+    'ms',
+    median(short.dom),
+    16,
+  );
+  report(
+    'trend (Chromium): tap to the next animation frame, 4 h (14,400 frames) vs 5 min (300)',
+    median(long.frame),
+    'ms',
+    median(short.frame),
+    16,
+  );
+}, 240000);
