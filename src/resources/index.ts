@@ -43,6 +43,7 @@ export const Pictures = {
   tab_device_sel: require('./images/tab_device_sel.png'),
   tab_more: require('./images/tab_more.png'),
   tab_more_sel: require('./images/tab_more_sel.png'),
+  trend_chart: require('./images/trend_chart.png'),
   zf_ic: require('./images/zf_ic.png'),
   zf_sel: require('./images/zf_sel.png'),
   zk_ic: require('./images/zk_ic.png'),

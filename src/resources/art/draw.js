@@ -284,6 +284,33 @@ picture('device_details', 72, 72, (c) => {
   c.draw(circle(36, 23, 4.5), WHITE);
   c.draw(roundRect(32, 32, 8, 22, 4), WHITE);
 });
+// The trend icon: two axes and a curve that falls and levels off.
+picture('trend_chart', 72, 72, (c) => {
+  c.draw(
+    stroke(
+      [
+        [12, 10],
+        [12, 60],
+        [62, 60],
+      ],
+      6,
+    ),
+    WHITE,
+  );
+  c.draw(
+    stroke(
+      [
+        [21, 18],
+        [31, 36],
+        [40, 30],
+        [50, 45],
+        [60, 47],
+      ],
+      6,
+    ),
+    WHITE,
+  );
+});
 picture('input_clear', 60, 60, (c) => {
   c.draw(circle(30, 30, 26), '#C4C8CE');
   c.draw(line(20, 20, 40, 40, 5), WHITE);
