@@ -133,7 +133,7 @@ describe.each(both)('%s', (os) => {
     },
   );
 
-  test('open and close: every timer and subscription released, scanning stopped, the link dropped', async () => {
+  test('open and close: every timer and subscription released, scanning stopped', async () => {
     h = await setUp(os, twoStored());
     // The settings store's own listener is taken on its first read.
     const warm = SettingsStore.getDeviceList();
@@ -151,7 +151,6 @@ describe.each(both)('%s', (os) => {
     expect(h.sim.subscriptionCount()).toBe(subs);
     expect(EventBus.listenerCount(BACK_MAIN)).toBe(events);
     expect(h.calls('stopScanDevice')).toBe(stops + 1);
-    expect(h.calls('disConnectDevice')).toBeGreaterThan(0);
     // Late answers of the closed visit change nothing.
     const after = state();
     await advance(SCAN_WINDOW_MS * 2);
@@ -229,6 +228,25 @@ describe.each(both)('%s: back from the gauge screen', (os) => {
             ],
       );
       expect(h.gauge(MAC_B).connected).toBe(os === 'android');
+    },
+  );
+});
+
+describe.each(both)('%s: a fresh home screen', (os) => {
+  test(
+    os === 'android'
+      ? 'after the stack was reset (the add flow): the gauge keeps its link and shows "Connected"'
+      : 'after the stack was reset: the link does not outlive the closed home screen',
+    async () => {
+      h = await openTwo(os);
+      await advance(1500);
+      await link(os, MAC_A);
+      h.model.close();
+      await advance(100);
+      expect(h.gauge(MAC_A).connected).toBe(os === 'android');
+      h.model.open();
+      await advance(1500);
+      expect(h.statuses()[0]).toEqual(['Bay 3', os === 'android' ? 1 : 2]);
     },
   );
 });

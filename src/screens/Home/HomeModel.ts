@@ -206,12 +206,15 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   protected override onClose(): void {
-    this.stopScanDevice();
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
-    );
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
+    this.stopScanDevice();
+    // Home closes when the stack is reset to a fresh home screen (back from a gauge opened
+    // by the add flow). On Android that gauge's link goes on, so the fresh list shows it
+    // connected; on an iPhone a link never outlives the gauge screen.
+    if (phoneOs() !== 'ios') return;
+    tryNative(() => HVRNManager.disConnectDevice());
+    ConnectedDeviceMarker.setGlobeMac('');
   }
 
   // ---- the list ----
