@@ -73,6 +73,39 @@ async function linked(os: PhoneOs = 'android'): Promise<{ l: DeviceLayer; seen: 
   return { l, seen };
 }
 
+test("a scripted session: advertisements, notifications, the adapter off, in the bridge's words", async () => {
+  gauge();
+  const l = open();
+  const seen = events(l);
+  const data: string[] = [];
+  l.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => data.push(e.data));
+  l.RNBLEModule.scanDevices('KQ', () => undefined);
+  await advance(0);
+  fakeBle.play([{ advertise: GAUGE_MAC }, { advertise: GAUGE_MAC }]);
+  l.RNBLEModule.stopScanDevice();
+  l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+  await advance(0);
+  fakeBle.play([
+    { notify: GAUGE_MAC, hex: 'a50100' },
+    { notify: GAUGE_MAC, hex: 'a50201' },
+    { adapter: State.PoweredOff },
+    { notify: GAUGE_MAC, hex: 'a50302' },
+  ]);
+  await advance(0);
+  const record = JSON.stringify({ mac: GAUGE_MAC, name: 'KQ-3456', rssi: -60 });
+  const status = (s: string) => JSON.stringify({ status: s, mac: GAUGE_MAC });
+  expect(seen).toEqual([
+    record,
+    record,
+    status('onStartConnect'),
+    status('onConnectSuccess'),
+    status('onNotifySuccess'),
+    status('onDisConnected'),
+  ]);
+  expect(data).toEqual(['a50100', 'a50201']);
+  expect(fakeBle.linkSubscriptions()).toBe(0);
+});
+
 describe('build settings', () => {
   test.each([
     ['16-bit', 'fff0', SERVICE],
