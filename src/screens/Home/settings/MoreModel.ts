@@ -1,0 +1,78 @@
+// The More page: the language row and its dialog, and the three documents.
+import {
+  chooseLanguage,
+  getLocale,
+  strings,
+  subscribeLocale,
+  type LanguageCode,
+} from '../../../i18n';
+import { ScreenModel } from '../../../shell/ScreenModel';
+import type { RootStackParamList } from '../../../shell/routes';
+import { DocumentTexts } from '../../PrivayUseageView/DocumentTexts';
+
+export type MoreDocument = 'about' | 'agreement' | 'privacy';
+
+export interface MoreNavigation {
+  openDocument(params: RootStackParamList['PrivayUseageView']): void;
+}
+
+export interface MoreState {
+  /** The current language's own name, shown in grey in the language row. */
+  languageText: string;
+  languageDialog: boolean;
+  /** The dialog's two choices, in the current language: Chinese, then English. */
+  languageOptions: readonly [string, string];
+}
+
+/** The dialog's choices in order. */
+const CHOICES: readonly LanguageCode[] = ['zh', 'en'];
+
+function languageTexts(): Pick<MoreState, 'languageText' | 'languageOptions'> {
+  return {
+    languageText: strings(getLocale() === 'zh' ? 'chinese' : 'english'),
+    languageOptions: [strings('chinese'), strings('english')],
+  };
+}
+
+const DOCUMENTS = {
+  about: { text: DocumentTexts.getAbout, title: '关于我们' },
+  agreement: { text: DocumentTexts.getUseage, title: '用户协议' },
+  privacy: { text: DocumentTexts.getPrivay, title: '隐私政策' },
+} as const;
+
+export class MoreModel extends ScreenModel<MoreState> {
+  constructor(private readonly nav: MoreNavigation) {
+    super({ languageDialog: false, ...languageTexts() });
+  }
+
+  protected onOpen(): void {
+    this.update(languageTexts());
+    this.visit.own(subscribeLocale(() => this.update(languageTexts())));
+  }
+
+  protected override onClose(): void {
+    this.update({ languageDialog: false });
+  }
+
+  openLanguageDialog = (): void => {
+    this.update({ languageDialog: true, ...languageTexts() });
+  };
+
+  /** Cancel, a tap outside the list or the back key. */
+  closeLanguageDialog = (): void => {
+    this.update({ languageDialog: false });
+  };
+
+  /** A choice: set and saved when it differs from the language in use; the dialog closes either way. */
+  chooseLanguage = (index: number): void => {
+    const code = CHOICES[index];
+    if (code) chooseLanguage(code);
+    this.update({ languageDialog: false });
+  };
+
+  /** The document in the language of this moment, titled by its row's label. */
+  openDocument = (which: MoreDocument): void => {
+    const doc = DOCUMENTS[which];
+    this.nav.openDocument({ textContent: doc.text(), title: strings(doc.title) });
+  };
+}
