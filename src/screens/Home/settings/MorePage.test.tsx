@@ -4,17 +4,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getLocale, setLanguage } from '../../../i18n';
+import type { RootStackParamList } from '../../../shell/routes';
 import { SettingsStore } from '../../../storage/SettingsStore';
 import { PrivayUseageView } from '../../PrivayUseageView/PrivayUseageView';
 import { MorePage } from './MorePage';
 
-const Stack = createNativeStackNavigator();
+// The page as Home shows it: on a stack that also holds the document viewer.
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderMore() {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="More" component={MorePage} />
+        <Stack.Screen name="Home" component={MorePage} />
         <Stack.Screen name="PrivayUseageView" component={PrivayUseageView} />
       </Stack.Navigator>
     </NavigationContainer>,
