@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getLocale, setLanguage } from '../../../i18n';
+import { navigationRef } from '../../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../../shell/routes';
 import { SettingsStore } from '../../../storage/SettingsStore';
 import { PrivayUseageView } from '../../PrivayUseageView/PrivayUseageView';
@@ -14,7 +15,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderMore() {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={MorePage} />
         <Stack.Screen name="PrivayUseageView" component={PrivayUseageView} />

@@ -1,18 +1,18 @@
 // The home screen's second page ("More"): language, about us, the agreement and the
 // privacy policy, four rows under the title bar.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings, useLocale, type TextKey } from '../../../i18n';
 import { Pictures } from '../../../resources';
+import { navigationRef } from '../../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../../shell/routes';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
 import { Colors } from '../../../ui/colors';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { useModel } from '../../../ui/useModel';
-import { MoreModel, type MoreDocument } from './MoreModel';
+import { MoreModel, type MoreDocument, type MoreNavigation } from './MoreModel';
 
 const VALUE_GREY = '#9B9B9B';
 
@@ -56,13 +56,16 @@ const DOCUMENT_ROWS: readonly { doc: MoreDocument; labelKey: TextKey }[] = [
   { doc: 'privacy', labelKey: '隐私政策' },
 ];
 
-export function MorePage() {
+/** Pushes the document viewer on the app's screen stack. */
+function openOnStack(params: RootStackParamList['PrivayUseageView']): void {
+  if (navigationRef.isReady()) navigationRef.navigate('PrivayUseageView', params);
+}
+
+export function MorePage({
+  openDocument = openOnStack,
+}: { openDocument?: MoreNavigation['openDocument'] } = {}) {
   useLocale();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [model, state] = useModel(
-    () =>
-      new MoreModel({ openDocument: (params) => navigation.navigate('PrivayUseageView', params) }),
-  );
+  const [model, state] = useModel(() => new MoreModel({ openDocument }));
   return (
     <View style={styles.page} testID="more-page">
       <ImageTitleBar titleText={strings('更多')} titleColor={Colors.black} testID="more-title" />
