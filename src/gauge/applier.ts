@@ -3,6 +3,12 @@
 import { withinWindow } from '../ble/clock';
 import type { SpecItem } from '../ble/payload';
 import {
+  convertPressures,
+  convertTemperatures,
+  PRESSURE_FIELDS,
+  TEMPERATURE_UNIT_FIELDS,
+} from './unitConversion';
+import {
   copyReadingState,
   PIID_FIELDS,
   type Reading,
@@ -54,6 +60,9 @@ export function _parseSpec(
     (next as unknown as Record<ReadingField, Reading>)[field] = value;
     if (!changed.includes(field)) changed.push(field);
   };
+  const follow = (converted: ReadingState, fields: readonly ReadingField[]) => {
+    for (const f of fields) if (converted[f] !== next[f]) set(f, converted[f]);
+  };
 
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as SpecItem;
@@ -63,15 +72,27 @@ export function _parseSpec(
     const held = next[field];
     const v = item.value;
     switch (item.piid) {
-      case 2:
-      case 4: {
+      case 2: {
         const n = lessOne(v);
         if (!Number.isNaN(n) && n !== held) set(field, n);
         break;
       }
+      // A unit reported anew: the held readings follow it, so none shows in the wrong
+      // unit; the frame's own readings, later in it, then take over.
       case 3:
-        if (!Number.isNaN(asNumber(v)) && Math.trunc(asNumber(v)) !== held) set(field, asNumber(v));
+        if (!Number.isNaN(asNumber(v)) && Math.trunc(asNumber(v)) !== held) {
+          follow(convertPressures(next, asNumber(v)), PRESSURE_FIELDS);
+          set(field, asNumber(v));
+        }
         break;
+      case 4: {
+        const n = lessOne(v);
+        if (!Number.isNaN(n) && n !== held) {
+          follow(convertTemperatures(next, n), TEMPERATURE_UNIT_FIELDS);
+          set(field, n);
+        }
+        break;
+      }
       case 5: {
         if (withinWindow(now - context.refrigerantChoiceTime, REFRIGERANT_ECHO_MS)) break;
         const n = lessOne(v);

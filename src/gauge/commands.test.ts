@@ -57,12 +57,18 @@ test.each([
   expect(sent).toEqual([]);
 });
 
-test('picking psi shows one fraction digit at once; a report of bar then wins', () => {
-  const picked = sendPressureUnit({ ...known, lowBar: '101.325' }, 3);
-  expect(pressureText(picked.lowBar, picked.barUnitValue)).toBe('101.3');
-  const item = { siid: 2, piid: 3, type: 0x11, value: 4 };
-  const reported = _parseSpec(picked, [item], 0, { refrigerantChoiceTime: 0 }).state;
-  expect(pressureText(reported.lowBar, reported.barUnitValue)).toBe('101.33');
+test('picking psi shows the held bar value in psi, one fraction digit, at once; a report of bar then wins', () => {
+  const picked = sendPressureUnit({ ...known, barUnitValue: 4, lowBar: '1.01325' }, 3);
+  expect(pressureText(picked.lowBar, picked.barUnitValue)).toBe('14.7');
+  // A frame with the unit alone: the held pressures follow it back.
+  const unit = { siid: 2, piid: 3, type: 0x11, value: 4 };
+  const back = _parseSpec(picked, [unit], 0, { refrigerantChoiceTime: 0 });
+  expect(pressureText(back.state.lowBar, back.state.barUnitValue)).toBe('1.01');
+  expect(back.changed).toEqual(['lowBar', 'barUnitValue']);
+  // A frame with its own pressure: the gauge's number wins.
+  const low = { siid: 2, piid: 12, type: 0x14, value: '1.013' };
+  const reported = _parseSpec(picked, [unit, low], 0, { refrigerantChoiceTime: 0 }).state;
+  expect(reported.lowBar).toBe('1.013');
 });
 
 test('unit and refrigerant choices take effect at once', () => {

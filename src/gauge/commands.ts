@@ -4,6 +4,7 @@
 import { FrameCodec } from '../ble/FrameCodec';
 import { canSendMode } from './display';
 import type { ReadingState } from './properties';
+import { convertPressures, convertTemperatures } from './unitConversion';
 
 export const SIID = 2;
 const TYPE_ASK = 0x0e;
@@ -46,16 +47,19 @@ export function sendWorkingMode(state: ReadingState, mode: number): boolean {
   return true;
 }
 
-/** Pressure unit position 1..5; the state takes it at once. */
+/**
+ * Pressure unit position 1..5; the state takes it at once, its pressures converted, so
+ * no number shows in the wrong unit until the gauge reports in the new one.
+ */
 export function sendPressureUnit(state: ReadingState, position: number): ReadingState {
   _specSendCode(SIID, PIID_PRESSURE_UNIT, TYPE_SET, position);
-  return { ...state, barUnitValue: position };
+  return convertPressures(state, position);
 }
 
-/** Temperature unit position 1 (℃) or 2 (℉); the state takes it at once. */
+/** Temperature unit position 1 (℃) or 2 (℉); the state takes it at once, converted. */
 export function sendTemperatureUnit(state: ReadingState, position: number): ReadingState {
   _specSendCode(SIID, PIID_TEMPERATURE_UNIT, TYPE_SET, position);
-  return { ...state, tempUnitValue: position - 1 };
+  return convertTemperatures(state, position - 1);
 }
 
 /** Refrigerant by index into lmData; the state takes it at once and echoes are held off. */

@@ -30,6 +30,11 @@ test.each([
   ['-124', 4, '-124.00'],
   ['2000.5', 4, '----'],
   ['2001', 4, '2001.00'],
+  // A value that rounds to zero shows without a sign.
+  ['-0.004', 4, '0.00'],
+  ['-0.0004', 2, '0.000'],
+  ['-0.04', 3, '0.0'],
+  ['-0.005', 4, '-0.01'],
 ] as [Reading, number, string][])('pressure %p in unit %i shows %p', (value, unit, text) => {
   expect(pressureText(value, unit)).toBe(text);
 });
@@ -42,6 +47,8 @@ test.each([
   ['2000', '----'],
   ['2000.9', '----'],
   ['5000', '5000'],
+  ['-0.0', '0.0'],
+  ['-0.1', '-0.1'],
 ] as [Reading, string][])('temperature %p shows %p', (value, text) => {
   expect(temperatureText(value)).toBe(text);
 });

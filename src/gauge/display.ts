@@ -29,18 +29,23 @@ function sentinelText(value: Reading): string | undefined {
 /** Fraction digits by pressure unit position: MPa 3, psi 1, bar 2; others whole. */
 const PRESSURE_DIGITS: Readonly<Record<number, number>> = { 2: 3, 3: 1, 4: 2 };
 
+/** A value that reads as zero shows without a sign: "-0.00" is "0.00". */
+function unsignedZero(text: string): string {
+  return text.startsWith('-') && Number(text) === 0 ? text.slice(1) : text;
+}
+
 /** Pressure cells; toFixed rounds the double's exact value, ties away from zero. */
 export function pressureText(value: Reading, barUnitValue: number): string {
   const sentinel = sentinelText(value);
   if (sentinel) return sentinel;
   const digits = PRESSURE_DIGITS[barUnitValue];
   if (digits === undefined) return String(integerPart(value) || 0);
-  return Number(value).toFixed(digits);
+  return unsignedZero(Number(value).toFixed(digits));
 }
 
-/** Temperature cells show the held text as it came. */
+/** Temperature cells show the held text as it came (a zero without a sign). */
 export function temperatureText(value: Reading): string {
-  return sentinelText(value) ?? String(value);
+  return sentinelText(value) ?? unsignedZero(String(value));
 }
 
 /** Vacuum level, held as percent x 1000, shown as whole percent. */

@@ -59,6 +59,7 @@ export {
   VACUUM_UNIT,
   vacuumText,
 } from './display';
+export { convertPressures, convertTemperatures } from './unitConversion';
 export {
   barUnitData,
   disconnectedReadingState,

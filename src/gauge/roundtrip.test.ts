@@ -128,12 +128,18 @@ function cut(raw: number, digits: number): string {
   );
 }
 const sentinel = (whole: number) => (whole === -123 ? 'xxxx' : whole === 2000 ? '----' : null);
+/** A text that reads as zero is shown without a sign. */
+const unsigned = (t: string) => (Number(t) === 0 ? t.replace(/^-/, '') : t);
 const expectedPressure = (raw: number, unit: number) => {
   const whole = Math.trunc(raw / 1000);
   const digits = ({ 2: 3, 3: 1, 4: 2 } as Record<number, number>)[unit];
-  return sentinel(whole) ?? (digits === undefined ? String(whole) : (raw / 1000).toFixed(digits));
+  return (
+    sentinel(whole) ??
+    (digits === undefined ? String(whole) : unsigned((raw / 1000).toFixed(digits)))
+  );
 };
-const expectedTemperature = (raw: number) => sentinel(Math.trunc(raw / 1000)) ?? cut(raw, 1);
+const expectedTemperature = (raw: number) =>
+  sentinel(Math.trunc(raw / 1000)) ?? unsigned(cut(raw, 1));
 const expectedVacuum = (raw: number) =>
   sentinel(raw) ?? (raw === 0 ? '0' : String(Math.trunc(raw / 1000)));
 const two = (n: number) => String(n).padStart(2, '0');

@@ -50,6 +50,36 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     expect(sent(PIID_PRESSURE_UNIT)).toEqual([3]);
   });
 
+  test('a report in bar, then psi and ℉ picked: the held numbers in the new units at once, until the gauge reports in them', async () => {
+    h.gauge.setAutoReport(false);
+    await advance(1500);
+    h.gauge.report({ 3: 4, 4: 1, 12: 8330, 13: 24070, 14: 20000, 18: 5500 });
+    await advance(200);
+    h.model.onBarUnitPick(3);
+    h.model.onTempUnitPick(2);
+    const evco = panelRows('evco', reading());
+    expect(evco[0]?.map((c) => [c.unit, c.value])).toEqual([
+      ['psi', '120.8'],
+      ['psi', '349.1'],
+    ]);
+    expect(evco[2]?.[0]?.value).toBe('68');
+    expect(panelRows('shsc', reading())[1]?.[0]?.value).toBe('9.9');
+    // The gauge's own report in the new units takes over.
+    h.gauge.setAutoReport(true);
+    await advance(2500);
+    expect(reading()).toMatchObject({ barUnitValue: 3, tempUnitValue: 1 });
+    expect(h.gauge.pressureUnit).toBe(3);
+  });
+
+  test('a tiny negative drift of the leak difference shows "0.00", not "-0.00"', async () => {
+    h.gauge.setAutoReport(false);
+    await advance(1500);
+    h.gauge.report({ 2: 4, 3: 4, 22: -4, 23: 8330 });
+    await advance(200);
+    const [first] = panelRows('leak', reading());
+    expect(first?.map((c) => c.value)).toEqual(['8.33', '0.00']);
+  });
+
   test('℉ picked: held at once, sent as 2, and the temperature cells follow; a unit dialog closed outside sends nothing', () => {
     h.model.showTempUnitDialog();
     h.model.onTempUnitPick(2);
