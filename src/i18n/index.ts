@@ -10,4 +10,9 @@ export {
 } from './strings';
 export { useLocale } from './useLocale';
 export { languageFromPhone } from './phoneLanguage';
-export { chooseLanguage, setLanguageAtStart, startLanguageOnce } from './startLanguage';
+export {
+  chooseLanguage,
+  languageSettled,
+  setLanguageAtStart,
+  startLanguageOnce,
+} from './startLanguage';

@@ -28,7 +28,16 @@ export async function setLanguageAtStart(): Promise<LanguageCode> {
   }
   const code = isLanguageCode(saved) ? saved : phoneLanguage();
   setLanguage(code);
+  settled = true;
   return code;
+}
+
+// The start language has been set (by the splash or by a screen opened by its URL).
+let settled = false;
+
+/** Whether the start-up language step has completed in this process. */
+export function languageSettled(): boolean {
+  return settled;
 }
 
 /**
@@ -51,6 +60,7 @@ let startStep: Promise<LanguageCode> | undefined;
  */
 export function resetStartLanguage(): void {
   startStep = undefined;
+  settled = false;
 }
 
 export function startLanguageOnce(): Promise<LanguageCode> {

@@ -14,12 +14,20 @@ import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
 import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
+import { StartLanguageGate } from './StartLanguageGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={{ headerShown: false }}
+      // The splash settles the language itself; every other route waits for that step.
+      screenLayout={({ route, children }) =>
+        route.name === 'SplashPager' ? children : <StartLanguageGate>{children}</StartLanguageGate>
+      }
+    >
       <Stack.Screen name="SplashPager" component={SplashPager} />
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="BleAddDevice" component={BleAddDevice} />
