@@ -499,3 +499,16 @@ describe('android: one dialog at a time', () => {
     expect(h.model.shownDialog).toBe('connect');
   });
 });
+
+describe.each(both)('%s: readings while the link is down', (os) => {
+  test('stale from the loss until the next applied frame', async () => {
+    h = await openConnected(os);
+    expect(state().stale).toBe(false);
+    h.gauge.dropLink(); // Android: failed; iOS: a new attempt at once
+    if (os === 'android') h.model.onRetry();
+    await advance(10); // the new attempt under way, no frame yet
+    expect(state()).toMatchObject({ connectState: 2, stale: true });
+    await advance(5000);
+    expect(state()).toMatchObject({ connectState: 1, stale: false });
+  });
+});

@@ -90,6 +90,8 @@ export interface DeviceDetailState {
   pickerVisible: boolean;
   airCheckIconWH: number;
   gate: Readonly<GateState>;
+  /** The readings are from a link that is not up: drawn muted until the next applied frame. */
+  stale: boolean;
 }
 
 /** Where the screen's navigation goes; the view binds it to the screen stack. */
@@ -240,6 +242,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   private move(name: string, event: LinkEvent): void {
     this.link = nextLink(this.link, event);
     this._setConnectState(name, shownState(this.link));
+    if (!isUp(this.link)) this.update({ stale: true });
   }
 
   /** Publishes the link state and sets the subtitle from it. */
@@ -479,7 +482,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     const r = _parseSpec(this.state.reading, items, Date.now(), {
       refrigerantChoiceTime: getRefrigerantChoiceTime(),
     });
-    if (r.state !== this.state.reading) this.update({ reading: r.state });
+    if (r.state !== this.state.reading || this.state.stale) {
+      this.update({ reading: r.state, stale: false });
+    }
     runApplierEffects(r.effects, this);
   }
 
@@ -608,5 +613,6 @@ function initialDetailState(
     pickerVisible: false,
     airCheckIconWH: PULSE_SMALL,
     gate,
+    stale: true,
   };
 }

@@ -6,6 +6,7 @@ import { Colors } from '../../ui/colors';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceDetailPager } from './DeviceDetailPager';
 import { advance } from './testing';
+import { GaugeColors } from './view/theme';
 
 type PagerProps = Parameters<typeof DeviceDetailPager>[0];
 
@@ -172,5 +173,24 @@ test('Bluetooth off while connected: the Bluetooth-off dialog alone, and after i
   expect(text('title-bar-subtitle')).toBe('Connected');
   expect(screen.queryByTestId('tips-ble-message')).toBeNull();
   expect(screen.queryByTestId('connect-failed-message')).toBeNull();
+  await view.unmount();
+});
+
+test('a lost link: the last readings stay, in the muted grey, and turn green again with the next frame', async () => {
+  const { gauge, view } = await renderPager({ connectStatus: 3 });
+  await act(() => advance(5000));
+  const colour = () =>
+    StyleSheet.flatten(screen.getByTestId('cell-lowBar-value').props.style).color;
+  expect(colour()).toBe(GaugeColors.green);
+  const shown = text('cell-lowBar-value');
+  await act(() => gauge.dropLink());
+  expect(text('title-bar-subtitle')).toBe('Connection Failed');
+  expect(text('cell-lowBar-value')).toBe(shown);
+  expect(colour()).toBe(GaugeColors.stale);
+  await fireEvent.press(screen.getByText('Retry'));
+  await act(() => advance(400)); // linked again, no frame yet
+  expect(colour()).toBe(GaugeColors.stale);
+  await act(() => advance(4000));
+  expect(colour()).toBe(GaugeColors.green);
   await view.unmount();
 });

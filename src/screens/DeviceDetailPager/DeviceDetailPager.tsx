@@ -104,6 +104,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         reading={r}
         locale={locale}
         airCheckIconWH={s.airCheckIconWH}
+        stale={s.stale}
         onLeakTestTap={model.onLeakTestTap}
         onRender={onRender}
       />

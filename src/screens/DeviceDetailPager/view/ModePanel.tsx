@@ -11,6 +11,8 @@ export interface ModePanelProps {
   reading: ReadingState;
   locale: string;
   airCheckIconWH: number;
+  /** The readings are from a link that is not up. */
+  stale: boolean;
   onLeakTestTap: () => void;
   onRender?: (field: string) => void;
 }
@@ -20,6 +22,7 @@ export function ModePanel({
   reading,
   locale,
   airCheckIconWH,
+  stale,
   onLeakTestTap,
   onRender,
 }: ModePanelProps) {
@@ -47,6 +50,7 @@ export function ModePanel({
           rValue={r.value}
           rHidden={r.hidden}
           rSize={labelSize(r.label, locale)}
+          stale={stale}
           onRender={onRender}
         />
       ))}

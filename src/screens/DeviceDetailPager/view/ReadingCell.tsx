@@ -12,6 +12,8 @@ export interface ReadingCellProps {
   value: string;
   hidden: boolean;
   labelSize: number;
+  /** From a link that is not up: the value is drawn muted. */
+  stale: boolean;
   /** Counts renders in the benchmark; absent in the app. */
   onRender?: (field: string) => void;
 }
@@ -51,7 +53,11 @@ export const ReadingCell = memo(function ReadingCell(p: ReadingCellProps) {
         text={p.value}
         textSize={36}
         numberOfLines={1}
-        style={[styles.value, { lineHeight: Math.round(base.getSize(36) * 1.1) }]}
+        style={[
+          styles.value,
+          p.stale && styles.stale,
+          { lineHeight: Math.round(base.getSize(36) * 1.1) },
+        ]}
       />
     </View>
   );
@@ -71,6 +77,7 @@ export interface ReadingRowProps {
   rValue: string;
   rHidden: boolean;
   rSize: number;
+  stale: boolean;
   onRender?: (field: string) => void;
 }
 
@@ -86,6 +93,7 @@ export const ReadingRow = memo(function ReadingRow(p: ReadingRowProps) {
         value={p.lValue}
         hidden={p.lHidden}
         labelSize={p.lSize}
+        stale={p.stale}
         onRender={p.onRender}
       />
       <View style={styles.divider} />
@@ -96,6 +104,7 @@ export const ReadingRow = memo(function ReadingRow(p: ReadingRowProps) {
         value={p.rValue}
         hidden={p.rHidden}
         labelSize={p.rSize}
+        stale={p.stale}
         onRender={p.onRender}
       />
     </View>
@@ -125,4 +134,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontVariant: ['tabular-nums'],
   },
+  stale: { color: GaugeColors.stale },
 });

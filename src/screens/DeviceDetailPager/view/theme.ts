@@ -2,6 +2,8 @@
 // small text keep about 4.5:1 against white.
 export const GaugeColors = {
   green: '#2E9E62',
+  /** A reading from a link that is down: muted, about 3:1 on white for the large type. */
+  stale: '#8A938F',
   deepGreen: '#1F7A4A',
   label: '#1A1A1A',
   unit: '#737C78',
