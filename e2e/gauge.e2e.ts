@@ -12,6 +12,9 @@ const gaugeUrl = (os: string) =>
   (os === 'ios' ? '&os=ios' : '');
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
+/** The reading colours: live green and the muted grey of a stale value. */
+const LIVE = 'rgb(46, 158, 98)';
+const STALE = 'rgb(138, 147, 143)';
 const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
 const gauge = <T>(page: Page, fn: string) =>
   onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauge('${MAC}'))`);
@@ -80,15 +83,19 @@ describe.each(['android', 'ios'])('%s', (os) => {
     expect(await page.locator(id('select-temp')).count()).toBe(1);
   });
 
-  test('psi shows one fraction digit at once; R410A confirmed sends 45', async () => {
+  test('psi after a report in bar shows the pressures converted, one fraction digit, at once; R410A confirmed sends 45', async () => {
     const { page } = app;
     await gauge(page, 'g.setAutoReport(false)');
     await page.waitForTimeout(1200); // no frame still on its way
+    await gauge(page, 'g.report({ 3: 4, 12: 8330, 13: 24070 })'); // 8.33 and 24.07 bar
+    await waitText(page, 'cell-lowBar-value', "t === '8.33'");
     await page.click(id('select-bar'));
     await page.click(id('bar-unit-row-3'));
     expect(await textOf(page, 'select-bar-value')).toBe('psi');
-    expect(await textOf(page, 'cell-lowBar-value')).toMatch(/^-?\d+\.\d$/);
-    expect(await textOf(page, 'cell-highBar-value')).toMatch(/^-?\d+\.\d$/);
+    expect(await textOf(page, 'cell-lowBar-value')).toBe('120.8');
+    expect(await textOf(page, 'cell-highBar-value')).toBe('349.1');
+    await page.waitForTimeout(400); // the unit dialog gone
+    await screenshot(page, `gauge-${os}-psi`);
 
     for (const name of ['R32', 'R410A']) {
       await page.click(id('select-lm'));
@@ -121,6 +128,14 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await gauge(page, 'g.dropLink()');
     await page.waitForSelector(id('connect-failed-right'), { timeout: 10000 });
     expect(await subtitle(page)).toMatch(/Connection Failed|蓝牙未连接/);
+    // The readings left on screen are drawn in the muted grey while the link is down.
+    const colour = () =>
+      page.evaluate(
+        `getComputedStyle(document.querySelector('[data-testid="cell-lowBar-value"]')).color`,
+      );
+    expect(await colour()).toBe(STALE);
+    await page.waitForTimeout(400);
+    await screenshot(page, `gauge-${os}-disconnected`);
     // A refused attempt is not retried by itself: the next one waits for Retry.
     const attempts = () =>
       onSim<number>(page, "(sim) => sim.calls.filter((c) => c.name === 'connectDevice').length");
@@ -132,6 +147,11 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await page.click(id('connect-failed-right'));
     await connected(page);
     expect(await gauge<boolean>(page, 'g.connected')).toBe(true);
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="cell-lowBar-value"]')).color === ${JSON.stringify(LIVE)}`,
+      undefined,
+      { timeout: 8000 },
+    );
   });
 
   test('Bluetooth off then on: the link goes and comes back, with no dialog left', async () => {
