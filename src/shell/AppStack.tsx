@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPager';
 import { EmptyScreen } from '../screens/placeholders/EmptyScreen';
 import { Home } from '../screens/Home/Home';
+import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
 import {
-  BleAddDevice,
   DeviceConnectedResult,
   DeviceSetting,
 } from '../screens/placeholders/placeholders';

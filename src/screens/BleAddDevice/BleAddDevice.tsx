@@ -1,0 +1,162 @@
+// The add screen's view: the title bar over its picture, the heading and hint, then one
+// of the four views the model picks, and the gate's dialogs.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ScanRecord } from '../../ble/bridge';
+import { strings, useLocale } from '../../i18n';
+import { Pictures } from '../../resources';
+import type { RootStackParamList } from '../../shell/routes';
+import { AppUtils } from '../../ui/AppUtils';
+import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
+import { PillButton } from '../../ui/bars/PillButton';
+import { SectionTitle } from '../../ui/bars/SectionTitle';
+import { Colors } from '../../ui/colors';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
+import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
+import { APP_FONT } from '../../ui/font';
+import { useBaseScreen } from '../../ui/useBaseScreen';
+import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
+import { FoundRow } from './view/FoundRow';
+import { TurningImage } from './view/TurningImage';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BleAddDevice'>;
+
+function addNavigation(navigation: Props['navigation']): AddNavigation {
+  return {
+    replace: (route, params) => navigation.replace(route, params),
+    push: (route, params) => navigation.push(route, params),
+    goBack: () => navigation.goBack(),
+  };
+}
+
+export function BleAddDevice({ route, navigation }: Props) {
+  const [model] = useState(() => new BleAddDeviceModel({ nav: addNavigation(navigation) }));
+  useEffect(() => {
+    model.open(route.params);
+    return () => model.close();
+    // Parameters are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const locale = useLocale();
+  const base = useBaseScreen();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, locale]);
+  const view = model.view;
+  const picture = { width: 0.5 * base.mScreenWidth, height: 0.4 * base.mScreenWidth };
+
+  let body;
+  if (view === 'settings') {
+    body = (
+      <View testID="add-settings" style={styles.centre}>
+        <Image source={Pictures.ble_off} style={picture} resizeMode="contain" />
+        <Text style={[APP_FONT, styles.tips, { fontSize: base.getSize(14) }]}>
+          {strings('to_set_ble_tips')}
+          <Text
+            testID="add-to-set"
+            accessibilityRole="link"
+            onPress={model.onToSet}
+            style={styles.link}
+          >
+            {strings('to_set')}
+          </Text>
+        </Text>
+      </View>
+    );
+  } else if (view === 'nothing') {
+    body = (
+      <View testID="add-nothing" style={styles.centre}>
+        <Image source={Pictures.no_device} style={picture} resizeMode="contain" />
+        <ScaledText text={strings('no_device')} textSize={16} style={styles.nothing} />
+        <PillButton
+          testID="add-research"
+          clickAble
+          btnText={strings('research')}
+          onPress={model.onResearch}
+          style={styles.research}
+        />
+      </View>
+    );
+  } else if (view === 'searching') {
+    const side = 0.5 * base.mScreenWidth;
+    body = (
+      <View testID="add-searching" style={styles.centre}>
+        <TurningImage
+          testID="add-searching-image"
+          source={Pictures.searching}
+          turning={s.searching}
+          style={{ width: side, height: side }}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <FoundList
+        found={s.found}
+        name={AppUtils._getDefaultDeviceName()}
+        connectText={strings('连接')}
+        onPress={model.onRowTap}
+      />
+    );
+  }
+
+  return (
+    <View testID="add-screen" style={styles.screen}>
+      <ImageTitleBar
+        showBg
+        backgroundColor="transparent"
+        titleText={strings('add_device')}
+        leftIcon={Pictures.back_white}
+        leftIconClick={model.onBack}
+      />
+      <SectionTitle titleText={strings('add_ble_device')} style={styles.heading} />
+      <ScaledText
+        testID="add-hint"
+        text={strings('searching_for_device')}
+        textSize={13}
+        style={styles.hint}
+      />
+      <View style={styles.body}>{body}</View>
+      <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+    </View>
+  );
+}
+
+function FoundList(props: {
+  found: readonly ScanRecord[];
+  name: string;
+  connectText: string;
+  onPress: (record: ScanRecord) => void;
+}) {
+  return (
+    <FlatList
+      testID="add-found"
+      data={props.found}
+      keyExtractor={(r) => r.mac}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <FoundRow
+          record={item}
+          name={props.name}
+          connectText={props.connectText}
+          onPress={props.onPress}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F6F4' },
+  heading: { marginTop: 24 },
+  hint: { color: Colors.grey, marginHorizontal: 18, marginTop: 10, lineHeight: 20 },
+  body: { flex: 1, marginTop: 16 },
+  centre: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
+  tips: { color: Colors.darkGrey, textAlign: 'center', marginTop: 24, lineHeight: 22 },
+  link: { color: Colors.green, textDecorationLine: 'underline' },
+  nothing: { color: Colors.darkGrey, marginTop: 16 },
+  research: { backgroundColor: Colors.green, marginTop: 40 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+});

@@ -1,0 +1,404 @@
+// The add screen's model: its gate (with the screen's own flags), the 30 s scan, the
+// found table without the known gauges, and the trial connection whose outcome opens
+// the result screen. Everything a visit takes belongs to the visit, so a success step
+// that falls due after the screen closed is dropped with it.
+import {
+  AppStateSource,
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_NOTIFY_STATUS_EVENT,
+  BLE_SCAN_EVENT,
+  BluetoothManager,
+  FrameCipher,
+  HVRNManager,
+  phoneOs,
+  RNBLEModule,
+  type AndroidConnectStatus,
+  type ScanRecord,
+} from '../../ble/bridge';
+import {
+  initialGateState,
+  PermissionGate,
+  type GateState,
+  type TipsDialogName,
+} from '../../ble/gate/PermissionGate';
+import { strings } from '../../i18n';
+import { EventBus } from '../../shell/EventBus';
+import {
+  BACK_MAIN,
+  BLE_CONNECT_STATUS,
+  BLE_NOTIFY_STATUS,
+  BLE_SCAN,
+  CUR_ROUTE,
+} from '../../shell/events';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import type { RootStackParamList } from '../../shell/routes';
+import { ScreenModel } from '../../shell/ScreenModel';
+import { showToast } from '../../ui/BaseScreen';
+import {
+  addView,
+  enterRecord,
+  knownMacs,
+  readScanRecord,
+  shownList,
+  type AddView,
+  type FoundTable,
+} from './foundTable';
+
+export const ROUTE = 'BleAddDevice';
+export const SCAN_WINDOW_MS = 30000;
+/** The loading overlay's own time-out while a trial connection runs. */
+export const CONNECT_OVERLAY_MS = 20000;
+/** The wait between a success report and opening the result screen. */
+export const SUCCESS_DELAY_MS = 3000;
+export const SCAN_PREFIX = 'KQ';
+
+export type AddParams = RootStackParamList['BleAddDevice'];
+export type ResultParams = RootStackParamList['DeviceConnectedResult'];
+
+/** Where the screen goes; the view binds it to the screen stack. */
+export interface AddNavigation {
+  /** This screen gives way to the result screen. */
+  replace(route: 'DeviceConnectedResult', params: ResultParams): void;
+  /** The result screen on top of this one. */
+  push(route: 'DeviceConnectedResult', params: ResultParams): void;
+  goBack(): void;
+}
+
+export interface AddDeviceOptions {
+  nav: AddNavigation;
+  toast?: (text: string) => void;
+}
+
+export interface AddDeviceState {
+  gate: Readonly<GateState>;
+  /** The 30 s scan window ended. */
+  scanTimeOut: boolean;
+  /** The searching picture turns (the scan's animation). */
+  searching: boolean;
+  /** The found gauges shown, in order of first report. */
+  found: readonly ScanRecord[];
+  /** The gauge of the latest trial connection: its address and advertised name. */
+  macId: string;
+  mode: string;
+}
+
+function initialState(): AddDeviceState {
+  return {
+    gate: initialGateState('add'),
+    scanTimeOut: false,
+    searching: false,
+    found: [],
+    macId: '',
+    mode: '',
+  };
+}
+
+const noop = (): void => undefined;
+
+export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
+  private readonly gate: PermissionGate;
+  private readonly toast: (text: string) => void;
+  private known: ReadonlySet<string> = new Set();
+  private table: FoundTable = new Map();
+  /** The attempt flag: the id of the trial connection under way, 0 for none. */
+  private attempt = 0;
+  private attempts = 0;
+  /** iOS: the attempt under way has its link (a false status after that is a loss). */
+  private iosLinked = false;
+  private successDue = 0;
+  private curRoute = ROUTE;
+  private cancelScanTimer: () => void = noop;
+
+  constructor(private readonly opts: AddDeviceOptions) {
+    super(initialState());
+    this.toast = opts.toast ?? showToast;
+    this.gate = new PermissionGate({
+      screen: 'add',
+      ble: () => this.startScan(),
+      stopScan: () => this.stopScan(),
+      toast: (text) => this.toast(text),
+      onChange: () => this.update({ gate: this.gate.getState() }),
+    });
+  }
+
+  /** The view under the hint. */
+  get view(): AddView {
+    const { gate, scanTimeOut, found } = this.state;
+    return addView({
+      bleOnOff: gate.bleOnOff,
+      locationOnOff: gate.locationOnOff,
+      android: phoneOs() === 'android',
+      scanTimeOut,
+      shown: found.length,
+    });
+  }
+
+  /** A trial connection is under way. */
+  get attemptUnderWay(): boolean {
+    return this.attempt !== 0;
+  }
+
+  get tipsDialogs() {
+    return this.gate._tipsDialogView();
+  }
+
+  // ---- opening and closing ----
+
+  protected onOpen(params: AddParams | undefined): void {
+    this.known = knownMacs(params?.deviceList);
+    this.attempt = 0;
+    this.successDue = 0;
+    this.iosLinked = false;
+    this.table = new Map();
+    this.curRoute = ROUTE;
+    this.cancelScanTimer = noop;
+    this.gate.open();
+    this.update({ ...initialState(), gate: this.gate.getState() });
+    const v = this.visit;
+    v.own(
+      EventBus.addListener(CUR_ROUTE, (name) => {
+        if (typeof name === 'string') this.curRoute = name;
+      }),
+    );
+    this.log('蓝牙初始化');
+    this.gate._connectInit();
+    this.gate.startBluetoothControl();
+    this.gate.listen();
+    this.listenBridge();
+    v.own(
+      AppStateSource.addEventListener('change', (s) => {
+        if (s === 'active') this.gate._connectInit();
+      }),
+    );
+  }
+
+  private listenBridge(): void {
+    const v = this.visit;
+    if (phoneOs() === 'ios') {
+      v.own(HVRNManager.addListener(BLE_SCAN_EVENT, (r: unknown) => this.onScanRecord(r)));
+      v.own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (s: unknown) => this.onIosStatus(s)));
+      v.own(
+        HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (s: unknown) =>
+          this.logEvent('通知状态:', s),
+        ),
+      );
+      return;
+    }
+    v.own(EventBus.addListener(BLE_SCAN, (r) => this.onScanRecord(r)));
+    v.own(EventBus.addListener(BLE_CONNECT_STATUS, (s) => this.onAndroidStatus(s)));
+    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => this.logEvent('通知状态:', s)));
+  }
+
+  protected override onClose(): void {
+    // Leaving mid-attempt (the back key) must not leave the overlay over the next screen.
+    if (this.attempt !== 0) LoadingOverlay.dismissLoading();
+    this.attempt = 0;
+    // Our scan stops before Home hears "back_main", so its own next scan is not ended.
+    this.stopScan();
+    this.call(() =>
+      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
+    );
+    EventBus.sendEventWithoutValue(BACK_MAIN);
+    this.gate.close();
+    this.update({ gate: this.gate.getState() });
+  }
+
+  // ---- gate ----
+
+  _connectInit(): void {
+    this.gate._connectInit();
+  }
+
+  confirmTips = (name: TipsDialogName): void => this.gate.confirmDialog(name);
+
+  dismissTips = (name: TipsDialogName): void => this.gate.dismissDialog(name);
+
+  /** The go-to-settings link, whatever is missing. */
+  onToSet = (): void => {
+    this.call(() =>
+      phoneOs() === 'ios' ? HVRNManager.openSystemSetting() : FrameCipher._enableBluetooth(),
+    );
+  };
+
+  // ---- scan ----
+
+  /** The screen's Bluetooth action: the animation, the 30 s window and the scan. */
+  startScan(): void {
+    if (this.visit.closed) return;
+    this.cancelScanTimer();
+    this.cancelScanTimer = this.visit.after(SCAN_WINDOW_MS, () => this.onScanWindowEnd());
+    this.update({ searching: true });
+    if (phoneOs() === 'ios') {
+      let pending: Promise<void>;
+      try {
+        pending = HVRNManager.scanDevices(SCAN_PREFIX);
+      } catch (e) {
+        pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      void this.visit.settle(pending, noop, (e) => this.log(`扫描失败:${String(e)}`));
+      return;
+    }
+    this.call(() =>
+      RNBLEModule.scanDevices(
+        SCAN_PREFIX,
+        this.visit.guard((result: string) => this.log(`扫描:${String(result)}`)),
+      ),
+    );
+  }
+
+  private onScanWindowEnd(): void {
+    this.cancelScanTimer = noop;
+    this.update({ searching: false, scanTimeOut: true });
+    this.stopScanDevice();
+  }
+
+  /** Stops the window's timer, the animation and the scan. */
+  private stopScan(): void {
+    this.cancelScanTimer();
+    this.cancelScanTimer = noop;
+    this.update({ searching: false });
+    this.stopScanDevice();
+  }
+
+  private stopScanDevice(): void {
+    this.call(() =>
+      phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
+    );
+  }
+
+  private onScanRecord(value: unknown): void {
+    this.logEvent('扫描:', value);
+    const record = readScanRecord(value);
+    if (!record) return;
+    if (enterRecord(this.table, record, this.known)) this.update({ found: shownList(this.table) });
+  }
+
+  /** Search Again: an empty table and a fresh run of the gate; its "on" scans anew. */
+  onResearch = (): void => {
+    if (this.visit.closed) return;
+    this.table = new Map();
+    this.update({ found: [], scanTimeOut: false });
+    this.stopScan();
+    this.gate._connectInit();
+  };
+
+  // ---- trial connection ----
+
+  /** A tap on a found gauge. */
+  onRowTap = (record: ScanRecord): void => {
+    if (this.visit.closed) return;
+    const id = ++this.attempts;
+    this.attempt = id;
+    this.iosLinked = false;
+    this.update({ macId: record.mac, mode: record.name });
+    LoadingOverlay.showLoading(CONNECT_OVERLAY_MS);
+    if (phoneOs() === 'ios') {
+      this.call(() => HVRNManager.disConnectDevice());
+      let pending: Promise<void>;
+      try {
+        pending = HVRNManager.connectDevice(record.mac, record.name);
+      } catch (e) {
+        pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      void this.visit.settle(
+        pending,
+        () => this.onSuccessReport(id),
+        (e) => {
+          this.log(`连接失败:${String(e)}`);
+          this.failureStep(id);
+        },
+      );
+      return;
+    }
+    this.call(() => RNBLEModule.disConnectDevice());
+    this.call(() => RNBLEModule.connectDevice(record.mac, noop));
+  };
+
+  private onAndroidStatus(e: AndroidConnectStatus | null): void {
+    this.logEvent('连接状态:', e);
+    if (!e || this.attempt === 0 || e.mac !== this.state.macId) return;
+    if (e.status === 'onConnectSuccess') this.onSuccessReport(this.attempt);
+    else if (e.status === 'onConnectFail' || e.status === 'onDisConnected')
+      this.failureStep(this.attempt);
+  }
+
+  /**
+   * iOS reports carry no address. true is the attempt's success. false before the
+   * attempt's link is up may be the end of an earlier link (our own disconnect): the
+   * attempt's failure comes with its call's failure; after the link is up it is a loss.
+   */
+  private onIosStatus(value: unknown): void {
+    this.logEvent('连接状态:', value);
+    if (this.attempt === 0) return;
+    if (value === true) this.onSuccessReport(this.attempt);
+    else if (value === false && this.iosLinked) this.failureStep(this.attempt);
+  }
+
+  private onSuccessReport(id: number): void {
+    if (id !== this.attempt) return;
+    this.iosLinked = true;
+    // iOS reports a success twice (the call and the status): one step is due.
+    if (this.successDue === id) return;
+    this.successDue = id;
+    this.visit.after(SUCCESS_DELAY_MS, () => this.successStep(id));
+  }
+
+  private canStep(id: number): boolean {
+    return id !== 0 && id === this.attempt && this.curRoute === ROUTE;
+  }
+
+  /** The trial link held: the result screen takes this screen's place. */
+  private successStep(id: number): void {
+    if (!this.canStep(id)) return;
+    LoadingOverlay.dismissLoading();
+    const params = this.resultParams(true);
+    this.attempt = 0;
+    this.opts.nav.replace('DeviceConnectedResult', params);
+  }
+
+  /** The trial failed: a toast, and the result screen on top (back returns here). */
+  private failureStep(id: number): void {
+    if (!this.canStep(id)) return;
+    LoadingOverlay.dismissLoading();
+    this.toast(strings('ble_disconnect'));
+    const params = this.resultParams(false);
+    this.attempt = 0;
+    this.opts.nav.push('DeviceConnectedResult', params);
+  }
+
+  private resultParams(connectedSuccessed: boolean): ResultParams {
+    return { isBle: true, connectedSuccessed, macId: this.state.macId, mode: this.state.mode };
+  }
+
+  // ---- navigation ----
+
+  onBack = (): void => this.opts.nav.goBack();
+
+  // ---- log ----
+
+  private logEvent(prefix: string, value: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(value) ?? String(value);
+    } catch {
+      text = String(value);
+    }
+    this.log(prefix + text);
+  }
+
+  private log(line: string): void {
+    try {
+      BluetoothManager._bleLog(line);
+    } catch {
+      // Best effort: nowhere to write.
+    }
+  }
+
+  private call(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.log(`warning: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+// Test helpers for the add screen model on the simulated phone.
+import {
+  installLayer,
+  type LayerOverrides,
+  type PhoneSim,
+  type SimGauge,
+} from '../../../native/sim';
+import type { PhoneOs } from '../../ble/bridge';
+import { setLanguage } from '../../i18n';
+import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
+import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
+
+export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+export interface AddHarness {
+  sim: PhoneSim;
+  gauges: SimGauge[];
+  model: BleAddDeviceModel;
+  nav: jest.Mocked<AddNavigation>;
+  toast: jest.Mock;
+  overlay: LoadingOverlayModel;
+  calls(name: string): number;
+  /** Opens with the first gauge as the one known gauge (or the given list). */
+  open(deviceList?: DeviceEntry[]): BleAddDeviceModel;
+  shownMacs(): string[];
+}
+
+export function setUpAdd(
+  os: PhoneOs,
+  opts: { adapter?: boolean; sdk?: number; gauges?: number } = {},
+  overrides: LayerOverrides = {},
+): AddHarness {
+  jest.useFakeTimers({ now: 1_000_000 });
+  setLanguage('en');
+  const sim = installLayer(overrides, { os, gauges: 3, ...opts });
+  const overlay = new LoadingOverlayModel();
+  overlay.open();
+  const nav = { replace: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+  const toast = jest.fn();
+  const model = new BleAddDeviceModel({ nav, toast });
+  const gauges = sim.gauges();
+  return {
+    sim,
+    gauges,
+    model,
+    nav,
+    toast,
+    overlay,
+    calls: (name) => sim.calls.filter((c) => c.name === name).length,
+    open(deviceList) {
+      const first = gauges[0];
+      model.open({
+        deviceList:
+          deviceList ?? (first ? [{ mac: first.mac, deviceName: 'Bay 1', mode: first.name }] : []),
+      });
+      return model;
+    },
+    shownMacs: () => model.getSnapshot().found.map((r) => r.mac),
+  };
+}
+
+export function tearDownAdd(h: AddHarness | undefined): void {
+  h?.model.close();
+  h?.overlay.close();
+  LoadingOverlay.dismissLoading();
+  jest.useRealTimers();
+}

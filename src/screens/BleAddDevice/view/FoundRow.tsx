@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ScanRecord } from '../../../ble/bridge';
+import { Pictures } from '../../../resources';
+import { Colors } from '../../../ui/colors';
+import { ScaledText } from '../../../ui/dialogs/ScaledText';
+import { useBaseScreen } from '../../../ui/useBaseScreen';
+
+/** One found gauge: its picture, the default name, its address and "connect". */
+export const FoundRow = memo(function FoundRow(props: {
+  record: ScanRecord;
+  name: string;
+  connectText: string;
+  onPress: (record: ScanRecord) => void;
+}) {
+  const base = useBaseScreen();
+  const side = base.getSize(52);
+  const { record } = props;
+  return (
+    <TouchableOpacity
+      testID={`found-${record.mac}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.connectText} ${record.mac}`}
+      activeOpacity={0.6}
+      onPress={() => props.onPress(record)}
+      style={styles.row}
+    >
+      <Image source={Pictures.device} style={{ width: side, height: side }} resizeMode="contain" />
+      <View style={styles.texts}>
+        <ScaledText text={props.name} textSize={15} numberOfLines={1} style={styles.name} />
+        <ScaledText
+          testID={`found-${record.mac}-mac`}
+          text={record.mac}
+          textSize={12}
+          style={styles.mac}
+        />
+      </View>
+      <ScaledText text={props.connectText} textSize={14} style={styles.connect} />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    marginHorizontal: 18,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  texts: { flex: 1, marginLeft: 14 },
+  name: { color: Colors.black },
+  mac: { color: Colors.grey, marginTop: 6 },
+  connect: { color: Colors.green, marginLeft: 10 },
+});
