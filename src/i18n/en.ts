@@ -71,6 +71,8 @@ export const en = {
   添加引导提示:
     'Please turn on Bluetooth and location on your phone and keep it close to the device as much as possible.',
   ok: 'Ok',
+  save_device_failed: 'The device could not be saved, please try again',
+  clear_text: 'Clear',
 
   // Gauge screen
   蒸发冷凝: 'Ev/Co',

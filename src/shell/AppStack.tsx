@@ -6,10 +6,8 @@ import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPage
 import { EmptyScreen } from '../screens/placeholders/EmptyScreen';
 import { Home } from '../screens/Home/Home';
 import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
-import {
-  DeviceConnectedResult,
-  DeviceSetting,
-} from '../screens/placeholders/placeholders';
+import { DeviceConnectedResult } from '../screens/DeviceConnectedResult/DeviceConnectedResult';
+import { DeviceSetting } from '../screens/placeholders/placeholders';
 import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
 import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';

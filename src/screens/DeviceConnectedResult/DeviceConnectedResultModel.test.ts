@@ -1,0 +1,167 @@
+import { Keyboard } from 'react-native';
+
+import { setLanguage } from '../../i18n';
+import { DeviceRegistry } from '../../storage/DeviceRegistry';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { DeviceConnectedResultModel, type ResultParams } from './DeviceConnectedResultModel';
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const NOW = 1_700_000_000_000;
+const MAC = 'C4:7F:0E:12:34:57';
+
+function setUp(
+  params: ResultParams = { isBle: true, connectedSuccessed: true, macId: MAC, mode: 'KQ-3457' },
+) {
+  const nav = { goBack: jest.fn(), push: jest.fn() };
+  const toast = jest.fn();
+  const model = new DeviceConnectedResultModel({ nav, toast, now: () => NOW });
+  model.open(params);
+  return { model, nav, toast, state: () => model.getSnapshot() };
+}
+
+const stored = async () => {
+  const list = SettingsStore.getDeviceList();
+  const last = SettingsStore.getLastConnectMac();
+  await advance(200);
+  return { list: await list, last: await last };
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  SettingsStore.resetForTests();
+  setLanguage('en');
+});
+afterEach(() => {
+  SettingsStore.resetForTests();
+  jest.useRealTimers();
+});
+
+test('the default name in the current language; clearing or blanks alone leave Start Using unusable', () => {
+  setLanguage('zh');
+  const { model, state } = setUp();
+  expect(state().name).toBe('智能电子冷媒表');
+  expect(model.canStart).toBe(true);
+  model.onClearName();
+  expect(state().name).toBe('');
+  expect(model.canStart).toBe(false);
+  model.onChangeName(' ');
+  expect(model.canStart).toBe(false);
+  model.onStartUsing();
+  model.close();
+});
+
+test('typed key by key, a space between words stays; Start Using saves the trimmed name and opens the gauge screen from the add flow', async () => {
+  SettingsStore.saveDeviceList([{ mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', connectStatus: 1 }]);
+  const { model, nav, state } = setUp();
+  model.onClearName();
+  let typed = '';
+  for (const key of ' Roof 2 ') model.onChangeName((typed += key));
+  expect(state().name).toBe(' Roof 2 ');
+  model.onStartUsing();
+  model.onStartUsing(); // a second tap while saving adds nothing
+  await advance(200);
+  expect(nav.push).toHaveBeenCalledTimes(1);
+  expect(nav.push).toHaveBeenCalledWith('DeviceDetailPager', {
+    mac: MAC,
+    deviceName: 'Roof 2',
+    mode: 'KQ-3457',
+    connectStatus: 0,
+    isFromAdd: true,
+  });
+  expect(await stored()).toEqual({
+    list: [
+      { mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', time: NOW },
+      { mac: MAC, deviceName: 'Roof 2', mode: 'KQ-3457', time: NOW },
+    ],
+    last: MAC,
+  });
+  model.close();
+});
+
+test('keeping the default name stores it whole, so the other language shows its own default', async () => {
+  const { model } = setUp();
+  model.onStartUsing();
+  await advance(200);
+  const { list } = await stored();
+  expect(list).toEqual([
+    { mac: MAC, deviceName: 'Smart refrigerant meter', mode: 'KQ-3457', time: NOW },
+  ]);
+  model.close();
+});
+
+test('a registry read that fails: a toast that the gauge could not be saved, nothing saved, the screen stays; a retry works', async () => {
+  const spy = jest
+    .spyOn(DeviceRegistry, '_getLocalDeviceList')
+    .mockRejectedValueOnce(new Error('store unavailable'));
+  const { model, nav, toast } = setUp();
+  model.onStartUsing();
+  await advance(200);
+  expect(toast).toHaveBeenCalledWith('The device could not be saved, please try again');
+  expect(nav.push).not.toHaveBeenCalled();
+  expect((await stored()).list).toBeFalsy();
+  spy.mockRestore();
+  model.onStartUsing();
+  await advance(200);
+  expect(nav.push).toHaveBeenCalledTimes(1);
+  model.close();
+});
+
+test('a read that answers after the screen closed saves nothing and opens nothing', async () => {
+  const { model, nav } = setUp();
+  model.onStartUsing();
+  model.close(); // the back key within the store's ready step
+  await advance(500);
+  expect(nav.push).not.toHaveBeenCalled();
+  expect((await stored()).list).toBeFalsy();
+});
+
+test('the keyboard height is followed while open and released on close', async () => {
+  const handlers: Record<string, (e: unknown) => void> = {};
+  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    name: string,
+    handler: (e: unknown) => void,
+  ) => {
+    handlers[name] = handler;
+    return { remove: () => delete handlers[name] };
+  }) as never);
+  const { model, state } = setUp();
+  handlers.keyboardDidShow?.({ endCoordinates: { height: 300 } });
+  expect(state().keyboardHeight).toBe(300);
+  handlers.keyboardDidHide?.({});
+  expect(state().keyboardHeight).toBe(0);
+  model.close();
+  expect(Object.keys(handlers)).toEqual([]);
+  spy.mockRestore();
+});
+
+test('after a failure: the guide opens; outside or back only closes it; its "ok" and the back icon go back', () => {
+  const { model, nav, state } = setUp({
+    isBle: true,
+    connectedSuccessed: false,
+    macId: MAC,
+    mode: 'KQ',
+  });
+  expect(state().connectedSuccessed).toBe(false);
+  model.showGuide();
+  expect(state().guideDialog).toBe(true);
+  model.hideGuide();
+  expect(state().guideDialog).toBe(false);
+  expect(nav.goBack).not.toHaveBeenCalled();
+  model.showGuide();
+  model.onGuideOk();
+  expect(state().guideDialog).toBe(false);
+  model.onBack();
+  expect(nav.goBack).toHaveBeenCalledTimes(2);
+  model.close();
+});
+
+test.each([
+  [{ connectedSuccessed: 'true' }, true],
+  [{ connectedSuccessed: true }, true],
+  [{ connectedSuccessed: 'false' }, false],
+  [{}, false],
+])('parameters %j read as success %p', (params, success) => {
+  const { model, state } = setUp(params as ResultParams);
+  expect(state().connectedSuccessed).toBe(success);
+  model.close();
+});

@@ -1,0 +1,159 @@
+// The result screen's model: the name the user gives a gauge that paired (kept as typed,
+// trimmed when judged and saved), the keyboard it follows, the add guide after a failure,
+// and "Start Using", which saves the gauge and opens its gauge screen.
+import { BluetoothManager } from '../../ble/bridge';
+import { strings } from '../../i18n';
+import type { RootStackParamList } from '../../shell/routes';
+import { ScreenModel } from '../../shell/ScreenModel';
+import { DeviceRegistry } from '../../storage/DeviceRegistry';
+import { SettingsStore } from '../../storage/SettingsStore';
+import { AppUtils } from '../../ui/AppUtils';
+import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
+import { KeyboardHeight } from '../../ui/KeyboardHeight';
+import { hasName, judgedName } from '../../ui/nameRule';
+import { listWithAdded } from './addEntry';
+
+export type ResultParams = RootStackParamList['DeviceConnectedResult'];
+export type GaugeParams = RootStackParamList['DeviceDetailPager'];
+
+export interface ResultNavigation {
+  goBack(): void;
+  /** The gauge screen on top of this one. */
+  push(route: 'DeviceDetailPager', params: GaugeParams): void;
+}
+
+export interface ResultOptions {
+  nav: ResultNavigation;
+  toast?: (text: string) => void;
+  now?: () => number;
+}
+
+export interface ResultState {
+  connectedSuccessed: boolean;
+  /** The name field's text, as typed. */
+  name: string;
+  /** The on-screen keyboard's height, 0 while hidden. */
+  keyboardHeight: number;
+  guideDialog: boolean;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultParams> {
+  private macId = '';
+  private mode = '';
+  private saving = false;
+  private readonly toast: (text: string) => void;
+  private readonly now: () => number;
+
+  constructor(private readonly opts: ResultOptions) {
+    super({ connectedSuccessed: false, name: '', keyboardHeight: 0, guideDialog: false });
+    this.toast = opts.toast ?? showToast;
+    this.now = opts.now ?? Date.now;
+  }
+
+  /** "Start Using" is usable: the field stands for a name. */
+  get canStart(): boolean {
+    return hasName(this.state.name);
+  }
+
+  protected onOpen(params: ResultParams | undefined): void {
+    const p = params ?? {};
+    this.macId = text(p.macId);
+    this.mode = text(p.mode);
+    this.saving = false;
+    this.update({
+      connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
+      name: AppUtils._getDefaultDeviceName(),
+      keyboardHeight: 0,
+      guideDialog: false,
+    });
+    const keyboard = new KeyboardHeight();
+    keyboard.open();
+    this.visit.own(() => keyboard.close());
+    this.visit.own(
+      keyboard.subscribe(() => this.update({ keyboardHeight: keyboard.getSnapshot() })),
+    );
+  }
+
+  // ---- name ----
+
+  /** Every edit, as typed; the field itself takes at most NAME_MAX_LENGTH characters. */
+  onChangeName = (value: string): void => {
+    this.update({ name: value });
+  };
+
+  /** The field's clear button: no name, and the keyboard goes. */
+  onClearName = (): void => {
+    this.update({ name: '' });
+    dismissKeyboard();
+  };
+
+  /** A touch anywhere on the screen. */
+  onTouchOutside = (): void => dismissKeyboard();
+
+  // ---- Start Using ----
+
+  onStartUsing = (): void => {
+    if (!this.canStart || this.saving || this.visit.closed) return;
+    this.saving = true;
+    dismissKeyboard();
+    void this.visit.settle(
+      DeviceRegistry._getLocalDeviceList(),
+      (stored) => {
+        this.saving = false;
+        this.save(stored);
+      },
+      (e) => {
+        this.saving = false;
+        this.log(`保存设备失败:${String(e)}`);
+        this.toast(strings('save_device_failed'));
+      },
+    );
+  };
+
+  private save(stored: unknown): void {
+    const deviceName = judgedName(this.state.name);
+    const list = listWithAdded(
+      stored,
+      { mac: this.macId, deviceName, mode: this.mode },
+      this.now(),
+    );
+    SettingsStore.saveLastConnectMac(this.macId);
+    DeviceRegistry.saveDeviceListToLocal(list);
+    this.opts.nav.push('DeviceDetailPager', {
+      mac: this.macId,
+      deviceName,
+      mode: this.mode,
+      connectStatus: 0,
+      isFromAdd: true,
+    });
+  }
+
+  // ---- failure ----
+
+  onBack = (): void => this.opts.nav.goBack();
+
+  showGuide = (): void => this.update({ guideDialog: true });
+
+  /** A tap outside the card or the back key: the dialog closes, the screen stays. */
+  hideGuide = (): void => this.update({ guideDialog: false });
+
+  /** The guide's "ok": back to the add screen. */
+  onGuideOk = (): void => {
+    this.update({ guideDialog: false });
+    this.opts.nav.goBack();
+  };
+
+  protected override onClose(): void {
+    this.update({ guideDialog: false, keyboardHeight: 0 });
+  }
+
+  private log(line: string): void {
+    try {
+      BluetoothManager._bleLog(line);
+    } catch {
+      // Best effort.
+    }
+  }
+}
