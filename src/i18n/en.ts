@@ -72,7 +72,6 @@ export const en = {
     'Please turn on Bluetooth and location on your phone and keep it close to the device as much as possible.',
   ok: 'Ok',
   save_device_failed: 'The device could not be saved, please try again',
-  clear_text: 'Clear',
 
   // Gauge screen
   蒸发冷凝: 'Ev/Co',

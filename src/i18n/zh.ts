@@ -69,7 +69,6 @@ export const zh: Record<TextKey, string> = {
   添加引导提示: '请打开手机蓝牙和定位，将手机尽可能靠近设备',
   ok: '好的',
   save_device_failed: '设备保存失败，请重试',
-  clear_text: '清除',
 
   // Gauge screen
   蒸发冷凝: '蒸发/冷凝',

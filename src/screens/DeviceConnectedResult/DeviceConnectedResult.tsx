@@ -69,7 +69,7 @@ export function DeviceConnectedResult({ route, navigation }: Props) {
           value={s.name}
           onChangeText={model.onChangeName}
           onClear={model.onClearName}
-          clearLabel={strings('clear_text')}
+          clearLabel="clear"
         />
       </>
     );
