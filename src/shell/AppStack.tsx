@@ -7,7 +7,7 @@ import { EmptyScreen } from '../screens/placeholders/EmptyScreen';
 import { Home } from '../screens/Home/Home';
 import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
 import { DeviceConnectedResult } from '../screens/DeviceConnectedResult/DeviceConnectedResult';
-import { DeviceSetting } from '../screens/placeholders/placeholders';
+import { DeviceSetting } from '../screens/DeviceSetting/DeviceSetting';
 import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
 import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';

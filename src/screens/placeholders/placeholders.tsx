@@ -11,7 +11,3 @@ export function placeholderFor<R extends RouteName>(name: R) {
   Placeholder.displayName = `${name}Placeholder`;
   return Placeholder;
 }
-
-export const BleAddDevice = placeholderFor('BleAddDevice');
-export const DeviceConnectedResult = placeholderFor('DeviceConnectedResult');
-export const DeviceSetting = placeholderFor('DeviceSetting');

@@ -1,0 +1,126 @@
+// The details screen's view: the title bar, the name and model rows, the rename dialog.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { strings, useLocale } from '../../i18n';
+import { Pictures } from '../../resources';
+import type { RootStackParamList } from '../../shell/routes';
+import { AppUtils } from '../../ui/AppUtils';
+import { TitleBar } from '../../ui/bars/TitleBar';
+import { Colors } from '../../ui/colors';
+import { InputDialog } from '../../ui/dialogs/InputDialog';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
+import { NAME_MAX_LENGTH } from '../../ui/nameRule';
+import { DeviceSettingModel } from './DeviceSettingModel';
+import { shownValue } from './shownValue';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DeviceSetting'>;
+
+const GREY = '#A1A1A1';
+const GREEN = '#307A51';
+
+export function DeviceSetting({ route, navigation }: Props) {
+  const [model] = useState(() => new DeviceSettingModel({ goBack: () => navigation.goBack() }));
+  useEffect(() => {
+    model.open(route.params);
+    return () => model.close();
+    // Parameters are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useLocale();
+  return (
+    <View testID="setting-screen" style={styles.screen}>
+      <TitleBar
+        titleText={strings('设备详情')}
+        titleColor={Colors.black}
+        backgroundColor="transparent"
+        leftIcon={Pictures.back_black}
+        leftIconClick={model.onBack}
+      />
+      <View style={styles.card}>
+        <Row
+          testID="setting-name"
+          label={strings('device_name')}
+          value={shownValue(AppUtils._getLangDeviceName(s.name))}
+          onPress={model.onNameRow}
+        />
+        <View style={styles.rule} />
+        <Row testID="setting-mode" label={strings('设备型号')} value={shownValue(s.mode)} />
+      </View>
+      <InputDialog
+        testID="rename"
+        modalVisible={s.renameDialog}
+        title={strings('device_name')}
+        value={s.field}
+        onChangeText={model.onChangeField}
+        maxLength={NAME_MAX_LENGTH}
+        placeholder={strings('input_device_name')}
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={GREY}
+        rightBtnText={strings('confirm')}
+        rightBtnTextColor={model.canConfirm ? GREEN : GREY}
+        onLeftBtnClick={model.dismissRename}
+        onRightBtnClick={model.onConfirm}
+        overViewClick={model.dismissRename}
+        onRequestClose={model.dismissRename}
+      />
+    </View>
+  );
+}
+
+function Row(props: { testID: string; label: string; value: string; onPress?: () => void }) {
+  const body = (
+    <>
+      <ScaledText text={props.label} textSize={15} style={styles.label} />
+      <View style={styles.flex} />
+      <ScaledText
+        testID={`${props.testID}-value`}
+        text={props.value}
+        textSize={14}
+        numberOfLines={1}
+        style={styles.value}
+      />
+      {props.onPress ? (
+        <Image source={Pictures.arrow_right} style={styles.arrow} resizeMode="contain" />
+      ) : null}
+    </>
+  );
+  if (!props.onPress) return <View style={styles.row}>{body}</View>;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F6F4' },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Colors.white,
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginLeft: 16 },
+  label: { color: Colors.black, fontWeight: 'bold' },
+  value: { color: GREY },
+  arrow: { width: 16, height: 16, marginLeft: 6 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+// How the details rows show a long value.
+export const SHOWN_CHARACTERS = 10;
+
+/** The first 10 characters and "..." when longer; whole characters, never half a pair. */
+export function shownValue(value: string): string {
+  const chars = Array.from(value);
+  return chars.length > SHOWN_CHARACTERS
+    ? `${chars.slice(0, SHOWN_CHARACTERS).join('')}...`
+    : value;
+}
