@@ -10,7 +10,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
 import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
 import { KeyboardHeight } from '../../ui/KeyboardHeight';
-import { hasName, judgedName } from '../../ui/nameRule';
+import { judgeName } from '../../ui/dialogs/nameField';
 import { listWithAdded } from './addEntry';
 
 export type ResultParams = RootStackParamList['DeviceConnectedResult'];
@@ -54,7 +54,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   /** "Start Using" is usable: the field stands for a name. */
   get canStart(): boolean {
-    return hasName(this.state.name);
+    return judgeName(this.state.name).ok;
   }
 
   protected onOpen(params: ResultParams | undefined): void {
@@ -78,7 +78,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   // ---- name ----
 
-  /** Every edit, as typed; the field itself takes at most NAME_MAX_LENGTH characters. */
+  /** Every edit, as typed; the field itself takes at most DEVICE_NAME_MAX_LENGTH characters. */
   onChangeName = (value: string): void => {
     this.update({ name: value });
   };
@@ -113,7 +113,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   };
 
   private save(stored: unknown): void {
-    const deviceName = judgedName(this.state.name);
+    const deviceName = judgeName(this.state.name).name;
     const list = listWithAdded(
       stored,
       { mac: this.macId, deviceName, mode: this.mode },

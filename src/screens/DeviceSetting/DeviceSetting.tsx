@@ -11,14 +11,13 @@ import { TitleBar } from '../../ui/bars/TitleBar';
 import { Colors } from '../../ui/colors';
 import { InputDialog } from '../../ui/dialogs/InputDialog';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
-import { NAME_MAX_LENGTH } from '../../ui/nameRule';
+import { DEVICE_NAME_MAX_LENGTH } from '../../ui/dialogs/nameField';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceSetting'>;
 
 const GREY = '#A1A1A1';
-const GREEN = '#307A51';
 
 export function DeviceSetting({ route, navigation }: Props) {
   const [model] = useState(() => new DeviceSettingModel({ goBack: () => navigation.goBack() }));
@@ -55,12 +54,12 @@ export function DeviceSetting({ route, navigation }: Props) {
         title={strings('device_name')}
         value={s.field}
         onChangeText={model.onChangeField}
-        maxLength={NAME_MAX_LENGTH}
+        maxLength={DEVICE_NAME_MAX_LENGTH}
         placeholder={strings('input_device_name')}
         leftBtnText={strings('cancel')}
         leftBtnTextColor={GREY}
         rightBtnText={strings('confirm')}
-        rightBtnTextColor={model.canConfirm ? GREEN : GREY}
+        rightBtnTextColor={model.confirmColor}
         onLeftBtnClick={model.dismissRename}
         onRightBtnClick={model.onConfirm}
         overViewClick={model.dismissRename}

@@ -3,7 +3,7 @@
 import { ScreenModel } from '../../shell/ScreenModel';
 import type { RootStackParamList } from '../../shell/routes';
 import { DeviceRegistry, UPDATE_SUCCESS } from '../../storage/DeviceRegistry';
-import { hasName, judgedName } from '../../ui/nameRule';
+import { judgeName } from '../../ui/dialogs/nameField';
 
 export type SettingParams = RootStackParamList['DeviceSetting'];
 
@@ -31,7 +31,12 @@ export class DeviceSettingModel extends ScreenModel<DeviceSettingState, SettingP
 
   /** Confirm is usable (and green): the field stands for a name. */
   get canConfirm(): boolean {
-    return hasName(this.state.field);
+    return judgeName(this.state.field).ok;
+  }
+
+  /** Confirm's caption colour: grey while the field stands for no name, green otherwise. */
+  get confirmColor(): string {
+    return judgeName(this.state.field).confirmColor;
   }
 
   protected onOpen(params: SettingParams | undefined): void {
@@ -53,7 +58,7 @@ export class DeviceSettingModel extends ScreenModel<DeviceSettingState, SettingP
   dismissRename = (): void => this.update({ renameDialog: false });
 
   onConfirm = (): void => {
-    const name = judgedName(this.state.field);
+    const name = judgeName(this.state.field).name;
     if (name === '') return;
     this.update({ renameDialog: false });
     if (name === this.state.name) return;
