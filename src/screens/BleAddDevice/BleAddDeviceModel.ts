@@ -152,7 +152,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.table = new Map();
     this.curRoute = ROUTE;
     this.cancelScanTimer = noop;
-    this.gate.open();
+    this.gate.open(this.visit);
     this.update({ ...initialState(), gate: this.gate.getState() });
     const v = this.visit;
     v.own(
