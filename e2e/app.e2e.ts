@@ -39,7 +39,7 @@ test('the splash gives way to Home; the page carries the app name', async () => 
 
 test('Android back on a screen that is alone on the stack leaves the app', async () => {
   const app = await openApp('/DeviceSetting?mac=C4:7F:0E:12:34:56', {
-    waitFor: '[data-testid="setting-screen"]',
+    waitFor: '[data-testid="screen-DeviceSetting"]',
   });
   try {
     expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(false);

@@ -177,7 +177,7 @@ test('top bars keep the title centred on the screen; the add guide has one butto
 test('every route opens by its URL with its parameters', async () => {
   const app = await openApp(
     '/DeviceSetting?mac=C4:7F:0E:12:34:56&deviceName=Bay%203&mode=KQ-3456&connectState=3&unit=1',
-    { waitFor: byId('setting-screen') },
+    { waitFor: byId('screen-DeviceSetting') },
   );
   try {
     expect(await app.page.textContent(byId('setting-name-value'))).toBe('Bay 3');

@@ -103,7 +103,7 @@ export function BleAddDevice({ route, navigation }: Props) {
   }
 
   return (
-    <View testID="add-screen" style={styles.screen}>
+    <View testID="screen-BleAddDevice" style={styles.screen}>
       <ImageTitleBar
         showBg
         backgroundColor="transparent"

@@ -108,7 +108,7 @@ export function DeviceConnectedResult({ route, navigation }: Props) {
 
   return (
     <View
-      testID="result-screen"
+      testID="screen-DeviceConnectedResult"
       onStartShouldSetResponder={() => true}
       onResponderRelease={model.onTouchOutside}
       // On iOS the content rides up with the keyboard: the column hangs from its bottom.

@@ -30,7 +30,7 @@ export function DeviceSetting({ route, navigation }: Props) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useLocale();
   return (
-    <View testID="setting-screen" style={styles.screen}>
+    <View testID="screen-DeviceSetting" style={styles.screen}>
       <TitleBar
         titleText={strings('设备详情')}
         titleColor={Colors.black}
