@@ -67,6 +67,9 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await waitStatus(page, NEAR, '^Connectable$');
     expect(await status(page, FAR)).toBe('Not found');
     expect(await names(page)).toEqual(['Smart refrigerant meter', 'Van unit']);
+    // The opening scan runs under the refresh indicator, for its 10 s.
+    expect(await page.locator(id('refresh-spinner')).count()).toBe(1);
+    await page.waitForSelector(id('refresh-spinner'), { state: 'detached', timeout: 15000 });
 
     await page.click(id(`device-row-${NEAR}`));
     await page.waitForSelector(id('gauge-screen'));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
+import { RefreshSpinner } from './RefreshSpinner';
 import { isScrolledToEnd } from './scrollEnd';
 
 export interface RefreshScrollProps {
@@ -37,6 +38,7 @@ export function RefreshScroll(props: RefreshScrollProps) {
         }
       }}
     >
+      {RefreshSpinner ? <RefreshSpinner refreshing={props.refreshing} /> : null}
       {props.children}
     </ScrollView>
   );

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+// Phones draw the pull-to-refresh spinner themselves; only the browser needs one.
+export const RefreshSpinner: ComponentType<{ refreshing: boolean }> | null = null;
