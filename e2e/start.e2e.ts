@@ -154,3 +154,191 @@ test('iOS first start: Home at once, no dialog, nothing stored', async () => {
     await app.close();
   }
 });
+
+describe('More tab', () => {
+  const NEAR = 'C4:7F:0E:12:34:56'; // the simulated phone's first gauge, kept under the default name
+  const FAR = 'C4:7F:0E:AA:BB:01'; // stored, but no simulated gauge has it
+  const LIST = [
+    { mac: NEAR, deviceName: 'Smart refrigerant meter', mode: 'KQ-3456', time: 1766000000000 },
+    { mac: FAR, deviceName: 'Van unit', mode: 'KQ-BB01', time: 1766000100000 },
+  ];
+  let app: AppPage;
+  afterEach(async () => {
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  /** A Chinese phone that has agreed before and holds two gauges; started, on Home. */
+  async function openHomeInChinese(): Promise<Page> {
+    app = await firstStart('', 'zh-CN');
+    const { page } = app;
+    const seed = { '1.0#deviceList': JSON.stringify(LIST), [FIRST_ENTER]: '1' };
+    await page.evaluate(
+      `Object.entries(${JSON.stringify(seed)}).forEach(([k, v]) => localStorage.setItem(k, v))`,
+    );
+    await restart(page);
+    await page.clock.fastForward(3500);
+    await page.waitForSelector(id('screen-Home'));
+    return page;
+  }
+
+  const homeText = (page: Page) => page.locator(id('screen-Home')).innerText();
+  const rowText = (page: Page, mac: string, part: 'name' | 'subtitle') =>
+    textOf(page, `device-row-${mac}-${part}`);
+
+  /** Waits until the near gauge's status reads text: the scan has found it. */
+  async function nearStatus(page: Page, text: string): Promise<void> {
+    const sel = JSON.stringify(id(`device-row-${NEAR}-subtitle`));
+    await page.waitForFunction(
+      `(() => { const e = document.querySelector(${sel}); return !!e && e.textContent === ${JSON.stringify(text)}; })()`,
+      undefined,
+      { timeout: 15000 },
+    );
+  }
+
+  /** The texts a user sees on each tab, in the order they stand. */
+  async function visibleTexts(page: Page) {
+    await page.click(id('tab-device'));
+    await page.waitForSelector(id('device-page'));
+    const device = [
+      await textOf(page, 'home-title-title'),
+      await rowText(page, NEAR, 'name'),
+      await rowText(page, NEAR, 'subtitle'),
+      await rowText(page, FAR, 'name'),
+      await rowText(page, FAR, 'subtitle'),
+      await textOf(page, 'tab-device'),
+      await textOf(page, 'tab-more'),
+    ];
+    const deviceAll = await homeText(page);
+    await page.click(id('tab-more'));
+    await page.waitForSelector(id('more-page'), { state: 'visible' });
+    const more = await Promise.all(
+      ['more-title-title', 'more-language', 'more-about', 'more-agreement', 'more-privacy'].map(
+        (t) => textOf(page, t),
+      ),
+    );
+    return { device, more, all: deviceAll + '\n' + (await homeText(page)) };
+  }
+
+  async function chooseLanguage(page: Page, index: number, shotName?: string): Promise<void> {
+    await page.click(id('more-language'));
+    await page.waitForSelector(id('language-dialog-card'));
+    if (shotName) await shot(page, shotName);
+    await page.click(id(`language-dialog-item-${index}`));
+    await gone(page, 'language-dialog-card');
+  }
+
+  const CHINESE = {
+    device: ['设备列表', '智能电子冷媒表', '可连接', 'Van unit', '未发现', '设备', '更多'],
+    more: ['更多', '语言\n简体中文', '关于我们', '用户协议', '隐私政策'],
+  };
+  const ENGLISH = {
+    device: [
+      'Device list',
+      'Smart refrigerant meter',
+      'Connectable',
+      'Van unit',
+      'Not found',
+      'Device',
+      'More',
+    ],
+    more: ['More', 'Language\nEnglish', 'About us', 'User Agreement', 'Privacy Policy'],
+  };
+
+  test('English and back to Chinese: every text follows at once, and the choice survives a reload and a restart', async () => {
+    const page = await openHomeInChinese();
+    await nearStatus(page, '可连接');
+    const zh = await visibleTexts(page);
+    expect({ device: zh.device, more: zh.more }).toEqual(CHINESE);
+    await shot(page, 'more-zh');
+
+    await chooseLanguage(page, 1, 'language-dialog-zh');
+    const en = await visibleTexts(page);
+    expect({ device: en.device, more: en.more }).toEqual(ENGLISH);
+    expect(en.all).not.toMatch(/[\u3000-\u9fff]/);
+    await shot(page, 'more-en');
+    await page.click(id('more-language'));
+    await page.waitForSelector(id('language-dialog-card'));
+    expect(await page.locator(id('language-dialog-card')).innerText()).toMatch(
+      /^Chinese\s+English\s+Cancel$/,
+    );
+    await shot(page, 'language-dialog-en');
+    await page.click(id('language-dialog-cancel'));
+    await gone(page, 'language-dialog-card');
+
+    await writeBack(page);
+    expect(await stored(page, '1.0#language')).toBe('"en"');
+    await page.reload();
+    await page.waitForSelector(id('screen-Home'));
+    await nearStatus(page, 'Connectable');
+    expect((await visibleTexts(page)).more).toEqual(ENGLISH.more);
+
+    await chooseLanguage(page, 0);
+    const back = await visibleTexts(page);
+    expect({ device: back.device, more: back.more }).toEqual(CHINESE);
+    expect(back.all).not.toMatch(/\b(Device|More|Connectable|Not found|Language)\b/);
+    await writeBack(page);
+    expect(await stored(page, '1.0#language')).toBe('"zh"');
+
+    await restart(page);
+    await page.clock.fastForward(3500);
+    await page.waitForSelector(id('screen-Home'));
+    await nearStatus(page, '可连接');
+    expect((await visibleTexts(page)).device).toEqual(CHINESE.device);
+  });
+
+  test.each([
+    [0, 'zh', '关于我们', /^TALQ（翠岭冷媒表）/],
+    [1, 'en', 'About us', /^TALQ is the phone companion/],
+  ])(
+    'a document opened from More (%i: %s) and closed leaves Home as it was',
+    async (index, lang, title, text) => {
+      const page = await openHomeInChinese();
+      await nearStatus(page, '可连接');
+      await page.click(id('tab-more'));
+      if (lang === 'en') await chooseLanguage(page, index);
+      await page.click(id('more-about'));
+      await page.waitForSelector(id('screen-PrivayUseageView'));
+      expect(await textOf(page, 'document-title-bar-title')).toBe(title);
+      expect(await textOf(page, 'document-text')).toMatch(text);
+      await shot(page, `document-about-${lang}`);
+
+      await page.click(id('document-title-bar-left'));
+      await page.waitForSelector(id('screen-PrivayUseageView'), { state: 'detached' });
+      await page.waitForSelector(id('more-page'), { state: 'visible' });
+      // Still on the More tab: the page Home showed before.
+      expect(await page.locator(id('device-page')).isVisible()).toBe(false);
+      expect(await count(page, 'screen-SplashPager')).toBe(0);
+      expect(await count(page, 'consent-dialog-card')).toBe(0);
+      expect(await launchScreen(page)).toEqual(hidden);
+      await page.click(id('tab-device'));
+      expect(await rowText(page, FAR, 'name')).toBe('Van unit');
+      expect(await rowText(page, FAR, 'subtitle')).toBe(lang === 'zh' ? '未发现' : 'Not found');
+    },
+  );
+
+  test.each(['zh', 'en'])(
+    '%s: the agreement and privacy rows open their texts in the language in use',
+    async (lang) => {
+      const page = await openHomeInChinese();
+      await page.click(id('tab-more'));
+      if (lang === 'en') await chooseLanguage(page, 1);
+      for (const [row, title] of lang === 'zh'
+        ? [
+            ['agreement', '用户协议'],
+            ['privacy', '隐私政策'],
+          ]
+        : [
+            ['agreement', 'User Agreement'],
+            ['privacy', 'Privacy Policy'],
+          ]) {
+        await page.click(id(`more-${row}`));
+        await page.waitForSelector(id('screen-PrivayUseageView'));
+        expect(await textOf(page, 'document-title-bar-title')).toBe(title);
+        expect(await textOf(page, 'document-text')).toMatch(new RegExp(`^TALQ ${title}\\n`));
+        await page.click(id('document-title-bar-left'));
+        await page.waitForSelector(id('screen-PrivayUseageView'), { state: 'detached' });
+      }
+    },
+  );
+});

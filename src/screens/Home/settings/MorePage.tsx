@@ -8,6 +8,8 @@ import { Pictures } from '../../../resources';
 import { navigationRef } from '../../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../../shell/routes';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
+import { STATUS_BAR_HEIGHT } from '../../../ui/bars/statusBar';
+import { BAR_HEIGHT } from '../../../ui/bars/TopBar';
 import { Colors } from '../../../ui/colors';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
@@ -15,10 +17,13 @@ import { useModel } from '../../../ui/useModel';
 import { MoreModel, type MoreDocument, type MoreNavigation } from './MoreModel';
 
 const VALUE_GREY = '#9B9B9B';
+const ROW_GAP = '#E6ECE8';
 
 const MoreRow = memo(function MoreRow(props: {
   label: string;
   value?: string;
+  /** Every row but the first stands 2 below the one above it. */
+  apart?: boolean;
   onPress(): void;
   testID: string;
 }) {
@@ -29,7 +34,7 @@ const MoreRow = memo(function MoreRow(props: {
       accessibilityRole="button"
       accessibilityLabel={props.value ? `${label}, ${props.value}` : label}
       onPress={() => props.onPress()}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, props.apart && styles.apart, pressed && styles.pressed]}
     >
       <ScaledText
         testID={`${props.testID}-label`}
@@ -68,7 +73,13 @@ export function MorePage({
   const [model, state] = useModel(() => new MoreModel({ openDocument }));
   return (
     <View style={styles.page} testID="more-page">
-      <ImageTitleBar titleText={strings('更多')} titleColor={Colors.black} testID="more-title" />
+      <Image source={Pictures.header_bg} style={styles.header} resizeMode="cover" />
+      <ImageTitleBar
+        titleText={strings('更多')}
+        backgroundColor="transparent"
+        style={styles.bar}
+        testID="more-title"
+      />
       <View style={styles.rows}>
         <MoreRow
           testID="more-language"
@@ -81,6 +92,7 @@ export function MorePage({
             key={doc}
             testID={`more-${doc}`}
             label={strings(labelKey)}
+            apart
             onPress={() => model.openDocument(doc)}
           />
         ))}
@@ -99,16 +111,39 @@ export function MorePage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.fieldGrey },
-  rows: { paddingTop: 10 },
+  page: { flex: 1 },
+  // The device page's green header, so both tabs open the same way.
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: BAR_HEIGHT + STATUS_BAR_HEIGHT + 36,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  bar: { marginHorizontal: 20 },
+  // One card of rows, the gaps between them 2 apart.
+  rows: {
+    marginTop: 14,
+    marginHorizontal: 16,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: ROW_GAP,
+    shadowColor: '#1F4D33',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
   row: {
-    height: 56,
-    marginBottom: 2,
+    height: 58,
     paddingHorizontal: 18,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
   },
+  apart: { marginTop: 2 },
   pressed: { backgroundColor: '#F7F7F7' },
   label: { flex: 1, color: Colors.black, fontWeight: 'bold' },
   value: { color: VALUE_GREY, marginRight: 8 },
