@@ -117,6 +117,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
         backgroundColor="transparent"
         leftIcon={Pictures.back_white}
         leftIconClick={model.onBack}
+        leftIconLabel={strings('trend_back')}
       />
       {!chart || !last || !primary ? (
         <View style={styles.empty}>

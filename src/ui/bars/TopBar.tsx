@@ -30,6 +30,10 @@ export interface TopBarProps {
   leftIconClick?: () => void;
   rightIcon?: ImageSourcePropType;
   rightIconClick?: () => void;
+  /** A second icon button, left of the right one. */
+  extraIcon?: ImageSourcePropType;
+  extraIconClick?: () => void;
+  extraIconLabel?: string;
   /** What the icon buttons do, for screen readers. */
   leftIconLabel?: string;
   rightIconLabel?: string;
@@ -122,6 +126,15 @@ export function TopBarLayout(props: LayoutProps) {
           />
         ) : null}
         <View style={styles.flex} />
+        {iconButtonShown(props.extraIcon, props.extraIconClick) ? (
+          <IconButton
+            testID={`${testID}-extra`}
+            icon={props.extraIcon!}
+            onPress={props.extraIconClick!}
+            style={styles.extraButton}
+            label={props.extraIconLabel ?? ''}
+          />
+        ) : null}
         {iconButtonShown(props.rightIcon, props.rightIconClick) ? (
           <IconButton
             testID={`${testID}-right`}
@@ -160,6 +173,7 @@ const styles = StyleSheet.create({
   },
   leftButton: { height: '100%', justifyContent: 'center', paddingRight: 20 },
   rightButton: { height: '100%', justifyContent: 'center' },
+  extraButton: { height: '100%', justifyContent: 'center', paddingRight: 18 },
   icon: { width: ICON, height: ICON },
   pressed: { opacity: 0.5 },
   flex: { flex: 1 },
