@@ -1,16 +1,117 @@
 // The readings trend in the browser on the simulated phone: a falling vacuum recorded
 // from the gauge screen, kept across a reload and exported as CSV; and each mode's
 // chart in both languages from a stored session.
+import * as fs from 'fs';
 import type { Page } from 'playwright-core';
 
 import { seedEntries, seedFrames, type SeedMode } from '../src/trend/seed';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, onSim, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
 const MAC = 'C4:7F:0E:12:34:56';
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
+const gauge = <T>(page: Page, fn: string) =>
+  onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauges()[0])`);
+
+/** Waits until the text of testId passes `test` (a JS expression over the text `t`). */
+async function waitText(page: Page, testId: string, test: string, timeout = 15000) {
+  const sel = JSON.stringify(id(testId));
+  await page.waitForFunction(
+    `(() => { const e = document.querySelector(${sel}); const t = e ? e.textContent : ''; return ${test}; })()`,
+    undefined,
+    { timeout },
+  );
+}
+
+/** The y of each point of the first curve, in drawing order (larger y is lower). */
+async function curveYs(page: Page): Promise<number[]> {
+  const d = await page
+    .locator(`${id('trend-chart')} path`)
+    .first()
+    .getAttribute('d');
+  return [...(d ?? '').matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => Number(m[2]));
+}
+
+// The vacuum the gauge reports, as sent on the wire (bar x 1000): falling from 1.013 bar.
+const VACUUM = [1013, 800, 600, 450, 300, 200, 150, 100, 80, 60, 50];
+
+test('a falling vacuum in VAC: the trend falls to the gauge screen number, a reload keeps it, the CSV has a row per frame', async () => {
+  const app = await openApp(
+    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3`,
+    { waitFor: id('gauge-screen') },
+  );
+  try {
+    const { page } = app;
+    await waitText(page, 'title-bar-subtitle', '/^(Connected|蓝牙已连接)$/.test(t)');
+    await waitText(page, 'cell-lowBar-value', "t !== 'xxxx'");
+    await page.click(id('tab-3'));
+    await page.waitForSelector(id('panel-vac'), { timeout: 8000 });
+    await gauge(page, 'g.setAutoReport(false)');
+    await page.waitForTimeout(1500); // no frame of its own still on its way
+    for (const raw of VACUUM) {
+      await gauge(page, `g.report({ 2: 3, 3: 4, 24: ${raw} })`);
+      await page.waitForTimeout(1200); // the app analyses at most one frame a second
+    }
+    await waitText(page, 'cell-airBar-value', "t === '0.05'");
+    const shown = await textOf(page, 'cell-airBar-value');
+
+    expect(await page.locator(id('title-bar-extra')).getAttribute('aria-label')).toBe(
+      'Readings trend',
+    );
+    await screenshot(page, 'trend-gauge-title-bar');
+    await page.click(id('title-bar-extra'));
+    await page.waitForSelector(id('trend-chart'));
+    await page.click(id('trend-span-5'));
+    expect(await textOf(page, 'trend-last-value')).toBe(shown);
+    expect(await textOf(page, 'trend-mode')).toMatch(/^VAC/);
+    // A point per report: the line falls through them and ends lowest.
+    const ys = await curveYs(page);
+    const tail = ys.slice(-VACUUM.length);
+    expect(tail).toHaveLength(VACUUM.length);
+    for (let i = 1; i < tail.length; i++) expect(tail[i]!).toBeGreaterThan(tail[i - 1]!);
+    expect(Math.max(...ys)).toBe(tail.at(-1));
+    const box = (await page.locator(id('trend-touch')).boundingBox())!;
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    expect(await textOf(page, 'trend-readout-airBar')).toBe('0.05 bar');
+    await screenshot(page, 'trend-live-vac-en');
+    const frames = Number((await textOf(page, 'trend-frames')).match(/(\d+)$/)![1]);
+
+    // Written within the flush time; then the app starts afresh on the trend's address.
+    await page.waitForTimeout(6000);
+    await page.reload();
+    await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
+    await waitText(page, 'trend-frames', `t.endsWith(' ${frames}')`);
+    await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
+    expect(await textOf(page, 'trend-last-value')).toBe(shown);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.click(id('trend-export')),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^TALQ_KQ-3456_\d{8}-\d{4}\.csv$/);
+    const csv = fs.readFileSync((await download.path())!, 'utf8').replace(/^\uFEFF/, '');
+    const lines = csv.split('\r\n').filter((l) => l !== '');
+    expect(lines.slice(0, 2)).toEqual(['Gauge,KQ-3456', `MAC,${MAC}`]);
+    const header = lines[3]!.split(',');
+    const rows = lines.slice(4).map((l) => l.split(','));
+    expect(rows).toHaveLength(frames);
+    const vac =
+      header.indexOf('Vac. Pressure (bar)') >= 0
+        ? header.indexOf('Vac. Pressure (bar)')
+        : header.indexOf('Vac. Pressure');
+    expect(rows.slice(-VACUUM.length).map((r) => r[vac])).toEqual(
+      VACUUM.map((raw) => String(raw / 1000)),
+    );
+    expect(
+      rows.every((r) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/.test(r[0]!)),
+    ).toBe(true);
+    expect(app.consoleErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}, 90000);
 
 describe('each mode, in English and Chinese', () => {
   const modes: SeedMode[] = ['vac', 'leak', 'evco', 'shsc'];

@@ -71,6 +71,7 @@ import {
   type Link,
   type LinkEvent,
 } from './link';
+import { TrendRecorder } from '../../trend/TrendRecorder';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
 
 export const CONNECT_TIMEOUT_MS = 20000;
@@ -100,7 +101,7 @@ export interface GaugeNavigation {
   goBack(): void;
   /** A fresh stack with Home alone. */
   toMainDeviceList(): void;
-  navigate(route: 'DeviceSetting', params: Record<string, unknown>): void;
+  navigate(route: 'DeviceSetting' | 'ReadingsTrend', params: Record<string, unknown>): void;
 }
 
 export interface DeviceDetailOptions {
@@ -485,6 +486,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     if (r.state !== this.state.reading || this.state.stale) {
       this.update({ reading: r.state, stale: false });
     }
+    TrendRecorder.record(this.params.mac, this.state.title, r.state);
     runApplierEffects(r.effects, this);
   }
 
@@ -556,6 +558,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.onBack();
     return true;
   }
+
+  /** The title bar's chart icon: the readings trend of this gauge. */
+  openTrend = (): void => this.opts.nav.navigate('ReadingsTrend', { mac: this.params.mac });
 
   /** The title bar's right icon. */
   openDeviceSetting = (): void => {

@@ -82,6 +82,9 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         backgroundColor="transparent"
         leftIcon={Pictures.back_white}
         leftIconClick={model.onBack}
+        extraIcon={Pictures.trend_chart}
+        extraIconClick={model.openTrend}
+        extraIconLabel={strings('trend_open')}
         rightIcon={Pictures.device_details}
         rightIconClick={model.openDeviceSetting}
       />
