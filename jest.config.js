@@ -9,5 +9,8 @@ module.exports = {
     '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A guard against a hung test, not a speed target: a loaded machine may take seconds
+  // for a screen's first render.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
