@@ -18,7 +18,7 @@ export function seedState(mode: SeedMode, s: number): ReadingState {
   const wobble = Math.sin(s / 40) * 0.05 + Math.sin(s / 7) * 0.01;
   switch (mode) {
     case 'vac': {
-      const kPa = 0.05 + (101.325 - 0.05) * Math.exp(-s / 160);
+      const kPa = 0.05 + (101.325 - 0.05) * Math.exp(-s / 400);
       return {
         ...base,
         navIndex: 2,
