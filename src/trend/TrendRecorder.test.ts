@@ -106,17 +106,6 @@ describe('persistence', () => {
     expect(storedAt(batchKey(MAC, 0))).not.toBeNull();
   });
 
-  test('going to the background writes at once; a reset leaves no subscription', async () => {
-    recordFrames(3);
-    await jest.advanceTimersByTimeAsync(0);
-    phone().toBackground();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(storedAt(batchKey(MAC, 0))).not.toBeNull();
-    const subs = phone().subscriptionCount();
-    TrendRecorder.reset();
-    expect(phone().subscriptionCount()).toBe(subs - 1);
-  });
-
   test('a restart keeps the session: the same frames, and a frame soon after goes on with it', async () => {
     recordFrames(BATCH_FRAMES + 10);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);

@@ -3,7 +3,7 @@
 // by the next one; a closed batch that cannot be written in three tries is dropped with
 // a log line naming its key. Every call has a time-out, and nothing here is awaited by
 // the gauge screen.
-import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge';
+import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
 import {
   batchKey,
@@ -72,8 +72,6 @@ export class TrendStore {
   private writing = false;
   private again = false;
   private closedForGood = false;
-  /** In the background the phone may end the app at any time: write at once then. */
-  private appState: Subscription | undefined;
   /** The last write failed: the next try waits FLUSH_MS. */
   private failedLast = false;
 
@@ -135,7 +133,6 @@ export class TrendStore {
     };
     this.gauges.set(mac, g);
     this.touchIndex(mac);
-    this.watchAppState();
     for (const f of frames) this.push(g, f);
     this.schedule();
   }
@@ -191,17 +188,6 @@ export class TrendStore {
     if (this.index) return;
     this.index = stored;
     for (const mac of this.gauges.keys()) this.touchIndex(mac);
-  }
-
-  private watchAppState(): void {
-    if (this.appState || this.closedForGood) return;
-    try {
-      this.appState = AppStateSource.addEventListener('change', (state) => {
-        if (state === 'background') void this.flush();
-      });
-    } catch (e) {
-      storageLog(`trend: no app state reports: ${errorText(e)}`);
-    }
   }
 
   /** A flush soon: at once when a batch is complete, else within FLUSH_MS. */
@@ -331,7 +317,5 @@ export class TrendStore {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.deadlines.clear();
-    this.appState?.remove();
-    this.appState = undefined;
   }
 }
