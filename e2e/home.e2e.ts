@@ -159,7 +159,7 @@ test('rename with a blank inside the name and delete through the menu, both surv
   }
 });
 
-test('with no gauge stored the empty view shows; its add button opens the add screen', async () => {
+test('with no gauge stored the empty view shows; its add button opens the add screen; back from the added gauge it shows "Connected"', async () => {
   const app = await openHome('', []);
   const { page } = app;
   await page.waitForSelector(id('home-empty'));
@@ -168,6 +168,20 @@ test('with no gauge stored the empty view shows; its add button opens the add sc
     await screenshot(page, 'home-empty-en');
     await page.click(id('home-empty-add'));
     await page.waitForSelector(id('screen-BleAddDevice'));
+    // Through the add flow: the gauge is stored, its screen opens, and back leads to a
+    // fresh home screen that shows it connected.
+    await page.click(id(`found-${NEAR}`), { timeout: 15000 });
+    await page.click(id('result-start'), { timeout: 15000 });
+    await page.waitForSelector(id('gauge-screen'));
+    await page.waitForFunction(
+      `(() => { const e = document.querySelector('[data-testid="title-bar-subtitle"]'); return !!e && e.textContent === 'Connected'; })()`,
+      undefined,
+      { timeout: 15000 },
+    );
+    await page.click(id('title-bar-left'));
+    await waitStatus(page, NEAR, '^Connected$');
+    await page.waitForTimeout(1500); // through the next scan
+    expect(await status(page, NEAR)).toBe('Connected');
     expect(app.consoleErrors).toEqual([]);
   } finally {
     await app.close();
