@@ -433,14 +433,24 @@ picture('ble_off', 300, 240, (c) => {
   );
   c.draw(line(110, 200, 196, 40, 10), RED);
 });
-picture('searching', 240, 240, (c) => {
-  for (const rr of [40, 72, 104]) c.draw(ring(120, 120, rr, 3), GREEN, 0.35);
-  for (let i = 0; i < 10; i++) {
-    c.draw(arc(120, 120, 56, 100, i * 8, i * 8 + 9), GREEN_LIGHT, 0.04 + i * 0.035);
+// A wedge of a disc from angle a0 to a1 (degrees, clockwise from 12 o'clock), flat edges.
+const sector = (cx, cy, r, a0, a1) => {
+  const pts = [[cx, cy]];
+  for (let a = a0; a <= a1 + 1e-9; a += 2) {
+    const rad = ((a - 90) * Math.PI) / 180;
+    pts.push([cx + r * Math.cos(rad), cy + r * Math.sin(rad)]);
   }
-  c.draw(line(120, 120, 120, 16, 4), GREEN);
-  c.draw(circle(120, 120, 10), GREEN);
-  c.draw(circle(168, 86, 8), GREEN_LIGHT);
+  return polygon(pts);
+};
+// Radar: rings, a sweep that fades toward its tail behind the leading line, two echoes.
+picture('searching', 240, 240, (c) => {
+  c.draw(circle(120, 120, 106), GREEN_LIGHT, 0.07);
+  for (const rr of [36, 70, 104]) c.draw(ring(120, 120, rr, 2.5), GREEN, 0.3);
+  for (let i = 0; i < 12; i++) c.draw(sector(120, 120, 104, -96 + i * 8, 0), GREEN_LIGHT, 0.05);
+  c.draw(line(120, 120, 120, 17, 3.5), GREEN);
+  c.draw(circle(120, 120, 8), GREEN);
+  c.draw(circle(96, 58, 6), GREEN, 0.9);
+  c.draw(circle(166, 158, 5), GREEN_LIGHT, 0.8);
 });
 picture('add_guide', 320, 200, (c) => {
   c.draw(roundRect(0, 0, 320, 200, 16), '#EEF5F1');
