@@ -144,7 +144,11 @@ describe.each(['android', 'ios'])('%s', (os) => {
       await see(page, 'tips-ble-card'); // the screen's one prompt of this visit
       await tap(page, 'tips-ble-left');
     }
-    expect(await shown(page, 'add-to-set').innerText()).toBe('go to set');
+    expect(
+      (await shown(page, 'add-to-set').innerText())
+        .replace(/[\u2060]/g, '')
+        .replace(/\u00A0/g, ' '),
+    ).toBe('go to set');
     await page.waitForTimeout(1500);
     expect(await shownCount(page, 'found-')).toBe(0);
     await onSim(page, '(sim) => sim.setAdapter(true)');

@@ -60,7 +60,7 @@ export function BleAddDevice({ route, navigation }: Props) {
             onPress={model.onToSet}
             style={styles.link}
           >
-            {strings('to_set')}
+            {unbroken(strings('to_set'))}
           </Text>
         </Text>
       </View>
@@ -122,6 +122,11 @@ export function BleAddDevice({ route, navigation }: Props) {
       <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
     </View>
   );
+}
+
+/** The text kept on one line: no break inside it, between Chinese characters either. */
+function unbroken(text: string): string {
+  return Array.from(text.replace(/ /g, '\u00A0')).join('\u2060');
 }
 
 function FoundList(props: {
