@@ -12,7 +12,7 @@ import {
 } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
 import { downsample, spanRange, type Series } from './downsample';
-import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
+import { FIELD_INDEX, numericValue, numsOf, type TrendField, type TrendFrame } from './frame';
 import { lowerBound, type Ring } from './ring';
 
 export type Span = '5' | '30' | 'all';
@@ -167,7 +167,7 @@ function frameSeries(
     v: (i) => {
       const f = frames.at(i) as TrendFrame;
       if (unitOf(f) !== unit) return NaN;
-      const v = f.nums[i0] as number;
+      const v = numsOf(f)[i0] as number;
       return log && !(v > 0) ? NaN : v;
     },
   };

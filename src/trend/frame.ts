@@ -55,8 +55,8 @@ export interface TrendFrame {
   refrigerant: number;
   /** in TREND_FIELDS order, as the gauge sent them */
   values: Reading[];
-  /** the same as numbers, NaN for the gaps; worked out once, for drawing */
-  nums: number[];
+  /** the same as numbers, NaN for the gaps; worked out on first drawing (numsOf) */
+  nums: number[] | undefined;
 }
 
 /** A frame from its parts, with its numbers worked out. */
@@ -64,8 +64,6 @@ export function makeFrame(
   head: Omit<TrendFrame, 'values' | 'nums'>,
   values: Reading[],
 ): TrendFrame {
-  const nums = new Array<number>(values.length);
-  for (let i = 0; i < values.length; i++) nums[i] = numericValue(values[i], i);
   // Written out, not spread: transpiled spreads build slow dictionary objects.
   return {
     t: head.t,
@@ -74,7 +72,7 @@ export function makeFrame(
     tempUnit: head.tempUnit,
     refrigerant: head.refrigerant,
     values,
-    nums,
+    nums: undefined,
   };
 }
 
@@ -124,7 +122,19 @@ export function numericValue(value: Reading | undefined, fieldIndex: number): nu
   return n;
 }
 
+/** The frame's values as numbers, NaN for the gaps; worked out once, when first drawn. */
+export function numsOf(frame: TrendFrame): number[] {
+  let nums = frame.nums;
+  if (!nums) {
+    const values = frame.values;
+    nums = new Array<number>(values.length);
+    for (let i = 0; i < values.length; i++) nums[i] = numericValue(values[i], i);
+    frame.nums = nums;
+  }
+  return nums;
+}
+
 /** The value of one field in a frame, NaN where it is a gap. */
 export function fieldValue(frame: TrendFrame, field: TrendField): number {
-  return frame.nums[FIELD_INDEX[field]] ?? NaN;
+  return numsOf(frame)[FIELD_INDEX[field]] ?? NaN;
 }

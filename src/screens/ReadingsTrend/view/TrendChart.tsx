@@ -5,7 +5,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { Chart } from '../../../trend/chart';
-import { FIELD_INDEX, type TrendFrame } from '../../../trend/frame';
+import { fieldValue, type TrendFrame } from '../../../trend/frame';
 import { TrendColors } from './theme';
 
 // One plain family: SVG text takes no fallback list with quoted names everywhere.
@@ -22,7 +22,7 @@ export interface TrendChartProps {
 
 function dotsOf(chart: Chart, frame: TrendFrame) {
   return chart.mode.channels.flatMap((ch) => {
-    const v = frame.nums[FIELD_INDEX[ch.field]] ?? NaN;
+    const v = fieldValue(frame, ch.field);
     if (Number.isNaN(v) || (chart.mode.log && v <= 0)) return [];
     return [{ key: ch.field, cx: chart.x(frame.t), cy: chart.y(v), color: ch.color }];
   });
