@@ -38,6 +38,12 @@ test('a falling vacuum: the last value as the gauge screen shows it, the chart, 
   expect(text('trend-readout-time')).toBe('Touch the chart to read a value.');
   await act(() => TrendRecorder.record(MAC, 'KQ-3456', vacState('0.031'), T0 + 121_000));
   expect(text('trend-last-value')).toBe('0.03');
+  // A touch near the left edge reads an early frame, as sent.
+  await fireEvent(screen.getByTestId('trend-touch'), 'responderGrant', {
+    nativeEvent: { locationX: 60 },
+  });
+  expect(text('trend-readout-time')).toMatch(/^\d\d:\d\d:\d\d$/);
+  expect(Number(String(text('trend-readout-airBar')).split(' ')[0])).toBeGreaterThan(0.5);
   await fireEvent.press(screen.getByTestId('trend-span-5'));
   expect(screen.getByTestId('trend-span-5').props.accessibilityState).toMatchObject({
     selected: true,
