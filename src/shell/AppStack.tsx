@@ -3,7 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPager';
-import { EmptyScreen } from '../screens/placeholders/EmptyScreen';
+import { EmptyScreen } from '../screens/unopened/EmptyScreen';
 import { Home } from '../screens/Home/Home';
 import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
 import { DeviceConnectedResult } from '../screens/DeviceConnectedResult/DeviceConnectedResult';
