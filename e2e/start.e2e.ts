@@ -142,13 +142,18 @@ describe('Android first start', () => {
   });
 });
 
-test('iOS first start: Home at once, no dialog, nothing stored', async () => {
+test('iOS first start: Home at once, no dialog, the launch screen down 2 s later, nothing stored', async () => {
   const app = await firstStart('&os=ios');
   const { page } = app;
   try {
-    await gone(page, 'consent-dialog-card');
+    expect(await count(page, 'consent-dialog-card')).toBe(0);
+    // The splash leaves the launch screen up; Home takes it down 2 s after it opens.
+    expect(await launchScreen(page)).toEqual(shown);
+    await page.clock.fastForward(2100);
+    await page.waitForSelector(id('sim-launch-screen'), { state: 'hidden' });
     await writeBack(page);
     expect(await stored(page, FIRST_ENTER)).toBe('null');
+    expect(await count(page, 'consent-dialog-card')).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   } finally {
     await app.close();
