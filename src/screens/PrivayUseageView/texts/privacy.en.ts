@@ -55,7 +55,8 @@ The working mode, the pressure and temperature units and the refrigerant you cho
 3.4 Reading records
 While a gauge is connected on the gauge screen, the app records its readings so that it can draw them as a trend over time.
 Each record holds the time, the working mode, the units, the refrigerant and the values the gauge sent.
-Records are kept per gauge, on your phone, in a limited amount: when a gauge's room is full, the oldest readings give way to new ones.
+Records are kept on your phone for the three gauges used most recently, up to about four hours of readings each; older readings, and the records of a gauge used longer ago, give way to new ones.
+Deleting a gauge from the list does not remove its records at once: they give way to newer ones in time, or go when you clear the app's data.
 You can export a session of records as a CSV file. The app then hands the file to the app or place you pick in your phone's share sheet; what happens to it after that is up to you and that app.
 
 3.5 Diagnostic log
@@ -140,7 +141,7 @@ When you open a gauge, the app connects to it, shows its readings and notes its 
 When you change the mode, a unit, the refrigerant or start a leak test, the app sends the command to the gauge.
 While the gauge screen is connected, the app records the readings for the trend; when you export them, it shares the file only where you choose.
 When you rename a gauge, the app replaces the name in the gauge list.
-When you delete a gauge, the app removes its entry and its per-gauge data, and forgets it as the gauge connected last.
+When you delete a gauge, the app removes its entry and its per-gauge data, and forgets it as the gauge connected last; its reading records stay until newer ones take their place (section 3.4).
 When you change the language, the app stores your choice and uses it from then on.
 
 11. How long the data is kept
