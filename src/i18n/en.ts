@@ -108,7 +108,7 @@ export const en = {
 
   // Readings trend and its export
   trend_title: 'Trend',
-  trend_back: 'Back',
+  nav_back: 'Back',
   trend_open: 'Readings trend',
   trend_span_5: '5 min',
   trend_span_30: '30 min',

@@ -105,7 +105,7 @@ export const zh: Record<TextKey, string> = {
 
   // Readings trend and its export
   trend_title: '趋势',
-  trend_back: '返回',
+  nav_back: '返回',
   trend_open: '读数趋势',
   trend_span_5: '5分钟',
   trend_span_30: '30分钟',

@@ -87,6 +87,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         extraIconLabel={strings('trend_open')}
         rightIcon={Pictures.device_details}
         rightIconClick={model.openDeviceSetting}
+        rightIconLabel={strings('设备详情')}
       />
       <MeterTop
         battery={_getElcImage(r.elcValue)}

@@ -117,7 +117,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
         backgroundColor="transparent"
         leftIcon={Pictures.back_white}
         leftIconClick={model.onBack}
-        leftIconLabel={strings('trend_back')}
+        leftIconLabel={strings('nav_back')}
       />
       {!chart || !last || !primary ? (
         <View style={styles.empty}>

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { strings } from '../../i18n';
 import { Colors } from '../colors';
 import { ScaledText } from '../dialogs/ScaledText';
 import { useBaseScreen } from '../useBaseScreen';
@@ -121,7 +122,7 @@ export function TopBarLayout(props: LayoutProps) {
             testID={`${testID}-left`}
             icon={props.leftIcon!}
             onPress={props.leftIconClick!}
-            label={props.leftIconLabel ?? 'back'}
+            label={props.leftIconLabel ?? strings('nav_back')}
             style={styles.leftButton}
           />
         ) : null}
