@@ -157,6 +157,26 @@ describe('Android', () => {
   });
 });
 
+test.each(['fail', 'hang'] as const)(
+  "storage that reads %s at start: the phone's language decides and the dialog still comes",
+  async (fault) => {
+    start('android', ['zh-CN']);
+    sim.storage.reads.set(fault);
+    SettingsStore.resetForTests(); // the first read is the one that meets the fault
+    model!.close();
+    model!.open();
+    await advance(2900);
+    // A read that never answers is given up after its time-out; one that fails, at once.
+    expect(dialog()).toBe(fault === 'fail');
+    await advance(600);
+    expect(getLocale()).toBe('zh');
+    expect(dialog()).toBe(true);
+    model!.agree();
+    await advance(1000);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+  },
+);
+
 describe('iOS', () => {
   test('first start: Home opens straight after the language step, nothing stored, the launch screen left to Home', async () => {
     start('ios', ['zh-Hans-CN']);
