@@ -215,6 +215,14 @@ describe('More tab', () => {
       await textOf(page, 'tab-more'),
     ];
     const deviceAll = await homeText(page);
+    // The gauge menu's choices, rebuilt by Home in the language now in use.
+    await page.click(id(`device-more-${FAR}`));
+    await page.waitForSelector(id('device-menu-card'));
+    device.push(
+      (await page.locator(id('device-menu-card')).innerText()).split(/\s*\n\s*/).join(' | '),
+    );
+    await page.click(id('device-menu-cancel'));
+    await gone(page, 'device-menu-card');
     await page.click(id('tab-more'));
     await page.waitForSelector(id('more-page'), { state: 'visible' });
     const more = await Promise.all(
@@ -234,7 +242,10 @@ describe('More tab', () => {
   }
 
   const CHINESE = {
-    device: ['设备列表', '智能电子冷媒表', '可连接', 'Van unit', '未发现', '设备', '更多'],
+    device: [
+      ...['设备列表', '智能电子冷媒表', '可连接', 'Van unit', '未发现', '设备', '更多'],
+      '重命名 | 删除设备 | 取消',
+    ],
     more: ['更多', '语言\n简体中文', '关于我们', '用户协议', '隐私政策'],
   };
   const ENGLISH = {
@@ -246,6 +257,7 @@ describe('More tab', () => {
       'Not found',
       'Device',
       'More',
+      'Rename | Delete Device | Cancel',
     ],
     more: ['More', 'Language\nEnglish', 'About us', 'User Agreement', 'Privacy Policy'],
   };
