@@ -1,5 +1,8 @@
 // Phones: the real radio.
-import { installNativeLayer } from '../ble/bridge';
+import { installNativeLayer, LaunchScreen } from '../ble/bridge';
 import { createDeviceLayer } from '../../native/device';
 
 installNativeLayer(createDeviceLayer());
+// The launch screen stays up until the splash (on iOS: Home) takes it down, instead of
+// going as soon as the first screen draws.
+LaunchScreen.show();
