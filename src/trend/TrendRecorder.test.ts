@@ -158,6 +158,29 @@ describe('persistence', () => {
     expect(JSON.parse(storedAt(INDEX_KEY)!)).toEqual(macs.slice(1));
   });
 
+  test.each([
+    ['while its session is in memory', false],
+    ['after a restart, before anything was read back', true],
+  ])(
+    'a forgotten gauge (deleted) loses its records, %s; the others keep theirs',
+    async (_n, restarted) => {
+      const OTHER = 'C4:7F:0E:12:34:57';
+      recordFrames(BATCH_FRAMES + 3);
+      recordFrames(2, Date.now() + 1000, OTHER);
+      await jest.advanceTimersByTimeAsync(FLUSH_MS);
+      if (restarted) TrendRecorder.reset();
+      TrendRecorder.forget(MAC.toLowerCase());
+      expect(TrendRecorder.session(MAC)).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(FLUSH_MS);
+      const keys = Object.keys(stored());
+      expect(keys.some((k) => k.includes(MAC))).toBe(false);
+      expect(keys).toContain(metaKey(OTHER));
+      expect(JSON.parse(storedAt(INDEX_KEY)!)).toEqual([OTHER]);
+      await restart();
+      expect(TrendRecorder.session(MAC)).toBeUndefined();
+    },
+  );
+
   test('a stored batch that is not ours to read is skipped, the rest restored', async () => {
     recordFrames(BATCH_FRAMES * 2);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);

@@ -94,6 +94,17 @@ export const TrendRecorder = {
     return key === '' ? Promise.resolve() : restore(key);
   },
 
+  /** Forgets the gauge's records, in memory and in storage: the gauge was deleted. */
+  forget(mac: string): void {
+    const key = normalMac(mac);
+    if (key === '') return;
+    sessions.delete(key);
+    restoring.delete(key);
+    restored.delete(key);
+    store.forget(key);
+    notify(key);
+  },
+
   /** Called after every change of the gauge's session; returns the release. */
   subscribe(mac: string, listener: Listener): () => void {
     const key = normalMac(mac);

@@ -68,6 +68,8 @@ export class TrendStore {
   private index: string[] | undefined;
   private indexDirty = false;
   private evicted: string[] = [];
+  /** Gauges whose records go, kept until the stored index is known. */
+  private forgotten = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing = false;
   private again = false;
@@ -137,6 +139,23 @@ export class TrendStore {
     this.schedule();
   }
 
+  /** The gauge's records go, in memory and from storage (the gauge was deleted). */
+  forget(mac: string): void {
+    this.gauges.delete(mac);
+    this.forgotten.add(mac);
+    this.indexDirty = true;
+    if (this.index) this.dropForgotten();
+    this.schedule(true);
+  }
+
+  private dropForgotten(): void {
+    if (!this.index) return;
+    const gone = this.forgotten;
+    this.forgotten = new Set();
+    this.index = this.index.filter((m) => !gone.has(m));
+    this.evicted.push(...gone);
+  }
+
   rename(mac: string, name: string): void {
     const g = this.gauges.get(mac);
     if (!g || g.name === name) return;
@@ -187,13 +206,15 @@ export class TrendStore {
     }
     if (this.index) return;
     this.index = stored;
+    this.dropForgotten();
     for (const mac of this.gauges.keys()) this.touchIndex(mac);
   }
 
   /** A flush soon: at once when a batch is complete, else within FLUSH_MS. */
-  private schedule(): void {
+  private schedule(now = false): void {
     if (this.closedForGood) return;
-    const soon = !this.failedLast && [...this.gauges.values()].some((g) => g.closed.length > 0);
+    const soon =
+      now || (!this.failedLast && [...this.gauges.values()].some((g) => g.closed.length > 0));
     if (this.timer !== undefined && !soon) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(

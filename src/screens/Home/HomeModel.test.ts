@@ -1,3 +1,5 @@
+import { initialReadingState } from '../../gauge/properties';
+import { TrendRecorder } from '../../trend/TrendRecorder';
 import { HVRNManager, RNBLEModule, type PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
 import { EventBus } from '../../shell/EventBus';
@@ -308,11 +310,16 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     h.model.onMenuItem(1);
     await advance(50);
     expect(state().deleteDialog).toBe(true);
+    TrendRecorder.record(MAC_B, 'Van unit', initialReadingState());
+    TrendRecorder.record(MAC_A, 'Bay 3', initialReadingState());
     h.model.onDeleteConfirm();
     expect(state().deleteDialog).toBe(false);
     await advance(1500);
     expect(h.statuses()).toEqual([['Bay 3', 2]]);
     expect(h.calls('scanDevices')).toBe(scans + 1);
+    // Its readings go with it; the other gauge keeps its own.
+    expect(TrendRecorder.session(MAC_B)).toBeUndefined();
+    expect(TrendRecorder.session(MAC_A)?.frames.length).toBe(1);
   });
 });
 

@@ -40,6 +40,7 @@ import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
@@ -447,7 +448,13 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   onDeleteConfirm = (): void => {
     this.update({ deleteDialog: false });
-    void this.visit.settle(DeviceRegistry._deleteDevice(this.state.editMac), (result) => {
+    const mac = this.state.editMac;
+    const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
+      // A deleted gauge's readings go with it, even if Home has closed meanwhile.
+      if (result === DELETE_SUCCESS) TrendRecorder.forget(mac);
+      return result;
+    });
+    void this.visit.settle(deleted, (result) => {
       if (result === DELETE_SUCCESS) this._getDeviceList(true);
     });
   };

@@ -41,7 +41,7 @@ The app does not control the refrigeration system: it only shows what the gauge 
 
 6. Your data
 The app keeps its data on your phone only: the gauge list and names, your settings and the per-gauge data described in the Privacy Policy.
-You can rename and delete gauges in the app; deleting a gauge deletes its entry and the lists kept for it, and its reading records give way to newer ones in time.
+You can rename and delete gauges in the app; deleting a gauge deletes its entry, the lists kept for it and its reading records.
 You can remove everything the app keeps by clearing the app's data in your phone's settings, or by uninstalling the app.
 Because nothing is kept anywhere else, we cannot restore data you have deleted or lost with your phone.
 Keep a note of values you need for your records, for example in your job sheet.

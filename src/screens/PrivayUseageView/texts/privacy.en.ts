@@ -56,7 +56,7 @@ The working mode, the pressure and temperature units and the refrigerant you cho
 While a gauge is connected on the gauge screen, the app records its readings so that it can draw them as a trend over time.
 Each record holds the time, the working mode, the units, the refrigerant and the values the gauge sent.
 Records are kept on your phone for the three gauges used most recently, up to about four hours of readings each; older readings, and the records of a gauge used longer ago, give way to new ones.
-Deleting a gauge from the list does not remove its records at once: they give way to newer ones in time, or go when you clear the app's data.
+Deleting a gauge from the list deletes its records with it; clearing the app's data deletes all records.
 You can export a session of records as a CSV file. The app then hands the file to the app or place you pick in your phone's share sheet; what happens to it after that is up to you and that app.
 
 3.5 Diagnostic log
@@ -141,13 +141,13 @@ When you open a gauge, the app connects to it, shows its readings and notes its 
 When you change the mode, a unit, the refrigerant or start a leak test, the app sends the command to the gauge.
 While the gauge screen is connected, the app records the readings for the trend; when you export them, it shares the file only where you choose.
 When you rename a gauge, the app replaces the name in the gauge list.
-When you delete a gauge, the app removes its entry and its per-gauge data, and forgets it as the gauge connected last; its reading records stay until newer ones take their place (section 3.4).
+When you delete a gauge, the app removes its entry and its per-gauge data, forgets it as the gauge connected last, and deletes its reading records (section 3.4).
 When you change the language, the app stores your choice and uses it from then on.
 
 11. How long the data is kept
 The gauge list and names are kept until you delete a gauge, clear the app's data or uninstall the app.
 Per-gauge data is kept until you delete its gauge, clear the app's data or uninstall the app.
-Reading records are kept until newer readings take their room, you clear the app's data or you uninstall the app.
+Reading records are kept until newer readings take their room, you delete their gauge, clear the app's data or uninstall the app.
 Your language choice is kept until you change it, clear the app's data or uninstall the app.
 Your agreement to these terms is kept so that the app does not ask at every start; clearing the app's data makes it ask again.
 Changes are written to the phone a few seconds after you make them; closing the app at once may lose the last change.
@@ -156,7 +156,7 @@ Nothing is kept after you uninstall the app, except copies that your phone's own
 12. How to see, change and delete your data
 You can see your gauges and their names on the Device tab of the home screen.
 You can rename a gauge from its menu on the home screen, or from the gauge's details screen.
-You can delete a gauge from its menu on the home screen; its per-gauge data is deleted with it.
+You can delete a gauge from its menu on the home screen; its per-gauge data and reading records are deleted with it.
 You can change the language in the More tab.
 You can delete everything the app keeps by clearing the app's storage in your phone's settings, or by uninstalling the app.
 On Android: Settings → Apps → TALQ → Storage → Clear storage. On iOS: uninstall the app, and iOS removes its data with it.
