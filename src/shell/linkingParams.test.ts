@@ -1,3 +1,8 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { AGREEMENT_ZH } from '../screens/PrivayUseageView/texts/agreement.zh';
+import { PRIVACY_EN } from '../screens/PrivayUseageView/texts/privacy.en';
+import { linking } from './linking';
 import { parseBool, parseJson, parseNumber } from './linkingParams';
 
 describe('route parameters from a URL', () => {
@@ -13,5 +18,33 @@ describe('route parameters from a URL', () => {
     [parseJson, 'not json', 'not json'],
   ])('%p(%p) gives %p', (parse, text, value) => {
     expect((parse as (t: string) => unknown)(text)).toEqual(value);
+  });
+});
+
+describe('a document in the address', () => {
+  const config = linking.config!;
+
+  test.each([
+    ['the privacy policy in English', PRIVACY_EN],
+    ['the user agreement in Chinese', AGREEMENT_ZH],
+  ])('%s travels by its short name and comes back whole', (_name, text) => {
+    const path = getPathFromState(
+      { routes: [{ name: 'PrivayUseageView', params: { textContent: text, title: 'T' } }] },
+      config,
+    );
+    expect(path.length).toBeLessThan(100);
+    const state = getStateFromPath(path, config);
+    expect(state?.routes[0]?.params).toEqual({ textContent: text, title: 'T' });
+  });
+
+  test('any other text stays as it is', () => {
+    const path = getPathFromState(
+      { routes: [{ name: 'PrivayUseageView', params: { textContent: 'Hello', title: 'T' } }] },
+      config,
+    );
+    expect(getStateFromPath(path, config)?.routes[0]?.params).toEqual({
+      textContent: 'Hello',
+      title: 'T',
+    });
   });
 });

@@ -1,4 +1,5 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
+import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
 import type { RouteName } from './routes';
 
 type Parser = (text: string) => unknown;
@@ -31,8 +32,12 @@ export const PARAM_PARSERS: Partial<Record<RouteName, Record<string, Parser>>> =
   DeviceConnectedResult: { isBle: parseBool, connectedSuccessed: parseBool },
   DeviceDetailPager: { connectStatus: parseNumber, isFromAdd: parseBool },
   DeviceSetting: { unit: parseNumber, connectState: parseNumber, baseValue: parseNumber },
+  PrivayUseageView: { textContent: documentFromLink },
 };
 
 export const PARAM_STRINGIFIERS: Partial<
   Record<RouteName, Record<string, (v: unknown) => string>>
-> = { BleAddDevice: { deviceList: jsonText } };
+> = {
+  BleAddDevice: { deviceList: jsonText },
+  PrivayUseageView: { textContent: documentToLink },
+};
