@@ -29,4 +29,10 @@ export class NavigationHelper {
     const handle: StackHandle | undefined = navigationRef.isReady() ? navigationRef : savedHandle;
     handle?.dispatch(reset);
   }
+
+  /** Goes back one screen; with nothing beneath (opened by its URL) goes to Home. */
+  static goBackOrHome(navigation: { canGoBack(): boolean; goBack(): void }): void {
+    if (navigation.canGoBack()) navigation.goBack();
+    else NavigationHelper.toMainDeviceList();
+  }
 }

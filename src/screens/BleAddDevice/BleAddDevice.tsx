@@ -7,6 +7,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ScanRecord } from '../../ble/bridge';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
+import { NavigationHelper } from '../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../shell/routes';
 import { AppUtils } from '../../ui/AppUtils';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
@@ -27,7 +28,7 @@ function addNavigation(navigation: Props['navigation']): AddNavigation {
   return {
     replace: (route, params) => navigation.replace(route, params),
     push: (route, params) => navigation.push(route, params),
-    goBack: () => navigation.goBack(),
+    goBack: () => NavigationHelper.goBackOrHome(navigation),
   };
 }
 

@@ -8,6 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { phoneOs } from '../../ble/bridge';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
+import { NavigationHelper } from '../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../shell/routes';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
@@ -26,7 +27,7 @@ const START_DISABLED = '#CACACA';
 
 function resultNavigation(navigation: Props['navigation']): ResultNavigation {
   return {
-    goBack: () => navigation.goBack(),
+    goBack: () => NavigationHelper.goBackOrHome(navigation),
     push: (route, params) => navigation.push(route, params),
   };
 }

@@ -43,9 +43,7 @@ type Nav = Props['navigation'];
 
 function gaugeNavigation(navigation: Nav): GaugeNavigation {
   return {
-    // Opened by its URL there is nothing beneath: go home rather than nowhere.
-    goBack: () =>
-      navigation.canGoBack() ? navigation.goBack() : NavigationHelper.toMainDeviceList(),
+    goBack: () => NavigationHelper.goBackOrHome(navigation),
     toMainDeviceList: () => NavigationHelper.toMainDeviceList(),
     navigate: (route, params) => navigation.navigate(route, params),
   };

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
+import { NavigationHelper } from '../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../shell/routes';
 import { AppUtils } from '../../ui/AppUtils';
 import { TitleBar } from '../../ui/bars/TitleBar';
@@ -20,7 +21,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DeviceSetting'>;
 const GREY = '#A1A1A1';
 
 export function DeviceSetting({ route, navigation }: Props) {
-  const [model] = useState(() => new DeviceSettingModel({ goBack: () => navigation.goBack() }));
+  const [model] = useState(
+    () => new DeviceSettingModel({ goBack: () => NavigationHelper.goBackOrHome(navigation) }),
+  );
   useEffect(() => {
     model.open(route.params);
     return () => model.close();

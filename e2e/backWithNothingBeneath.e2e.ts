@@ -1,0 +1,38 @@
+// A screen opened by its address (a reload mid-flow) has nothing beneath it: its back
+// icon must still lead somewhere, to Home, rather than do nothing.
+import { closeBrowser, openApp } from './browser';
+
+afterAll(closeBrowser);
+
+const G1 = 'C4:7F:0E:12:34:56';
+
+test.each([
+  ['the add screen', '/BleAddDevice', 'screen-BleAddDevice'],
+  [
+    'the failed result screen',
+    `/DeviceConnectedResult?isBle=true&connectedSuccessed=false&macId=${G1}&mode=KQ-3456`,
+    'screen-DeviceConnectedResult',
+  ],
+  [
+    'the details screen',
+    `/DeviceSetting?mac=${G1}&mode=KQ-3456&deviceName=Bay`,
+    'screen-DeviceSetting',
+  ],
+  [
+    'the gauge screen',
+    `/DeviceDetailPager?mac=${G1}&deviceName=Bay&connectStatus=3`,
+    'gauge-screen',
+  ],
+])('the back icon of %s opened by its address leads to Home', async (_what, route, screen) => {
+  for (const os of ['android', 'ios']) {
+    const sep = route.includes('?') ? '&' : '?';
+    const app = await openApp(`${route}${sep}os=${os}`, { waitFor: `[data-testid="${screen}"]` });
+    try {
+      await app.page.locator('[data-testid="title-bar-left"] >> visible=true').first().click();
+      await app.page.waitForSelector('[data-testid="screen-Home"]', { timeout: 10000 });
+      expect(app.page.url()).toMatch(/\/Home/);
+    } finally {
+      await app.close();
+    }
+  }
+});
