@@ -7,7 +7,7 @@ import { DeviceConnectedResult } from './DeviceConnectedResult';
 type ResultProps = Parameters<typeof DeviceConnectedResult>[0];
 
 async function renderResult(connectedSuccessed: boolean) {
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  const navigation = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
   const props = {
     route: {
       key: 'k',
