@@ -64,6 +64,7 @@ describe.each(both)('%s', (os) => {
 
   test('opened with connectStatus 1: "Connected" at once, ask-info at once, no connect call, no overlay', async () => {
     h = setUp(os);
+    ConnectedDeviceMarker.setGlobeMac(h.gauge.mac); // the list shows it connected
     h.open({ connectStatus: 1 });
     expect(state()).toMatchObject({ connectState: 1, subTitle: 'Connected' });
     expect(h.calls('sendData')).toBeGreaterThan(0);
@@ -71,6 +72,23 @@ describe.each(both)('%s', (os) => {
     expect(h.calls('connectDevice')).toBe(0);
     expect(h.overlay.isLoading).toBe(false);
   });
+
+  test.each([
+    ['no gauge is linked (a restart)', ''],
+    ['another gauge is linked', 'C4:7F:0E:00:00:01'],
+  ])(
+    'opened with connectStatus 1 while %s: it connects instead of showing a dead "Connected"',
+    async (_what, marker) => {
+      h = setUp(os);
+      ConnectedDeviceMarker.setGlobeMac(marker);
+      h.open({ connectStatus: 1 });
+      expect(state().connectState).not.toBe(1);
+      await advance(5000);
+      expect(h.calls('connectDevice')).toBe(1);
+      expect(state().connectState).toBe(1);
+      expect(state().reading.lowBar).not.toBe(NO_READING);
+    },
+  );
 
   test('from the add flow: connects anew after a disconnect, a failure shows no dialog, back leads to a fresh home', async () => {
     h = setUp(os);
@@ -216,6 +234,7 @@ describe.each(both)('%s', (os) => {
 
   test('opened connected with no "on" since: switching Bluetooth off raises no dialog and asks the system nothing', async () => {
     h = setUp(os);
+    ConnectedDeviceMarker.setGlobeMac(h.gauge.mac);
     h.open({ connectStatus: 1 });
     h.sim.setAdapter(false);
     await advance(10);
@@ -298,6 +317,7 @@ describe('android', () => {
   test('details screen gets the title as shown and the stored unit; the subtitle follows a language change until close', async () => {
     h = setUp('android');
     SettingsStore.saveMesureUnit(2);
+    ConnectedDeviceMarker.setGlobeMac(h.gauge.mac);
     h.open({ deviceName: 'Smart refrigerant meter', connectStatus: 1 });
     await advance(200);
     setLanguage('zh');

@@ -170,7 +170,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
 
     this.log('蓝牙初始化');
-    if (this.params.connectStatus === 1) {
+    // "Connected" from the list holds only while this gauge is the one linked now; a
+    // screen reopened after a restart (a reload in the browser) finds no link and connects.
+    if (
+      this.params.connectStatus === 1 &&
+      ConnectedDeviceMarker.getGlobeMac() === this.params.mac
+    ) {
       this.move('open', { type: 'openedLinked' });
       this._sendAskInfo();
     } else {
