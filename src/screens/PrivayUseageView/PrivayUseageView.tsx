@@ -11,6 +11,17 @@ import { useBaseScreen } from '../../ui/useBaseScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
 
+/**
+ * Back to the screen beneath; a document opened alone (a reload of its address) goes to
+ * the start-up, which asks for consent where none is stored and else opens Home.
+ */
+export function leaveDocument(
+  navigation: Pick<Props['navigation'], 'canGoBack' | 'goBack' | 'replace'>,
+) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('SplashPager');
+}
+
 export function PrivayUseageView({ route, navigation }: Props) {
   const base = useBaseScreen();
   const textContent = route.params?.textContent ?? '';
@@ -22,7 +33,7 @@ export function PrivayUseageView({ route, navigation }: Props) {
         backgroundColor="transparent"
         titleText={route.params?.title ?? ''}
         leftIcon={Pictures.back_white}
-        leftIconClick={() => navigation.goBack()}
+        leftIconClick={() => leaveDocument(navigation)}
       />
       <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
         <ScaledText
