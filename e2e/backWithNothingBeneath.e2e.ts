@@ -36,3 +36,24 @@ test.each([
     }
   }
 });
+
+test.each([
+  ['android', '[data-testid="consent-dialog-card"]'],
+  ['ios', '[data-testid="screen-Home"]'],
+])(
+  'on %s the back icon of a document opened by its address starts the app over',
+  async (os, after) => {
+    // No consent stored: the start-up must ask for it rather than skip to Home.
+    const app = await openApp(
+      `/PrivayUseageView?textContent=privacy-en&title=Privacy%20Policy&os=${os}`,
+      { waitFor: '[data-testid="document-text"]' },
+    );
+    try {
+      await app.page.locator('[data-testid="document-title-bar-left"]').click();
+      await app.page.waitForSelector(after, { timeout: 10000 });
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  },
+);
