@@ -50,6 +50,8 @@ test.each([
     );
     try {
       await app.page.locator('[data-testid="document-title-bar-left"]').click();
+      // The start-up runs under the launch screen, not over a blank page.
+      if (os === 'android') await app.page.waitForSelector('[data-testid="sim-launch-screen"]');
       await app.page.waitForSelector(after, { timeout: 10000 });
       expect(app.consoleErrors).toEqual([]);
     } finally {

@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LaunchScreen } from '../../ble/bridge';
 import { Pictures } from '../../resources';
 import type { RootStackParamList } from '../../shell/routes';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
@@ -18,8 +19,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
 export function leaveDocument(
   navigation: Pick<Props['navigation'], 'canGoBack' | 'goBack' | 'replace'>,
 ) {
-  if (navigation.canGoBack()) navigation.goBack();
-  else navigation.replace('SplashPager');
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  // Loaded straight on the document, the launch screen went down at once: the start-up
+  // runs under it, as at a first load, not over a blank page.
+  LaunchScreen.show();
+  navigation.replace('SplashPager');
 }
 
 export function PrivayUseageView({ route, navigation }: Props) {
