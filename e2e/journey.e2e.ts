@@ -24,10 +24,16 @@ async function waitText(page: Page, testId: string, test: string, timeout = 1500
 }
 
 /** Replaces the text of a field as a user types it. */
+/** Types key by key; on a loaded machine a key can land before the field is ready, so
+ * the text is checked and typed again. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const field = page.locator(id(testId));
-  await field.fill('');
-  await field.pressSequentially(text);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await field.fill('');
+    await field.pressSequentially(text);
+    if ((await field.inputValue()) === text) return;
+  }
+  expect(await field.inputValue()).toBe(text);
 }
 
 describe.each(['android', 'ios'] as const)('%s', (os) => {
