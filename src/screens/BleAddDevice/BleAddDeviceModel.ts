@@ -7,7 +7,6 @@ import {
   BLE_CONNECT_STATUS_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
-  BluetoothManager,
   FrameCipher,
   HVRNManager,
   phoneOs,
@@ -15,6 +14,7 @@ import {
   type AndroidConnectStatus,
   type ScanRecord,
 } from '../../ble/bridge';
+import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import {
   initialGateState,
   PermissionGate,
@@ -160,7 +160,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
         if (typeof name === 'string') this.curRoute = name;
       }),
     );
-    this.log('蓝牙初始化');
+    bleLog('蓝牙初始化');
     this.gate._connectInit();
     this.gate.startBluetoothControl();
     this.gate.listen();
@@ -179,14 +179,14 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
       v.own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (s: unknown) => this.onIosStatus(s)));
       v.own(
         HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (s: unknown) =>
-          this.logEvent('通知状态:', s),
+          bleLogEvent('通知状态:', s),
         ),
       );
       return;
     }
     v.own(EventBus.addListener(BLE_SCAN, (r) => this.onScanRecord(r)));
     v.own(EventBus.addListener(BLE_CONNECT_STATUS, (s) => this.onAndroidStatus(s)));
-    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => this.logEvent('通知状态:', s)));
+    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => bleLogEvent('通知状态:', s)));
   }
 
   protected override onClose(): void {
@@ -195,7 +195,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.attempt = 0;
     // Our scan stops before Home hears "back_main", so its own next scan is not ended.
     this.stopScan();
-    this.call(() =>
+    tryNative(() =>
       phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
     );
     EventBus.sendEventWithoutValue(BACK_MAIN);
@@ -215,7 +215,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   /** The go-to-settings link, whatever is missing. */
   onToSet = (): void => {
-    this.call(() =>
+    tryNative(() =>
       phoneOs() === 'ios' ? HVRNManager.openSystemSetting() : FrameCipher._enableBluetooth(),
     );
   };
@@ -235,13 +235,13 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
       } catch (e) {
         pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
-      void this.visit.settle(pending, noop, (e) => this.log(`扫描失败:${String(e)}`));
+      void this.visit.settle(pending, noop, (e) => bleLog(`扫描失败:${String(e)}`));
       return;
     }
-    this.call(() =>
+    tryNative(() =>
       RNBLEModule.scanDevices(
         SCAN_PREFIX,
-        this.visit.guard((result: string) => this.log(`扫描:${String(result)}`)),
+        this.visit.guard((result: string) => bleLog(`扫描:${String(result)}`)),
       ),
     );
   }
@@ -261,13 +261,13 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   }
 
   private stopScanDevice(): void {
-    this.call(() =>
+    tryNative(() =>
       phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
     );
   }
 
   private onScanRecord(value: unknown): void {
-    this.logEvent('扫描:', value);
+    bleLogEvent('扫描:', value);
     const record = readScanRecord(value);
     if (!record) return;
     if (enterRecord(this.table, record, this.known)) this.update({ found: shownList(this.table) });
@@ -293,7 +293,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.update({ macId: record.mac, mode: record.name });
     LoadingOverlay.showLoading(CONNECT_OVERLAY_MS);
     if (phoneOs() === 'ios') {
-      this.call(() => HVRNManager.disConnectDevice());
+      tryNative(() => HVRNManager.disConnectDevice());
       let pending: Promise<void>;
       try {
         pending = HVRNManager.connectDevice(record.mac, record.name);
@@ -304,18 +304,18 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
         pending,
         () => this.onSuccessReport(id),
         (e) => {
-          this.log(`连接失败:${String(e)}`);
+          bleLog(`连接失败:${String(e)}`);
           this.failureStep(id);
         },
       );
       return;
     }
-    this.call(() => RNBLEModule.disConnectDevice());
-    this.call(() => RNBLEModule.connectDevice(record.mac, noop));
+    tryNative(() => RNBLEModule.disConnectDevice());
+    tryNative(() => RNBLEModule.connectDevice(record.mac, noop));
   };
 
   private onAndroidStatus(e: AndroidConnectStatus | null): void {
-    this.logEvent('连接状态:', e);
+    bleLogEvent('连接状态:', e);
     if (!e || this.attempt === 0 || e.mac !== this.state.macId) return;
     if (e.status === 'onConnectSuccess') this.onSuccessReport(this.attempt);
     else if (e.status === 'onConnectFail' || e.status === 'onDisConnected')
@@ -328,7 +328,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
    * attempt's failure comes with its call's failure; after the link is up it is a loss.
    */
   private onIosStatus(value: unknown): void {
-    this.logEvent('连接状态:', value);
+    bleLogEvent('连接状态:', value);
     if (this.attempt === 0) return;
     if (value === true) this.onSuccessReport(this.attempt);
     else if (value === false && this.iosLinked) this.failureStep(this.attempt);
@@ -373,32 +373,4 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   // ---- navigation ----
 
   onBack = (): void => this.opts.nav.goBack();
-
-  // ---- log ----
-
-  private logEvent(prefix: string, value: unknown): void {
-    let text: string;
-    try {
-      text = JSON.stringify(value) ?? String(value);
-    } catch {
-      text = String(value);
-    }
-    this.log(prefix + text);
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort: nowhere to write.
-    }
-  }
-
-  private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      this.log(`warning: ${String(e)}`);
-    }
-  }
 }

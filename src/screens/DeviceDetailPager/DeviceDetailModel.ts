@@ -19,13 +19,13 @@ import {
   BLE_NOTIFY_DATA_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
-  BluetoothManager,
   HVRNManager,
   phoneOs,
   RNBLEModule,
   type AndroidConnectStatus,
   type AppStateWord,
 } from '../../ble/bridge';
+import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { ScreenModel } from '../../shell/ScreenModel';
 import {
   initialGateState,
@@ -169,7 +169,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
     });
 
-    this.log('蓝牙初始化');
+    bleLog('蓝牙初始化');
     // "Connected" from the list holds only while this gauge is the one linked now; a
     // screen reopened after a restart (a reload in the browser) finds no link and connects.
     if (
@@ -200,22 +200,22 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     if (phoneOs() === 'ios') {
       own(
         HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
-          this.logEvent('数据:', chunk);
+          bleLogEvent('数据:', chunk);
           FrameCodec._bleDataResolve(chunk);
         }),
       );
       own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
       own(
         HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (v: unknown) =>
-          this.logEvent('通知状态:', v),
+          bleLogEvent('通知状态:', v),
         ),
       );
-      own(HVRNManager.addListener(BLE_SCAN_EVENT, (v: unknown) => this.logEvent('扫描:', v)));
+      own(HVRNManager.addListener(BLE_SCAN_EVENT, (v: unknown) => bleLogEvent('扫描:', v)));
       return;
     }
     own(
       EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
-        this.logEvent('数据:', e);
+        bleLogEvent('数据:', e);
         FrameCodec._bleDataResolve(e?.data);
       }),
     );
@@ -224,7 +224,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
         this.onAndroidStatus(e),
       ),
     );
-    own(EventBus.addListener(BLE_NOTIFY_STATUS, (v: unknown) => this.logEvent('通知状态:', v)));
+    own(EventBus.addListener(BLE_NOTIFY_STATUS, (v: unknown) => bleLogEvent('通知状态:', v)));
   }
 
   /** What the screen does as it closes; the visit then drops its timers and listeners. */
@@ -236,7 +236,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.stopConnectTimer();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
-    this.call(() =>
+    tryNative(() =>
       phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
     );
     this.update({ connectTipsDialog: false, gate: this.gate.getState() });
@@ -280,7 +280,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     // A failure notice is out of date once a new attempt is under way.
     this.update({ connectTipsDialog: false });
     if (!android) {
-      this.call(() => HVRNManager.disConnectDevice());
+      tryNative(() => HVRNManager.disConnectDevice());
       let pending: Promise<void>;
       try {
         pending = HVRNManager.connectDevice(mac, mode);
@@ -290,8 +290,8 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       void this.awaitIosAttempt(attempt, pending);
       return;
     }
-    this.call(() => RNBLEModule.disConnectDevice());
-    this.call(() => RNBLEModule.connectDevice(mac, () => undefined));
+    tryNative(() => RNBLEModule.disConnectDevice());
+    tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
   }
 
   /**
@@ -313,7 +313,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     }
     if (attemptOf(this.link) !== attempt) return;
     if (failure) {
-      this.logEvent('连接失败:', String(failure.error));
+      bleLogEvent('连接失败:', String(failure.error));
       this.fail('connect');
     } else {
       this.stopConnectTimer();
@@ -322,7 +322,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   private onAndroidStatus(e: AndroidConnectStatus | null): void {
-    this.logEvent('连接状态:', e);
+    bleLogEvent('连接状态:', e);
     if (!e || e.mac !== this.params.mac) return;
     switch (e.status) {
       case 'onStartConnect':
@@ -345,7 +345,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   private onIosStatus(value: unknown): void {
-    this.logEvent('连接状态:', value);
+    bleLogEvent('连接状态:', value);
     if (value === true) {
       this._setLocalConnectMac(this.params.mac);
       this.stopConnectTimer();
@@ -418,7 +418,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   _bleDisConnectDevice(): void {
-    this.call(() =>
+    tryNative(() =>
       phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
     );
   }
@@ -578,34 +578,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       baseValue: 0,
     });
   };
-
-  // ---- log ----
-
-  private logEvent(prefix: string, value: unknown): void {
-    let text: string;
-    try {
-      text = JSON.stringify(value) ?? String(value);
-    } catch {
-      text = String(value);
-    }
-    this.log(prefix + text);
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort.
-    }
-  }
-
-  private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      this.log(`warning: ${String(e)}`);
-    }
-  }
 }
 
 function initialDetailState(
