@@ -3,37 +3,14 @@
  */
 // In Chromium, on the web build and the simulated phone: the time from the closing chunk
 // of a frame to the new reading text in the page, median over 50 frames.
-import { execSync } from 'child_process';
-import * as fs from 'fs';
-import * as path from 'path';
-
-import { baseUrl, closeBrowser, onSim, openApp } from '../e2e/browser';
+import { baseUrl, onSim, openApp } from '../e2e/browser';
 import { median, report } from './harness';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../e2e/server');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../e2e/chromium');
+import { findChromium, serveWebBuild } from './webBuild';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const FRAMES = 50;
-const root = path.resolve(__dirname, '..');
-let server: { close(): void; address(): { port: number } } | undefined;
 
-beforeAll(async () => {
-  if (!findChromium()) return;
-  const dist = path.join(root, 'dist');
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'pipe' });
-  }
-  server = await serve(dist);
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${server!.address().port}`;
-}, 180000);
-
-afterAll(async () => {
-  await closeBrowser();
-  server?.close();
-});
+serveWebBuild();
 
 // Runs in the page: notes when each closing chunk reaches the app and when the low-side
 // cell's text changes after it (in the DOM, and at the next animation frame).

@@ -4,39 +4,16 @@
 // In Chromium, on the web build: the time from a tap on a span to the redrawn trend
 // (the chart built and on screen at the next animation frame), for a 4-hour session of
 // 14,400 frames next to a 5-minute one, median over many redraws.
-import { execSync } from 'child_process';
-import * as fs from 'fs';
-import * as path from 'path';
-
 import { seedEntries, seedFrames } from '../src/trend/seed';
-import { baseUrl, closeBrowser, openApp } from '../e2e/browser';
+import { baseUrl, openApp } from '../e2e/browser';
 import { median, report } from './harness';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../e2e/server');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../e2e/chromium');
+import { findChromium, serveWebBuild } from './webBuild';
 
 const LONG = 'C4:7F:0E:12:34:56';
 const SHORT = 'C4:7F:0E:12:34:57';
 const REDRAWS = 40;
-const root = path.resolve(__dirname, '..');
-let server: { close(): void; address(): { port: number } } | undefined;
 
-beforeAll(async () => {
-  if (!findChromium()) return;
-  const dist = path.join(root, 'dist');
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'pipe' });
-  }
-  server = await serve(dist);
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${server!.address().port}`;
-}, 180000);
-
-afterAll(async () => {
-  await closeBrowser();
-  server?.close();
-});
+serveWebBuild();
 
 // Runs in the page: each tap's time, and when the chart's lines change after it (in the
 // DOM, and at the next animation frame).

@@ -1,0 +1,34 @@
+// The browser benchmarks' set-up: the web build served on 127.0.0.1 for the test file,
+// and Chromium closed after it. Without Chromium nothing is started.
+import { execSync } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { closeBrowser } from '../e2e/browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../e2e/server');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../e2e/chromium') as { findChromium(): string | undefined };
+
+export { findChromium };
+
+export function serveWebBuild(): void {
+  const root = path.resolve(__dirname, '..');
+  let server: { close(): void; address(): { port: number } } | undefined;
+
+  beforeAll(async () => {
+    if (!findChromium()) return;
+    const dist = path.join(root, 'dist');
+    if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+      execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'pipe' });
+    }
+    server = await serve(dist);
+    process.env.E2E_BASE_URL = `http://127.0.0.1:${server!.address().port}`;
+  }, 180000);
+
+  afterAll(async () => {
+    await closeBrowser();
+    server?.close();
+  });
+}
