@@ -3,13 +3,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { HeaderPicture } from '../view/HeaderPicture';
 import { strings, useLocale, type TextKey } from '../../../i18n';
 import { Pictures } from '../../../resources';
 import { navigationRef } from '../../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../../shell/routes';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
-import { STATUS_BAR_HEIGHT } from '../../../ui/bars/statusBar';
-import { BAR_HEIGHT } from '../../../ui/bars/TopBar';
 import { Colors } from '../../../ui/colors';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
@@ -73,7 +72,7 @@ export function MorePage({
   const [model, state] = useModel(() => new MoreModel({ openDocument }));
   return (
     <View style={styles.page} testID="more-page">
-      <Image source={Pictures.header_bg} style={styles.header} resizeMode="cover" />
+      <HeaderPicture />
       <ImageTitleBar
         titleText={strings('更多')}
         backgroundColor="transparent"
@@ -112,16 +111,6 @@ export function MorePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The device page's green header, so both tabs open the same way.
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: BAR_HEIGHT + STATUS_BAR_HEIGHT + 36,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
   bar: { marginHorizontal: 20 },
   // One card of rows, the gaps between them 2 apart.
   rows: {

@@ -1,14 +1,13 @@
 // The device page: the title bar with its add button over the header picture, and the
 // pull-to-refresh list of gauges (or the empty view).
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HeaderPicture } from './HeaderPicture';
 import { strings } from '../../../i18n';
 import { Pictures } from '../../../resources';
 import type { DeviceEntry } from '../../../storage/DeviceRegistryTypes';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
 import { RefreshScroll } from '../../../ui/bars/RefreshScroll';
-import { BAR_HEIGHT } from '../../../ui/bars/TopBar';
-import { STATUS_BAR_HEIGHT } from '../../../ui/bars/statusBar';
 import { DeviceRow } from './DeviceRow';
 import { EmptyView } from './EmptyView';
 
@@ -23,12 +22,10 @@ export interface DevicePageProps {
   onMore: (mac: string) => void;
 }
 
-const HEADER = BAR_HEIGHT + STATUS_BAR_HEIGHT;
-
 export function DevicePage(props: DevicePageProps) {
   return (
     <View testID="device-page" style={styles.page}>
-      <Image source={Pictures.header_bg} style={styles.header} resizeMode="cover" />
+      <HeaderPicture />
       <ImageTitleBar
         testID="home-title"
         titleText={strings('设备列表')}
@@ -67,15 +64,6 @@ export function DevicePage(props: DevicePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: HEADER + 36,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
   bar: { marginHorizontal: 20 },
   scroll: { flex: 1 },
   content: { paddingTop: 14, paddingBottom: 24, flexGrow: 1 },
