@@ -52,16 +52,21 @@ interface CodecState {
   mac: string | undefined;
 }
 
-const state: CodecState = {
-  buffer: '',
-  fullChunk: false,
-  busy: false,
-  analysisTime: 0,
-  lastItems: undefined,
-  skipping: false,
-  binding: undefined,
-  mac: undefined,
-};
+/** The codec as a fresh start finds it: no screen bound, no frame under way, no window open. */
+function freshState(): CodecState {
+  return {
+    buffer: '',
+    fullChunk: false,
+    busy: false,
+    analysisTime: 0,
+    lastItems: undefined,
+    skipping: false,
+    binding: undefined,
+    mac: undefined,
+  };
+}
+
+const state: CodecState = freshState();
 
 function log(line: string): void {
   try {
@@ -110,21 +115,12 @@ function writePacket(packet: string): void {
 }
 
 export class FrameCodec {
-  /** Binds the codec to the gauge screen that opens now. */
-  /** Back to process start: no screen bound, no frame under way, no window open. */
+  /** Back to process start. */
   static reset(): void {
-    Object.assign(state, {
-      buffer: '',
-      fullChunk: false,
-      busy: false,
-      analysisTime: 0,
-      lastItems: undefined,
-      skipping: false,
-      binding: undefined,
-      mac: undefined,
-    } satisfies CodecState);
+    Object.assign(state, freshState());
   }
 
+  /** Binds the codec to the gauge screen that opens now. */
   static open(binding: CodecBinding): void {
     state.binding = binding;
     state.mac = binding.mac;
