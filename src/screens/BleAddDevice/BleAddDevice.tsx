@@ -1,9 +1,10 @@
 // The add screen's view: the title bar over its picture, the heading and hint, then one
 // of the four views the model picks, and the gate's dialogs.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useModel } from '../../ui/useModel';
 import type { ScanRecord } from '../../ble/bridge';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
@@ -33,14 +34,10 @@ function addNavigation(navigation: Props['navigation']): AddNavigation {
 }
 
 export function BleAddDevice({ route, navigation }: Props) {
-  const [model] = useState(() => new BleAddDeviceModel({ nav: addNavigation(navigation) }));
-  useEffect(() => {
-    model.open(route.params);
-    return () => model.close();
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const [model, s] = useModel(
+    () => new BleAddDeviceModel({ nav: addNavigation(navigation) }),
+    route.params,
+  );
   const locale = useLocale();
   const base = useBaseScreen();
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,9 +2,10 @@
 // or the failure layout with the add guide. While the keyboard is up a blank block of
 // its height stands where the buttons were.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useModel } from '../../ui/useModel';
 import { phoneOs } from '../../ble/bridge';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
@@ -33,16 +34,10 @@ function resultNavigation(navigation: Props['navigation']): ResultNavigation {
 }
 
 export function DeviceConnectedResult({ route, navigation }: Props) {
-  const [model] = useState(
+  const [model, s] = useModel(
     () => new DeviceConnectedResultModel({ nav: resultNavigation(navigation) }),
+    route.params,
   );
-  useEffect(() => {
-    model.open(route.params);
-    return () => model.close();
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useLocale();
   const base = useBaseScreen();
   const side = 0.35 * base.mScreenWidth;

@@ -2,9 +2,10 @@
 // unmount, draws its state and forwards taps. Cells and rows are memoised and fed with
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { useModel } from '../../ui/useModel';
 import { NavigationHelper } from '../../shell/NavigationHelper';
 import type { RootStackParamList } from '../../shell/routes';
 import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
@@ -50,14 +51,10 @@ function gaugeNavigation(navigation: Nav): GaugeNavigation {
 }
 
 export function DeviceDetailPager({ route, navigation, onRender }: Props) {
-  const [model] = useState(() => new DeviceDetailModel({ nav: gaugeNavigation(navigation) }));
-  useEffect(() => {
-    model.open(route.params);
-    return () => model.close();
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const [model, s] = useModel(
+    () => new DeviceDetailModel({ nav: gaugeNavigation(navigation) }),
+    route.params,
+  );
   const locale = useLocale();
   const r = s.reading;
   const tips = useMemo(

@@ -1,8 +1,8 @@
 // The details screen's view: the title bar, the name and model rows, the rename dialog.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useModel } from '../../ui/useModel';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../shell/NavigationHelper';
@@ -21,16 +21,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DeviceSetting'>;
 const GREY = '#A1A1A1';
 
 export function DeviceSetting({ route, navigation }: Props) {
-  const [model] = useState(
+  const [model, s] = useModel(
     () => new DeviceSettingModel({ goBack: () => NavigationHelper.goBackOrHome(navigation) }),
+    route.params,
   );
-  useEffect(() => {
-    model.open(route.params);
-    return () => model.close();
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useLocale();
   return (
     <View testID="screen-DeviceSetting" style={styles.screen}>

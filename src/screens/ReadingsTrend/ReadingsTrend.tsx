@@ -1,9 +1,10 @@
 // The trend screen's view: the gauge's current mode over time, live while connected,
 // with the span choice, the value under a touch and the CSV export.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useModel } from '../../ui/useModel';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../shell/NavigationHelper';
@@ -76,20 +77,13 @@ function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint
 }
 
 export function ReadingsTrend({ route, navigation }: Props) {
-  const [model] = useState(
+  const [model, s] = useModel(
     () =>
       new ReadingsTrendModel({
-        goBack: () =>
-          navigation.canGoBack() ? navigation.goBack() : NavigationHelper.toMainDeviceList(),
+        goBack: () => NavigationHelper.goBackOrHome(navigation),
       }),
+    route.params,
   );
-  useEffect(() => {
-    model.open(route.params);
-    return () => model.close();
-    // Parameters are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const locale = useLocale();
   const base = useBaseScreen();
   const width = base.mScreenWidth - 2 * MARGIN;
