@@ -8,6 +8,7 @@ import type { DroppedNote, SessionEntry } from './catalogue';
 import { frameOf, type TrendFrame } from './frame';
 import { continuesSession, frameTime, newSession, type TrendSession } from './session';
 import { TrendStore, type LoadedSession } from './TrendStore';
+import { registerReset } from '../processState';
 
 type Listener = () => void;
 
@@ -315,3 +316,5 @@ export const TrendRecorder = {
     listeners.clear();
   },
 };
+
+registerReset('TrendRecorder', () => TrendRecorder.reset());
