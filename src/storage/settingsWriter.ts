@@ -39,11 +39,6 @@ export class SettingsWriter {
     });
   }
 
-  /** Keys whose newest text is not yet known to be stored. */
-  get pendingKeys(): string[] {
-    return this.plain.pendingKeys;
-  }
-
   push([key, text]: StoredPair): void {
     this.plain.set(key, text);
   }
