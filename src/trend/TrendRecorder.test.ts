@@ -112,18 +112,6 @@ describe('persistence', () => {
     expect(storedAt(batchKey(MAC, 0))).not.toBeNull();
   });
 
-  test('frames waiting for the flush are written when the app goes to the background', async () => {
-    recordFrames(BATCH_FRAMES + 3);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    recordFrames(2, Date.now() + 1000);
-    await jest.advanceTimersByTimeAsync(10);
-    expect(JSON.parse(storedAt(batchKey(MAC, 1))!).f.split(';')).toHaveLength(3);
-    phone().toBackground();
-    await jest.advanceTimersByTimeAsync(10);
-    expect(JSON.parse(storedAt(batchKey(MAC, 1))!).f.split(';')).toHaveLength(5);
-    expect(TrendRecorder.settled).toBe(true);
-  });
-
   test('a restart keeps the session: the same frames, and a frame soon after goes on with it', async () => {
     recordFrames(BATCH_FRAMES + 10);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);

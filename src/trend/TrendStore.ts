@@ -5,7 +5,7 @@
 // each flush; the writer keeps every key's newest text and tries it until it lands, and
 // removes the keys of a dropped or deleted session once the catalogue no longer lists
 // them. Every call has a time-out, and nothing here is awaited by the gauge screen.
-import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge';
+import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
 import { keyValueSink, StoreWriter } from '../storage/storeWriter';
 import { TimerBag } from '../storage/timerBag';
@@ -135,7 +135,6 @@ export class TrendStore {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly pauses = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
   private closedForGood = false;
-  private appStateSub: Subscription | undefined;
 
   constructor(
     private readonly timeoutMs = STORAGE_TIMEOUT_MS,
@@ -319,7 +318,6 @@ export class TrendStore {
     const before = this.writers.get(mac);
     if (before && before.entry !== entry && !this.stored(before)) this.finished.push(before);
     this.writers.set(mac, w);
-    this.watchAppState();
     if (this.cat && !this.cat.list.includes(entry)) {
       this.cat.list = this.cat.list.filter((e) => !(e.m === mac && e.s === entry.s));
       this.cat.list.push(entry);
@@ -392,24 +390,9 @@ export class TrendStore {
     this.schedule();
   }
 
-  /** In the background the phone may end the process at any time: write what is pending. */
-  private watchAppState(): void {
-    if (this.appStateSub || this.closedForGood) return;
-    try {
-      this.appStateSub = AppStateSource.addEventListener('change', (state) => {
-        if (state === 'background') void this.flush();
-      });
-    } catch (e) {
-      storageLog(
-        `trend: no app-state reports, no write on going to the background: ${errorText(e)}`,
-      );
-    }
-  }
-
   append(mac: string, frame: TrendFrame): void {
     const w = this.writers.get(mac);
     if (!w) return;
-    this.watchAppState();
     this.push(w, frame);
     this.schedule();
   }
@@ -535,7 +518,5 @@ export class TrendStore {
     this.deadlines.clear();
     this.out.close();
     this.timers.clear();
-    this.appStateSub?.remove();
-    this.appStateSub = undefined;
   }
 }
