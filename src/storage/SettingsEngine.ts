@@ -1,5 +1,6 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
-import { fitsField } from './settingsSchema';
+import type { Unusable } from './listElements';
+import { listToStore, readField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
@@ -55,6 +56,8 @@ export class SettingsEngine {
   private failedReads = 0;
   /** Fields set by a caller before the stored values could be read. */
   private readonly setWhileUnread = new Set<SettingsField>();
+  /** Stored list elements that could not be used: written back with the list, in place. */
+  private readonly unusable = new Map<SettingsField, Unusable>();
 
   private readonly steps: Step[] = [];
   private appStateSub: Subscription | undefined;
@@ -189,9 +192,14 @@ export class SettingsEngine {
         );
       }
       // A value of the wrong shape reads as missing, and its entry is left as it is.
-      const fits = fitsField(field, parsed.value);
+      const { fits, value, unusable } = readField(field, parsed.value);
       if (!fits) storageLog(`settings: ${field} does not hold a valid value, read as missing`);
-      const value = fits ? parsed.value : null;
+      if (unusable) {
+        this.unusable.set(field, unusable);
+        storageLog(
+          `settings: ${field}: ${unusable.elements.length} entries cannot be used, left out and kept as stored`,
+        );
+      }
       const savedHere = this.setWhileUnread.has(field);
       if (savedHere) {
         this.values.set(field, mergeSaved(field, value, this.values.get(field)));
@@ -244,7 +252,14 @@ export class SettingsEngine {
   }
 
   private enqueuePlain(field: SettingsField): void {
-    const persisted = storedText(field, this.values.get(field));
+    const value = this.values.get(field);
+    const unusable = this.unusable.get(field);
+    // A list cleared or unset goes whole; while it is a list, they go with it.
+    if (unusable && !Array.isArray(value)) this.unusable.delete(field);
+    const persisted = storedText(
+      field,
+      unusable && Array.isArray(value) ? listToStore(field, value, unusable) : value,
+    );
     if (persisted.ok) this.writer.push([storageKey(field), persisted.text]);
     else storageLog(`settings: ${field} kept in memory only, not storable: ${persisted.error}`);
   }
