@@ -56,6 +56,7 @@ export class SettingsEngine {
   private failedReads = 0;
   /** Fields set by a caller before the stored values could be read. */
   private readonly setWhileUnread = new Set<SettingsField>();
+  private readonly loadListeners = new Set<() => void>();
   /** Stored list elements that could not be used: written back with the list, in place. */
   private readonly unusable = new Map<SettingsField, Unusable>();
 
@@ -86,6 +87,12 @@ export class SettingsEngine {
     return this.loaded;
   }
 
+  /** Calls fn once the stored values have been read (never when they already are). */
+  onLoaded(fn: () => void): () => void {
+    this.loadListeners.add(fn);
+    return () => this.loadListeners.delete(fn);
+  }
+
   /** Sets the field in memory and queues its persisted text. */
   set(field: SettingsField, value: unknown): void {
     this.values.set(field, value);
@@ -103,6 +110,7 @@ export class SettingsEngine {
     this.writer.close();
     this.timers.clear();
     this.steps.length = 0;
+    this.loadListeners.clear();
     this.appStateSub?.remove();
     this.appStateSub = undefined;
   }
@@ -220,6 +228,15 @@ export class SettingsEngine {
     }
     this.setWhileUnread.clear();
     this.loaded = true;
+    const listeners = [...this.loadListeners];
+    this.loadListeners.clear();
+    for (const fn of listeners) {
+      try {
+        fn();
+      } catch (e) {
+        storageLog(`settings: a load listener failed: ${errorMessage(e)}`);
+      }
+    }
   }
 
   private loadSettled(): void {
