@@ -1,11 +1,12 @@
 // The tables load on first use, as a chunk of their own in the web build: the start
 // bundle does not carry them.
 import { prepareTables, type PtTables, type RawTables } from './tables';
+import { importTables } from './tablesChunk';
 
 let loading: Promise<PtTables> | undefined;
 
 async function load(): Promise<PtTables> {
-  const m = (await import('./data/ptTables.json')) as { default?: unknown };
+  const m = (await importTables()) as { default?: unknown };
   return prepareTables((m.default ?? m) as RawTables);
 }
 

@@ -5,6 +5,7 @@ import { resetCommandState } from '../gauge/commands';
 import { resetCompletionSteps } from '../screens/DeviceDetailPager/completionSteps';
 import { resetStartLanguage } from '../i18n/startLanguage';
 import { resetLocale } from '../i18n/strings';
+import { resetPtTables } from '../pt/load';
 import { resetBackPress } from '../screens/Home/backPress';
 import { ConnectedDeviceMarker } from '../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../storage/DeviceDataCache';
@@ -28,4 +29,5 @@ export function resetProcessState(): void {
   resetBackPress();
   TrendRecorder.reset();
   resetCompletionSteps();
+  resetPtTables();
 }

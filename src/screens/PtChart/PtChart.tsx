@@ -278,7 +278,8 @@ export function PtChart({ route, navigation }: Props) {
                 </View>
 
                 <ScaledText
-                  text={`${strings(toP ? 'pt_temperature' : 'pt_pressure')} (${toP ? tUnit : `${pUnit} ${strings(s.gauge ? 'pt_gauge' : 'pt_absolute')}`})`}
+                  text={`${strings(toP ? 'pt_temperature' : 'pt_pressure')} (${toP ? tUnit : `${pUnit} · ${strings(s.gauge ? 'pt_gauge' : 'pt_absolute')}`})`}
+                  testID="pt-input-label"
                   textSize={13}
                   style={styles.inputLabel}
                 />
@@ -430,8 +431,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { color: PtColors.text, fontWeight: '700' },
+  // A web text field keeps a width of its own unless told it may shrink.
   input: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     marginHorizontal: 8,
     height: 44,
     borderRadius: 8,
