@@ -1,5 +1,6 @@
 // The tables load on first use, as a chunk of their own in the web build: the start
 // bundle does not carry them.
+import { registerReset } from '../processState';
 import { prepareTables, type PtTables, type RawTables } from './tables';
 import { importTables } from './tablesChunk';
 
@@ -22,3 +23,4 @@ export function loadPtTables(): Promise<PtTables> {
 export function resetPtTables(): void {
   loading = undefined;
 }
+registerReset('PtTables', resetPtTables);

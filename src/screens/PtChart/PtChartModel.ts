@@ -15,7 +15,7 @@ import {
   toKelvin,
   toKpaAbsolute,
 } from '../../pt/units';
-import { ScreenModel } from '../../shell/ScreenModel';
+import { ScreenModel } from '../../core/ScreenModel';
 
 export interface PtChartNavigation {
   goBack(): void;
