@@ -9,6 +9,16 @@ import { closeBrowser, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
+test('the tables are a chunk of their own: the start bundle does not carry them', () => {
+  const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const holding = files.filter((f) =>
+    fs.readFileSync(path.join(dir, f), 'utf8').includes('maxInterpolationErrorK'),
+  );
+  expect(holding).toHaveLength(1);
+  expect(holding[0]).not.toMatch(/^index-/);
+});
+
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
 
