@@ -1,6 +1,7 @@
 // Every module that keeps process-wide state, back to how a fresh start finds it. The
 // test setup calls this before each test, so tests pass in any order.
 import { FrameCodec } from '../ble/FrameCodec';
+import { CheckSettingsStore } from '../checks/settings';
 import { resetCommandState } from '../gauge/commands';
 import { resetCompletionSteps } from '../screens/DeviceDetailPager/completionSteps';
 import { resetStartLanguage } from '../i18n/startLanguage';
@@ -28,4 +29,5 @@ export function resetProcessState(): void {
   resetBackPress();
   TrendRecorder.reset();
   resetCompletionSteps();
+  CheckSettingsStore.reset();
 }
