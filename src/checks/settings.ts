@@ -86,6 +86,8 @@ let current: CheckSettings = { ...DEFAULT_CHECK_SETTINGS };
 let loading: Promise<void> | undefined;
 let deadlines = new Deadlines();
 let writing: Promise<void> = Promise.resolve();
+/** Fields set here since start: a read that answers later does not undo them. */
+const setHere = new Set<string>();
 const listeners = new Set<Listener>();
 
 function notify(): void {
@@ -106,7 +108,10 @@ export const CheckSettingsStore = {
         .then(
           (pairs) => {
             if (own !== deadlines) return;
-            current = parseCheckSettings(pairs[0]?.[1]);
+            const stored = parseCheckSettings(pairs[0]?.[1]) as Record<string, unknown>;
+            const mine = current as Record<string, unknown>;
+            for (const k of setHere) stored[k] = mine[k];
+            current = stored as CheckSettings;
             notify();
           },
           (e: unknown) => storageLog(`check settings read failed: ${errorText(e)}`),
@@ -122,6 +127,7 @@ export const CheckSettingsStore = {
       if (v !== undefined && !validSetting(k as keyof Fields, v)) return writing;
     }
     current = next;
+    for (const k of Object.keys(patch)) setHere.add(k);
     notify();
     const text = JSON.stringify(next);
     const own = deadlines;
@@ -151,5 +157,6 @@ export const CheckSettingsStore = {
     loading = undefined;
     writing = Promise.resolve();
     listeners.clear();
+    setHere.clear();
   },
 };

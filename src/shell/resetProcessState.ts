@@ -1,6 +1,7 @@
 // Every module that keeps process-wide state, back to how a fresh start finds it. The
 // test setup calls this before each test, so tests pass in any order.
 import { FrameCodec } from '../ble/FrameCodec';
+import { CheckResults } from '../checks/CheckResults';
 import { CheckSettingsStore } from '../checks/settings';
 import { resetCommandState } from '../gauge/commands';
 import { resetCompletionSteps } from '../screens/DeviceDetailPager/completionSteps';
@@ -30,4 +31,5 @@ export function resetProcessState(): void {
   TrendRecorder.reset();
   resetCompletionSteps();
   CheckSettingsStore.reset();
+  CheckResults.reset();
 }
