@@ -4,6 +4,7 @@
 import type { DecayResult } from './decay';
 import type { HoldResult } from './hold';
 import type { ChargeResult, Metering } from './charge';
+import { registerReset } from '../processState';
 
 export interface DecayRecord {
   startT: number;
@@ -88,3 +89,5 @@ export const CheckResults = {
     listeners.clear();
   },
 };
+
+registerReset('CheckResults', () => CheckResults.reset());

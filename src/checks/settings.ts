@@ -14,6 +14,7 @@ import {
 } from './decay';
 import { DEFAULT_HOLD_MINUTES, DEFAULT_HOLD_TOLERANCE_PCT } from './hold';
 import { STANDARD_ATMOSPHERE_KPA } from './units';
+import { registerReset } from '../processState';
 
 export const CHECK_SETTINGS_KEY = 'checks.v1#settings';
 const TIMEOUT_MS = 4000;
@@ -160,3 +161,5 @@ export const CheckSettingsStore = {
     setHere.clear();
   },
 };
+
+registerReset('CheckSettingsStore', () => CheckSettingsStore.reset());

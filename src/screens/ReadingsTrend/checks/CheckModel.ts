@@ -1,7 +1,7 @@
 // The base of a check's model: a state its panel follows and one Visit per open/close,
 // which owns the model's timers and subscriptions. Each check follows one gauge's session.
-import { patchChanges } from '../../../shell/patch';
-import { closedVisit, Visit } from '../../../shell/Visit';
+import { patchChanges } from '../../../core/patch';
+import { closedVisit, Visit } from '../../../core/Visit';
 import { CheckResults } from '../../../checks/CheckResults';
 import { CheckSettingsStore } from '../../../checks/settings';
 import type { TrendFrame } from '../../../trend/frame';
