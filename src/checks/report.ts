@@ -56,7 +56,11 @@ function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckRep
       { label: tr('decay_at_start'), value: micronsText(r.startMicrons), unit: microns },
       { label: tr('decay_now'), value: micronsText(r.nowMicrons), unit: microns },
       { label: tr('decay_rise'), value: micronsText(r.rise), unit: microns },
-      { label: tr('decay_rate'), value: micronsText(r.risePerMin), unit: `${microns}/min` },
+      {
+        label: tr('decay_rate'),
+        value: micronsText(r.risePerMin),
+        unit: `${microns}${tr('check_per_min')}`,
+      },
       { label: tr('decay_last_fifth'), value: micronsText(r.lastFifthRise), unit: microns },
     );
     if (r.missingMinutes.length > 0) {

@@ -2,6 +2,8 @@
 export const checksEn = {
   check_microns: 'microns',
   check_settings: 'Settings',
+  check_per_min: '/min',
+  decay_vacuum: 'Vacuum',
   check_number_invalid: 'Enter a number in range.',
   // Evacuation and decay test
   decay_title: 'Decay test',

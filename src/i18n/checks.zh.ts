@@ -4,8 +4,10 @@ import type { checksEn } from './checks.en';
 export const checksZh: Record<keyof typeof checksEn, string> = {
   check_microns: '微米汞柱',
   check_settings: '设置',
+  check_per_min: '/分钟',
+  decay_vacuum: '真空度',
   check_number_invalid: '请输入范围内的数字。',
-  decay_title: '保压衰减测试',
+  decay_title: '真空衰减测试',
   decay_target: '抽真空目标',
   decay_target_reached: '于 {time} 达到',
   decay_target_not_reached: '尚未达到',

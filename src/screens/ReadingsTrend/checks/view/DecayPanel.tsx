@@ -61,7 +61,7 @@ export function DecayPanel({ mac }: { mac: string }) {
           <NumberRow
             testID="decay-rate"
             label={strings('decay_rate')}
-            value={`${signed(micronsText(n.risePerMin))} ${microns}/min`}
+            value={`${signed(micronsText(n.risePerMin))} ${microns}${strings('check_per_min')}`}
           />
         </>
       ) : null}

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 14,
   },
-  inputUnit: { color: TrendColors.soft, width: 44, marginLeft: 6 },
+  inputUnit: { color: TrendColors.soft, width: 68, marginLeft: 6 },
   choiceBlock: { marginTop: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   choice: {
