@@ -1,6 +1,7 @@
 // The technician's checks on the trend screen, on the simulated phone with its clock under
 // the test's control: a decay test, a temperature-compensated hold test and a charge check,
 // each driven through to its verdict in English and Chinese.
+import * as fs from 'fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
@@ -95,6 +96,17 @@ describe.each([
       expect(await textOf(page, 'decay-rate')).toMatch(/^\+120 /);
       expect(await textOf(page, 'trend-microns')).toMatch(/^1500 /);
       await shot(page, `decay-verdict-${lang}`);
+
+      // The verdict goes into the session's CSV, after the frames.
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.click(id('trend-export')),
+      ]);
+      const csv = fs.readFileSync((await download.path())!, 'utf8');
+      const lines = csv.split('\r\n');
+      const at = lines.indexOf(lang === 'en' ? 'Checks' : '检查');
+      expect(at).toBeGreaterThan(5);
+      expect(lines[at + 1]).toContain(VERDICTS[lang].leak);
     } finally {
       await done(app);
     }

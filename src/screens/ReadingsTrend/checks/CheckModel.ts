@@ -15,6 +15,8 @@ export abstract class CheckModel<S extends object> {
   protected state: S;
   protected visit: Visit = closedVisit();
   protected mac = '';
+  /** The gauge's list of kept sessions has been read: checks can be matched to it. */
+  private listRead = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(initial: S) {
@@ -41,10 +43,21 @@ export abstract class CheckModel<S extends object> {
     this.visit = new Visit();
     this.mac = normalMac(params?.mac ?? '');
     const refresh = () => this.refresh();
-    this.visit.own(TrendRecorder.subscribe(this.mac, refresh));
+    this.visit.own(
+      TrendRecorder.subscribe(this.mac, () => {
+        this.prune();
+        refresh();
+      }),
+    );
     this.visit.own(CheckSettingsStore.subscribe(refresh));
     this.visit.own(CheckResults.subscribe(refresh));
     void this.visit.settle(CheckSettingsStore.load(), refresh);
+    void this.visit.settle(CheckResults.load(), refresh);
+    this.listRead = false;
+    void this.visit.settle(TrendRecorder.restore(this.mac), () => {
+      this.listRead = true;
+      this.prune();
+    });
     this.onOpen();
     this.refresh();
   }
@@ -60,6 +73,16 @@ export abstract class CheckModel<S extends object> {
   }
 
   protected onOpen(): void {}
+
+  /** A session no longer kept takes its checks along. */
+  private prune(): void {
+    const kept = this.listRead ? TrendRecorder.sessions(this.mac) : undefined;
+    if (kept)
+      CheckResults.keepOnly(
+        this.mac,
+        kept.map((s) => String(s.id)),
+      );
+  }
 
   /** Works the state out again from the session, the settings and the stored results. */
   protected abstract refresh(): void;
