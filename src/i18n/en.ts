@@ -1,4 +1,7 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
+import { checksEn } from './checks.en';
+import { ptEn } from './pt.en';
+
 export const en = {
   // Shared by several screens
   cancel: 'Cancel',
@@ -135,41 +138,8 @@ export const en = {
   csv_leak_time: 'Leak test time',
   csv_yes: 'yes',
   csv_no: 'no',
-  // PT chart
-  pt_title: 'PT chart',
-  pt_open: 'PT chart',
-  pt_loading: 'Loading the tables…',
-  pt_load_failed: 'The tables could not be loaded.',
-  pt_search: 'Search refrigerant',
-  pt_no_match: 'No refrigerant matches.',
-  pt_no_data: 'no data',
-  pt_refrigerant: 'Refrigerant',
-  pt_change: 'Change',
-  pt_gauge: 'Gauge',
-  pt_absolute: 'Absolute',
-  pt_to_pressure: 'Temperature → pressure',
-  pt_to_temperature: 'Pressure → temperature',
-  pt_temperature: 'Temperature',
-  pt_pressure: 'Pressure',
-  pt_saturation: 'Saturation',
-  pt_bubble: 'Bubble',
-  pt_dew: 'Dew',
-  pt_glide: 'Glide',
-  pt_lower: 'Lower',
-  pt_raise: 'Raise',
-  pt_enter_number: 'Enter a number.',
-  pt_below: 'Out of range: below %{limit}',
-  pt_above: 'Out of range: above %{limit}',
-  pt_range: 'Table range %{low} to %{high}',
-  pt_critical: 'Critical point %{t} · %{p}',
-  pt_safety: 'Safety class %{value}',
-  pt_source: 'Data: %{library}, %{date}',
-  pt_uncovered: '%{name} has no table.',
-  pt_why_missing: 'The property library does not hold it.',
-  pt_why_isomer: 'The name does not say which isomer, (Z) or (E); they are different refrigerants.',
-  pt_why_pair: 'The property library lacks the mixing parameters of %{pair}.',
-  pt_why_fails: 'The property library cannot compute it.',
-  pt_gauge_note: 'Gauge pressure: absolute less 101.325 kPa.',
+  ...checksEn,
+  ...ptEn,
 } as const;
 
 export type TextKey = keyof typeof en;

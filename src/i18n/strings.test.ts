@@ -1,5 +1,7 @@
 import { locale as localeViaIndex } from '.';
+import { checksEn } from './checks.en';
 import { en } from './en';
+import { ptEn } from './pt.en';
 import { languageFromPhone } from './phoneLanguage';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
 import { zh } from './zh';
@@ -7,28 +9,26 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend and PT chart screens own', () => {
-    const own = (k: string) => /^(trend|csv|pt)_/.test(k);
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks and the PT chart own', () => {
+    const own = (k: string) =>
+      k.startsWith('trend_') || k.startsWith('csv_') || k in checksEn || k in ptEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
   });
 
   test('every text is looked up unchanged in both languages', () => {
-    // A text with a placeholder is looked up with each placeholder given as itself.
-    const own = (text: string) =>
-      Object.fromEntries([...text.matchAll(/%\{(\w+)\}/g)].map((m) => [m[1], m[0]]));
     for (const key of Object.keys(en) as TextKey[]) {
       setLanguage('zh');
-      expect(strings(key, own(zh[key]))).toBe(zh[key]);
+      expect(strings(key)).toBe(zh[key]);
       setLanguage('en');
-      expect(strings(key, own(en[key]))).toBe(en[key]);
+      expect(strings(key)).toBe(en[key]);
     }
   });
 });
 
 test('each text has the same placeholders in both languages', () => {
-  const holes = (text: string) => [...text.matchAll(/%\{(\w+)\}/g)].map((m) => m[1]).sort();
+  const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
   for (const key of Object.keys(en) as TextKey[]) {
     expect([key, holes(zh[key])]).toEqual([key, holes(en[key])]);
   }

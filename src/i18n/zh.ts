@@ -1,3 +1,5 @@
+import { checksZh } from './checks.zh';
+import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -131,39 +133,6 @@ export const zh: Record<TextKey, string> = {
   csv_leak_time: '气密性测试时间',
   csv_yes: '是',
   csv_no: '否',
-  // PT chart
-  pt_title: '压力温度表',
-  pt_open: '压力温度表',
-  pt_loading: '正在加载数据表…',
-  pt_load_failed: '数据表无法加载。',
-  pt_search: '搜索冷媒',
-  pt_no_match: '没有匹配的冷媒。',
-  pt_no_data: '无数据',
-  pt_refrigerant: '冷媒',
-  pt_change: '更换',
-  pt_gauge: '表压',
-  pt_absolute: '绝对压力',
-  pt_to_pressure: '温度 → 压力',
-  pt_to_temperature: '压力 → 温度',
-  pt_temperature: '温度',
-  pt_pressure: '压力',
-  pt_saturation: '饱和',
-  pt_bubble: '泡点',
-  pt_dew: '露点',
-  pt_glide: '温度滑移',
-  pt_lower: '降低',
-  pt_raise: '升高',
-  pt_enter_number: '请输入数字。',
-  pt_below: '超出范围：低于 %{limit}',
-  pt_above: '超出范围：高于 %{limit}',
-  pt_range: '表格范围 %{low} 至 %{high}',
-  pt_critical: '临界点 %{t} · %{p}',
-  pt_safety: '安全等级 %{value}',
-  pt_source: '数据：%{library}，%{date}',
-  pt_uncovered: '%{name} 没有数据表。',
-  pt_why_missing: '物性库中没有该冷媒。',
-  pt_why_isomer: '名称未注明异构体 (Z) 或 (E)，二者是不同的冷媒。',
-  pt_why_pair: '物性库缺少 %{pair} 的混合参数。',
-  pt_why_fails: '物性库无法计算该冷媒。',
-  pt_gauge_note: '表压：绝对压力减去 101.325 kPa。',
+  ...checksZh,
+  ...ptZh,
 };

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { barUnitData, tempUnitData } from '../../gauge/properties';
 import { strings, useLocale } from '../../i18n';
+import { fill } from '../../i18n/fill';
 import { drawCurve } from '../../pt/curve';
 import { criticalText, ptLimits, type Answer } from '../../pt/reading';
 import type { Uncovered } from '../../pt/tables';
@@ -32,7 +33,7 @@ function whyText(u: Uncovered | undefined): string {
     case 'isomer':
       return strings('pt_why_isomer');
     case 'pair':
-      return strings('pt_why_pair', { pair: u.pair.join(' + ') });
+      return fill(strings('pt_why_pair'), { pair: u.pair.join(' + ') });
     case 'fails':
       return strings('pt_why_fails');
     default:
@@ -51,8 +52,8 @@ function AnswerLine(p: {
   const out = !('text' in answer);
   const text = out
     ? answer.beyond === 'below'
-      ? strings('pt_below', { limit: p.limits[0] })
-      : strings('pt_above', { limit: p.limits[1] })
+      ? fill(strings('pt_below'), { limit: p.limits[0] })
+      : fill(strings('pt_above'), { limit: p.limits[1] })
     : `${answer.text} ${p.unit}`;
   return (
     <View style={styles.answer}>
@@ -196,7 +197,7 @@ export function PtChart({ route, navigation }: Props) {
                   fluid
                     ? [
                         fluid.source !== s.name ? fluid.source : '',
-                        fluid.safety ? strings('pt_safety', { value: fluid.safety }) : '',
+                        fluid.safety ? fill(strings('pt_safety'), { value: fluid.safety }) : '',
                       ]
                         .filter(Boolean)
                         .join(' · ')
@@ -213,7 +214,7 @@ export function PtChart({ route, navigation }: Props) {
             <View style={styles.panel}>
               <ScaledText
                 testID="pt-uncovered"
-                text={strings('pt_uncovered', { name: s.name })}
+                text={fill(strings('pt_uncovered'), { name: s.name })}
                 textSize={16}
                 style={styles.answerValueSmall}
               />
@@ -320,8 +321,8 @@ export function PtChart({ route, navigation }: Props) {
                 {lim ? (
                   <ScaledText
                     testID="pt-range"
-                    text={strings(
-                      'pt_range',
+                    text={fill(
+                      strings('pt_range'),
                       toP
                         ? { low: `${lim.tLow} ${tUnit}`, high: `${lim.tHigh} ${tUnit}` }
                         : { low: `${lim.pLow} ${pUnit}`, high: `${lim.pHigh} ${pUnit}` },
@@ -363,7 +364,7 @@ export function PtChart({ route, navigation }: Props) {
               {crit ? (
                 <ScaledText
                   testID="pt-critical"
-                  text={strings('pt_critical', {
+                  text={fill(strings('pt_critical'), {
                     t: `${crit.t} ${tUnit}`,
                     p: `${crit.p} ${pUnit}`,
                   })}
@@ -378,7 +379,7 @@ export function PtChart({ route, navigation }: Props) {
           )}
           <ScaledText
             testID="pt-source"
-            text={strings('pt_source', { library: s.library, date: s.generated })}
+            text={fill(strings('pt_source'), { library: s.library, date: s.generated })}
             textSize={12}
             style={styles.meta}
           />
