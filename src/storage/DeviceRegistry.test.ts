@@ -1,6 +1,6 @@
-import { EventBus } from '../shell/EventBus';
-import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
-import { LoadingOverlay, LoadingOverlayModel } from '../shell/LoadingOverlay';
+import { EventBus } from '../core/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
+import { LoadingOverlay, LoadingOverlayModel } from '../core/LoadingOverlay';
 import { DeviceDataCache } from './DeviceDataCache';
 import {
   DELETE_SUCCESS,

@@ -1,6 +1,6 @@
 // Faults of the phone's key-value store, injected on the simulated phone; each test ends
 // on what the store holds: nothing saved is lost.
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from './SettingsEngine';
 import { SETTINGS_KEYS } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';

@@ -1,4 +1,4 @@
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { SETTINGS_FIELDS, SETTINGS_KEYS, storageKey } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
 import { advance, installStoragePhone, type StoragePhone } from './testing';

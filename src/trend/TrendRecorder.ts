@@ -6,6 +6,7 @@ import type { ReadingState } from '../gauge/properties';
 import { frameOf, type TrendFrame } from './frame';
 import { continuesSession, frameTime, newSession, type TrendSession } from './session';
 import { TrendStore, type LoadedSession } from './TrendStore';
+import { registerReset } from '../processState';
 
 type Listener = () => void;
 
@@ -136,3 +137,5 @@ export const TrendRecorder = {
     listeners.clear();
   },
 };
+
+registerReset('TrendRecorder', () => TrendRecorder.reset());

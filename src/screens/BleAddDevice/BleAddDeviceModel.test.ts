@@ -5,10 +5,10 @@ import {
   BLE_SCAN as SCAN_PERMISSION,
   COARSE_LOCATION,
   PERMISSION_TOAST,
-} from '../../ble/gate/permissions';
-import { EventBus } from '../../shell/EventBus';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../shell/events';
+} from '../../gate/permissions';
+import { EventBus } from '../../core/EventBus';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../core/events';
 import { advance, setUpAdd, tearDownAdd, type AddHarness } from './testing';
 
 let h: AddHarness | undefined;

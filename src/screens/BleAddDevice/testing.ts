@@ -7,8 +7,8 @@ import {
 } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 
 export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);

@@ -1,6 +1,6 @@
 // Test helpers for the gauge screen model on the simulated phone.
 import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
-import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
+import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';

@@ -1,6 +1,6 @@
-import { EventBus } from '../../shell/EventBus';
-import { UPDATE_DEVICE_NAME_SUCCESS } from '../../shell/events';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { EventBus } from '../../core/EventBus';
+import { UPDATE_DEVICE_NAME_SUCCESS } from '../../core/events';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';

@@ -2,10 +2,10 @@
 import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
-import { ROUTES_LENGTH } from '../../shell/events';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { EventBus } from '../../core/EventBus';
+import { ROUTES_LENGTH } from '../../core/events';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { storageKey } from '../../storage/settingsFormat';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { HomeModel, type HomeNavigation } from './HomeModel';

@@ -1,7 +1,7 @@
 // Android back with no screen taking it: close the top screen, or let the platform
 // leave the app when only one is left.
 import { BackButton, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
-import { navigationRef } from './NavigationHelper';
+import { navigationRef } from '../core/NavigationHelper';
 
 export function installBackFallback(): Subscription | undefined {
   if (!hasNativeLayer() || phoneOs() !== 'android') return undefined;

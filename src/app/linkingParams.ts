@@ -1,6 +1,6 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
 import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 type Parser = (text: string) => unknown;
 
