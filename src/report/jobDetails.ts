@@ -37,7 +37,6 @@ export const EMPTY_JOB: JobDetails = {
 };
 
 // Control characters would print as boxes or move the pen; a line break is kept in notes.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
 /** One field as typed, within its limit and never cut inside a character. */
