@@ -13,8 +13,7 @@ import {
   LOCATION_RATIONALE,
   PERMISSION_TOAST,
 } from './permissions';
-
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+import { advance } from '../testing/timers';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });

@@ -7,7 +7,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
 import type { DeviceDetailParams } from './params';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../../testing/timers';
 
 export interface Harness {
   sim: PhoneSim;

@@ -4,8 +4,8 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';
+import { advance } from '../../testing/timers';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const MAC = 'C4:7F:0E:12:34:57';
 
 async function storedList() {

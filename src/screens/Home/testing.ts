@@ -8,16 +8,18 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { storageKey } from '../../storage/settingsFormat';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { deviceEntry } from '../../testing/deviceEntry';
 import { HomeModel, type HomeNavigation } from './HomeModel';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../../testing/timers';
 
 /** The simulated phone's first two gauges. */
 export const MAC_A = 'C4:7F:0E:12:34:56';
 export const MAC_B = 'C4:7F:0E:12:34:57';
 
 export function entry(mac: string, name: string, time: number, extra: Partial<DeviceEntry> = {}) {
-  return { mac, deviceName: name, mode: `KQ-${mac.slice(-5).replace(':', '')}`, time, ...extra };
+  const mode = `KQ-${mac.slice(-5).replace(':', '')}`;
+  return deviceEntry({ mac, deviceName: name, mode, time, ...extra });
 }
 
 export interface Harness {

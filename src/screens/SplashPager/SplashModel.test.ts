@@ -8,9 +8,9 @@ import { NavigationHelper } from '../../core/NavigationHelper';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { SplashModel, type SplashNavigation } from './SplashModel';
+import { advance } from '../../testing/timers';
 
 const FIRST_ENTER = '1.0#isFirstEnter';
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 let sim: PhoneSim;
 let model: SplashModel | undefined;
