@@ -1,13 +1,17 @@
 // Job details kept with their sessions: one key per gauge holding the details of each of
 // its sessions by session id, and the technician's name for the next job. Keys of their
-// own, apart from the settings and the recorded readings.
+// own, apart from the settings and the recorded readings. Saves go through a writer that
+// keeps each key's newest value and retries it until it lands.
 import { KeyValueStore } from '../ble/bridge';
-import { storageLog } from '../storage/storageLog';
+import { registerReset } from '../processState';
+import { keyValueSink, StoreWriter } from '../storage/storeWriter';
+import { TimerBag } from '../storage/timerBag';
 import { cleanField, cleanJob, EMPTY_JOB, isEmptyJob, type JobDetails } from './jobDetails';
 
 export const JOB_PREFIX = 'job.v1#';
 export const TECHNICIAN_KEY = `${JOB_PREFIX}technician`;
 export const jobKey = (mac: string) => `${JOB_PREFIX}${mac}`;
+export const JOB_TIMEOUT_MS = 4000;
 
 type Stored = Record<string, JobDetails>;
 
@@ -30,48 +34,77 @@ function parse(text: string | null | undefined): Stored {
   return out;
 }
 
-async function read(key: string): Promise<string | null> {
-  const [pair] = await KeyValueStore.multiGet([key]);
-  return pair?.[1] ?? null;
+let timers = new TimerBag();
+let writer = newWriter();
+
+function newWriter(): StoreWriter {
+  return new StoreWriter({
+    sink: keyValueSink,
+    timers,
+    label: 'job details',
+    timeoutMs: JOB_TIMEOUT_MS,
+  });
+}
+
+/** The newest text of keys: what waits to be written, else what is stored. */
+async function read(keys: readonly string[]): Promise<(string | null)[]> {
+  const missing = keys.filter((k) => writer.pendingText(k) === undefined);
+  const stored = new Map<string, string | null>();
+  if (missing.length > 0) {
+    for (const [k, v] of await KeyValueStore.multiGet(missing)) stored.set(k, v);
+  }
+  return keys.map((k) => {
+    const pending = writer.pendingText(k);
+    return pending !== undefined ? pending : (stored.get(k) ?? null);
+  });
 }
 
 export const JobStore = {
   /** A session's job details; a new session starts with the last technician's name. */
   async load(mac: string, sessionId: number): Promise<JobDetails> {
-    const pairs = await KeyValueStore.multiGet([jobKey(mac), TECHNICIAN_KEY]);
-    const job = parse(pairs[0]?.[1])[String(sessionId)];
+    const [jobs, tech] = await read([jobKey(mac), TECHNICIAN_KEY]);
+    const job = parse(jobs)[String(sessionId)];
     if (job) return job;
-    return { ...EMPTY_JOB, technician: cleanField('technician', jsonOf(pairs[1]?.[1])) };
+    return { ...EMPTY_JOB, technician: cleanField('technician', jsonOf(tech)) };
   },
 
   /**
    * Stores a session's details beside the others of its gauge; details of sessions no
-   * longer kept (`keep`) are dropped with them.
+   * longer kept (not in `keep`) go.
    */
   async save(
     mac: string,
     sessionId: number,
     job: JobDetails,
     keep?: ReadonlySet<number>,
-  ): Promise<void> {
-    const all = parse(await read(jobKey(mac)));
+  ): Promise<JobDetails> {
+    const [jobs] = await read([jobKey(mac)]);
     const next: Stored = {};
-    for (const [id, j] of Object.entries(all)) if (!keep || keep.has(Number(id))) next[id] = j;
+    for (const [id, j] of Object.entries(parse(jobs))) {
+      if (!keep || keep.has(Number(id))) next[id] = j;
+    }
     const clean = cleanJob(job);
     if (isEmptyJob(clean)) delete next[String(sessionId)];
     else next[String(sessionId)] = clean;
-    const pairs: [string, string][] = [[jobKey(mac), JSON.stringify(next)]];
-    if (clean.technician !== '') pairs.push([TECHNICIAN_KEY, JSON.stringify(clean.technician)]);
-    await KeyValueStore.multiSet(pairs);
+    if (Object.keys(next).length === 0) writer.remove(jobKey(mac));
+    else writer.set(jobKey(mac), JSON.stringify(next));
+    if (clean.technician !== '') writer.set(TECHNICIAN_KEY, JSON.stringify(clean.technician));
+    writer.flush();
+    return clean;
   },
 
-  /** Forgets a deleted gauge's job details. */
-  async forget(mac: string): Promise<void> {
-    try {
-      await KeyValueStore.multiRemove?.([jobKey(mac)]);
-    } catch (e) {
-      storageLog(`job details of ${jobKey(mac)} not removed: ${String(e)}`);
-      throw e;
-    }
+  /** Forgets a deleted gauge's job details (tried until it lands). */
+  forget(mac: string): void {
+    writer.remove(jobKey(mac));
+    writer.flush();
+  },
+
+  reset(): void {
+    writer.close();
+    timers.clear();
+    timers = new TimerBag();
+    writer = newWriter();
   },
 };
+
+registerReset('JobStore', () => JobStore.reset());

@@ -53,6 +53,7 @@ import {
   storedEntries,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
+import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
 export const SCAN_WINDOW_MS = 10000;
@@ -451,7 +452,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     const mac = this.state.editMac;
     const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
-      if (result === DELETE_SUCCESS) TrendRecorder.forget(mac);
+      if (result === DELETE_SUCCESS) {
+        TrendRecorder.forget(mac);
+        JobStore.forget(mac);
+      }
       return result;
     });
     void this.visit.settle(deleted, (result) => {
