@@ -82,7 +82,7 @@ export function JobDetailsDialog(props: JobDetailsDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 16 },
+  card: { paddingTop: 16, alignSelf: 'center' },
   scroll: { paddingHorizontal: 16, marginTop: 8 },
   row: { marginBottom: 10 },
   label: { color: Colors.grey, marginBottom: 4 },
