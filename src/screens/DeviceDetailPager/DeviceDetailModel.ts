@@ -256,14 +256,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.update({ connectState, subTitle: strings(subtitleKey(connectState)) });
   }
 
-  _connectInit(): void {
-    this.gate._connectInit();
-  }
-
-  handleUpdateState(report: { state: string }): void {
-    this.gate.handleUpdateState(report);
-  }
-
   _ble(): void {
     this.gate._ble();
   }
