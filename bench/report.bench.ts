@@ -18,8 +18,7 @@ const FONTS = {
 
 test('a report of a four-hour session with three modes', async () => {
   const frames = jobFrames({ vac: 60, leak: 120, shsc: 60 });
-  const texts = (key: keyof typeof en, o?: Record<string, string | number>) =>
-    en[key].replace(/%\{(\w+)\}/g, (_, k: string) => String(o?.[k] ?? ''));
+  const texts = (key: keyof typeof en) => en[key];
   const times: number[] = [];
   let size = 0;
   for (let i = 0; i < 7; i++) {

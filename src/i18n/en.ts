@@ -166,11 +166,11 @@ export const en = {
   report_checks: 'Checks',
   report_no_check: 'No verdict: no check was run in this mode.',
   report_no_frames: 'No readings were recorded in this session, so there is nothing to report.',
-  report_page: 'Page %{page} of %{pages}',
-  report_made: 'Report made %{time}',
-  report_rule: 'Rule: %{rule}',
-  duration_hm: '%{h} h %{m} min',
-  duration_ms: '%{m} min %{s} s',
+  report_page: 'Page {page} of {pages}',
+  report_made: 'Report made {time}',
+  report_rule: 'Rule: {rule}',
+  report_duration_hm: '{h} h {m} min',
+  report_duration_ms: '{m} min {s} s',
 } as const;
 
 export type TextKey = keyof typeof en;

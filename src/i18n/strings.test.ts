@@ -8,7 +8,7 @@ afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
   test('both tables hold the same flat keys: the 84 of the app and the trend screen own', () => {
-    const own = (k: string) => k.startsWith('trend_') || k.startsWith('csv_');
+    const own = (k: string) => /^(trend|csv|job|report)_/.test(k);
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

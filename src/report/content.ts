@@ -10,7 +10,12 @@ import { Ring } from '../trend/ring';
 import type { Block, ReportChart, ReportDoc, Tone } from './document';
 import type { JobDetails } from './jobDetails';
 
-export type Texts = (key: TextKey, options?: Record<string, string | number>) => string;
+export type Texts = (key: TextKey) => string;
+
+/** A text with its {name} places filled. */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
+}
 
 /** A check's outcome as the report prints it. */
 export interface ReportCheck {
@@ -52,8 +57,11 @@ export function dateTimeText(t: number): string {
 export function durationText(ms: number, texts: Texts): string {
   const s = Math.max(0, Math.round(ms / 1000));
   if (s >= 3600)
-    return texts('duration_hm', { h: Math.floor(s / 3600), m: pad2(Math.floor(s / 60) % 60) });
-  return texts('duration_ms', { m: Math.floor(s / 60), s: pad2(s % 60) });
+    return fill(texts('report_duration_hm'), {
+      h: Math.floor(s / 3600),
+      m: pad2(Math.floor(s / 60) % 60),
+    });
+  return fill(texts('report_duration_ms'), { m: Math.floor(s / 60), s: pad2(s % 60) });
 }
 
 const modeOf = (f: TrendFrame) => (f.mode >= 0 && f.mode <= 3 ? f.mode : 0);
@@ -149,7 +157,7 @@ function modeSection(mode: number, frames: readonly TrendFrame[], input: ReportI
       verdict: c.verdict,
       tone: c.tone,
       lines: c.lines,
-      rule: texts('report_rule', { rule: c.rule }),
+      rule: fill(texts('report_rule'), { rule: c.rule }),
     });
   return blocks;
 }
@@ -214,8 +222,8 @@ export function buildReport(input: ReportInput): ReportDoc {
     title: texts('report_title'),
     subtitle: first ? `${input.gaugeName} · ${dateTimeText(first.t)}` : input.gaugeName,
     blocks,
-    pageLabel: (page, pages) => texts('report_page', { page, pages }),
-    footer: texts('report_made', { time: made }),
+    pageLabel: (page, pages) => fill(texts('report_page'), { page, pages }),
+    footer: fill(texts('report_made'), { time: made }),
     author: input.job.technician,
     creator: `${input.app.name} ${input.app.version}`,
     made: new Date(input.madeAt),

@@ -37,7 +37,7 @@ export function regionOf(tags: readonly string[]): string | undefined {
 export const defaultReportDeps: ReportDeps = {
   fonts: loadReportFonts,
   now: Date.now,
-  texts: (key, options) => strings(key, options),
+  texts: (key) => strings(key),
   language: getLocale,
   region: () => regionOf(nativeLayer().preferredLanguages()),
 };

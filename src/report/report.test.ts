@@ -12,8 +12,8 @@ import { reportPdf, wrapText } from './pdf';
 
 const tableTexts =
   (table: Record<TextKey, string>): Texts =>
-  (key, options) =>
-    table[key].replace(/%\{(\w+)\}/g, (_, k: string) => String(options?.[k] ?? ''));
+  (key) =>
+    table[key];
 
 const FONTS = {
   latin: new Uint8Array(
