@@ -1,4 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
+import { checksEn } from './checks.en';
+
 export const en = {
   // Shared by several screens
   cancel: 'Cancel',
@@ -171,6 +173,7 @@ export const en = {
   report_rule: 'Rule: {rule}',
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
+  ...checksEn,
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,3 +1,4 @@
+import { checksZh } from './checks.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -167,4 +168,5 @@ export const zh: Record<TextKey, string> = {
   report_rule: '规则：{rule}',
   report_duration_hm: '{h} 小时 {m} 分',
   report_duration_ms: '{m} 分 {s} 秒',
+  ...checksZh,
 };

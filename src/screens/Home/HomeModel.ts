@@ -41,6 +41,7 @@ import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
+import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';
@@ -473,6 +474,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       if (result === DELETE_SUCCESS) {
         TrendRecorder.forget(mac);
         JobStore.forget(mac);
+        CheckResults.forget(mac);
       }
       return result;
     });

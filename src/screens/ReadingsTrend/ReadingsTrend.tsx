@@ -25,6 +25,9 @@ import { PillButton } from '../../ui/bars/PillButton';
 import { ReportActions } from './view/ReportActions';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
+import { micronsText } from '../../checks/texts';
+import { CheckPanel } from './checks/view/CheckPanel';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
@@ -171,6 +174,14 @@ export function ReadingsTrend({ route, navigation }: Props) {
                   </View>
                 ))}
             </View>
+            {last.mode === VAC_MODE ? (
+              <ScaledText
+                testID="trend-microns"
+                text={`${micronsText(frameMicrons(last))} ${strings('check_microns')}`}
+                textSize={16}
+                style={styles.drop}
+              />
+            ) : null}
             {chart.mode.title === '气密性' ? (
               <ScaledText
                 testID="trend-drop"
@@ -214,6 +225,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
+          <CheckPanel mac={s.mac} mode={last.mode} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}
