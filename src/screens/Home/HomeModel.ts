@@ -43,7 +43,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
 import {
   applyLinkFailure,
@@ -449,8 +449,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   closeMenu = (): void => this.update({ menuDialog: false });
 
-  /** Every edit, kept as typed. */
-  onRenameText = (renameText: string): void => this.update({ renameText });
+  /** Every edit, as typed within the name's limit. */
+  onRenameText = (text: string): void =>
+    this.update({ renameText: fitName(text, this.state.editName) });
 
   onRenameConfirm = (): void => {
     const { name, ok } = judgeName(this.state.renameText);
