@@ -1,5 +1,8 @@
 import { Colors } from '../colors';
+// Two files, one per platform; the linter resolves both names to the web one.
+// eslint-disable-next-line import/no-duplicates
 import { graphemes as phoneGraphemes } from '../graphemes';
+// eslint-disable-next-line import/no-duplicates
 import { graphemes as webGraphemes } from '../graphemes.web';
 import { fitName, judgeName } from './nameField';
 
