@@ -41,6 +41,7 @@ import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
+import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { fitName, judgeName } from '../../ui/dialogs/nameField';
@@ -470,7 +471,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     const mac = this.state.editMac;
     const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
-      if (result === DELETE_SUCCESS) TrendRecorder.forget(mac);
+      if (result === DELETE_SUCCESS) {
+        TrendRecorder.forget(mac);
+        CheckResults.forget(mac);
+      }
       return result;
     });
     void this.visit.settle(deleted, (result) => {
