@@ -44,7 +44,7 @@ import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
 import {
   applyLinkFailure,
@@ -55,6 +55,7 @@ import {
   storedEntries,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
+import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
 export const SCAN_WINDOW_MS = 10000;
@@ -450,8 +451,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   closeMenu = (): void => this.update({ menuDialog: false });
 
-  /** Every edit, kept as typed. */
-  onRenameText = (renameText: string): void => this.update({ renameText });
+  /** Every edit, as typed within the name's limit. */
+  onRenameText = (text: string): void =>
+    this.update({ renameText: fitName(text, this.state.editName) });
 
   onRenameConfirm = (): void => {
     const { name, ok } = judgeName(this.state.renameText);
@@ -472,6 +474,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
       if (result === DELETE_SUCCESS) {
         TrendRecorder.forget(mac);
+        JobStore.forget(mac);
         CheckResults.forget(mac);
       }
       return result;
