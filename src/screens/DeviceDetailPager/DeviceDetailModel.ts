@@ -162,7 +162,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.pulseCounter = 0;
     this.link = IDLE;
     this.gate.open(visit);
-    FrameCodec.open({ mac: this.params.mac, apply: (items) => this.applyItems(items) });
+    FrameCodec.open({
+      mac: this.params.mac,
+      apply: (items) => this.applyItems(items),
+      heard: () => this.frameHeard(),
+    });
     this.state = initialDetailState(this.params, this.gate.getState());
     this._setConnectState('open', LINK_IDLE);
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
@@ -233,6 +237,8 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     LoadingOverlay.dismissLoading();
     this._airCheckStop();
     FrameCodec.close();
+    // Leaving the gauge screen ends the recording for now: what it recorded is written.
+    void TrendRecorder.flush();
     this.stopConnectTimer();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
@@ -426,8 +432,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   private handleAppState(s: AppStateWord): void {
-    if (s === 'background') this._bleDisConnectDevice();
-    else if (s === 'active' && this.state.connectState !== LINK_CONNECTED) this.gate._connectInit();
+    if (s === 'background') {
+      // The phone may end the process in the background: the recorded frames go now.
+      void TrendRecorder.flush();
+      this._bleDisConnectDevice();
+    } else if (s === 'active' && this.state.connectState !== LINK_CONNECTED)
+      this.gate._connectInit();
   }
 
   private startConnectTimer(): void {
@@ -483,8 +493,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     if (r.state !== this.state.reading || this.state.stale) {
       this.update({ reading: r.state, stale: false });
     }
-    TrendRecorder.record(this.params.mac, this.state.title, r.state);
     runApplierEffects(r.effects, this);
+  }
+
+  /** Every frame the gauge sent, changed or not, is recorded: a gap means nothing came. */
+  frameHeard(): void {
+    TrendRecorder.record(this.params.mac, this.state.title, this.state.reading);
   }
 
   _airCheckStart(): void {
