@@ -1,4 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
+import { checksEn } from './checks.en';
+
 export const en = {
   // Shared by several screens
   cancel: 'Cancel',
@@ -135,6 +137,7 @@ export const en = {
   csv_leak_time: 'Leak test time',
   csv_yes: 'yes',
   csv_no: 'no',
+  ...checksEn,
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,3 +1,4 @@
+import { checksZh } from './checks.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -131,4 +132,5 @@ export const zh: Record<TextKey, string> = {
   csv_leak_time: '气密性测试时间',
   csv_yes: '是',
   csv_no: '否',
+  ...checksZh,
 };
