@@ -8,8 +8,8 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen and the checks own', () => {
-    const own = (k: string) => k.startsWith('trend_') || k.startsWith('csv_') || k in checksEn;
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks and the report own', () => {
+    const own = (k: string) => /^(trend|csv|job|report)_/.test(k) || k in checksEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
