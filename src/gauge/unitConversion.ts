@@ -12,13 +12,16 @@ import {
 } from './properties';
 
 /** kPa in one unit, by position in the pressure unit list. */
-const KPA_PER_UNIT: Readonly<Record<number, number>> = {
+export const KPA_PER_UNIT: Readonly<Record<number, number>> = {
   1: 1, // kPa
   2: 1000, // MPa
   3: 6.894757, // psi
   4: 100, // bar
   5: 3.386389, // inHg
 };
+
+/** kPa in one of the gauge's pressure units (position 1..5), undefined for any other. */
+export const kpaPerUnit = (barUnitValue: number): number | undefined => KPA_PER_UNIT[barUnitValue];
 
 export const PRESSURE_FIELDS: readonly ReadingField[] = [
   'lowBar',
