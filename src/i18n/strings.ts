@@ -10,6 +10,11 @@ export type LanguageCode = 'en' | 'zh';
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
+/** A language taken from outside (an address): one of the two tables' codes, or none. */
+export function languageCode(value: unknown): LanguageCode | undefined {
+  return value === 'en' || value === 'zh' ? value : undefined;
+}
+
 const i18n = new I18n(
   { en, zh },
   { locale: 'zh', defaultLocale: DEFAULT_LANGUAGE, enableFallback: true },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
+import { languageCode, setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
 import { showToast } from '../../ui/BaseScreen';
@@ -70,7 +70,8 @@ function BarBackground(props: { source: ImageSourcePropType; children: ReactNode
 function Preview({ lang }: { kind: string; lang?: string }) {
   useEffect(() => {
     // After the start-up step, which would otherwise replace it.
-    if (lang) void startLanguageOnce().then(() => setLanguage(lang));
+    const code = languageCode(lang);
+    if (code) void startLanguageOnce().then(() => setLanguage(code));
   }, [lang]);
   useLocale();
   const [dialog, setDialog] = useState<Dialog>('none');
