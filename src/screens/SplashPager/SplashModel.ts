@@ -33,6 +33,10 @@ export type ConsentDocument = 'agreement' | 'privacy';
 
 export class SplashModel extends ScreenModel<SplashState> {
   private homeArmed = false;
+  /** The wait ended while another screen was on top: Home follows when the splash is back. */
+  private homePending = false;
+  /** The consent dialog was up when another screen came over the splash. */
+  private dialogPending = false;
 
   constructor(private readonly nav: SplashNavigation) {
     super({ firstEnterDialog: false, curRoute: 'SplashPager' });
@@ -40,6 +44,8 @@ export class SplashModel extends ScreenModel<SplashState> {
 
   protected onOpen(): void {
     this.homeArmed = false;
+    this.homePending = false;
+    this.dialogPending = false;
     void this.visit.settle(setLanguageAtStart(), () => this.firstRunStep());
     NavigationHelper.setProps(this.nav.stack);
     this.visit.own(EventBus.addListener(CUR_ROUTE, this.onCurRoute));
@@ -71,10 +77,12 @@ export class SplashModel extends ScreenModel<SplashState> {
     nativeLayer().exitApp();
   };
 
-  /** Android back while the dialog is up refuses, as its left button does. */
+  /**
+   * Android back while the dialog is up refuses, as its left button does; at any other
+   * time of the start-up it does nothing (Home follows the wait).
+   */
   override onBackClicked(): boolean {
-    if (!this.state.firstEnterDialog) return false;
-    this.refuse();
+    if (this.state.firstEnterDialog) this.refuse();
     return true;
   }
 
@@ -87,17 +95,34 @@ export class SplashModel extends ScreenModel<SplashState> {
         : { textContent: DocumentTexts.getPrivay(), title: strings('隐私政策') };
     LaunchScreen.hide();
     this.update({ firstEnterDialog: false });
+    this.dialogPending = true;
     this.nav.openDocument(params);
   };
 
-  /** Back from a document opened from the dialog: launch screen and dialog again. */
+  /**
+   * The splash acts only while it is on top. Another screen over it (a document, also
+   * brought back by the browser's Forward) takes the dialog down; back on top, the
+   * dialog and the launch screen return, or Home follows a wait that ended meanwhile.
+   */
   private readonly onCurRoute = (name: string): void => {
     if (!name) return;
-    if (name === 'SplashPager' && this.state.curRoute === 'PrivayUseageView') {
+    this.update({ curRoute: name });
+    if (name !== 'SplashPager') {
+      if (this.state.firstEnterDialog) {
+        this.dialogPending = true;
+        this.update({ firstEnterDialog: false });
+      }
+      return;
+    }
+    if (this.homePending) {
+      this.homeStep();
+      return;
+    }
+    if (this.dialogPending) {
+      this.dialogPending = false;
       LaunchScreen.show();
       this.update({ firstEnterDialog: true });
     }
-    this.update({ curRoute: name });
   };
 
   private homeAfter(ms: number): void {
@@ -108,6 +133,11 @@ export class SplashModel extends ScreenModel<SplashState> {
 
   private homeStep(): void {
     this.homeArmed = true;
+    if (this.state.curRoute !== 'SplashPager') {
+      this.homePending = true;
+      return;
+    }
+    this.homePending = false;
     DeviceDataCache.initGetData();
     // iOS: Home takes the launch screen down itself, once it has drawn.
     if (phoneOs() === 'android') LaunchScreen.hide();
