@@ -67,6 +67,9 @@ describe('AppRoot', () => {
     expect(phone.exited).toBe(false);
     await act(() => phone.pressBack());
     expect(phone.exited).toBe(true);
+    // An exited app stops: its screens are gone and hold nothing of the phone's.
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(phone.backEvents.listeners('hardwareBackPress')).toHaveLength(0);
     rec.stop();
   });
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchScreen } from '../ble/bridge';
+import { hasNativeLayer, LaunchScreen, nativeLayer } from '../ble/bridge';
 import { startLanguageOnce } from '../i18n';
 
 import { AppStack } from './AppStack';
@@ -27,13 +27,26 @@ function onReady() {
   LaunchScreen.hide();
 }
 
+/** False once the app has exited: its screens unmount and nothing answers a tap. */
+function useRunning(): boolean {
+  const [running, setRunning] = useState(true);
+  useEffect(() => {
+    if (!hasNativeLayer()) return undefined;
+    const sub = nativeLayer().onExit?.(() => setRunning(false));
+    return () => sub?.remove();
+  }, []);
+  return running;
+}
+
 export function AppRoot() {
   const [overlay] = useState(() => new LoadingOverlayModel());
   const [publisher] = useState(() => new RoutePublisher());
+  const running = useRunning();
   useEffect(() => {
-    const back = installBackFallback();
+    const back = running ? installBackFallback() : undefined;
     return () => back?.remove();
-  }, []);
+  }, [running]);
+  if (!running) return null;
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
