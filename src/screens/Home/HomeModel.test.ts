@@ -6,6 +6,7 @@ import { EventBus } from '../../shell/EventBus';
 import { BACK_MAIN } from '../../shell/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { BleAddDeviceModel } from '../BleAddDevice/BleAddDeviceModel';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
 
@@ -158,6 +159,38 @@ describe.each(both)('%s', (os) => {
     await advance(SCAN_WINDOW_MS * 2);
     expect(state()).toBe(after);
   });
+});
+
+describe.each(both)("%s: the add screen's scan", (os) => {
+  test.each([
+    ['opened during the opening scan', 0],
+    ['opened within 10 s of a return to Home', 1],
+  ])(
+    '%s: Home stops its own scan and its timer ends no other; a gauge in range after 12 s is listed',
+    async (_when, returns) => {
+      h = await openTwo(os);
+      await advance(1000);
+      for (let i = 0; i < returns; i++) {
+        EventBus.sendEventWithoutValue(BACK_MAIN);
+        await advance(1000);
+      }
+      const late = h.sim.addGauge({ mac: 'C4:7F:0E:00:00:01', inRange: false });
+      const add = new BleAddDeviceModel({
+        nav: { replace: jest.fn(), push: jest.fn(), goBack: jest.fn() },
+        toast: jest.fn(),
+      });
+      h.model.openAdd();
+      h.routes(2);
+      add.open({ deviceList: [...state().list] });
+      const before = h.calls('stopScanDevice');
+      await advance(11000);
+      late.setInRange(true);
+      await advance(2000);
+      expect(add.getSnapshot().found.map((r) => r.mac)).toContain(late.mac);
+      expect(h.calls('stopScanDevice')).toBe(before);
+      add.close();
+    },
+  );
 });
 
 describe.each(both)('%s: the refresh indicator', (os) => {

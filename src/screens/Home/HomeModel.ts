@@ -400,8 +400,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   };
 
-  /** The title bar's add button and the empty view's. */
+  /** The title bar's add button and the empty view's: the add screen runs its own scan. */
   openAdd = (): void => {
+    this.stopScan();
     this.opts.nav.openAdd({ deviceList: [...this.state.list] });
   };
 
