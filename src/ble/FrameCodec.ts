@@ -27,6 +27,7 @@
 import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
 import { withinWindow } from './clock';
 import { _parse, commandText, sameItems, type SpecItem } from './payload';
+import { registerReset } from '../processState';
 
 export interface CodecBinding {
   /** The gauge's MAC address as the screen received it. */
@@ -218,3 +219,5 @@ export class FrameCodec {
     return { ...rest, lastItems: rest.lastItems && [...rest.lastItems], bound: !!binding };
   }
 }
+
+registerReset('FrameCodec', () => FrameCodec.reset());

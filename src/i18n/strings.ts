@@ -2,6 +2,7 @@ import { I18n, type TranslateOptions } from 'i18n-js';
 
 import { en, type TextKey } from './en';
 import { zh } from './zh';
+import { registerReset } from '../processState';
 
 export type { TextKey } from './en';
 
@@ -66,3 +67,5 @@ export function strings(key: TextKey, options?: TranslateOptions): string {
   // Keys are flat; none holds i18n-js's scope separator ".", which it would read as nesting.
   return i18n.t<string>(key, options);
 }
+
+registerReset('locale', resetLocale);

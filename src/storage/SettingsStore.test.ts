@@ -1,6 +1,7 @@
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { SETTINGS_FIELDS, SETTINGS_KEYS, storageKey } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
+import { RETRY_MAX_MS } from './storeWriter';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
 
 let phone: StoragePhone;
@@ -218,7 +219,7 @@ describe('temporary token and clearing', () => {
     SettingsStore.saveToken('tK-9');
     await advance(2500);
     expect(phone.sim.secrets.has(SECURE_KEY)).toBe(false);
-    expect(phone.logged('token not written to the secure store')).toHaveLength(1);
+    expect(phone.logged('settings.1.0.token not written')).toHaveLength(1);
     phone.sim.secureStore.writes.clear();
     await advance(2500);
     expect(phone.sim.secrets.get(SECURE_KEY)).toBe('"tK-9"');
@@ -399,7 +400,10 @@ describe('failed bulk writes', () => {
     phone.sim.storage.writes.set('fail', Infinity, 'disk full');
     await advance(2500);
     expect(phone.stored()).toEqual({});
-    expect(phone.logged('disk full')).toHaveLength(1);
+    expect(phone.logged('disk full')).toEqual([
+      expect.stringContaining('bulk write failed'),
+      expect.stringContaining('1.0#language, 1.0#deviceList'),
+    ]);
     phone.sim.storage.writes.clear();
     SettingsStore.saveLanguage('en');
     await advance(2500);
@@ -412,9 +416,10 @@ describe('failed bulk writes', () => {
     SettingsStore.saveMesureUnit(4);
     phone.sim.storage.writes.set('fail');
     await advance(10 * 2500);
-    expect(phone.logged('given up')).toEqual([]);
+    expect(phone.logged('not stored')).toEqual([]);
     phone.sim.storage.writes.clear();
-    await advance(2500);
+    // Tried again with back-off, at most RETRY_MAX_MS apart.
+    await advance(RETRY_MAX_MS);
     expect(phone.stored()['1.0#mesureUnit']).toBe('4');
     expect(Object.keys(phone.stored())).toHaveLength(12);
   });

@@ -1,6 +1,7 @@
 import { SettingsEngine } from './SettingsEngine';
 import type { SettingsValues, Stored } from './settingsSchema';
 import type { SettingsField } from './settingsFormat';
+import { registerReset } from '../processState';
 
 export type { SettingsValues, Stored } from './settingsSchema';
 
@@ -128,3 +129,5 @@ export class SettingsStore {
     tempToken = '';
   }
 }
+
+registerReset('SettingsStore', () => SettingsStore.resetForTests());

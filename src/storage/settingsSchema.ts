@@ -2,7 +2,7 @@
 // field's schema when it is read; the stored text itself is never changed by the check.
 import { z } from 'zod';
 
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import type { DeviceDataEntry, DeviceDataList } from './perDeviceList';
 import type { SettingsField } from './settingsFormat';
 

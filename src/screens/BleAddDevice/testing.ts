@@ -7,13 +7,13 @@ import {
 } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../../testing/timers';
 
-export interface AddHarness {
+export interface Harness {
   sim: PhoneSim;
   gauges: SimGauge[];
   model: BleAddDeviceModel;
@@ -26,11 +26,11 @@ export interface AddHarness {
   shownMacs(): string[];
 }
 
-export function setUpAdd(
+export function setUp(
   os: PhoneOs,
   opts: { adapter?: boolean; sdk?: number; gauges?: number } = {},
   overrides: LayerOverrides = {},
-): AddHarness {
+): Harness {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
   const sim = installLayer(overrides, { os, gauges: 3, ...opts });
@@ -60,7 +60,7 @@ export function setUpAdd(
   };
 }
 
-export function tearDownAdd(h: AddHarness | undefined): void {
+export function tearDown(h: Harness | undefined): void {
   h?.model.close();
   h?.overlay.close();
   LoadingOverlay.dismissLoading();

@@ -1,11 +1,10 @@
-import { Keyboard } from 'react-native';
-
 import { setLanguage } from '../../i18n';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceConnectedResultModel, type ResultParams } from './DeviceConnectedResultModel';
+import { advance } from '../../testing/timers';
+import { fakeKeyboard } from '../../testing/keyboard';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const NOW = 1_700_000_000_000;
 const MAC = 'C4:7F:0E:12:34:57';
 
@@ -127,22 +126,15 @@ test('a read that answers after the screen closed saves nothing and opens nothin
 });
 
 test('the keyboard height is followed while open and released on close', async () => {
-  const handlers: Record<string, (e: unknown) => void> = {};
-  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: string,
-    handler: (e: unknown) => void,
-  ) => {
-    handlers[name] = handler;
-    return { remove: () => delete handlers[name] };
-  }) as never);
+  const keyboard = fakeKeyboard();
   const { model, state } = setUp();
-  handlers.keyboardDidShow?.({ endCoordinates: { height: 300 } });
+  keyboard.show(300);
   expect(state().keyboardHeight).toBe(300);
-  handlers.keyboardDidHide?.({});
+  keyboard.hide();
   expect(state().keyboardHeight).toBe(0);
   model.close();
-  expect(Object.keys(handlers)).toEqual([]);
-  spy.mockRestore();
+  expect(Object.keys(keyboard.handlers)).toEqual([]);
+  keyboard.restore();
 });
 
 test('after a failure: the guide opens; outside or back only closes it; its "ok" and the back icon go back', () => {

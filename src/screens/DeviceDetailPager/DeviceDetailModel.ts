@@ -10,9 +10,9 @@ import {
   BLE_NOTIFY_DATA,
   BLE_NOTIFY_STATUS,
   UPDATE_DEVICE_NAME_SUCCESS,
-} from '../../shell/events';
-import { EventBus } from '../../shell/EventBus';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
+} from '../../core/events';
+import { EventBus } from '../../core/EventBus';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
 import {
   AppStateSource,
   BLE_CONNECT_STATUS_EVENT,
@@ -26,14 +26,14 @@ import {
   type AppStateWord,
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
-import { ScreenModel } from '../../shell/ScreenModel';
+import { ScreenModel } from '../../core/ScreenModel';
 import {
   initialGateState,
   PermissionGate,
   type GateState,
   type TipsDialogName,
   type TipsDialogSpec,
-} from '../../ble/gate/PermissionGate';
+} from '../../gate/PermissionGate';
 import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';

@@ -1,6 +1,7 @@
 // The 3 s completion step after a success outlives the screen visit: closed or not, it
 // still asks the gauge for its state and records it as the last one connected. So the
 // process holds these steps, not a visit; a fresh start drops any still waiting.
+import { registerReset } from '../../processState';
 type Timer = ReturnType<typeof setTimeout>;
 
 const waiting = new Set<Timer>();
@@ -23,3 +24,5 @@ export function resetCompletionSteps(): void {
   for (const id of waiting) clearTimeout(id);
   waiting.clear();
 }
+
+registerReset('completionSteps', resetCompletionSteps);

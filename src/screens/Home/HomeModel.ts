@@ -21,10 +21,10 @@ import {
   type GateState,
   type TipsDialogName,
   type TipsDialogSpec,
-} from '../../ble/gate/PermissionGate';
+} from '../../gate/PermissionGate';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { strings, subscribeLocale } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
+import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
   BLE_CONNECT_STATUS,
@@ -33,13 +33,13 @@ import {
   REFRESH_DEVICE_LIST_KEY,
   ROUTES_LENGTH,
   UPDATE_DEVICE_NAME_SUCCESS,
-} from '../../shell/events';
-import type { RootStackParamList } from '../../shell/routes';
-import { ScreenModel } from '../../shell/ScreenModel';
+} from '../../core/events';
+import type { RootStackParamList } from '../../core/routes';
+import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';

@@ -1,15 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrivayUseageView } from './PrivayUseageView';
+import { screenProps } from '../../testing/screenProps';
 import { AGREEMENT_ZH } from './texts/agreement.zh';
 import { PRIVACY_EN } from './texts/privacy.en';
 
 function renderAlone(canGoBack: boolean) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), replace: jest.fn() };
-  const props = {
-    route: { key: 'd', name: 'PrivayUseageView', params: { textContent: 'Text', title: 'T' } },
-    navigation,
-  } as unknown as Parameters<typeof PrivayUseageView>[0];
+  const props = screenProps('PrivayUseageView', { textContent: 'Text', title: 'T' }, navigation);
   return { navigation, render: () => render(<PrivayUseageView {...props} />) };
 }
 
@@ -27,11 +25,9 @@ test.each([
 });
 
 describe('what an address can show', () => {
-  const shown = async (params: object) => {
-    const props = {
-      route: { key: 'd', name: 'PrivayUseageView', params },
-      navigation: { canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() },
-    } as unknown as Parameters<typeof PrivayUseageView>[0];
+  const shown = async (params: { textContent: string; title: string }) => {
+    const navigation = { canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() };
+    const props = screenProps('PrivayUseageView', params, navigation);
     const view = await render(<PrivayUseageView {...props} />);
     const text = String(screen.getByTestId('document-text').props.children ?? '');
     const titleText = String(screen.getByTestId('document-title-bar-title').props.children ?? '');

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationHelper } from '../../shell/NavigationHelper';
+import { NavigationHelper } from '../../core/NavigationHelper';
+import { screenProps } from '../../testing/screenProps';
 import { EmptyScreen } from './EmptyScreen';
 
 test.each([
@@ -9,7 +10,7 @@ test.each([
 ])('the back icon: %s', async (_name, canGoBack, backs, homes) => {
   const home = jest.spyOn(NavigationHelper, 'toMainDeviceList').mockImplementation(() => {});
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
-  const props = { navigation } as unknown as Parameters<typeof EmptyScreen>[0];
+  const props = screenProps('UrlWebView', undefined, navigation);
   const view = await render(<EmptyScreen {...props} />);
   await fireEvent.press(screen.getByTestId('empty-title-bar-left'));
   expect([navigation.goBack.mock.calls.length, home.mock.calls.length]).toEqual([backs, homes]);

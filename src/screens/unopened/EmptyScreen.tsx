@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { Pictures } from '../../resources';
-import { NavigationHelper } from '../../shell/NavigationHelper';
-import type { RootStackParamList } from '../../shell/routes';
+import { NavigationHelper } from '../../core/NavigationHelper';
+import type { RootStackParamList } from '../../core/routes';
 import { TitleBar } from '../../ui/bars/TitleBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, keyof RootStackParamList>;

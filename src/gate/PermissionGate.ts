@@ -2,8 +2,8 @@
 // the Android permission and location-service run that ends in starting the adapter
 // watcher, the adapter-state listener with each screen's "on"/"off" rules, and the three
 // tips dialogs. The screen passes in its own Bluetooth action.
-import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../../gauge/linkState';
-import { strings } from '../../i18n';
+import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../gauge/linkState';
+import { strings } from '../i18n';
 import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
@@ -15,7 +15,7 @@ import {
   RNModule,
   type AdapterStateReport,
   type Subscription,
-} from '../bridge';
+} from '../ble/bridge';
 import {
   BLE_PERMISSIONS,
   BLE_CONNECT,
@@ -25,8 +25,8 @@ import {
   LOCATION_RATIONALE,
   PERMISSION_TOAST,
 } from './permissions';
-import { patchChanges } from '../../shell/patch';
-import { closedVisit, type Visit } from '../../shell/Visit';
+import { patchChanges } from '../core/patch';
+import { closedVisit, type Visit } from '../core/Visit';
 
 export type GateScreen = 'gauge' | 'home' | 'add';
 

@@ -1,8 +1,8 @@
-import { installSimPhone, type PhoneSim } from '../../../native/sim';
-import type { LinkState } from '../../gauge/linkState';
-import { setLanguage } from '../../i18n';
-import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../bridge';
-import { Visit } from '../../shell/Visit';
+import { installSimPhone, type PhoneSim } from '../../native/sim';
+import type { LinkState } from '../gauge/linkState';
+import { setLanguage } from '../i18n';
+import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../ble/bridge';
+import { Visit } from '../core/Visit';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
 import {
   BLE_ADVERTISE,
@@ -13,8 +13,7 @@ import {
   LOCATION_RATIONALE,
   PERMISSION_TOAST,
 } from './permissions';
-
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+import { advance } from '../testing/timers';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });

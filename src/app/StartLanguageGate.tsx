@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { languageSettled, startLanguageOnce } from '../i18n';
+import { languageSettled, startLanguageOnce } from '../storage/startLanguage';
 
 export function StartLanguageGate({ children }: { children: ReactElement }) {
   const [ready, setReady] = useState(languageSettled);

@@ -5,7 +5,7 @@ import { Pictures } from '../resources';
 import { Colors } from '../ui/colors';
 import { APP_FONT } from '../ui/font';
 import { useModel } from '../ui/useModel';
-import type { LoadingOverlayModel } from './LoadingOverlay';
+import type { LoadingOverlayModel } from '../core/LoadingOverlay';
 
 const BOX = 140;
 

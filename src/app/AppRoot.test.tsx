@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
-import { EventBus } from './EventBus';
-import { CUR_ROUTE, ROUTES_LENGTH } from './events';
-import { LoadingOverlay } from './LoadingOverlay';
-import { NavigationHelper, navigationRef } from './NavigationHelper';
+import { EventBus } from '../core/EventBus';
+import { CUR_ROUTE, ROUTES_LENGTH } from '../core/events';
+import { LoadingOverlay } from '../core/LoadingOverlay';
+import { NavigationHelper, navigationRef } from '../core/NavigationHelper';
 import { installSimPhone } from '../../native/sim';
 import { SettingsStore } from '../storage/SettingsStore';
 

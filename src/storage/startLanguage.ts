@@ -1,7 +1,8 @@
 import { nativeLayer, phoneOs } from '../ble/bridge';
-import { SettingsStore } from '../storage/SettingsStore';
-import { languageFromPhone } from './phoneLanguage';
-import { DEFAULT_LANGUAGE, locale, setLanguage, type LanguageCode } from './strings';
+import { SettingsStore } from './SettingsStore';
+import { languageFromPhone } from '../i18n/phoneLanguage';
+import { DEFAULT_LANGUAGE, locale, setLanguage, type LanguageCode } from '../i18n/strings';
+import { registerReset } from '../processState';
 
 function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'zh' || value === 'en';
@@ -67,3 +68,5 @@ export function startLanguageOnce(): Promise<LanguageCode> {
   startStep ??= setLanguageAtStart();
   return startStep;
 }
+
+registerReset('startLanguage', resetStartLanguage);

@@ -1,10 +1,10 @@
 // A phone build without its gauge settings: the gate's first step says so and goes no
 // further, on every screen and both systems.
-import { installLayer } from '../../../native/sim';
-import { setLanguage, strings } from '../../i18n';
-import type { PhoneOs } from '../bridge';
+import { installLayer } from '../../native/sim';
+import { setLanguage, strings } from '../i18n';
+import type { PhoneOs } from '../ble/bridge';
 import { PermissionGate, type GateScreen } from './PermissionGate';
-import { Visit } from '../../shell/Visit';
+import { Visit } from '../core/Visit';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,14 +7,14 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hasNativeLayer, LaunchScreen, nativeLayer } from '../ble/bridge';
-import { startLanguageOnce } from '../i18n';
+import { startLanguageOnce } from '../storage/startLanguage';
 
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
 import { linking } from './linking';
-import { LoadingOverlayModel } from './LoadingOverlay';
+import { LoadingOverlayModel } from '../core/LoadingOverlay';
 import { LoadingOverlayView } from './LoadingOverlayView';
-import { navigationRef } from './NavigationHelper';
+import { navigationRef } from '../core/NavigationHelper';
 import { RoutePublisher } from './RoutePublisher';
 
 const documentTitle = { formatter: () => 'TALQ' };

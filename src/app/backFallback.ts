@@ -4,8 +4,8 @@
 import { StackActions } from '@react-navigation/native';
 
 import { BackButton, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
+import { NavigationHelper, navigationRef } from '../core/NavigationHelper';
 import { leaveDocument } from '../screens/PrivayUseageView/PrivayUseageView';
-import { NavigationHelper, navigationRef } from './NavigationHelper';
 
 const LEAVES_THE_APP = new Set(['Home', 'SplashPager']);
 

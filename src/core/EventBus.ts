@@ -15,6 +15,7 @@ import {
   type AppEventName,
   type BareEventName,
 } from './events';
+import { registerReset } from '../processState';
 
 export type EventHandler<N extends AppEventName = AppEventName> = (value: AppEventMap[N]) => void;
 
@@ -108,3 +109,5 @@ export class EventBus {
     return listeners.get(name)?.length ?? 0;
   }
 }
+
+registerReset('EventBus', () => EventBus.reset());

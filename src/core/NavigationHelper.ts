@@ -2,6 +2,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
+import { registerReset } from '../processState';
 
 /** The root container's handle on the screen stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -36,3 +37,5 @@ export class NavigationHelper {
     else NavigationHelper.toMainDeviceList();
   }
 }
+
+registerReset('NavigationHelper', () => NavigationHelper.reset());

@@ -1,8 +1,8 @@
 // Publishes the stack's changes: "routesLength" on every change, "curRoute" only when
 // the top route's name differs from the last one published. The initial state is not
 // a change, so nothing is published for it.
-import { EventBus } from './EventBus';
-import { CUR_ROUTE, ROUTES_LENGTH } from './events';
+import { EventBus } from '../core/EventBus';
+import { CUR_ROUTE, ROUTES_LENGTH } from '../core/events';
 
 export interface StackState {
   routes: readonly { name: string }[];

@@ -1,6 +1,6 @@
 // Route names and the parameters each screen is opened with.
 import type { LinkState } from '../gauge/linkState';
-import type { DeviceEntry, ListStatus } from '../storage/DeviceRegistryTypes';
+import type { DeviceEntry, ListStatus } from '../gauge/deviceEntry';
 
 export type RootStackParamList = {
   SplashPager: undefined;

@@ -1,7 +1,7 @@
-import { installStoragePhone, type StoragePhone } from '../storage/testing';
-import { SettingsStore } from '../storage/SettingsStore';
+import { installStoragePhone, type StoragePhone } from './testing';
+import { SettingsStore } from './SettingsStore';
 import { chooseLanguage, setLanguageAtStart, startLanguageOnce } from './startLanguage';
-import { locale, setLanguage } from './strings';
+import { locale, setLanguage } from '../i18n/strings';
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -1,6 +1,7 @@
 // The global loading overlay: the instance drawn above every screen (a model with
 // open/close, its view is LoadingOverlayView) and the static controller screens call.
 import { Spinner } from './Spinner';
+import { registerReset } from '../processState';
 
 export const MIN_SHOWING_TIME = 200;
 export const DEFAULT_LOADING_TIMEOUT = 10000;
@@ -113,3 +114,5 @@ export class LoadingOverlay {
     LoadingOverlay.lastTimer = undefined;
   }
 }
+
+registerReset('LoadingOverlay', () => LoadingOverlay.reset());

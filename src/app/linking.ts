@@ -2,7 +2,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { PARAM_PARSERS, PARAM_STRINGIFIERS } from './linkingParams';
-import { INITIAL_ROUTE, ROUTE_NAMES, type RootStackParamList } from './routes';
+import { INITIAL_ROUTE, ROUTE_NAMES, type RootStackParamList } from '../core/routes';
 
 const screens = Object.fromEntries(
   ROUTE_NAMES.map((name) => [

@@ -1,5 +1,5 @@
-import { EventBus } from './EventBus';
-import { CUR_ROUTE, ROUTES_LENGTH } from './events';
+import { EventBus } from '../core/EventBus';
+import { CUR_ROUTE, ROUTES_LENGTH } from '../core/events';
 import { RoutePublisher } from './RoutePublisher';
 
 type Stack = readonly string[];

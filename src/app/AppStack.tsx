@@ -11,7 +11,7 @@ import { DeviceSetting } from '../screens/DeviceSetting/DeviceSetting';
 import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
 import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
-import { INITIAL_ROUTE, type RootStackParamList } from './routes';
+import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
 import { StartLanguageGate } from './StartLanguageGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

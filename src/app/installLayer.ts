@@ -1,4 +1,6 @@
-// Phones: the real radio.
+// Phones: the real radio. The random source comes first: nothing may draw a nonce before it.
+import '../../native/device/randomSource';
+
 import { installNativeLayer, LaunchScreen } from '../ble/bridge';
 import { createDeviceLayer } from '../../native/device';
 

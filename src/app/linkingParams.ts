@@ -1,7 +1,7 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
 import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
 import { languageCode } from '../i18n/strings';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 type Parser = (text: string) => unknown;
 
