@@ -36,6 +36,8 @@ import {
 } from '../../core/events';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
+import { TopScreen } from '../../core/TopScreen';
+import { onlyShown, shownDialog } from '../../gate/dialogOrder';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
@@ -81,6 +83,16 @@ export interface HomeState {
   /** The rename field's text, exactly as typed. */
   renameText: string;
   gate: Readonly<GateState>;
+  /** Home is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
+}
+
+/** The dialogs as drawn: at most one, and none while another screen covers Home. */
+export interface HomeDialogsShown {
+  menu: boolean;
+  rename: boolean;
+  delete: boolean;
+  tips: TipsDialogSpec[];
 }
 
 /** Where the home screen goes; the view binds it to the screen stack. */
@@ -103,6 +115,7 @@ function menuOptions(): string[] {
 
 export class HomeModel extends ScreenModel<HomeState> {
   private readonly gate: PermissionGate;
+  private readonly top: TopScreen;
   private readonly found = new FoundTable();
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
@@ -123,8 +136,21 @@ export class HomeModel extends ScreenModel<HomeState> {
       ble: () => this._startScan(),
       toast: this.toast,
       stopScan: () => this.stopScanDevice(),
-      onChange: () => this.update({ gate: this.gate.getState() }),
+      onChange: () => this.onGateChange(),
     });
+    this.top = new TopScreen('Home', (onTop) => this.update({ onTop }));
+  }
+
+  /** A gate dialog goes over the user's own: the menu, rename or delete dialog closes. */
+  private onGateChange(): void {
+    this.update({ gate: this.gate.getState() });
+    if (this.gateDialogShown()) {
+      this.update({ menuDialog: false, renameDialog: false, deleteDialog: false });
+    }
+  }
+
+  private gateDialogShown(): boolean {
+    return shownDialog(this.gate._tipsDialogView(), false) !== null;
   }
 
   private static initialState(): HomeState {
@@ -141,12 +167,26 @@ export class HomeModel extends ScreenModel<HomeState> {
       editName: '',
       renameText: '',
       gate: initialGateState('home'),
+      onTop: true,
     };
   }
 
-  /** The gate's three tips dialogs as the view draws them. */
+  /** The gate's three tips dialogs as the view draws them, only the first wanted one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
-    return this.gate._tipsDialogView();
+    const tips = this.gate._tipsDialogView();
+    const shown = this.state.onTop ? shownDialog(tips, false) : null;
+    return onlyShown(tips, shown);
+  }
+
+  /** What the view draws. */
+  get dialogsShown(): HomeDialogsShown {
+    const s = this.state;
+    return {
+      menu: s.onTop && s.menuDialog,
+      rename: s.onTop && s.renameDialog,
+      delete: s.onTop && s.deleteDialog,
+      tips: this.tipsDialogs,
+    };
   }
 
   /** Test and diagnostics view of the scan's two timers. */
@@ -168,6 +208,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
     this.gate.open(this.visit);
+    this.top.open(this.visit);
     this.update({ ...HomeModel.initialState(), gate: this.gate.getState() });
     this.visit.after(LAUNCH_SCREEN_MS, () => tryNative(() => LaunchScreen.hide()));
     this._getDeviceList(true);
@@ -412,6 +453,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** A row's more button: the option list for that entry, its stored name in the field. */
   openMenu = (mac: string): void => {
+    // A tap that reaches a row under a dialog opens no second one.
+    const s = this.state;
+    if (this.gateDialogShown() || s.menuDialog || s.renameDialog || s.deleteDialog) return;
     const entry = this.state.list.find((e) => e.mac === mac);
     if (!entry) return;
     this.update({
@@ -423,11 +467,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   onMenuItem = (index: number): void => {
+    if (!this.state.menuDialog) return;
     this.update({ menuDialog: false });
     if (index !== 0 && index !== 1) return;
-    this.visit.after(DIALOG_DELAY_MS, () =>
-      this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true }),
-    );
+    this.visit.after(DIALOG_DELAY_MS, () => {
+      // A gate dialog that came up meanwhile stays the only one.
+      if (this.gateDialogShown()) return;
+      this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true });
+    });
   };
 
   closeMenu = (): void => this.update({ menuDialog: false });
