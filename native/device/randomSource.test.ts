@@ -38,13 +38,20 @@ test.each(['android', 'ios'] as const)(
     const rig = deviceRig(os);
     const layer = rig.layer;
     const bridge = os === 'android' ? layer.RNBLEModule : layer.HVRNManager;
-    if (os === 'android') layer.RNBLEModule.scanDevices('KQ', () => undefined);
-    else await layer.HVRNManager.scanDevices('KQ');
+    const scanned =
+      os === 'android'
+        ? layer.RNBLEModule.scanDevices('KQ', () => undefined)
+        : layer.HVRNManager.scanDevices('KQ');
+    await jest.advanceTimersByTimeAsync(100);
+    await scanned;
     await rig.advertise();
     bridge.stopScanDevice();
-    if (os === 'android') layer.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
-    else await layer.HVRNManager.connectDevice(GAUGE_MAC, 'KQ');
-    await jest.advanceTimersByTimeAsync(100);
+    const linked =
+      os === 'android'
+        ? layer.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined)
+        : layer.HVRNManager.connectDevice(GAUGE_MAC, 'KQ');
+    await jest.advanceTimersByTimeAsync(3000);
+    await linked;
     await rig.heard();
     for (const packet of layer.FrameCipher.dataHandleV3('0205112d', GAUGE_MAC)) {
       bridge.sendData(packet);

@@ -352,9 +352,8 @@ describe('stored values of the wrong shape', () => {
   test.each([
     ['language', '"klingon"'],
     ['language', '7'],
-    ['deviceList', '[{"mac":"A"}]'],
     ['deviceList', '{"mac":"A"}'],
-    ['mesureData', '[{"key":"A","value":"x"}]'],
+    ['mesureData', '{"key":"A","value":[]}'],
     ['mesureUnit', '"3"'],
     ['isFirstEnter', '1.5'],
     ['wifiInfo', '[1]'],
@@ -380,6 +379,53 @@ describe('stored values of the wrong shape', () => {
       expect(phone.logged(text)).toEqual([]);
     },
   );
+
+  const damagedLists = [
+    {
+      field: 'deviceList',
+      stored: [gauge('A'), null, { mac: 'B' }, gauge('C')],
+      usable: [gauge('A'), gauge('C')],
+      added: gauge('N'),
+      afterSave: [gauge('A'), null, { mac: 'B' }, gauge('C'), gauge('N')],
+    },
+    {
+      field: 'mesureData',
+      stored: [{ key: 'A', value: [1] }, { key: 'B', value: 'x' }, 7],
+      usable: [{ key: 'A', value: [1] }],
+      added: { key: 'N', value: [] },
+      afterSave: [{ key: 'A', value: [1] }, { key: 'B', value: 'x' }, 7, { key: 'N', value: [] }],
+    },
+  ] as const;
+  test.each(damagedLists)(
+    '$field with damaged entries: the others are handed out; a save keeps the damaged ones in place',
+    async ({ field, stored, usable, added, afterSave }) => {
+      const text = JSON.stringify(stored);
+      phone = installStoragePhone({ [storageKey(field)]: text });
+      const get =
+        field === 'deviceList' ? SettingsStore.getDeviceList : SettingsStore.getMesureData;
+      const got = track<unknown>(get());
+      await advance(2500);
+      expect(got.value).toEqual(usable);
+      // Read and written back untouched.
+      expect(phone.stored()[storageKey(field)]).toBe(text);
+      const left = stored.length - usable.length;
+      expect(phone.logged(`${field}: ${left} entries cannot be used`)).toHaveLength(1);
+
+      const list = [...(got.value as unknown[]), added] as never[];
+      if (field === 'deviceList') SettingsStore.saveDeviceList(list);
+      else SettingsStore.saveMesureData(list);
+      await advance(2500);
+      expect(JSON.parse(phone.stored()[storageKey(field)]!)).toEqual(afterSave);
+    },
+  );
+
+  test('an unset list goes whole: its damaged entries are not kept', async () => {
+    phone = installStoragePhone({ '1.0#deviceList': JSON.stringify([null, gauge('A')]) });
+    const cleared = track(SettingsStore.clearAllData());
+    await advance(2500);
+    expect(cleared.done).toBe(true);
+    expect(phone.stored()['1.0#deviceList']).toBe('undefined');
+  });
 
   test('a valid list keeps what it holds beyond the schema; its text is written back as read', async () => {
     const list = [{ ...gauge('A'), time: 5, connectStatus: 2, note: 'older app' }];

@@ -3,6 +3,13 @@
 import { z } from 'zod';
 
 import type { DeviceEntry } from '../gauge/deviceEntry';
+import {
+  splitList,
+  usableDataEntry,
+  usableDeviceEntry,
+  withUnusable,
+  type Unusable,
+} from './listElements';
 import type { DeviceDataEntry, DeviceDataList } from './perDeviceList';
 import type { SettingsField } from './settingsFormat';
 
@@ -65,4 +72,67 @@ export type Stored<T> = T | null | undefined;
 export function fitsField(field: SettingsField, value: unknown): boolean {
   if (value === null || value === undefined) return true;
   return SETTINGS_SCHEMA[field].safeParse(value).success;
+}
+
+interface ElementReader {
+  read(raw: unknown): unknown;
+  /** An element's identity: what a damaged element is kept next to. */
+  id(entry: unknown): string;
+}
+
+const gaugeEntry: ElementReader = {
+  read: usableDeviceEntry,
+  id: (e) => (e as DeviceEntry).mac,
+};
+const dataEntry: ElementReader = {
+  read: usableDataEntry,
+  id: (e) => (e as DeviceDataEntry).key,
+};
+
+/** Lists read element by element, and how each element is read. */
+const ELEMENT_READERS: Partial<Record<SettingsField, ElementReader>> = {
+  deviceList: gaugeEntry,
+  mesureData: dataEntry,
+  drawData: dataEntry,
+  calculationResult: dataEntry,
+};
+
+export interface FieldRead {
+  fits: boolean;
+  /** The value handed out: null when it does not fit. */
+  value: unknown;
+  /** Elements of a list that could not be used, kept to be written back in their places. */
+  unusable: Unusable | undefined;
+}
+
+/**
+ * A loaded value checked against its field. A list read element by element fits when it
+ * is a list: its usable elements are the value, the others are set apart.
+ */
+export function readField(field: SettingsField, value: unknown): FieldRead {
+  const element = ELEMENT_READERS[field];
+  if (element && Array.isArray(value)) {
+    const { usable, unusable } = splitList(value as unknown[], element.read, element.id);
+    return {
+      fits: true,
+      value: usable,
+      unusable: unusable.elements.length > 0 ? unusable : undefined,
+    };
+  }
+  const fits = fitsField(field, value);
+  return { fits, value: fits ? value : null, unusable: undefined };
+}
+
+/** A list to store with the damaged elements read with it put back in their places. */
+export function listToStore(field: SettingsField, list: unknown[], unusable: Unusable): unknown[] {
+  const element = ELEMENT_READERS[field];
+  if (!element) return list;
+  // A caller may have put anything in the list: what has no id anchors nothing.
+  return withUnusable(list, unusable, (e) => {
+    try {
+      return String(element.id(e));
+    } catch {
+      return '';
+    }
+  });
 }

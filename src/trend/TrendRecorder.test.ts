@@ -254,12 +254,13 @@ describe('a failing store', () => {
     expect(times()).toHaveLength(BATCH_FRAMES + 5);
   });
 
-  test('a batch that can never be written is dropped after three tries, naming its key; the others are kept', async () => {
+  test('a batch the store refuses for a while is tried until it lands, holding up no other', async () => {
     const bad = batchKey(MAC, 1);
+    let refusing = true;
     const sim = installLayer({
       storage: {
         multiSet: async (pairs) => {
-          if (pairs.some(([k]) => k === bad)) throw new Error('too large');
+          if (refusing && pairs.some(([k]) => k === bad)) throw new Error('quota');
           await sim.storage.multiSet(pairs);
         },
       },
@@ -268,10 +269,13 @@ describe('a failing store', () => {
     await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
     recordFrames(BATCH_FRAMES + 10, Date.now() + 1000);
     await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
-    expect(sim.logLines.filter((l) => l.includes(`dropped ${bad}`))).toHaveLength(1);
-    expect(TrendRecorder.session(MAC)!.frames.length).toBe(BATCH_FRAMES * 3 + 10);
+    expect(sim.storage.entries()[bad]).toBeUndefined();
+    expect(sim.storage.entries()[batchKey(MAC, 3)]).toBeDefined();
+    refusing = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(TrendRecorder.settled).toBe(true);
     await restart();
-    expect(times()).toHaveLength(BATCH_FRAMES * 2 + 10);
+    expect(times()).toHaveLength(BATCH_FRAMES * 3 + 10);
   });
 
   test('a store that never answers times out; recording goes on and nothing is left running', async () => {

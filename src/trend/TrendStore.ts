@@ -2,11 +2,13 @@
 // batches under keys of its own, and one catalogue listing them. Nothing is written
 // before the catalogue has been read: a read that fails or hangs is tried again with a
 // growing pause, never taken for an empty store. The open batch is rewritten whole at
-// each flush, so a failed write is made good by the next one; keys of a dropped or
-// deleted session are removed until the removal lands. Every call has a time-out, and
-// nothing here is awaited by the gauge screen.
+// each flush; the writer keeps every key's newest text and tries it until it lands, and
+// removes the keys of a dropped or deleted session once the catalogue no longer lists
+// them. Every call has a time-out, and nothing here is awaited by the gauge screen.
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
+import { keyValueSink, StoreWriter } from '../storage/storeWriter';
+import { TimerBag } from '../storage/timerBag';
 import {
   CATALOGUE_KEY,
   decodeFrames,
@@ -41,7 +43,6 @@ export const BATCH_SLOTS = Math.ceil(RING_CAPACITY / BATCH_FRAMES) + 1;
 /** Frames wait at most this long before they are written. */
 export const FLUSH_MS = 5000;
 export const STORAGE_TIMEOUT_MS = 4000;
-export const MAX_TRIES = 3;
 /** Pauses between tries of a read that failed: doubling from the first up to the last. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 30_000;
@@ -58,7 +59,6 @@ export interface LoadedSession {
 interface Batch {
   seq: number;
   frames: TrendFrame[];
-  tries: number;
 }
 
 interface Writer {
@@ -127,22 +127,28 @@ export class TrendStore {
   /** Deleted before the catalogue was read: whole gauges, and single sessions. */
   private readonly forgotten = new Set<string>();
   private readonly deletedIds = new Set<string>();
-  /** Keys to remove once the catalogue without them is stored; then until removed. */
+  /** Keys to remove once a catalogue without them is staged, then stored. */
   private waitingRemoval: string[] = [];
-  private removals = new Set<string>();
+  private afterCatalogue: string[] = [];
+  private readonly timers = new TimerBag();
+  private readonly out: StoreWriter;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly pauses = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
-  private writing = false;
-  private again = false;
   private closedForGood = false;
-  /** The last write failed: the next try waits. */
-  private failPause = 0;
 
   constructor(
     private readonly timeoutMs = STORAGE_TIMEOUT_MS,
     /** Called when sessions of a gauge were dropped to keep within the budget. */
     private readonly onChange: (mac: string) => void = () => {},
-  ) {}
+  ) {
+    this.out = new StoreWriter({
+      sink: keyValueSink,
+      timers: this.timers,
+      label: 'trend',
+      timeoutMs,
+      onLanded: (key) => this.landed(key),
+    });
+  }
 
   get closed(): boolean {
     return this.closedForGood;
@@ -304,7 +310,7 @@ export class TrendStore {
     const seq = loaded ? loaded.nextSeq : 0;
     const w: Writer = {
       entry,
-      open: { seq, frames: [], tries: 0 },
+      open: { seq, frames: [] },
       openStored: 0,
       closed: [],
       slotBytes: loaded ? loaded.slotBytes : new Map(),
@@ -406,7 +412,7 @@ export class TrendStore {
     this.catDirty = true;
     if (w.open.frames.length < BATCH_FRAMES) return;
     w.closed.push(w.open);
-    w.open = { seq: w.open.seq + 1, frames: [], tries: 0 };
+    w.open = { seq: w.open.seq + 1, frames: [] };
     w.openStored = 0;
   }
 
@@ -421,7 +427,7 @@ export class TrendStore {
   /** A flush soon: at once when a batch is complete, else within FLUSH_MS. */
   private schedule(now = false): void {
     if (this.closedForGood) return;
-    const soon = now || (this.failPause === 0 && this.all().some((w) => w.closed.length > 0));
+    const soon = now || this.all().some((w) => w.closed.length > 0);
     if (this.timer !== undefined && !soon) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(
@@ -429,26 +435,13 @@ export class TrendStore {
         this.timer = undefined;
         void this.flush();
       },
-      soon ? 0 : Math.max(FLUSH_MS, this.failPause),
+      soon ? 0 : FLUSH_MS,
     );
   }
 
-  /** Writes what is not stored yet; never rejects. */
+  /** Hands what is not stored yet to the writer; never rejects. */
   async flush(): Promise<void> {
-    if (this.writing) {
-      this.again = true;
-      return;
-    }
-    this.writing = true;
-    try {
-      if (this.cat || (await this.ready())) await this.writeOnce();
-    } finally {
-      this.writing = false;
-      if (this.again && !this.closedForGood) {
-        this.again = false;
-        this.schedule();
-      }
-    }
+    if (this.cat || (await this.ready())) this.stage();
   }
 
   private sized(w: Writer, pair: [string, string], seq: number): void {
@@ -458,104 +451,56 @@ export class TrendStore {
   }
 
   /**
-   * Each complete batch in a write of its own, so one that cannot be written holds up no
-   * other; then the open batches and the catalogue in one.
+   * Complete batches, the open batches and the catalogue go to the writer, which keeps
+   * each key's newest text and tries it until it lands; the keys of dropped and deleted
+   * sessions are removed once the catalogue without them is stored.
    */
-  private async writeOnce(): Promise<void> {
-    let failed = false;
+  private stage(): void {
+    if (this.closedForGood) return;
     for (const w of this.all()) {
-      for (const b of [...w.closed]) {
+      for (const b of w.closed) {
         const pair = pairOfBatch(w, b);
-        if (await this.write([pair])) {
-          w.closed = w.closed.filter((x) => x !== b);
-          this.sized(w, pair, b.seq);
-          continue;
-        }
-        failed = true;
-        if (++b.tries < MAX_TRIES) continue;
-        w.closed = w.closed.filter((x) => x !== b);
-        storageLog(`trend: dropped ${pair[0]} after ${MAX_TRIES} failed writes`);
+        this.sized(w, pair, b.seq);
+        this.out.set(pair[0], pair[1]);
       }
-    }
-    const pairs: [string, string][] = [];
-    const done: (() => void)[] = [];
-    for (const w of this.all()) {
+      w.closed = [];
       const count = w.open.frames.length;
       if (count > w.openStored) {
         const pair = pairOfBatch(w, w.open);
-        pairs.push(pair);
-        const open = w.open;
-        this.sized(w, pair, open.seq);
-        done.push(() => {
-          if (w.open === open) w.openStored = Math.max(w.openStored, count);
-        });
+        this.sized(w, pair, w.open.seq);
+        this.out.set(pair[0], pair[1]);
+        w.openStored = count;
       }
     }
+    this.finished = [];
     this.keepBudget();
     if (this.catDirty && this.cat) {
-      pairs.push([CATALOGUE_KEY, JSON.stringify(this.cat)]);
-      const removable = this.waitingRemoval;
-      this.waitingRemoval = [];
       this.catDirty = false;
-      done.push(() => {
-        for (const k of removable) this.removals.add(k);
-      });
-      const undo = () => {
-        this.catDirty = true;
-        this.waitingRemoval.push(...removable);
-      };
-      if (await this.write(pairs)) done.forEach((f) => f());
-      else {
-        undo();
-        failed = true;
-      }
-    } else if (pairs.length > 0) {
-      if (await this.write(pairs)) done.forEach((f) => f());
-      else failed = true;
+      this.afterCatalogue.push(...this.waitingRemoval);
+      this.waitingRemoval = [];
+      this.out.set(CATALOGUE_KEY, JSON.stringify(this.cat));
     }
-    this.finished = this.finished.filter((w) => !this.stored(w));
-    if (!(await this.removeKeys())) failed = true;
-    this.failPause = failed ? nextPause(this.failPause) : 0;
-    if (failed) this.again = true;
+    this.out.flush();
   }
 
-  private async write(pairs: [string, string][]): Promise<boolean> {
-    try {
-      await this.deadlines.run(
-        () => KeyValueStore.multiSet(pairs),
-        this.timeoutMs,
-        `writing ${pairs.map((p) => p[0]).join(', ')}`,
-      );
-      return true;
-    } catch (e) {
-      storageLog(`trend: ${errorText(e)}`);
-      return false;
-    }
-  }
-
-  /** Removes the keys of dropped and deleted sessions; false when it must be tried again. */
-  private async removeKeys(): Promise<boolean> {
-    const remove = KeyValueStore.multiRemove?.bind(KeyValueStore);
-    if (this.removals.size === 0 || !remove) return true;
-    const keys = [...this.removals];
-    try {
-      await this.deadlines.run(() => remove(keys), this.timeoutMs, 'removing old sessions');
-      for (const k of keys) this.removals.delete(k);
-      return true;
-    } catch (e) {
-      storageLog(
-        `trend: removing ${keys.length} keys of old sessions failed, trying again: ${errorText(e)}`,
-      );
-      return false;
-    }
+  /** A key is stored: once it is the catalogue, the keys it no longer lists go. */
+  private landed(key: string): void {
+    if (key !== CATALOGUE_KEY || this.closedForGood) return;
+    if (this.out.pendingText(CATALOGUE_KEY) !== undefined || this.afterCatalogue.length === 0)
+      return;
+    const keys = this.afterCatalogue;
+    this.afterCatalogue = [];
+    for (const k of keys) this.out.remove(k);
+    this.out.flush();
   }
 
   /** Whether every frame handed in is stored (or given up), and every removal done. */
   get settled(): boolean {
     return (
       !this.catDirty &&
-      this.removals.size === 0 &&
       this.waitingRemoval.length === 0 &&
+      this.afterCatalogue.length === 0 &&
+      this.out.pendingKeys.length === 0 &&
       this.all().every((w) => this.stored(w))
     );
   }
@@ -571,5 +516,7 @@ export class TrendStore {
     }
     this.pauses.clear();
     this.deadlines.clear();
+    this.out.close();
+    this.timers.clear();
   }
 }

@@ -214,10 +214,6 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   // ---- gate ----
 
-  _connectInit(): void {
-    this.gate._connectInit();
-  }
-
   confirmTips = (name: TipsDialogName): void => this.gate.confirmDialog(name);
 
   dismissTips = (name: TipsDialogName): void => this.gate.dismissDialog(name);

@@ -4,6 +4,8 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceConnectedResultModel, type ResultParams } from './DeviceConnectedResultModel';
 import { advance } from '../../testing/timers';
 import { fakeKeyboard } from '../../testing/keyboard';
+import { WRITE_BACK_MS } from '../../storage/SettingsEngine';
+import { installStoragePhone } from '../../storage/testing';
 
 const NOW = 1_700_000_000_000;
 const MAC = 'C4:7F:0E:12:34:57';
@@ -166,5 +168,27 @@ test.each([
 ])('parameters %j read as success %p', (params, success) => {
   const { model, state } = setUp(params as ResultParams);
   expect(state().connectedSuccessed).toBe(success);
+  model.close();
+});
+
+test('a stored list with a damaged entry: the add keeps every stored entry, the damaged one as it was, in its place', async () => {
+  const shapes = [
+    { mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', time: 1 },
+    null,
+    { mac: 'B', deviceName: 'Bay 2', mode: 'KQ-2', time: '2' },
+    { mac: 5, deviceName: 'Bay 9', mode: 'KQ-9' },
+  ];
+  const phone = installStoragePhone({ '1.0#deviceList': JSON.stringify(shapes) });
+  const { model } = setUp();
+  model.onStartUsing();
+  await advance(200);
+  await advance(WRITE_BACK_MS);
+  expect(JSON.parse(phone.stored()['1.0#deviceList']!)).toEqual([
+    { mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', time: 1 },
+    null,
+    { mac: 'B', deviceName: 'Bay 2', mode: 'KQ-2', time: 2 },
+    shapes[3],
+    { mac: MAC, deviceName: 'Smart refrigerant meter', mode: 'KQ-3457', time: NOW },
+  ]);
   model.close();
 });

@@ -201,7 +201,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.link = IDLE;
     this.gate.open(visit);
     this.top.open(visit);
-    FrameCodec.open({ mac: this.params.mac, apply: (items) => this.applyItems(items) });
+    FrameCodec.open({
+      mac: this.params.mac,
+      apply: (items) => this.applyItems(items),
+      heard: () => this.frameHeard(),
+    });
     this.state = initialDetailState(this.params, this.gate.getState());
     this._setConnectState('open', LINK_IDLE);
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
@@ -272,6 +276,8 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     LoadingOverlay.dismissLoading();
     this._airCheckStop();
     FrameCodec.close();
+    // Leaving the gauge screen ends the recording for now: what it recorded is written.
+    void TrendRecorder.flush();
     this.stopConnectTimer();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
@@ -293,14 +299,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   /** Publishes the link state and sets the subtitle from it. */
   _setConnectState(_name: string, connectState: LinkState): void {
     this.update({ connectState, subTitle: strings(subtitleKey(connectState)) });
-  }
-
-  _connectInit(): void {
-    this.gate._connectInit();
-  }
-
-  handleUpdateState(report: { state: string }): void {
-    this.gate.handleUpdateState(report);
   }
 
   _ble(): void {
@@ -473,8 +471,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   private handleAppState(s: AppStateWord): void {
-    if (s === 'background') this._bleDisConnectDevice();
-    else if (s === 'active' && this.state.connectState !== LINK_CONNECTED) this.gate._connectInit();
+    if (s === 'background') {
+      // The phone may end the process in the background: the recorded frames go now.
+      void TrendRecorder.flush();
+      this._bleDisConnectDevice();
+    } else if (s === 'active' && this.state.connectState !== LINK_CONNECTED)
+      this.gate._connectInit();
   }
 
   private startConnectTimer(): void {
@@ -530,8 +532,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     if (r.state !== this.state.reading || this.state.stale) {
       this.update({ reading: r.state, stale: false });
     }
-    TrendRecorder.record(this.params.mac, this.state.title, r.state);
     runApplierEffects(r.effects, this);
+  }
+
+  /** Every frame the gauge sent, changed or not, is recorded: a gap means nothing came. */
+  frameHeard(): void {
+    TrendRecorder.record(this.params.mac, this.state.title, this.state.reading);
   }
 
   _airCheckStart(): void {

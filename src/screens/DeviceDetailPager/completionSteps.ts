@@ -15,11 +15,6 @@ export function afterSuccess(ms: number, step: () => void): void {
   waiting.add(id);
 }
 
-/** How many steps are waiting (tests and diagnostics). */
-export function waitingCompletionSteps(): number {
-  return waiting.size;
-}
-
 export function resetCompletionSteps(): void {
   for (const id of waiting) clearTimeout(id);
   waiting.clear();

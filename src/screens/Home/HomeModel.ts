@@ -41,6 +41,7 @@ import { onlyShown, shownDialog } from '../../gate/dialogOrder';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
+import { SettingsStore } from '../../storage/SettingsStore';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
@@ -124,6 +125,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private routesLength = 1;
   /** The opening load shows the refresh indicator along with its scan. */
   private firstLoad = true;
+  private waitingForLoad = false;
   private stopScanTimer: (() => void) | undefined;
   private stopResetTimer: (() => void) | undefined;
 
@@ -204,6 +206,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   protected onOpen(): void {
     this.clearFound = true;
     this.firstLoad = true;
+    this.waitingForLoad = false;
     this.routesLength = 1;
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
@@ -274,6 +277,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       (value) => {
         const first = this.firstLoad;
         this.firstLoad = false;
+        if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
         const stored = value === 'undefined' ? [] : storedEntries(value);
         const list = loadedList(stored, this.state.list, ConnectedDeviceMarker.getGlobeMac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
@@ -286,6 +290,20 @@ export class HomeModel extends ScreenModel<HomeState> {
         bleLog(`warning: device list not read: ${String(e)}`);
         this.update({ loaded: true, deviceInfoRefreshing: false });
       },
+    );
+  }
+
+  // Answered from memory while the store could not be read: an empty list that may not
+  // be empty. Once the store answers, the list is read again (and scanned for).
+  private readAgainOnLoad(): void {
+    if (this.waitingForLoad) return;
+    this.waitingForLoad = true;
+    const sub = this.visit.own(
+      SettingsStore.onLoaded(() => {
+        this.waitingForLoad = false;
+        sub.remove();
+        this._getDeviceList(true);
+      }),
     );
   }
 

@@ -1,5 +1,4 @@
-// Draws the app's pictures into src/resources/images: `node src/resources/art/draw.js`.
-/* global __dirname */
+// Draws the app's pictures into src/resources/images: `npm run draw:art`.
 const path = require('path');
 const fs = require('fs');
 const r = require('./raster');
@@ -18,7 +17,7 @@ const {
   gradient,
 } = r;
 
-const OUT = path.resolve(__dirname, '..', 'images');
+const OUT = path.resolve(__dirname, '..', '..', 'src', 'resources', 'images');
 fs.mkdirSync(OUT, { recursive: true });
 
 const GREEN = '#307A51';

@@ -1,5 +1,4 @@
 // A tiny anti-aliased rasterizer that writes PNGs with Node's zlib, for the app's pictures.
-/* global Buffer */
 const fs = require('fs');
 const zlib = require('zlib');
 
