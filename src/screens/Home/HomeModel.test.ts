@@ -336,6 +336,42 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(h.statuses()[0]?.[0]).toBe('Bay 3');
   });
 
+  test('one address stored twice: each row has its own key, its menu its own name, and a rename renames that entry only', async () => {
+    h = await setUp(os, [
+      entry(MAC_A, 'Bay 3', 100),
+      entry(MAC_B, 'Van unit', 200),
+      entry(MAC_A, 'Twin', 300),
+    ]);
+    h.model.open();
+    await advance(1500);
+    const keys = state().list.map((e) => e.key);
+    expect(new Set(keys).size).toBe(3);
+    const twin = state().list.find((e) => e.deviceName === 'Twin')!;
+    const first = state().list.find((e) => e.deviceName === 'Bay 3')!;
+    h.model.openMenu(first.key);
+    expect(state()).toMatchObject({ renameText: 'Bay 3', editMac: MAC_A });
+    h.model.onMenuItem(0);
+    await advance(50);
+    h.model.onRenameText('Roof');
+    h.model.onRenameConfirm();
+    await advance(500);
+    expect(
+      h
+        .statuses()
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual(['Roof', 'Twin', 'Van unit']);
+    h.model.openMenu(twin.key);
+    expect(state().renameText).toBe('Twin');
+    const stored = SettingsStore.getDeviceList();
+    await advance(200);
+    expect(((await stored) as { deviceName: string }[]).map((e) => e.deviceName)).toEqual([
+      'Roof',
+      'Van unit',
+      'Twin',
+    ]);
+  });
+
   test('delete: the gauge goes, the list reloads and a scan is requested', async () => {
     h = await openTwo(os);
     await advance(SCAN_WINDOW_MS + 500);

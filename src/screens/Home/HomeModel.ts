@@ -42,7 +42,6 @@ import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
-import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';
@@ -54,6 +53,7 @@ import {
   applyScanResults,
   loadedList,
   storedEntries,
+  type HomeRow,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
 
@@ -68,7 +68,7 @@ export type TabIndex = 0 | 1;
 
 export interface HomeState {
   /** The stored gauges in display order, each with its status. */
-  list: readonly DeviceEntry[];
+  list: readonly HomeRow[];
   /** The first read of the store has answered (until then neither list nor empty view). */
   loaded: boolean;
   deviceInfoRefreshing: boolean;
@@ -80,6 +80,8 @@ export interface HomeState {
   deleteDialog: boolean;
   /** The entry whose more button was tapped: its address and stored name. */
   editMac: string;
+  /** Which of the entries with that address (a damaged list may hold one twice). */
+  editNth: number;
   editName: string;
   /** The rename field's text, exactly as typed. */
   renameText: string;
@@ -166,6 +168,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       renameDialog: false,
       deleteDialog: false,
       editMac: '',
+      editNth: 0,
       editName: '',
       renameText: '',
       gate: initialGateState('home'),
@@ -307,7 +310,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
   }
 
-  private setList(list: DeviceEntry[]): void {
+  private setList(list: HomeRow[]): void {
     this.update({ list });
   }
 
@@ -447,8 +450,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   // ---- taps ----
 
   /** A row: the scan stops and the gauge screen opens. */
-  openDevice = (mac: string): void => {
-    const entry = this.state.list.find((e) => e.mac === mac);
+  openDevice = (key: string): void => {
+    const entry = this.state.list.find((e) => e.key === key);
     if (!entry) return;
     this.stopScan();
     this.opts.nav.openDevice({
@@ -462,7 +465,9 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The title bar's add button and the empty view's: the add screen runs its own scan. */
   openAdd = (): void => {
     this.stopScan();
-    this.opts.nav.openAdd({ deviceList: [...this.state.list] });
+    this.opts.nav.openAdd({
+      deviceList: this.state.list.map(({ key: _key, nth: _nth, ...entry }) => entry),
+    });
   };
 
   selectTab = (tabIndex: TabIndex): void => {
@@ -470,14 +475,15 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   /** A row's more button: the option list for that entry, its stored name in the field. */
-  openMenu = (mac: string): void => {
+  openMenu = (key: string): void => {
     // A tap that reaches a row under a dialog opens no second one.
     const s = this.state;
     if (this.gateDialogShown() || s.menuDialog || s.renameDialog || s.deleteDialog) return;
-    const entry = this.state.list.find((e) => e.mac === mac);
+    const entry = this.state.list.find((e) => e.key === key);
     if (!entry) return;
     this.update({
       editMac: entry.mac,
+      editNth: entry.nth,
       editName: entry.deviceName,
       renameText: entry.deviceName,
       menuDialog: true,
@@ -507,7 +513,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const same = name === this.state.editName;
     this.update({ renameDialog: false });
     if (same) return;
-    void this.visit.settle(DeviceRegistry._changeDeviceName(mac, name), noop);
+    void this.visit.settle(DeviceRegistry._changeDeviceName(mac, name, this.state.editNth), noop);
   };
 
   closeRename = (): void => this.update({ renameDialog: false });
