@@ -1,4 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
+import { checksEn } from './checks.en';
+
 export const en = {
   // Shared by several screens
   cancel: 'Cancel',
@@ -110,7 +112,7 @@ export const en = {
   trend_title: 'Trend',
   nav_back: 'Back',
   trend_open: 'Readings trend',
-  refreshing: 'Refreshing',
+  a11y_refreshing: 'Refreshing',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',
@@ -136,6 +138,7 @@ export const en = {
   csv_leak_time: 'Leak test time',
   csv_yes: 'yes',
   csv_no: 'no',
+  ...checksEn,
 } as const;
 
 export type TextKey = keyof typeof en;

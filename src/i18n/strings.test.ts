@@ -1,4 +1,5 @@
 import { locale as localeViaIndex } from '.';
+import { checksEn } from './checks.en';
 import { en } from './en';
 import { languageFromPhone } from './phoneLanguage';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
@@ -7,8 +8,9 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and the trend screen own', () => {
-    const own = (k: string) => k.startsWith('trend_') || k.startsWith('csv_');
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks and the screen-reader labels own', () => {
+    const own = (k: string) =>
+      k.startsWith('trend_') || k.startsWith('csv_') || k.startsWith('a11y_') || k in checksEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

@@ -1,3 +1,4 @@
+import { checksZh } from './checks.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -107,7 +108,7 @@ export const zh: Record<TextKey, string> = {
   trend_title: '趋势',
   nav_back: '返回',
   trend_open: '读数趋势',
-  refreshing: '正在刷新',
+  a11y_refreshing: '正在刷新',
   trend_span_5: '5分钟',
   trend_span_30: '30分钟',
   trend_span_all: '全部',
@@ -132,4 +133,5 @@ export const zh: Record<TextKey, string> = {
   csv_leak_time: '气密性测试时间',
   csv_yes: '是',
   csv_no: '否',
+  ...checksZh,
 };

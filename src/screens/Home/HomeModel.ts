@@ -42,6 +42,7 @@ import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';
@@ -523,7 +524,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     const mac = this.state.editMac;
     const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
-      if (result === DELETE_SUCCESS) TrendRecorder.forget(mac);
+      if (result === DELETE_SUCCESS) {
+        TrendRecorder.forget(mac);
+        CheckResults.forget(mac);
+      }
       return result;
     });
     void this.visit.settle(deleted, (result) => {

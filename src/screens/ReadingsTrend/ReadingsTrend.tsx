@@ -24,6 +24,9 @@ import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
+import { micronsText } from '../../checks/texts';
+import { CheckPanel } from './checks/view/CheckPanel';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
@@ -170,6 +173,14 @@ export function ReadingsTrend({ route, navigation }: Props) {
                   </View>
                 ))}
             </View>
+            {last.mode === VAC_MODE ? (
+              <ScaledText
+                testID="trend-microns"
+                text={`${micronsText(frameMicrons(last))} ${strings('check_microns')}`}
+                textSize={16}
+                style={styles.drop}
+              />
+            ) : null}
             {chart.mode.title === '气密性' ? (
               <ScaledText
                 testID="trend-drop"
@@ -213,6 +224,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
+          <CheckPanel mac={s.mac} mode={last.mode} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}

@@ -5,6 +5,9 @@ import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import type { Span } from '../../trend/chart';
+import { CheckResults } from '../../checks/CheckResults';
+import { checksCsv } from '../../checks/csv';
+import { checkReport } from '../../checks/report';
 import { sessionCsv } from '../../trend/csv';
 import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
 import type { TrendSession } from '../../trend/session';
@@ -97,7 +100,10 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const s = this.session;
     if (!s || s.frames.length === 0 || this.state.exporting) return;
     const language = getLocale();
-    const text = sessionCsv(s, s.frames.toArray(), { texts: strings, language });
+    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings);
+    const text =
+      sessionCsv(s, s.frames.toArray(), { texts: strings, language }) +
+      checksCsv(checks, { section: strings('check_results'), rule: strings('check_rule') });
     this.update({ exporting: true });
     void this.visit.settle(
       this.share(csvFileName(s, language), text, strings('trend_export')),

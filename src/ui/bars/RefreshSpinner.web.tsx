@@ -15,7 +15,7 @@ export function RefreshSpinner({ refreshing, pull }: { refreshing: boolean; pull
       testID="refresh-spinner"
       pointerEvents="none"
       accessibilityRole="progressbar"
-      accessibilityLabel={strings('refreshing')}
+      accessibilityLabel={strings('a11y_refreshing')}
       style={[styles.disc, { top: top - 20, opacity: refreshing ? 1 : Math.min(1, pull / 48) }]}
     >
       <ActivityIndicator color={Colors.green} animating={refreshing} />
