@@ -9,6 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hasNativeLayer, LaunchScreen, nativeLayer } from '../ble/bridge';
 import { startLanguageOnce } from '../storage/startLanguage';
 
+import { followDocumentLanguage } from '../ui/documentLanguage';
+import { PhoneColumn } from '../ui/PhoneColumn';
+
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
 import { linking } from './linking';
@@ -42,28 +45,31 @@ export function AppRoot() {
   const [overlay] = useState(() => new LoadingOverlayModel());
   const [publisher] = useState(() => new RoutePublisher());
   const running = useRunning();
+  useEffect(() => followDocumentLanguage(), []);
   useEffect(() => {
     const back = running ? installBackFallback() : undefined;
     return () => back?.remove();
   }, [running]);
   if (!running) return null;
   return (
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <View testID="app-root" style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={onReady}
-            onStateChange={publisher.onStateChange}
-          >
-            <AppStack />
-          </NavigationContainer>
-          <LoadingOverlayView model={overlay} />
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <View testID="app-root" style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={onReady}
+              onStateChange={publisher.onStateChange}
+            >
+              <AppStack />
+            </NavigationContainer>
+            <LoadingOverlayView model={overlay} />
+          </View>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }
 
