@@ -249,7 +249,7 @@ describe('pull to refresh in the browser', () => {
     } else {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      const touch = (type: string, py: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],

@@ -45,7 +45,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
 import {
   applyLinkFailure,
@@ -57,6 +57,7 @@ import {
   type HomeRow,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
+import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
 export const SCAN_WINDOW_MS = 10000;
@@ -504,8 +505,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   closeMenu = (): void => this.update({ menuDialog: false });
 
-  /** Every edit, kept as typed. */
-  onRenameText = (renameText: string): void => this.update({ renameText });
+  /** Every edit, as typed within the name's limit. */
+  onRenameText = (text: string): void =>
+    this.update({ renameText: fitName(text, this.state.editName) });
 
   onRenameConfirm = (): void => {
     const { name, ok } = judgeName(this.state.renameText);
@@ -526,6 +528,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
       if (result === DELETE_SUCCESS) {
         TrendRecorder.forget(mac);
+        JobStore.forget(mac);
         CheckResults.forget(mac);
       }
       return result;

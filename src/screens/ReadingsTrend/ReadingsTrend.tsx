@@ -22,6 +22,7 @@ import type { TrendFrame } from '../../trend/frame';
 import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
+import { ReportActions } from './view/ReportActions';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
@@ -232,6 +233,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             onPress={model.exportCsv}
             style={styles.export}
           />
+          <ReportActions model={model.report} />
           <ScaledText
             testID="trend-frames"
             text={`${strings('trend_since')} ${clockText(session!.id)} · ${strings('trend_frames')} ${frames!.length}`}
