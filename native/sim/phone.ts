@@ -209,6 +209,7 @@ export class PhoneSim implements GaugeHost {
   }
 
   toForeground(): void {
+    this.exited = false;
     this.setAppState('active');
   }
 
@@ -270,8 +271,10 @@ export class PhoneSim implements GaugeHost {
     if (this.echoLog) console.debug(text);
   }
 
+  /** As on Android: the activity closes, the process lives on in the background. */
   exitApp(): void {
     this.exited = true;
+    this.setAppState('background');
     this.changed();
   }
 

@@ -14,6 +14,7 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
+import { LaunchCover } from './LaunchCover';
 import { linking } from './linking';
 import { LoadingOverlayModel } from '../core/LoadingOverlay';
 import { LoadingOverlayView } from './LoadingOverlayView';
@@ -66,6 +67,7 @@ export function AppRoot() {
               <AppStack />
             </NavigationContainer>
             <LoadingOverlayView model={overlay} />
+            <LaunchCover />
           </View>
         </RootSiblingParent>
       </SafeAreaProvider>

@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { ptEn } from './pt.en';
 
 export const en = {
   // Shared by several screens
@@ -172,9 +173,11 @@ export const en = {
   report_page: 'Page {page} of {pages}',
   report_made: 'Report made {time}',
   report_rule: 'Rule: {rule}',
+  report_check_running: 'No verdict: the test was still running when the report was made.',
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
+  ...ptEn,
 } as const;
 
 export type TextKey = keyof typeof en;
