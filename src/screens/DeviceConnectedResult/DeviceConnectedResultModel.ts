@@ -1,7 +1,7 @@
 // The result screen's model: the name the user gives a gauge that paired (kept as typed,
 // trimmed when judged and saved), the keyboard it follows, the add guide after a failure,
 // and "Start Using", which saves the gauge and opens its gauge screen.
-import { BluetoothManager } from '../../ble/bridge';
+import { bleLog } from '../../ble/bleLog';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
@@ -108,7 +108,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       (stored) => this.save(stored),
       (e) => {
         this.saving = false;
-        this.log(`保存设备失败:${String(e)}`);
+        bleLog(`保存设备失败:${String(e)}`);
         this.toast(strings('save_device_failed'));
       },
     );
@@ -149,13 +149,5 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   protected override onClose(): void {
     this.update({ guideDialog: false, keyboardHeight: 0 });
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort.
-    }
   }
 }

@@ -9,7 +9,8 @@ import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
 import { sessionCsv } from '../../trend/csv';
-import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
+import { TrendRecorder } from '../../trend/TrendRecorder';
+import { macKey } from '../../storage/mac';
 import type { TrendSession } from '../../trend/session';
 import { csvFileName } from './fileName';
 import { JobReportModel } from './JobReportModel';
@@ -76,7 +77,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
 
   protected onOpen(params: TrendParams | undefined): void {
     this.report.open();
-    const mac = typeof params?.mac === 'string' ? normalMac(params.mac) : '';
+    const mac = typeof params?.mac === 'string' ? macKey(params.mac) : '';
     this.update({ mac, loaded: false, touchT: undefined, exporting: false });
     if (mac === '') {
       this.update({ loaded: true });
@@ -95,7 +96,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const s = this.session;
     this.update({
       version: s ? s.id + s.frames.length + (s.frames.last()?.t ?? 0) : 0,
-      live: normalMac(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
+      live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
   };
 
