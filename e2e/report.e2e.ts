@@ -5,6 +5,9 @@ import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { CHECKS_INDEX_KEY, checksKey, type SessionChecks } from '../src/checks/CheckResults';
+import { decayVerdict } from '../src/checks/decay';
+import { holdCheck } from '../src/checks/hold';
 import { seedEntries, seedFrames } from '../src/trend/seed';
 import { closeBrowser, openApp, screenshot } from './browser';
 
@@ -20,6 +23,38 @@ const frames = [
   ...seedFrames('leak', 600, START + 600_000),
   ...seedFrames('shsc', 300, START + 1_200_000),
 ];
+
+// A decay test that rose steadily (a leak) and a hold test explained by a fall of T1.
+const decayTest = { startT: START + 60_000, minutes: 10, startMicrons: 300, limit: 1000 };
+const rising = Array.from({ length: 40 }, (_, i) => ({
+  t: decayTest.startT + (i + 1) * 15_000,
+  microns: 300 + 30 * (i + 1),
+}));
+const hold = {
+  start: 10,
+  current: 9.815,
+  tempStart: 25,
+  tempNow: 20,
+  barUnit: 4,
+  tempUnit: 0,
+  elapsedS: 1800,
+  holdMinutes: 30,
+  tolerancePct: 0.5,
+  atmosphereKpa: 101.325,
+};
+const CHECKS: SessionChecks = {
+  decay: { ...decayTest, result: decayVerdict(decayTest, rising) },
+  hold: { t: START + 1_100_000, ...hold, fromProbe: true, result: holdCheck(hold) },
+};
+const VERDICTS = {
+  en: [
+    'Decay test',
+    'Fail: still rising, leak likely',
+    'Hold test, temperature compensated',
+    'Pass',
+  ],
+  zh: ['真空衰减测试', '保压测试（温度补偿）'],
+};
 
 const EXPECT = {
   en: [
@@ -42,6 +77,8 @@ test.each(['en', 'zh'] as const)(
       waitFor: id('trend-chart'),
       storage: {
         ...seedEntries(MAC, 'KQ-3456', frames),
+        [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#${START}`]),
+        [checksKey(MAC, String(START))]: JSON.stringify(CHECKS),
         '1.0#language': JSON.stringify(lang),
         '1.0#isFirstEnter': '1',
       },
@@ -74,7 +111,14 @@ test.each(['en', 'zh'] as const)(
       const file = path.join(OUT, `report-${lang}.pdf`);
       await download.saveAs(file);
       const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-      for (const e of [...EXPECT[lang], '<b>Café</b> =SUM(A1) 张三', 'SN-4711', 'Li Wei', MAC]) {
+      for (const e of [
+        ...EXPECT[lang],
+        ...VERDICTS[lang],
+        '<b>Café</b> =SUM(A1) 张三',
+        'SN-4711',
+        'Li Wei',
+        MAC,
+      ]) {
         expect(text).toContain(e);
       }
       const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });

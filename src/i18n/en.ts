@@ -171,6 +171,7 @@ export const en = {
   report_page: 'Page {page} of {pages}',
   report_made: 'Report made {time}',
   report_rule: 'Rule: {rule}',
+  report_check_running: 'No verdict: the test was still running when the report was made.',
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,

@@ -157,7 +157,7 @@ function modeSection(mode: number, frames: readonly TrendFrame[], input: ReportI
       verdict: c.verdict,
       tone: c.tone,
       lines: c.lines,
-      rule: fill(texts('report_rule'), { rule: c.rule }),
+      rule: c.rule === '' ? '' : fill(texts('report_rule'), { rule: c.rule }),
     });
   return blocks;
 }

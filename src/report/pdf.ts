@@ -188,7 +188,7 @@ class Writer {
     this.paragraph(b.title, 11, INK);
     this.paragraph(b.verdict, 12, TONES[b.tone], 8);
     for (const line of b.lines) this.paragraph(line, BODY, INK, 8);
-    this.paragraph(b.rule, SMALL, MUTED, 8);
+    if (b.rule !== '') this.paragraph(b.rule, SMALL, MUTED, 8);
   }
 
   chart(c: ReportChart): void {

@@ -4,6 +4,8 @@ import { PDFDocument } from 'pdf-lib';
 
 import { en, type TextKey } from '../i18n/en';
 import { zh } from '../i18n/zh';
+import { decayVerdict } from '../checks/decay';
+import { reportChecks } from './checks';
 import { buildReport, type ReportInput, type Texts } from './content';
 import type { ReportDoc } from './document';
 import { CHECKS, JOB, JOB_T0, jobFrames } from './fixtures';
@@ -145,5 +147,49 @@ describe('report PDF', () => {
     expect(
       wrapText(text, 10, (s) => Array.from(s).length * (/[\u2e80-\uffff]/.test(s) ? 2.5 : 1)),
     ).toEqual(lines);
+  });
+});
+
+describe("a session's checks in the report", () => {
+  const start = { startT: JOB_T0, minutes: 5, startMicrons: 420, limit: 1000 };
+  const flat = Array.from({ length: 20 }, (_, i) => ({
+    t: JOB_T0 + (i + 1) * 15_000,
+    microns: 600,
+  }));
+  const en_ = tableTexts(en);
+
+  test('each check under its mode, its tone, numbers as lines; a mode without one says so', () => {
+    const decay = { ...start, result: decayVerdict(start, flat) };
+    const checks = reportChecks({ decay }, en_);
+    expect(checks).toEqual([
+      expect.objectContaining({
+        mode: 2,
+        title: en.decay_title,
+        tone: 'pass',
+        mark: { t: JOB_T0, label: en.decay_title },
+      }),
+    ]);
+    expect(checks[0]!.lines).toContain(`${en.decay_limit}: 1000 ${en.check_microns}`);
+    const doc = buildReport(input({ checks }));
+    const text = printed(doc);
+    expect(text).toContain(en.decay_title);
+    expect(text).toContain(`Rule: ${en.decay_rule}`);
+    // SH/SC and LEAK had none.
+    expect(
+      doc.blocks.filter((b) => b.kind === 'paragraph' && b.text === en.report_no_check),
+    ).toHaveLength(2);
+  });
+
+  test('a decay test still running when the report is made has no verdict, and says why', () => {
+    const checks = reportChecks({ decay: start }, en_);
+    expect(checks).toEqual([
+      expect.objectContaining({
+        mode: 2,
+        verdict: en.report_check_running,
+        tone: 'none',
+        rule: '',
+      }),
+    ]);
+    expect(printed(buildReport(input({ checks })))).not.toContain('Rule: \n');
   });
 });

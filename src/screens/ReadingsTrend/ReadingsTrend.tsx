@@ -28,6 +28,7 @@ import { useBaseScreen } from '../../ui/useBaseScreen';
 import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
 import { micronsText } from '../../checks/texts';
 import { CheckPanel } from './checks/view/CheckPanel';
+import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
@@ -101,6 +102,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
     [frames, s.version, s.span, width, height],
   );
   const last = frames?.last();
+  const reached = useTargetReached(frames, s.version);
   const touched = frames && s.touchT !== undefined ? frameNear(frames, s.touchT) : undefined;
   const primary = chart?.mode.channels[0];
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
@@ -219,6 +221,17 @@ export function ReadingsTrend({ route, navigation }: Props) {
               last={last}
               touched={touched}
               onTouch={(x) => model.touch(chart.timeAt(x))}
+              overlay={
+                last.mode === VAC_MODE ? (
+                  <VacuumOverlay
+                    chart={chart}
+                    height={height}
+                    barUnit={last.barUnit}
+                    target={reached.target}
+                    targetT={reached.t}
+                  />
+                ) : null
+              }
             />
             <Readout chart={chart} frame={touched ?? last} hint={touched === undefined} />
             {chart.otherUnits ? (

@@ -13,6 +13,7 @@ import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
 import type { TrendSession } from '../../trend/session';
 import { csvFileName } from './fileName';
 import { JobReportModel } from './JobReportModel';
+import { reportChecks } from '../../report/checks';
 import { shareCsv } from './shareCsv';
 
 export const LIVE_CHECK_MS = 1000;
@@ -66,7 +67,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       const list = TrendRecorder.sessions(mac);
       return list ? new Set(list.map((x) => x.id)) : undefined;
     },
-    checks: () => [],
+    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings),
   });
 
   protected override onClose(): void {
