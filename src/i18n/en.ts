@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { ptEn } from './pt.en';
 
 export const en = {
   // Shared by several screens
@@ -175,6 +176,7 @@ export const en = {
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
+  ...ptEn,
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,4 +1,5 @@
 import { checksZh } from './checks.zh';
+import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -170,4 +171,5 @@ export const zh: Record<TextKey, string> = {
   report_duration_hm: '{h} 小时 {m} 分',
   report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
+  ...ptZh,
 };
