@@ -1,7 +1,5 @@
 // What each of the twelve settings may hold. A stored value is checked against its
-// field's schema when it is read; the stored text itself is never changed by the check.
-import { z } from 'zod';
-
+// field's check when it is read; the stored text itself is never changed by the check.
 import type { DeviceEntry } from '../gauge/deviceEntry';
 import {
   splitList,
@@ -31,38 +29,53 @@ export interface SettingsValues {
   persistTag: null;
 }
 
-const deviceEntry = z.looseObject({
-  mac: z.string(),
-  deviceName: z.string(),
-  mode: z.string(),
-  time: z.number().optional(),
-  connectStatus: z.literal([1, 2, 3]).optional(),
-});
+/** A type guard: whether a value read from storage has the type T. */
+type Check<T> = (value: unknown) => value is T;
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const arrayOf =
+  <T>(item: Check<T>): Check<T[]> =>
+  (v): v is T[] =>
+    Array.isArray(v) && v.every(item);
+/** A field that may be left out; when present it must fit. */
+const optional =
+  <T>(check: Check<T>): Check<T | undefined> =>
+  (v): v is T | undefined =>
+    v === undefined || check(v);
+
+const isStatus = (v: unknown): v is 1 | 2 | 3 => v === 1 || v === 2 || v === 3;
+const isTime = optional((v): v is number => typeof v === 'number' && Number.isFinite(v));
+
+// Other fields an entry carries are kept as they are.
+const isDeviceEntry = (v: unknown): v is DeviceEntry =>
+  isObject(v) &&
+  isString(v.mac) &&
+  isString(v.deviceName) &&
+  isString(v.mode) &&
+  isTime(v.time) &&
+  optional(isStatus)(v.connectStatus);
 
 // The records are opaque: only the entry's shape is checked.
-const perDeviceList = z.array(
-  z.looseObject({
-    key: z.string(),
-    value: z.array(z.unknown()),
-  }) satisfies z.ZodType<DeviceDataEntry>,
-);
-void (deviceEntry satisfies z.ZodType<DeviceEntry>);
+const isDeviceDataEntry = (v: unknown): v is DeviceDataEntry =>
+  isObject(v) && isString(v.key) && Array.isArray(v.value);
+const isPerDeviceList = arrayOf(isDeviceDataEntry);
 
-const record = z.record(z.string(), z.unknown());
-
-export const SETTINGS_SCHEMA: { [F in SettingsField]: z.ZodType<SettingsValues[F]> } = {
-  token: z.string(),
-  language: z.enum(['zh', 'en']),
-  deviceList: z.array(deviceEntry),
-  loginAccount: record,
-  wifiInfo: record,
-  mesureData: perDeviceList,
-  drawData: perDeviceList,
-  mesureUnit: z.number().int(),
-  calculationResult: perDeviceList,
-  lastConnectDeviceMac: z.string(),
-  isFirstEnter: z.number().int(),
-  persistTag: z.null(),
+export const SETTINGS_SCHEMA: { [F in SettingsField]: Check<SettingsValues[F]> } = {
+  token: isString,
+  language: (v): v is Language => v === 'zh' || v === 'en',
+  deviceList: arrayOf(isDeviceEntry),
+  loginAccount: isObject,
+  wifiInfo: isObject,
+  mesureData: isPerDeviceList,
+  drawData: isPerDeviceList,
+  mesureUnit: isInteger,
+  calculationResult: isPerDeviceList,
+  lastConnectDeviceMac: isString,
+  isFirstEnter: isInteger,
+  persistTag: (v): v is null => v === null,
 };
 
 /** A field as read: its value, null when nothing (valid) is stored, undefined when unset. */
@@ -71,7 +84,7 @@ export type Stored<T> = T | null | undefined;
 /** Whether a loaded value fits its field; null (missing) and undefined (unset) always do. */
 export function fitsField(field: SettingsField, value: unknown): boolean {
   if (value === null || value === undefined) return true;
-  return SETTINGS_SCHEMA[field].safeParse(value).success;
+  return SETTINGS_SCHEMA[field](value);
 }
 
 interface ElementReader {

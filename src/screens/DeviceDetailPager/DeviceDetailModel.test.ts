@@ -62,6 +62,24 @@ describe.each(both)('%s', (os) => {
     expect(prefixes.filter((p) => !h?.sim.logLines.some((l) => l.startsWith(p)))).toEqual([]);
   });
 
+  test.each([
+    ['lower case', (mac: string) => mac.toLowerCase()],
+    ['without colons', (mac: string) => mac.replace(/:/g, '')],
+  ])('opened with the MAC in %s: connected with live readings, no failure', async (_c, spell) => {
+    h = setUp(os);
+    const mac = spell(h.gauge.mac);
+    h.open({ mac });
+    await advance(8000);
+    expect(state()).toMatchObject({
+      connectState: 1,
+      subTitle: 'Connected',
+      connectTipsDialog: false,
+    });
+    expect(state().reading.lowBar).not.toBe(NO_READING);
+    await advance(20000);
+    expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
+  });
+
   test('opened with connectStatus 1: "Connected" at once, ask-info at once, no connect call, no overlay', async () => {
     h = setUp(os);
     ConnectedDeviceMarker.setGlobeMac(h.gauge.mac); // the list shows it connected
@@ -155,6 +173,26 @@ describe.each(both)('%s', (os) => {
       'DeviceSetting',
       expect.objectContaining({ deviceName: 'Rooftop unit', mac: h.gauge.mac, baseValue: 0 }),
     );
+  });
+
+  test("the picker's PT chart link opens the chart on the name in the column, in the gauge's units, and sends nothing", async () => {
+    h = setUp(os);
+    h.open();
+    await advance(4000);
+    h.model.onBarUnitPick(3);
+    h.model.showPicker();
+    const sent = h.gauge.commands.length;
+    const held = state().reading.lmValue;
+    h.model.openPtChart('R32');
+    expect(h.nav.navigate).toHaveBeenCalledWith('PtChart', {
+      refrigerant: 'R32',
+      barUnit: 3,
+      tempUnit: 0,
+    });
+    expect(state().pickerVisible).toBe(false);
+    expect(state().reading.lmValue).toBe(held);
+    await advance(100);
+    expect(h.gauge.commands.slice(sent)).toEqual([]);
   });
 
   test('no answer within 20 s: failed, marker cleared, the dialog; Retry starts a new attempt', async () => {

@@ -27,8 +27,13 @@ import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
+import { ReportActions } from './view/ReportActions';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
+import { micronsText } from '../../checks/texts';
+import { CheckPanel } from './checks/view/CheckPanel';
+import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
 import { SessionList } from './view/SessionList';
 import { SpanTabs } from './view/SpanTabs';
@@ -104,6 +109,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
     [frames, s.version, s.span, width, height, units?.barUnit, units?.tempUnit],
   );
   const last = frames?.last();
+  const reached = useTargetReached(frames, s.version);
   const touched =
     frames && chart && s.touchT !== undefined
       ? frameNear(frames, s.touchT, chart.from, chart.to)
@@ -229,6 +235,14 @@ export function ReadingsTrend({ route, navigation }: Props) {
                   </View>
                 ))}
             </View>
+            {last.mode === VAC_MODE ? (
+              <ScaledText
+                testID="trend-microns"
+                text={`${micronsText(frameMicrons(last))} ${strings('check_microns')}`}
+                textSize={16}
+                style={styles.drop}
+              />
+            ) : null}
             {chart.mode.title === '气密性' ? (
               <ScaledText
                 testID="trend-drop"
@@ -266,12 +280,24 @@ export function ReadingsTrend({ route, navigation }: Props) {
               last={last}
               touched={touched}
               onTouch={(x) => model.touch(chart.timeAt(x))}
+              overlay={
+                last.mode === VAC_MODE ? (
+                  <VacuumOverlay
+                    chart={chart}
+                    height={height}
+                    barUnit={last.barUnit}
+                    target={reached.target}
+                    targetT={reached.t}
+                  />
+                ) : null
+              }
             />
             <Readout chart={chart} frame={touched ?? last} hint={touched === undefined} />
             {chart.otherUnits ? (
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
+          <CheckPanel mac={s.mac} mode={last.mode} sessionId={session!.id} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}
@@ -279,6 +305,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             onPress={model.exportCsv}
             style={styles.export}
           />
+          <ReportActions model={model.report} />
           <ScaledText
             testID="trend-meta"
             text={`${strings('trend_started')} ${startText(session!.id)} · ${strings('trend_length')} ${durationText(last.t - session!.id, strings)}`}
