@@ -137,9 +137,9 @@ export const en = {
   trend_dropped:
     'Earlier sessions of this gauge were removed to keep within the phone storage budget (30 sessions or 8 MB in all; the oldest go first).',
   trend_none_left: 'No sessions of this gauge are kept.',
-  dur_h: 'h',
-  dur_min: 'min',
-  dur_s: 's',
+  trend_dur_h: 'h',
+  trend_dur_min: 'min',
+  trend_dur_s: 's',
   csv_bar_unit_taken: 'Pressure unit read',
   csv_temp_unit_taken: 'Temperature unit read',
   trend_export: 'Export CSV',

@@ -82,7 +82,7 @@ describe('CSV of a session', () => {
       '41.2',
     ],
     [
-      'units that change within the session: converted to the last frame\'s, the header names it',
+      "units that change within the session: converted to the last frame's, the header names it",
       [vacFrame(T0, '1'), vacFrame(T0 + 1000, '14.5', { barUnitValue: 3 })],
       EN,
       'Vac. Pressure (psi)',

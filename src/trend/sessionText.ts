@@ -17,9 +17,9 @@ export function durationText(ms: number, texts: Texts): string {
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
   const s = total % 60;
-  if (h > 0) return `${h} ${texts('dur_h')} ${pad2(m)} ${texts('dur_min')}`;
-  if (m > 0) return `${m} ${texts('dur_min')} ${pad2(s)} ${texts('dur_s')}`;
-  return `${s} ${texts('dur_s')}`;
+  if (h > 0) return `${h} ${texts('trend_dur_h')} ${pad2(m)} ${texts('trend_dur_min')}`;
+  if (m > 0) return `${m} ${texts('trend_dur_min')} ${pad2(s)} ${texts('trend_dur_s')}`;
+  return `${s} ${texts('trend_dur_s')}`;
 }
 
 const MODE_KEYS: readonly TextKey[] = ['蒸发冷凝', '过热过冷', '抽真空', '气密性'];
