@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { storeEn } from './store.en';
 
 export const en = {
   // Shared by several screens
@@ -138,6 +139,7 @@ export const en = {
   csv_yes: 'yes',
   csv_no: 'no',
   ...checksEn,
+  ...storeEn,
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -2,14 +2,16 @@ import { locale as localeViaIndex } from '.';
 import { checksEn } from './checks.en';
 import { en } from './en';
 import { languageFromPhone } from './phoneLanguage';
+import { storeEn } from './store.en';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
 import { zh } from './zh';
 
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen and the checks own', () => {
-    const own = (k: string) => k.startsWith('trend_') || k.startsWith('csv_') || k in checksEn;
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks and the store own', () => {
+    const own = (k: string) =>
+      k.startsWith('trend_') || k.startsWith('csv_') || k in checksEn || k in storeEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

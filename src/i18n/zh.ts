@@ -1,4 +1,5 @@
 import { checksZh } from './checks.zh';
+import { storeZh } from './store.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -133,4 +134,5 @@ export const zh: Record<TextKey, string> = {
   csv_yes: '是',
   csv_no: '否',
   ...checksZh,
+  ...storeZh,
 };
