@@ -111,8 +111,8 @@ function gaugeBox(doc: Document, g: SimGauge, i: number): { node: HTMLElement; s
   };
 }
 
-/** Mounts the panel on the page; returns its removal. */
-export function mountPanel(sim: PhoneSim, doc: Document): () => void {
+/** Mounts the panel on the page, with notices shown open or closed; returns its removal. */
+export function mountPanel(sim: PhoneSim, doc: Document, notices: string[] = []): () => void {
   const root = el(doc, 'div', { 'data-testid': 'sim-panel', style: PANEL_STYLE });
   const head = button(doc, 'sim-toggle', '', () => {
     open = !open;
@@ -149,7 +149,15 @@ export function mountPanel(sim: PhoneSim, doc: Document): () => void {
   );
   const gaugeList = el(doc, 'div', { 'data-testid': 'sim-gauges' });
   body.append(...phoneParts.map((p) => p.node), appRow, gaugeList);
-  root.append(head, body);
+  const notes = notices.map((text) =>
+    el(
+      doc,
+      'div',
+      { 'data-testid': 'sim-notice', style: 'padding:0 10px 4px;color:#b00020;max-width:260px' },
+      text,
+    ),
+  );
+  root.append(head, ...notes, body);
 
   let open = false;
   let boxes: { g: SimGauge; part: { node: HTMLElement; sync(): void } }[] = [];
