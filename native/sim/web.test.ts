@@ -82,14 +82,13 @@ describe('a browser whose storage is missing or refuses access', () => {
   ])(
     '%s, with fresh=1: the phone starts empty and the panel says its storage is not available',
     async (_, storage) => {
-      jest.spyOn(window, 'localStorage', 'get').mockImplementation(storage);
+      jest.spyOn(window, 'localStorage', 'get').mockImplementation(storage as () => Storage);
       window.history.pushState({}, '', '/?fresh=1&gauges=1');
       const layer = installSimFromUrl();
       expect(window.location.search).toBe('?gauges=1');
-      const notice = document.querySelector('[data-testid="sim-notice"]');
-      expect(notice?.textContent).toMatch(
-        /^Phone storage not available \(.+\): nothing is kept after a reload\.$/,
-      );
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      expect(text('sim-notice')).toBe('Phone storage not available');
+      expect(text('sim-notice-detail')).toMatch(/.+: nothing is kept after a reload$/);
       await layer.storage.multiSet([['1.0#language', '"en"']]);
       expect(await layer.storage.multiGet(['1.0#language', '1.0#deviceList'])).toEqual([
         ['1.0#language', '"en"'],

@@ -76,7 +76,12 @@ export function installSimFromUrl(): NativeLayer {
     const notices =
       storageProblem === undefined
         ? []
-        : [`Phone storage not available (${storageProblem}): nothing is kept after a reload.`];
+        : [
+            {
+              text: 'Phone storage not available',
+              detail: `${storageProblem}: nothing is kept after a reload`,
+            },
+          ];
     mountPanel(sim, document, notices);
   }
   return nativeLayer();
