@@ -95,6 +95,9 @@ describe.each([
       expect(await textOf(page, 'decay-now-value')).toMatch(/^1500 /);
       expect(await textOf(page, 'decay-rate')).toMatch(/^\+120 /);
       expect(await textOf(page, 'trend-microns')).toMatch(/^1500 /);
+      // The chart: its axis also in microns, and the target (reached at 300) marked.
+      expect(await page.locator(`${id('trend-microns-axis')} text`).count()).toBeGreaterThan(0);
+      expect(await page.locator(id('trend-target-mark')).count()).toBe(1);
       await shot(page, `decay-verdict-${lang}`);
 
       // The verdict goes into the session's CSV, after the frames.
@@ -133,9 +136,9 @@ describe.each([
     const app = await trendOf(lang, os, at(0));
     const { page } = app;
     try {
-      for (let s = 60; s <= 1800; s += 60) {
+      for (let s = 20; s <= 1800; s += 20) {
         await report(page, at(s));
-        await page.clock.runFor(60_000);
+        await page.clock.runFor(20_000);
         if (s === 600) {
           expect(await textOf(page, 'hold-verdict')).toMatch(
             lang === 'en' ? /^Hold for 20 more minutes$/ : /20/,

@@ -36,7 +36,7 @@ export type BluetoothParts = Pick<
   | 'FrameCipher'
   | 'deviceEvents'
   | 'configError'
-> & { close(): void };
+> & { close(): void; suspend(): void };
 
 const none: Subscription = { remove: () => undefined };
 
@@ -142,6 +142,7 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
     FrameCipher,
     deviceEvents: { addListener: emitterOf(androidEvents) },
     configError: () => problem,
+    suspend: () => radio.suspend(),
     close() {
       radio.close();
       androidEvents.close();

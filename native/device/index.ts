@@ -19,6 +19,7 @@ import {
 import type { KeyValueStoreApi, NativeLayer, PermissionsApi, PhoneOs } from '../../src/ble/bridge';
 import { createAppState } from './appState';
 import { createBluetooth } from './bluetooth';
+import { createLaunchScreen } from './launchScreen';
 import { parseGaugeConfig } from './config';
 import { createRNModule } from './settings';
 
@@ -69,7 +70,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
     openSettings: () => Linking.openSettings(),
     ...(opts.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: opts.connectTimeoutMs }),
   });
-  const { close, ...bluetoothModules } = bluetooth;
+  const { close, suspend, ...bluetoothModules } = bluetooth;
   const layer = {
     os,
     ...bluetoothModules,
@@ -85,12 +86,11 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
     backButton: {
       addEventListener: (event, handler) => BackHandler.addEventListener(event, handler),
     },
-    launchScreen: {
-      show: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
-      hide: () => void SplashScreen.hideAsync().catch(() => undefined),
-    },
+    launchScreen: createLaunchScreen(SplashScreen),
+    // Android closes the activity, but the process (and this layer) may live on and be
+    // shown again: the radio is let go of, never closed.
     exitApp() {
-      close();
+      suspend();
       BackHandler.exitApp();
     },
     preferredLanguages: () => getLocales().map((l) => l.languageTag),

@@ -208,6 +208,7 @@ export class PhoneSim implements GaugeHost {
   }
 
   toForeground(): void {
+    this.exited = false;
     this.setAppState('active');
   }
 
@@ -269,8 +270,10 @@ export class PhoneSim implements GaugeHost {
     if (this.echoLog) console.debug(text);
   }
 
+  /** As on Android: the activity closes, the process lives on in the background. */
   exitApp(): void {
     this.exited = true;
+    this.setAppState('background');
     this.changed();
   }
 

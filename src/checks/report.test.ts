@@ -60,7 +60,8 @@ test('per check: title, verdict, numbers with units, and the rule', () => {
     'Rise over the last fifth': '240 microns',
   });
   expect(numbers(1)).toMatchObject({
-    Start: '10.00 bar',
+    Start: '10.000 bar',
+    Current: '9.815 bar',
     'Temperature at the start': '25.0 ℃',
     'Temperature now': '20.0 ℃',
     'Expected now': '9.815 bar',

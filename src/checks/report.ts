@@ -91,7 +91,8 @@ function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckRepor
   const p = pressureUnitName(c.barUnit);
   const deg = temperatureUnitSign(c.tempUnit);
   const r = c.result;
-  const pn = (n: number) => pressureNumber(n, c.barUnit);
+  // one digit more than the gauge's cells: the compensation works in thousandths of a bar
+  const pn = (n: number) => pressureNumber(n, c.barUnit, 1);
   return {
     kind: 'hold',
     title: tr('hold_title'),

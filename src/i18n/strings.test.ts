@@ -9,9 +9,8 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks and the store own', () => {
-    const own = (k: string) =>
-      k.startsWith('trend_') || k.startsWith('csv_') || k in checksEn || k in storeEn;
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report and the store own', () => {
+    const own = (k: string) => /^(trend|csv|job|report)_/.test(k) || k in checksEn || k in storeEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

@@ -55,6 +55,7 @@ import {
   storedEntries,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
+import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
 export const SCAN_WINDOW_MS = 10000;
@@ -473,6 +474,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
       if (result === DELETE_SUCCESS) {
         TrendRecorder.forget(mac);
+        JobStore.forget(mac);
         CheckResults.forget(mac);
       }
       return result;

@@ -12,6 +12,8 @@ import { sessionCsv } from '../../trend/csv';
 import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
 import type { TrendSession } from '../../trend/session';
 import { csvFileName } from './fileName';
+import { JobReportModel } from './JobReportModel';
+import { reportChecks } from '../../report/checks';
 import { shareCsv } from './shareCsv';
 
 export const LIVE_CHECK_MS = 1000;
@@ -58,7 +60,22 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     return this.state.mac ? TrendRecorder.session(this.state.mac) : undefined;
   }
 
+  /** Job details and the PDF report of the session shown. */
+  readonly report = new JobReportModel({
+    shown: () => this.session,
+    keptIds: (mac) => {
+      const list = TrendRecorder.sessions(mac);
+      return list ? new Set(list.map((x) => x.id)) : undefined;
+    },
+    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings),
+  });
+
+  protected override onClose(): void {
+    this.report.close();
+  }
+
   protected onOpen(params: TrendParams | undefined): void {
+    this.report.open();
     const mac = typeof params?.mac === 'string' ? normalMac(params.mac) : '';
     this.update({ mac, loaded: false, touchT: undefined, exporting: false });
     if (mac === '') {

@@ -27,7 +27,7 @@ export function DecayPanel({ mac }: { mac: string }) {
     <CheckCard testID="check-decay" title={strings('decay_title')}>
       <NumberRow
         testID="decay-now-microns"
-        label={strings('decay_now')}
+        label={strings('decay_vacuum')}
         value={m(s.nowMicrons)}
         strong
       />

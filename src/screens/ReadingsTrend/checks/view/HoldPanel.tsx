@@ -36,12 +36,12 @@ export function HoldPanel({ mac }: { mac: string }) {
           <NumberRow
             testID="hold-start"
             label={strings('hold_start')}
-            value={pressureWithUnit(run.start, run.barUnit)}
+            value={pressureWithUnit(run.start, run.barUnit, 1)}
           />
           <NumberRow
             testID="hold-current"
             label={strings('hold_current')}
-            value={pressureWithUnit(run.current, run.barUnit)}
+            value={pressureWithUnit(run.current, run.barUnit, 1)}
           />
           {s.fromProbe ? (
             <>

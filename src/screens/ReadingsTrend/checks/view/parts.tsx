@@ -1,6 +1,6 @@
 // The pieces the check panels are made of: a card, a row of numbers, the verdict, a
 // number entry and a row of choices.
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Tone } from '../../../../checks/texts';
@@ -70,9 +70,9 @@ export function Hint(props: { testID?: string; text: string }) {
 }
 
 /**
- * A number typed by the technician. The text is the field's own while it is edited (a
- * half-typed number is not overwritten); it is handed on as typed, and the model decides
- * what it means.
+ * A number typed by the technician. While it is edited the text is the field's own (a
+ * half-typed number is not overwritten by the setting it stands for); it is handed on as
+ * typed, and the model decides what it means.
  */
 export function EntryField(props: {
   testID: string;
@@ -83,14 +83,20 @@ export function EntryField(props: {
   signedNumber?: boolean;
   placeholder?: string;
 }) {
+  const [editing, setEditing] = useState<string | undefined>(undefined);
   return (
     <View style={styles.row}>
       <ScaledText text={props.label} textSize={13} style={styles.label} />
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.label}
-        defaultValue={props.value}
-        onChangeText={props.onChange}
+        value={editing ?? props.value}
+        onFocus={() => setEditing(props.value)}
+        onBlur={() => setEditing(undefined)}
+        onChangeText={(t) => {
+          setEditing(t);
+          props.onChange(t);
+        }}
         keyboardType={props.signedNumber ? 'numbers-and-punctuation' : 'decimal-pad'}
         inputMode="decimal"
         style={styles.input}
