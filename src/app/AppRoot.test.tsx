@@ -38,7 +38,7 @@ describe('AppRoot', () => {
       (
         'SplashPager Home BleAddDevice DeviceConnectedResult DeviceDetailPager DeviceSetting ' +
         'PrivayUseageView UrlWebView DrawMesurePager DrawMesureNew Calculation BaseSetting ' +
-        'UnitSetting AboutUs ReadingsTrend'
+        'UnitSetting AboutUs ReadingsTrend PtChart'
       ).split(' '),
     );
     const firstHome = navigationRef.getCurrentRoute()?.key;

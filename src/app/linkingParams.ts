@@ -33,6 +33,7 @@ export const PARAM_PARSERS: Partial<Record<RouteName, Record<string, Parser>>> =
   DeviceDetailPager: { connectStatus: parseNumber, isFromAdd: parseBool },
   DeviceSetting: { unit: parseNumber, connectState: parseNumber, baseValue: parseNumber },
   PrivayUseageView: { textContent: documentFromLink },
+  PtChart: { barUnit: parseNumber, tempUnit: parseNumber },
 };
 
 export const PARAM_STRINGIFIERS: Partial<

@@ -1,6 +1,7 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
 import { storeEn } from './store.en';
+import { ptEn } from './pt.en';
 
 export const en = {
   // Shared by several screens
@@ -177,6 +178,7 @@ export const en = {
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
   ...storeEn,
+  ...ptEn,
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,5 +1,6 @@
 import { checksZh } from './checks.zh';
 import { storeZh } from './store.zh';
+import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -172,4 +173,5 @@ export const zh: Record<TextKey, string> = {
   report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
   ...storeZh,
+  ...ptZh,
 };

@@ -101,7 +101,10 @@ export interface GaugeNavigation {
   goBack(): void;
   /** A fresh stack with Home alone. */
   toMainDeviceList(): void;
-  navigate(route: 'DeviceSetting' | 'ReadingsTrend', params: Record<string, unknown>): void;
+  navigate(
+    route: 'DeviceSetting' | 'ReadingsTrend' | 'PtChart',
+    params: Record<string, unknown>,
+  ): void;
 }
 
 export interface DeviceDetailOptions {
@@ -550,6 +553,17 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.update({
       reading: sendRefrigerant(this.state.reading, getLmIndex(name)),
       pickerVisible: false,
+    });
+  };
+
+  /** The picker's PT chart link: the refrigerant under the finger, in the gauge's units. */
+  openPtChart = (name: string): void => {
+    const r = this.state.reading;
+    this.update({ pickerVisible: false });
+    this.opts.nav.navigate('PtChart', {
+      refrigerant: name,
+      barUnit: r.barUnitValue,
+      tempUnit: r.tempUnitValue,
     });
   };
 

@@ -152,6 +152,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         current={refrigerantName(r.lmValue)}
         onConfirm={model.onPickerConfirm}
         onCancel={model.hidePicker}
+        onPtChart={model.openPtChart}
         locale={locale}
       />
     </ImageBackground>
