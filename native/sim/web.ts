@@ -8,7 +8,7 @@ import { mountLaunchScreen } from './launchScreen';
 import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 
-/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30. */
+/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1. */
 export function optionsFromQuery(search: string): SimPhoneOptions {
   const q = new URLSearchParams(search);
   const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
@@ -17,6 +17,8 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     os: q.get('os') === 'ios' ? 'ios' : 'android',
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
+    // The log stays in phoneSim.logLines; echoing every line costs a live gauge screen dear.
+    ...(q.get('log') === '1' ? { echoLog: true } : {}),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
 }
@@ -65,7 +67,6 @@ export function installSimFromUrl(): NativeLayer {
   const sim = installSimPhone({
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
-    echoLog: true,
     // The browser's storage, so the app's data survives a reload as on a phone. Without
     // it the phone keeps its entries in memory: an empty phone, for this page only.
     ...(storageProblem === undefined ? { storage: AsyncStorage } : {}),

@@ -114,6 +114,7 @@ export const en = {
   trend_title: 'Trend',
   nav_back: 'Back',
   trend_open: 'Readings trend',
+  a11y_refreshing: 'Refreshing',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',

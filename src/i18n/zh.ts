@@ -110,6 +110,7 @@ export const zh: Record<TextKey, string> = {
   trend_title: '趋势',
   nav_back: '返回',
   trend_open: '读数趋势',
+  a11y_refreshing: '正在刷新',
   trend_span_5: '5分钟',
   trend_span_30: '30分钟',
   trend_span_all: '全部',
