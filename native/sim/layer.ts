@@ -86,6 +86,7 @@ export function createLayer(phone: PhoneSim): NativeLayer {
     }),
     BluetoothManager: manager(phone),
     FrameCipher: {
+      decipherFrame: (frame, mac) => phone.cipher.decipherFrame(frame, mac),
       decryptionByJson: (frame, mac) => phone.cipher.decryptionByJson(frame, mac),
       dataHandleV3: (command, mac) => phone.cipher.dataHandleV3(command, mac),
       _enableBluetooth() {
@@ -118,6 +119,12 @@ export function createLayer(phone: PhoneSim): NativeLayer {
     exitApp() {
       phone.record('app', 'exitApp', []);
       phone.exitApp();
+    },
+    onExit(fn) {
+      const release = phone.watch(() => {
+        if (phone.exited) fn();
+      });
+      return { remove: () => void release() };
     },
     preferredLanguages: () => phone.preferredLanguages(),
     // Looked up at each call, so a test's spy on the phone's store sees the app's calls.

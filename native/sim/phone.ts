@@ -117,7 +117,8 @@ export class PhoneSim implements GaugeHost {
   private scan: Scan | null = null;
   private link: Link | null = null;
   private readonly reportPeriodMs: number;
-  private readonly echoLog: boolean;
+  /** Every log line is echoed to the console as well (a switch for the browser's panel). */
+  echoLog: boolean;
 
   constructor(opts: SimPhoneOptions = {}) {
     this.os = opts.os ?? 'android';

@@ -87,11 +87,13 @@ export interface BluetoothManagerApi {
 }
 
 /**
- * The frame cipher, shared with the gauge. decryptionByJson returns the plain payload
- * as hex text, or '' when the frame cannot be deciphered; dataHandleV3 returns the
+ * The frame cipher, shared with the gauge. decipherFrame returns the plain payload's
+ * bytes, none when the frame cannot be deciphered; decryptionByJson the same as hex text
+ * ('' for none); dataHandleV3 returns the
  * packets to write, in order. _enableBluetooth sits on the same native component.
  */
 export interface FrameCipherApi {
+  decipherFrame(frame: string, mac: string): Uint8Array;
   decryptionByJson(frame: string, mac: string): string;
   dataHandleV3(command: string, mac: string): string[];
   _enableBluetooth(): void;
@@ -165,6 +167,11 @@ export interface NativeLayer {
   backButton: BackButtonApi;
   launchScreen: LaunchScreenApi;
   exitApp(): void;
+  /**
+   * Calls fn once the app has exited while the process goes on (the simulated phone);
+   * a phone ends the process itself and needs none.
+   */
+  onExit?(fn: () => void): Subscription;
   /** The phone's preferred languages as BCP 47 tags, most preferred first. */
   preferredLanguages(): string[];
   storage: KeyValueStoreApi;
@@ -203,7 +210,7 @@ export function phoneOs(): PhoneOs {
 // Accessors that always reach the layer installed now, so a test that installs a
 // fresh simulated phone is seen by modules imported earlier.
 type ModuleKey = {
-  [K in keyof NativeLayer]: NativeLayer[K] extends object ? K : never;
+  [K in keyof NativeLayer]-?: NativeLayer[K] extends object ? K : never;
 }[keyof NativeLayer];
 
 function forward<K extends ModuleKey>(key: K): NativeLayer[K] {

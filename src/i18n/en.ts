@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { storeEn } from './store.en';
 import { ptEn } from './pt.en';
 
 export const en = {
@@ -113,6 +114,7 @@ export const en = {
   trend_title: 'Trend',
   nav_back: 'Back',
   trend_open: 'Readings trend',
+  a11y_refreshing: 'Refreshing',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',
@@ -193,6 +195,7 @@ export const en = {
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
+  ...storeEn,
   ...ptEn,
 } as const;
 

@@ -20,7 +20,9 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
+  type TipsDialogSpec,
 } from '../../gate/PermissionGate';
+import { onlyShown, shownDialog } from '../../gate/dialogOrder';
 import { strings } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
@@ -80,6 +82,8 @@ export interface AddDeviceState {
   /** The gauge of the latest trial connection: its address and advertised name. */
   macId: string;
   mode: string;
+  /** The add screen is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
 }
 
 function initialState(): AddDeviceState {
@@ -90,6 +94,7 @@ function initialState(): AddDeviceState {
     found: [],
     macId: '',
     mode: '',
+    onTop: true,
   };
 }
 
@@ -138,8 +143,10 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     return this.attempt !== 0;
   }
 
-  get tipsDialogs() {
-    return this.gate._tipsDialogView();
+  /** The gate's dialogs as drawn: the first one wanted, and none under another screen. */
+  get tipsDialogs(): TipsDialogSpec[] {
+    const tips = this.gate._tipsDialogView();
+    return onlyShown(tips, this.state.onTop ? shownDialog(tips, false) : null);
   }
 
   // ---- opening and closing ----
@@ -157,7 +164,9 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     const v = this.visit;
     v.own(
       EventBus.addListener(CUR_ROUTE, (name) => {
-        if (typeof name === 'string') this.curRoute = name;
+        if (typeof name !== 'string') return;
+        this.curRoute = name;
+        this.update({ onTop: name === ROUTE });
       }),
     );
     bleLog('蓝牙初始化');

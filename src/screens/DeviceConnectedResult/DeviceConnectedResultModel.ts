@@ -11,7 +11,7 @@ import { AppUtils } from '../../ui/AppUtils';
 import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
 import { KeyboardHeight } from '../../ui/KeyboardHeight';
 import { fitName, judgeName } from '../../ui/dialogs/nameField';
-import { listWithAdded } from './addEntry';
+import { canSave, listWithAdded } from './addEntry';
 
 export type ResultParams = RootStackParamList['DeviceConnectedResult'];
 export type GaugeParams = RootStackParamList['DeviceDetailPager'];
@@ -99,14 +99,20 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   onStartUsing = (): void => {
     if (!this.canStart || this.saving || this.visit.closed) return;
+    const added = { mac: this.macId, deviceName: judgeName(this.state.name).name, mode: this.mode };
+    // Opened by its address with a missing or bogus gauge: nothing to store.
+    if (!canSave(added, this.defaultName)) {
+      this.log(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
+      this.toast(strings('device_details_invalid'));
+      return;
+    }
     this.saving = true;
     dismissKeyboard();
     void this.visit.settle(
       DeviceRegistry._getLocalDeviceList(),
-      (stored) => {
-        this.saving = false;
-        this.save(stored);
-      },
+      // The guard stays on after a save: the screen is still drawn under the gauge screen
+      // being pushed, and a second tap would open a second one.
+      (stored) => this.save(stored),
       (e) => {
         this.saving = false;
         this.log(`保存设备失败:${String(e)}`);
@@ -117,11 +123,8 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   private save(stored: unknown): void {
     const deviceName = judgeName(this.state.name).name;
-    const list = listWithAdded(
-      stored,
-      { mac: this.macId, deviceName, mode: this.mode },
-      this.now(),
-    );
+    const added = { mac: this.macId, deviceName, mode: this.mode };
+    const list = listWithAdded(stored, added, this.now());
     SettingsStore.saveLastConnectMac(this.macId);
     DeviceRegistry.saveDeviceListToLocal(list);
     this.opts.nav.push('DeviceDetailPager', {

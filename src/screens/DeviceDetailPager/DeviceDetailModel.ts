@@ -27,6 +27,7 @@ import {
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { ScreenModel } from '../../core/ScreenModel';
+import { TopScreen } from '../../core/TopScreen';
 import {
   initialGateState,
   PermissionGate,
@@ -34,7 +35,7 @@ import {
   type TipsDialogName,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
-import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
+import { onlyShown, shownDialog, type LinkDialog } from '../../gate/dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -93,6 +94,17 @@ export interface DeviceDetailState {
   gate: Readonly<GateState>;
   /** The readings are from a link that is not up: drawn muted until the next applied frame. */
   stale: boolean;
+  /** The gauge screen is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
+}
+
+/** The dialogs as drawn: at most one, and none while another screen covers this one. */
+export interface GaugeDialogsShown {
+  link: LinkDialog | null;
+  tips: TipsDialogSpec[];
+  barUnit: boolean;
+  tempUnit: boolean;
+  picker: boolean;
 }
 
 /** Where the screen's navigation goes; the view binds it to the screen stack. */
@@ -115,6 +127,7 @@ export interface DeviceDetailOptions {
 export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDetailParams> {
   private params: GaugeScreenParams = readParams(undefined);
   private readonly gate: PermissionGate;
+  private readonly top: TopScreen;
   /** The link, changed only through move. */
   private link: Link = IDLE;
   /** Automatic gate restarts this visit (at most one). */
@@ -135,6 +148,31 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       linkState: () => this.state.connectState,
       onChange: () => this.update({ gate: this.gate.getState() }),
     });
+    this.top = new TopScreen('DeviceDetailPager', (onTop) => this.update({ onTop }));
+  }
+
+  /** A link dialog goes over a selector's dialog, which closes. */
+  protected override update(patch: Partial<DeviceDetailState>): void {
+    super.update(patch);
+    const s = this.state;
+    if (!(s.barUnitDialog || s.tempUnitDialog || s.pickerVisible)) return;
+    if (this.shownDialog === null) return;
+    super.update({ barUnitDialog: false, tempUnitDialog: false, pickerVisible: false });
+  }
+
+  /** What the view draws. */
+  get dialogsShown(): GaugeDialogsShown {
+    const s = this.state;
+    const tips = this.gate._tipsDialogView();
+    const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
+    const selector = s.onTop && link === null;
+    return {
+      link,
+      tips: onlyShown(tips, link),
+      barUnit: selector && s.barUnitDialog,
+      tempUnit: selector && s.tempUnitDialog,
+      picker: selector && s.pickerVisible,
+    };
   }
 
   get mac(): string {
@@ -165,6 +203,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.pulseCounter = 0;
     this.link = IDLE;
     this.gate.open(visit);
+    this.top.open(visit);
     FrameCodec.open({
       mac: this.params.mac,
       apply: (items) => this.applyItems(items),
@@ -527,9 +566,19 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     sendWorkingMode(this.state.reading, mode);
   };
 
-  showBarUnitDialog = (): void => this.update({ barUnitDialog: true });
+  /** A selector's dialog opens only when no other dialog is up. */
+  private canOpenSelector(): boolean {
+    const s = this.state;
+    return this.shownDialog === null && !s.barUnitDialog && !s.tempUnitDialog && !s.pickerVisible;
+  }
+
+  showBarUnitDialog = (): void => {
+    if (this.canOpenSelector()) this.update({ barUnitDialog: true });
+  };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
-  showTempUnitDialog = (): void => this.update({ tempUnitDialog: true });
+  showTempUnitDialog = (): void => {
+    if (this.canOpenSelector()) this.update({ tempUnitDialog: true });
+  };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
   /** Row p (1..5) of the pressure unit dialog. */
@@ -545,7 +594,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
   };
 
-  showPicker = (): void => this.update({ pickerVisible: true });
+  showPicker = (): void => {
+    if (this.canOpenSelector()) this.update({ pickerVisible: true });
+  };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
   /** The picker's Done with the chosen refrigerant name. */
@@ -616,5 +667,6 @@ function initialDetailState(
     airCheckIconWH: PULSE_SMALL,
     gate,
     stale: true,
+    onTop: true,
   };
 }
