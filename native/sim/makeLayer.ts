@@ -12,10 +12,10 @@ export type LayerOverrides = { [K in keyof NativeLayer]?: Part<NativeLayer[K]> }
 
 function merge<T extends object>(base: T, over: Partial<T>): T {
   // Descriptors, not spread: a getter of the base (app state's currentState) stays live.
-  return Object.defineProperties(
-    Object.create(Object.getPrototypeOf(base) as object | null) as T,
-    { ...Object.getOwnPropertyDescriptors(base), ...Object.getOwnPropertyDescriptors(over) },
-  );
+  return Object.defineProperties(Object.create(Object.getPrototypeOf(base) as object | null) as T, {
+    ...Object.getOwnPropertyDescriptors(base),
+    ...Object.getOwnPropertyDescriptors(over),
+  });
 }
 
 /** A simulated phone's layer with the given parts replaced. */

@@ -17,6 +17,7 @@ function navigation() {
 async function renderPager(params: Record<string, unknown> = {}) {
   const sim = globalThis.phoneSim!;
   const gauge = sim.gauges()[0]!;
+  sim.pairWith(gauge);
   const nav = navigation();
   const props = {
     route: { key: 'k', name: 'DeviceDetailPager', params: { mac: gauge.mac, ...params } },

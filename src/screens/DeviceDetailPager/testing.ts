@@ -25,7 +25,7 @@ export function setUp(os: PhoneOs, opts: { adapter?: boolean; sdk?: number } = {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
   SettingsStore.resetForTests();
-  const sim = installSimPhone({ os, ...opts });
+  const sim = installSimPhone({ os, paired: true, ...opts });
   const gauge = sim.gauges()[0] as SimGauge;
   const overlay = new LoadingOverlayModel();
   overlay.open();
