@@ -9,7 +9,7 @@ import {
 import { EventBus } from '../../shell/EventBus';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../shell/events';
-import { advance, setUpAdd, tearDownAdd, type AddHarness } from './testing';
+import { advance, confirmPairing, setUpAdd, tearDownAdd, type AddHarness } from './testing';
 
 let h: AddHarness | undefined;
 afterEach(() => {
@@ -111,7 +111,7 @@ describe.each(both)('%s', (os) => {
     expect(state().scanTimeOut).toBe(true);
   });
 
-  test('a good gauge: overlay for the attempt, a fresh link, 3 s after success the result screen replaces this one, once', async () => {
+  test('a good gauge: overlay for the attempt, a fresh link, 3 s after success the pairing, then the result screen replaces this one, once', async () => {
     h = setUpAdd(os);
     h.open();
     await advance(500);
@@ -126,6 +126,9 @@ describe.each(both)('%s', (os) => {
     await advance(2800);
     expect(h.nav.replace).not.toHaveBeenCalled();
     await advance(200);
+    expect(state().pairing).not.toBeNull();
+    expect(h.nav.replace).not.toHaveBeenCalled();
+    await confirmPairing(h, target);
     expect(h.nav.replace).toHaveBeenCalledTimes(1);
     expect(h.nav.replace).toHaveBeenCalledWith('DeviceConnectedResult', {
       isBle: true,
@@ -306,6 +309,7 @@ describe('iOS', () => {
     expect(h.gauges[0]!.connected).toBe(true);
     h.model.onRowTap(state().found[0]!);
     await advance(4000);
+    await confirmPairing(h, h.gauges[1]!);
     expect(h.nav.push).not.toHaveBeenCalled();
     expect(h.nav.replace).toHaveBeenCalledTimes(1);
   });

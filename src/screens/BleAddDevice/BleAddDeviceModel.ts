@@ -16,6 +16,11 @@ import {
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import {
+  PairingSession,
+  type PairingEnd,
+  type PairingPhase,
+} from '../../ble/pairing/PairingSession';
+import {
   initialGateState,
   PermissionGate,
   type GateState,
@@ -80,6 +85,8 @@ export interface AddDeviceState {
   /** The gauge of the latest trial connection: its address and advertised name. */
   macId: string;
   mode: string;
+  /** The pairing under way after the trial link held, or null. */
+  pairing: PairingPhase | null;
 }
 
 function initialState(): AddDeviceState {
@@ -90,6 +97,7 @@ function initialState(): AddDeviceState {
     found: [],
     macId: '',
     mode: '',
+    pairing: null,
   };
 }
 
@@ -108,6 +116,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   private successDue = 0;
   private curRoute = ROUTE;
   private cancelScanTimer: () => void = noop;
+  private session: PairingSession | null = null;
 
   constructor(private readonly opts: AddDeviceOptions) {
     super(initialState());
@@ -152,6 +161,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.table = new Map();
     this.curRoute = ROUTE;
     this.cancelScanTimer = noop;
+    this.session = null;
     this.gate.open(this.visit);
     this.update({ ...initialState(), gate: this.gate.getState() });
     const v = this.visit;
@@ -193,6 +203,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     // Leaving mid-attempt (the back key) must not leave the overlay over the next screen.
     if (this.attempt !== 0) LoadingOverlay.dismissLoading();
     this.attempt = 0;
+    this.endPairing();
     // Our scan stops before Home hears "back_main", so its own next scan is not ended.
     this.stopScan();
     tryNative(() =>
@@ -290,6 +301,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     const id = ++this.attempts;
     this.attempt = id;
     this.iosLinked = false;
+    this.endPairing();
     this.update({ macId: record.mac, mode: record.name });
     LoadingOverlay.showLoading(CONNECT_OVERLAY_MS);
     if (phoneOs() === 'ios') {
@@ -347,17 +359,53 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     return id !== 0 && id === this.attempt && this.curRoute === ROUTE;
   }
 
-  /** The trial link held: the result screen takes this screen's place. */
+  /** The trial link held: pairing on it, and with a pair the result screen takes our place. */
   private successStep(id: number): void {
     if (!this.canStep(id)) return;
     LoadingOverlay.dismissLoading();
-    const params = this.resultParams(true);
-    this.attempt = 0;
-    this.opts.nav.replace('DeviceConnectedResult', params);
+    const session = new PairingSession(this.state.macId, this.visit, {
+      onPhase: (phase) => this.update({ pairing: phase }),
+      onEnd: (end) => this.pairingEnded(id, session, end),
+    });
+    this.session = session;
+    this.update({ pairing: session.current });
+    session.begin();
   }
+
+  private pairingEnded(id: number, session: PairingSession, end: PairingEnd): void {
+    if (this.session !== session) return;
+    this.session = null;
+    this.update({ pairing: null });
+    if (!this.canStep(id)) return;
+    if (end === 'paired') {
+      const params = this.resultParams(true);
+      this.attempt = 0;
+      this.opts.nav.replace('DeviceConnectedResult', params);
+      return;
+    }
+    const params: ResultParams = { ...this.resultParams(false), pairFailure: end };
+    this.attempt = 0;
+    this.opts.nav.push('DeviceConnectedResult', params);
+  }
+
+  /** A pairing under way ends without a pair (a new attempt, or the screen closes). */
+  private endPairing(): void {
+    const session = this.session;
+    this.session = null;
+    this.update({ pairing: null });
+    if (session && !session.done) session.cancel();
+  }
+
+  /** The technician compared the codes on the pairing dialog. */
+  onPairAnswer = (match: boolean): void => this.session?.answer(match);
+
+  /** Cancel on the pairing dialog, or the back key while it shows. */
+  onPairCancel = (): void => this.session?.cancel();
 
   /** The trial failed: a toast, and the result screen on top (back returns here). */
   private failureStep(id: number): void {
+    // A link lost while pairing ends the pairing, which opens the failure page itself.
+    if (this.session && id === this.attempt) return this.session.linkLost();
     if (!this.canStep(id)) return;
     LoadingOverlay.dismissLoading();
     this.toast(strings('ble_disconnect'));

@@ -66,3 +66,18 @@ export function tearDownAdd(h: AddHarness | undefined): void {
   LoadingOverlay.dismissLoading();
   jest.useRealTimers();
 }
+
+/**
+ * The pairing after a held trial link: the code shows on both ends, the technician
+ * confirms on the phone and presses the gauge's button. Returns the code shown.
+ */
+export async function confirmPairing(h: AddHarness, gauge: SimGauge): Promise<string> {
+  await advance(100);
+  const phase = h.model.getSnapshot().pairing;
+  if (phase?.kind !== 'compare') throw new Error(`no code to compare: ${JSON.stringify(phase)}`);
+  expect(phase.code).toBe(gauge.pairingCode);
+  h.model.onPairAnswer(true);
+  gauge.pressButton();
+  await advance(100);
+  return phase.code;
+}
