@@ -57,6 +57,7 @@ export interface GaugeResponder {
 }
 
 const MAX_COUNTER = 0xffffffff;
+const UNBOUND = new Uint8Array(8);
 
 export function createGaugeResponder(
   key: Uint8Array,
@@ -93,12 +94,16 @@ export function createGaugeResponder(
   function take(frame: string): void {
     const phone = phoneNonce();
     if (!phone) return;
-    const plain = open(key, PAIR_UP, own, frame);
+    // The start is bound to no gauge nonce (the phone may not have heard us yet); every
+    // later message must be bound to ours, so a start replayed from elsewhere leads nowhere.
+    const bound = open(key, PAIR_UP, own, frame);
+    const plain = bound ?? open(key, PAIR_UP, UNBOUND, frame);
     if (!plain || plain.length < COUNTER_BYTES + 1) return;
+    const type = plain[COUNTER_BYTES];
+    if (!bound && type !== UP.start) return;
     const counter = counterOf(plain);
     if (counter <= lastTaken) return;
     lastTaken = counter;
-    const type = plain[COUNTER_BYTES];
     const body = plain.subarray(COUNTER_BYTES + 1);
     switch (type) {
       case UP.start: {

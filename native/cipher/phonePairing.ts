@@ -66,6 +66,7 @@ export interface PhonePairingDeps {
 }
 
 const MAX_COUNTER = 0xffffffff;
+const UNBOUND = new Uint8Array(NONCE_BYTES);
 const NONE: PairStep = { write: [], event: null };
 
 export function createPhonePairing(deps: PhonePairingDeps) {
@@ -75,10 +76,12 @@ export function createPhonePairing(deps: PhonePairingDeps) {
     type: number,
     body: Uint8Array = new Uint8Array(0),
   ): string[] {
-    if (!link.gauge || link.lastPairSent >= MAX_COUNTER) return [];
+    // Only the start may go before the gauge has been heard: the gauge's key answers it.
+    const binding = type === UP.start ? UNBOUND : link.gauge;
+    if (!binding || link.lastPairSent >= MAX_COUNTER) return [];
     link.lastPairSent += 1;
     const plain = withCounter(link.lastPairSent, Uint8Array.of(type), body);
-    return seal(deps.linkKey(id), PAIR_UP, link.gauge, plain);
+    return seal(deps.linkKey(id), PAIR_UP, binding, plain);
   }
 
   function onKey(id: string, link: PairingLink, gaugePublic: Uint8Array): PairStep {
@@ -133,9 +136,8 @@ export function createPhonePairing(deps: PhonePairingDeps) {
       }
     },
 
-    /** Starts a pairing: [] until the gauge has been heard on this link. */
+    /** Starts a pairing on this link. */
     start(id: string, link: PairingLink): string[] {
-      if (!link.gauge) return [];
       const keys = ephemeralKeys();
       link.session = { keys, secret: null, confirmed: false };
       const body = new Uint8Array(8 + 32);

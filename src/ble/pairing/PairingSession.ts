@@ -89,7 +89,7 @@ export class PairingSession {
   private tryStart(): void {
     if (this.started || this.ended) return;
     const packets = FrameCipher.pairStart(this.mac);
-    if (packets.length === 0) return; // the gauge's notice comes first
+    if (packets.length === 0) return;
     this.started = true;
     this.write(packets);
   }

@@ -15,6 +15,7 @@ import {
   type ScanRecord,
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
+import { isPaired } from '../../ble/pairing/pairKeys';
 import {
   PairingSession,
   type PairingEnd,
@@ -154,7 +155,8 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   // ---- opening and closing ----
 
   protected onOpen(params: AddParams | undefined): void {
-    this.known = knownMacs(params?.deviceList);
+    // A known gauge this phone is not paired with is listed, so it can be paired again.
+    this.known = new Set([...knownMacs(params?.deviceList)].filter(isPaired));
     this.attempt = 0;
     this.successDue = 0;
     this.iosLinked = false;

@@ -50,10 +50,14 @@ export function setUpAdd(
     calls: (name) => sim.calls.filter((c) => c.name === name).length,
     open(deviceList) {
       const first = gauges[0];
-      model.open({
-        deviceList:
-          deviceList ?? (first ? [{ mac: first.mac, deviceName: 'Bay 1', mode: first.name }] : []),
-      });
+      const list =
+        deviceList ?? (first ? [{ mac: first.mac, deviceName: 'Bay 1', mode: first.name }] : []);
+      // Known gauges were paired when they were added.
+      for (const entry of list) {
+        const g = sim.gauge(entry.mac);
+        if (g) sim.pairWith(g);
+      }
+      model.open({ deviceList: list });
       return model;
     },
     shownMacs: () => model.getSnapshot().found.map((r) => r.mac),
