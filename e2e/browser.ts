@@ -105,3 +105,18 @@ export async function agreeToStart(page: Page): Promise<void> {
   await page.click('[data-testid="consent-dialog-right"]');
   await page.waitForSelector('[data-testid="screen-Home"]', { timeout: 10000 });
 }
+
+/**
+ * The pairing of the add flow, on both ends: the code the phone shows must be the one on
+ * the gauge's display; Codes Match on the phone, then the gauge's button. Returns the code.
+ */
+export async function pairWithGauge(page: Page, mac: string): Promise<string> {
+  await page.waitForSelector('[data-testid="pair-code"]', { timeout: 25000 });
+  const code = (await page.locator('[data-testid="pair-code"]').innerText()).replace(/\s/g, '');
+  const display = await onSim<string>(page, `(sim) => sim.gauge('${mac}').pairingCode`);
+  expect(code).toMatch(/^\d{6}$/);
+  expect(code).toBe(display);
+  await page.click('[data-testid="pair-dialog-right"]');
+  await onSim(page, `(sim) => sim.gauge('${mac}').pressButton()`);
+  return code;
+}

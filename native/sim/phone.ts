@@ -48,6 +48,8 @@ export interface SimPhoneOptions {
   storedEntries?: Record<string, string>;
   /** every gauge of this phone starts paired with it, as after an earlier add (default false) */
   paired?: boolean;
+  /** the gauges with these MACs start paired with it (colons and case ignored) */
+  pairedMacs?: readonly string[];
 }
 
 export interface NativeCall {
@@ -123,6 +125,7 @@ export class PhoneSim implements GaugeHost {
   private readonly reportPeriodMs: number;
   private readonly echoLog: boolean;
   private readonly pairAll: boolean;
+  private readonly pairedIds: ReadonlySet<string>;
 
   constructor(opts: SimPhoneOptions = {}) {
     this.os = opts.os ?? 'android';
@@ -135,6 +138,7 @@ export class PhoneSim implements GaugeHost {
     this.storage = new SimKeyValueStore(opts.storage);
     if (opts.storedEntries) this.storage.seed(opts.storedEntries);
     this.pairAll = opts.paired ?? false;
+    this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
     // The product key of this run: the phone's setting, shared with its gauges only. Pair
     // keys live in the phone's secure store.
     this.cipher = createFrameCipher(newProductKey(), { vault: memoryVault(this.secrets) });
@@ -198,7 +202,7 @@ export class PhoneSim implements GaugeHost {
       this.reportPeriodMs,
     );
     this.gaugeList.push(g);
-    if (this.pairAll) this.pairWith(g);
+    if (this.pairAll || this.pairedIds.has(id)) this.pairWith(g);
     this.changed();
     return g;
   }

@@ -8,7 +8,7 @@ import { mountLaunchScreen } from './launchScreen';
 import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 
-/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30. */
+/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, paired=1. */
 export function optionsFromQuery(search: string): SimPhoneOptions {
   const q = new URLSearchParams(search);
   const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
@@ -17,6 +17,7 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     os: q.get('os') === 'ios' ? 'ios' : 'android',
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
+    ...(q.get('paired') === '1' ? { paired: true } : {}),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
 }
@@ -35,6 +36,25 @@ export function freshStartFromUrl(win: Window): boolean {
   return true;
 }
 
+/**
+ * The MACs of the gauges the app has stored. The simulated phone's secure store lasts only
+ * as long as the page, so after a reload its known gauges start paired, as they still are
+ * on a phone after a restart.
+ */
+export function storedGaugeMacs(store: Pick<Storage, 'getItem'> | undefined): string[] {
+  try {
+    const list: unknown = JSON.parse(store?.getItem('1.0#deviceList') ?? '[]');
+    return Array.isArray(list)
+      ? list.flatMap((e) => {
+          const mac = (e as { mac?: unknown } | null)?.mac;
+          return typeof mac === 'string' ? [mac] : [];
+        })
+      : [];
+  } catch {
+    return [];
+  }
+}
+
 export function installSimFromUrl(): NativeLayer {
   if (typeof window !== 'undefined') freshStartFromUrl(window);
   const search = typeof window !== 'undefined' ? window.location.search : '';
@@ -48,6 +68,7 @@ export function installSimFromUrl(): NativeLayer {
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
     echoLog: true,
+    pairedMacs: storedGaugeMacs(typeof window !== 'undefined' ? window.localStorage : undefined),
     // The browser's storage, so the app's data survives a reload as on a phone.
     storage: AsyncStorage,
   });

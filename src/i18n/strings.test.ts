@@ -7,8 +7,8 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and the trend screen own', () => {
-    const own = (k: string) => k.startsWith('trend_') || k.startsWith('csv_');
+  test('both tables hold the same flat keys: the 84 of the app and the trend and pairing texts', () => {
+    const own = (k: string) => /^(trend_|csv_|pair_)/.test(k);
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

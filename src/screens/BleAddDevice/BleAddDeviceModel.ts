@@ -208,9 +208,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.endPairing();
     // Our scan stops before Home hears "back_main", so its own next scan is not ended.
     this.stopScan();
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
-    );
+    this.disconnect();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
     this.update({ gate: this.gate.getState() });
@@ -387,7 +385,15 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     }
     const params: ResultParams = { ...this.resultParams(false), pairFailure: end };
     this.attempt = 0;
+    // The trial link has done its part; its end is no news to the attempt cleared above.
+    this.disconnect();
     this.opts.nav.push('DeviceConnectedResult', params);
+  }
+
+  private disconnect(): void {
+    tryNative(() =>
+      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
+    );
   }
 
   /** A pairing under way ends without a pair (a new attempt, or the screen closes). */

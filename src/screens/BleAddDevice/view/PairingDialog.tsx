@@ -1,6 +1,7 @@
 // The pairing dialog over the add screen: the code to compare with the gauge's display,
 // and the technician's answer. While keys are exchanged, or the gauge's button is
 // awaited, only Cancel is offered.
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PairingPhase } from '../../../ble/pairing/PairingSession';
@@ -19,8 +20,12 @@ export interface PairingDialogProps {
 
 const GREY = '#A1A1A1';
 
-export function PairingDialog({ phase, onAnswer, onCancel }: PairingDialogProps) {
+export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
+  // While the card fades out it keeps what it showed last.
+  const last = useRef<PairingPhase | null>(null);
+  if (now) last.current = now;
+  const phase = now ?? last.current;
   const comparing = phase?.kind === 'compare';
   const code = phase && phase.kind !== 'exchanging' ? phase.code : '';
   const message =
@@ -32,7 +37,7 @@ export function PairingDialog({ phase, onAnswer, onCancel }: PairingDialogProps)
   return (
     <ConfirmDialog
       testID="pair-dialog"
-      modalVisible={phase !== null}
+      modalVisible={now !== null}
       title={strings('pair_title')}
       onRequestClose={onCancel}
       leftBtnText={comparing ? strings('pair_differ') : strings('cancel')}
