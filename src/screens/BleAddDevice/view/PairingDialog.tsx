@@ -1,7 +1,7 @@
 // The pairing dialog over the add screen: the code to compare with the gauge's display,
 // and the technician's answer. While keys are exchanged, or the gauge's button is
 // awaited, only Cancel is offered.
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PairingPhase } from '../../../ble/pairing/PairingSession';
@@ -23,9 +23,9 @@ const GREY = '#A1A1A1';
 export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
   // While the card fades out it keeps what it showed last.
-  const last = useRef<PairingPhase | null>(null);
-  if (now) last.current = now;
-  const phase = now ?? last.current;
+  const [last, setLast] = useState<PairingPhase | null>(now);
+  if (now && now !== last) setLast(now);
+  const phase = now ?? last;
   const comparing = phase?.kind === 'compare';
   const code = phase && phase.kind !== 'exchanging' ? phase.code : '';
   const message =
