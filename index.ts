@@ -1,10 +1,10 @@
 // Entry: install the native layer for this platform, then register the root container.
-import './src/shell/installLayer';
+import './src/app/installLayer';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { AppRoot } from './src/shell/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
 
 // Developer banners stay off in the shipped app.
 LogBox.ignoreAllLogs(true);

@@ -21,7 +21,7 @@ if (typeof globalThis.TextEncoder === 'undefined')
 function freshStart(): void {
   const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
   const { resetProcessState } =
-    require('./src/shell/resetProcessState') as typeof import('./src/shell/resetProcessState');
+    require('./src/processState') as typeof import('./src/processState');
   resetProcessState();
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }

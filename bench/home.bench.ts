@@ -6,7 +6,7 @@ import { performance as hrPerformance } from 'node:perf_hooks';
 import { HomeModel } from '../src/screens/Home/HomeModel';
 import { applyScanResults } from '../src/screens/Home/deviceStatus';
 import { FoundTable } from '../src/screens/Home/FoundTable';
-import type { DeviceEntry } from '../src/storage/DeviceRegistryTypes';
+import type { DeviceEntry } from '../src/gauge/deviceEntry';
 import { storageKey } from '../src/storage/settingsFormat';
 import { SettingsStore } from '../src/storage/SettingsStore';
 import { measureMicros, report } from './harness';

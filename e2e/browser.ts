@@ -52,6 +52,8 @@ export async function openApp(
     /** Installs page.clock before the load, so tests can fast-forward the app's timers. */
     clock?: boolean;
     storage?: Record<string, string>;
+    /** A script run in the page before its own (instrumentation). */
+    init?: string;
   } = {},
 ): Promise<AppPage> {
   const b = await getBrowser();
@@ -68,6 +70,7 @@ export async function openApp(
        for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
     );
   }
+  if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
   if (opts.clock) await page.clock.install();
   const consoleErrors: string[] = [];

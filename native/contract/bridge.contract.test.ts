@@ -65,13 +65,13 @@ async function scan(rig: Rig): Promise<string> {
  * Starts an attempt as the screens do (disconnect first, unless told not to); seen gets
  * "resolved" or "rejected" when an iOS call completes.
  */
-function connect(rig: Rig, seen: string[], { disconnectFirst = true } = {}): void {
+function connect(rig: Rig, seen: string[], { disconnectFirst = true, mac = GAUGE_MAC } = {}): void {
   if (disconnectFirst) module(rig).disConnectDevice();
   if (rig.os === 'android') {
-    rig.layer.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    rig.layer.RNBLEModule.connectDevice(mac, () => undefined);
     return;
   }
-  rig.layer.HVRNManager.connectDevice(GAUGE_MAC, GAUGE_NAME).then(
+  rig.layer.HVRNManager.connectDevice(mac, GAUGE_NAME).then(
     () => seen.push('resolved'),
     () => seen.push('rejected'),
   );
@@ -146,13 +146,14 @@ describe.each(rigs)('%s', (_name, make, os) => {
     module(rig).stopScanDevice();
     await rig.advertise();
     expect(seen).toHaveLength(2);
+    await advance(2000);
     expect(rig.held()).toBe(0);
   });
 
   test('BluetoothManager reports the state after start returned, then every change', async () => {
     rig.layer.BluetoothManager.start();
     expect(seen).toEqual([]);
-    await advance(0);
+    await advance(20);
     rig.setAdapter(false);
     rig.setAdapter(true);
     await advance(0);
@@ -170,6 +171,59 @@ describe.each(rigs)('%s', (_name, make, os) => {
     await advance(5000);
     expect(seen).toEqual(refused[os]);
     expect(rig.held()).toBe(0);
+  });
+
+  test('onNotifySuccess goes out once notifications are on: a chunk sent then arrives', async () => {
+    await findGauge();
+    const channel: NativeEmitter =
+      os === 'android' ? rig.layer.deviceEvents : rig.layer.HVRNManager;
+    channel.addListener(BLE_NOTIFY_STATUS_EVENT, (e: { status: string }) => {
+      if (e.status === 'onNotifySuccess') rig.notify(['a50011']);
+    });
+    connect(rig, seen);
+    await advance(3000);
+    expect(seen.filter((s) => s.startsWith(BLE_NOTIFY_DATA_EVENT))).toHaveLength(1);
+  });
+
+  test('notifications that fail to go on: one failure report, and the link counts as lost', async () => {
+    await findGauge();
+    rig.failNotifications();
+    connect(rig, seen);
+    await advance(3000);
+    expect(seen).toEqual([
+      ...(linked[os].slice(0, -1) as string[]),
+      `${BLE_NOTIFY_STATUS_EVENT}:onNotifyFailure ${GAUGE_MAC}`,
+      lost[os],
+    ]);
+    expect(rig.held()).toBe(0);
+  });
+
+  test.each([
+    ['lower case', GAUGE_MAC.toLowerCase()],
+    ['without colons', GAUGE_MAC.replace(/:/g, '')],
+  ])('a gauge asked for by its MAC in %s reports under that spelling', async (_c, mac) => {
+    await findGauge();
+    connect(rig, seen, { mac });
+    await advance(3000);
+    const spelled = linked[os].map((s) => s.replace(GAUGE_MAC, mac));
+    expect(seen).toEqual(spelled);
+    seen.length = 0;
+    rig.notify(['a50011']);
+    expect(seen).toEqual([
+      `${BLE_NOTIFY_DATA_EVENT}:${os === 'android' ? `a50011 ${mac}` : 'a50011'}`,
+    ]);
+  });
+
+  test('a scan stopped and started again at once, time after time, goes on reporting', async () => {
+    // Home and the add screen hand the scan over to each other; Search Again restarts it.
+    for (let round = 0; round < 8; round++) {
+      await expect(scan(rig)).resolves.toBe('success');
+      seen.length = 0;
+      await rig.advertise();
+      expect(seen).toContain(`${BLE_SCAN_EVENT}:${GAUGE_MAC} ${GAUGE_NAME}`);
+      module(rig).stopScanDevice();
+      await advance(200);
+    }
   });
 
   test('notifications arrive as data events, in order', async () => {

@@ -39,6 +39,8 @@ export interface Rig {
   dropLink(): void;
   /** The next n packets written fail. */
   failWrites(n: number): void;
+  /** Notifications fail to go on for the next link. */
+  failNotifications(): void;
   /** The gauge sends these notification chunks (hex), now. */
   notify(chunks: readonly string[]): void;
   /** Commands the gauge took, in order. */
@@ -81,6 +83,7 @@ export const simRig: RigMaker = (os) => {
     refuse: () => gauge.refuseConnections(true),
     dropLink: () => gauge.dropLink(),
     failWrites: (n) => gauge.failWrites(n),
+    failNotifications: () => gauge.failNotifications(1),
     notify: (chunks) => chunks.forEach((c) => sim.notify(gauge, c)),
     commands: () => [...gauge.commands],
     async heard() {
@@ -136,17 +139,28 @@ export function pairedEnds(): { vault: PairKeyVault; table: PairTable } {
   return { vault, table };
 }
 
+/** The name a phone caches for the gauge after a link: its GATT device name, not the advertised one. */
+export const CACHED_NAME = 'Smart refrigerant meter';
+
 export const deviceRig: RigMaker = (os) => {
   const ends = pairedEnds();
   const key = randomBytes(32);
   fakeBle.reset();
+  // ble-plx as a phone meets it: answers out of call order, notifications on a while after
+  // the monitor starts, Android's scan throttle, every other iOS advertisement without its
+  // manufacturer data.
+  fakeBle.replyDelays = [3, 0, 11, 1, 7, 0, 2];
+  fakeBle.notifyOnAfterMs = 40;
+  fakeBle.throttleScans = os === 'android';
   const services = { [SERVICE]: { notify: NOTIFY, write: WRITE } };
   const ids = [GAUGE_MAC, OTHER_MAC].map((mac, i) => (os === 'android' ? mac : peripheralId(i)));
   const gaugeId = ids[0] as string;
   fakeBle.addPeripheral({
     id: gaugeId,
-    name: GAUGE_NAME,
+    name: CACHED_NAME,
+    localName: GAUGE_NAME,
     manufacturerData: manufacturerData(GAUGE_MAC),
+    dropManufacturerDataEvery: 2,
     services,
   });
   fakeBle.addPeripheral({
@@ -185,7 +199,7 @@ export const deviceRig: RigMaker = (os) => {
     layer,
     async advertise() {
       for (const id of ids) fakeBle.advertise(id);
-      await advance(0);
+      await advance(20);
     },
     setAdapter: (on) => fakeBle.setState(on ? State.PoweredOn : State.PoweredOff),
     refuse() {
@@ -194,6 +208,7 @@ export const deviceRig: RigMaker = (os) => {
     },
     dropLink: () => fakeBle.dropLink(gaugeId),
     failWrites: (n) => fakeBle.failWrites(n),
+    failNotifications: () => (fakeBle.failNotifications = 1),
     notify: (chunks) => chunks.forEach((c) => fakeBle.notify(gaugeId, c)),
     commands() {
       readWrites();
@@ -203,7 +218,7 @@ export const deviceRig: RigMaker = (os) => {
       readWrites();
       const chunks = gaugeLink?.encipherFrame('00020132') ?? [];
       chunks.forEach((c) => fakeBle.notify(gaugeId, c));
-      await advance(0);
+      await advance(20);
       expect(decipher(layer, chunks)).not.toBe('');
     },
     held: () => fakeBle.linkSubscriptions() + jest.getTimerCount(),

@@ -20,9 +20,9 @@ import { createAppState } from './appState';
 import { parseGaugeConfig } from './config';
 import { createDeviceLayer, type DeviceLayer } from './index';
 import { macFromManufacturerData } from './mac';
-import { CLOSED } from './radio';
+import { CLOSED, SCAN_STOP_GRACE_MS } from './radio';
 import { createRNModule } from './settings';
-import { fakeBle, State, type FakePeripheral } from './testing/fakeBlePlx';
+import { BleError, BleErrorCode, fakeBle, State, type FakePeripheral } from './testing/fakeBlePlx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-ble-plx', () => require('./testing/fakeBlePlx'));
@@ -205,8 +205,9 @@ describe('the iOS address', () => {
     expect(seen).toEqual([]);
     fakeBle.advertise(id);
     await expect(outcome).resolves.toBeUndefined();
-    // The app asked for no scan: none is reported and the radio's own one has stopped.
+    // The app asked for no scan: none is reported and the radio's own one stops.
     expect(seen[0]).toBe('true');
+    await advance(SCAN_STOP_GRACE_MS);
     expect(fakeBle.manager?.scanListener).toBeUndefined();
   });
 });
@@ -284,22 +285,26 @@ describe('attempts that do not link', () => {
     expect(fakeBle.calls).not.toContain('monitorCharacteristicForDevice');
   });
 
-  test('notifications that fail after the link came up report onNotifyFailure once', async () => {
+  test('notifications that fail after the link came up end it: one failure, one loss', async () => {
     gauge();
     const l = open();
     const seen = events(l);
     l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
     await advance(0);
+    const error = new BleError(BleErrorCode.CharacteristicNotifyChangeFailed, 'CCCD');
     for (let i = 0; i < 2; i++) {
-      for (const item of fakeBle.manager?.monitors.items ?? []) {
-        item.fn(Object.assign(new Error('CCCD'), { errorCode: 403 }), null);
-      }
+      for (const item of [...(fakeBle.manager?.monitors.items ?? [])]) item.fn(error, null);
     }
     await advance(0);
-    expect(seen.filter((s) => s.includes('onNotify'))).toEqual([
-      JSON.stringify({ status: 'onNotifySuccess', mac: GAUGE_MAC }),
-      JSON.stringify({ status: 'onNotifyFailure', mac: GAUGE_MAC }),
+    const status = (s: string) => JSON.stringify({ status: s, mac: GAUGE_MAC });
+    expect(seen.slice(1)).toEqual([
+      status('onConnectSuccess'),
+      status('onNotifySuccess'),
+      status('onNotifyFailure'),
+      status('onDisConnected'),
     ]);
+    expect(fakeBle.connected.size).toBe(0);
+    expect(fakeBle.linkSubscriptions() + jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -307,6 +312,7 @@ describe('the end of the layer', () => {
   test('close destroys the manager; every call after it answers with a clear error, none throws', async () => {
     gauge();
     const l = open('ios');
+    l.BluetoothManager.start();
     l.close();
     await advance(0);
     expect(fakeBle.destroyed).toBe(1);
@@ -387,5 +393,122 @@ describe('platform parts', () => {
     await advance(0);
     expect(answers.sort()).toEqual([true, true]);
     expect(logs).toHaveLength(2);
+  });
+});
+
+describe('Android radio faults', () => {
+  test.each([
+    ['fails with GATT error 133 once', 'gatt133', ['onStartConnect', 'onConnectSuccess'], 2],
+    ['refuses', 'fail', ['onStartConnect', 'onConnectFail'], 1],
+  ] as const)(
+    'a gauge that %s: its reports and attempts',
+    async (_c, connect, statuses, attempts) => {
+      gauge({ connect });
+      const l = open();
+      const seen = events(l);
+      l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+      await advance(2000);
+      expect(seen.slice(0, 2)).toEqual(
+        statuses.map((s) => JSON.stringify({ status: s, mac: GAUGE_MAC })),
+      );
+      expect(fakeBle.attempts.get(GAUGE_MAC)).toBe(attempts);
+      if (connect === 'gatt133') {
+        expect(logs.some((line) => /DeviceDisconnected 201, android 133/.test(line))).toBe(true);
+      }
+    },
+  );
+
+  test('the scan pauses while a trial connection runs, and goes on after it', async () => {
+    gauge();
+    const l = open();
+    l.RNBLEModule.scanDevices('KQ', () => undefined);
+    await advance(0);
+    l.RNBLEModule.connectDevice(GAUGE_MAC, () => undefined);
+    expect(fakeBle.manager?.scanListener).toBeUndefined();
+    await advance(100);
+    const calls = fakeBle.calls;
+    const order = ['stopDeviceScan', 'connectToDevice', 'monitorCharacteristicForDevice'].map((c) =>
+      calls.indexOf(c),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(calls.lastIndexOf('startDeviceScan')).toBeGreaterThan(order[2] as number);
+    expect(fakeBle.manager?.scanListener).toBeDefined();
+  });
+
+  test('a sixth start within 30 s is held back until the phone allows it', async () => {
+    gauge();
+    fakeBle.throttleScans = true;
+    const l = open();
+    for (let i = 0; i < 6; i++) {
+      l.RNBLEModule.scanDevices('KQ', () => undefined);
+      await advance(0);
+      l.RNBLEModule.stopScanDevice();
+      await advance(SCAN_STOP_GRACE_MS + 10);
+    }
+    l.RNBLEModule.scanDevices('KQ', () => undefined);
+    const seen = events(l);
+    await advance(100);
+    expect(fakeBle.calls.filter((c) => c === 'startDeviceScan')).toHaveLength(5);
+    await advance(30000);
+    fakeBle.advertise(GAUGE_MAC);
+    expect(fakeBle.calls.filter((c) => c === 'startDeviceScan')).toHaveLength(6);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a start the phone refuses through the scan listener is made again after the time it gives', async () => {
+    gauge();
+    fakeBle.failNextScan = new BleError(
+      BleErrorCode.ScanStartFailed,
+      'Cannot start scanning operation',
+      {
+        reason:
+          'Undocumented scan throttle (code 2147483646). Retry suggested after then (12 seconds from now)',
+      },
+    );
+    const l = open();
+    const answers: string[] = [];
+    l.RNBLEModule.scanDevices('KQ', (r) => answers.push(r));
+    const seen = events(l);
+    await advance(100);
+    expect(answers).toEqual(['success']);
+    expect(logs.some((line) => line.includes('ScanStartFailed 600'))).toBe(true);
+    await advance(11000);
+    fakeBle.advertise(GAUGE_MAC);
+    expect(seen).toEqual([]);
+    await advance(2000);
+    fakeBle.advertise(GAUGE_MAC);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('iOS radio', () => {
+  test('the manager, and so the system prompt, comes when Bluetooth is first needed', async () => {
+    const l = open('ios');
+    l.HVRNManager.addListener(BLE_SCAN_EVENT, () => undefined);
+    l.BluetoothManager.addListener('BleManagerDidUpdateState', () => undefined);
+    l.HVRNManager.startBluetoothControl();
+    await advance(0);
+    expect(fakeBle.created).toBe(0);
+    l.BluetoothManager.start();
+    expect(fakeBle.created).toBe(1);
+  });
+
+  test('a gauge listed by its MAC stays under it when an advertisement lacks manufacturer data', async () => {
+    const id = peripheralId(3);
+    gauge({
+      id,
+      name: 'Smart refrigerant meter',
+      localName: 'KQ-3456',
+      manufacturerData: manufacturerData(GAUGE_MAC),
+      dropManufacturerDataEvery: 2,
+    });
+    const l = open('ios');
+    const seen = events(l);
+    await l.HVRNManager.scanDevices('KQ');
+    for (let i = 0; i < 4; i++) fakeBle.advertise(id);
+    expect(new Set(seen)).toEqual(
+      new Set([JSON.stringify({ mac: GAUGE_MAC, name: 'KQ-3456', rssi: -60 })]),
+    );
+    expect(seen).toHaveLength(4);
   });
 });

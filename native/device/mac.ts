@@ -4,6 +4,7 @@
 // per-gauge key and the device registry both key on this text, so both systems must report
 // the same one.
 import type { PhoneOs } from '../../src/ble/bridge';
+import { normaliseMac } from '../cipher';
 import { base64ToBytes } from './bytes';
 
 const COMPANY_ID_BYTES = 2;
@@ -42,4 +43,10 @@ const PERIPHERAL_ID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a
 /** An iOS peripheral identifier (the fallback `mac`), usable to connect as it stands. */
 export function isPeripheralId(text: string): boolean {
   return PERIPHERAL_ID_RE.test(text);
+}
+
+/** Android's form of an address, "C4:7F:0E:12:34:56", however the app spelled it. */
+export function androidAddress(mac: string): string {
+  const bare = normaliseMac(mac);
+  return /^[0-9A-F]{12}$/.test(bare) ? (bare.match(/../g) as string[]).join(':') : mac;
 }

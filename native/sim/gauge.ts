@@ -30,6 +30,8 @@ export interface SimGauge {
   refuseConnections(on: boolean): void;
   /** The next n packets written to it fail, as a phone's write can. */
   failWrites(n: number): void;
+  /** Notifications fail to go on for the next n links, as a phone's can. */
+  failNotifications(n: number): void;
   dropLink(): void;
   setAutoReport(on: boolean): void;
   setReportPeriod(ms: number): void;
@@ -85,6 +87,7 @@ export class GaugeSim implements SimGauge {
   inRange: boolean;
   refusing = false;
   private writeFailures = 0;
+  private notifyFailures = 0;
   autoReport = true;
   readonly pairTable = createPairTable();
   pairingCode = '';
@@ -173,6 +176,17 @@ export class GaugeSim implements SimGauge {
 
   failWrites(n: number): void {
     this.writeFailures = Math.max(0, Math.floor(n));
+  }
+
+  failNotifications(n: number): void {
+    this.notifyFailures = Math.max(0, Math.floor(n));
+  }
+
+  /** Whether this link's notifications fail to go on (counting one of those asked for). */
+  takeNotifyFailure(): boolean {
+    if (this.notifyFailures <= 0) return false;
+    this.notifyFailures--;
+    return true;
   }
 
   /** Whether the write under way fails (counting one of those asked for). */

@@ -403,8 +403,9 @@ export class PhoneSim implements GaugeHost {
 
   notify(g: GaugeSim, chunk: string): void {
     if (!this.isNotifying(g)) return;
+    // Reports name the gauge as the app asked for it, as a phone's native layer does.
     if (this.os === 'android')
-      this.deviceEvents.emit(BLE_NOTIFY_DATA_EVENT, { data: chunk, mac: g.mac });
+      this.deviceEvents.emit(BLE_NOTIFY_DATA_EVENT, { data: chunk, mac: (this.link as Link).mac });
     else this.iosEvents.emit(BLE_NOTIFY_DATA_EVENT, chunk);
   }
 
@@ -503,20 +504,28 @@ export class PhoneSim implements GaugeHost {
     link.phase = 'linked';
     g.linked();
     // The phone's native layer opens the link's freshness before anything else is written.
-    for (const packet of this.cipher.linkStarted(g.mac)) g.write(packet);
-    this.emitConnect(g.mac, 'onConnectSuccess');
+    for (const packet of this.cipher.linkStarted(link.mac)) g.write(packet);
+    this.emitConnect(link.mac, 'onConnectSuccess');
     this.settle(link, true, 'success');
     this.changed();
     this.linkTimer(link, NOTIFY_ENABLE_MS, () => {
+      const mac = link.mac;
+      if (g.takeNotifyFailure()) {
+        // A link without notifications carries no readings: it counts as lost.
+        this.log('[ble] notifications failed');
+        this.eventsOfOs().emit(BLE_NOTIFY_STATUS_EVENT, { status: 'onNotifyFailure', mac });
+        this.unlink(true);
+        return;
+      }
       link.notifying = true;
-      this.eventsOfOs().emit(BLE_NOTIFY_STATUS_EVENT, { status: 'onNotifySuccess', mac: g.mac });
+      this.eventsOfOs().emit(BLE_NOTIFY_STATUS_EVENT, { status: 'onNotifySuccess', mac });
       g.notifying();
     });
   }
 
   private linkFailed(link: Link): void {
     this.link = null;
-    this.emitConnect(link.gauge?.mac ?? link.mac, 'onConnectFail');
+    this.emitConnect(link.mac, 'onConnectFail');
     this.settle(link, false, 'connection failed');
     this.changed();
   }
@@ -536,7 +545,7 @@ export class PhoneSim implements GaugeHost {
     this.link = null;
     this.cancelLinkTimers(link);
     link.gauge?.unlinked();
-    const report = () => this.emitConnect(link.gauge?.mac ?? link.mac, 'onDisConnected');
+    const report = () => this.emitConnect(link.mac, 'onDisConnected');
     if (now) report();
     else this.timers.after(0, report);
     this.changed();

@@ -2,19 +2,27 @@
 // panel) can inject: calls that fail, calls that never answer, values too big to store.
 import type { KeyValueStoreApi, SecureStoreApi } from '../../src/ble/bridge';
 
-export type StoreFault = 'fail' | 'hang';
+export type StoreFault = 'fail' | 'hang' | 'late';
 
 /** Faults planned for the next calls of one kind (reads or writes) of a store. */
 export class FaultPlan {
   private kind: StoreFault | undefined;
   private left = 0;
   private message = '';
+  private lateMs = 0;
 
   /** The next `times` calls fail with `message`, or never answer ('hang'). */
-  set(kind: StoreFault, times = Infinity, message = 'storage unavailable'): void {
+  set(kind: 'fail' | 'hang', times = Infinity, message = 'storage unavailable'): void {
     this.kind = kind;
     this.left = times;
     this.message = message;
+  }
+
+  /** The next `times` calls take effect, and answer, only `ms` after they were made. */
+  late(ms: number, times = 1): void {
+    this.kind = 'late';
+    this.left = times;
+    this.lateMs = ms;
   }
 
   clear(): void {
@@ -29,6 +37,10 @@ export class FaultPlan {
       this.left -= 1;
       if (this.left === 0) this.kind = undefined;
       if (kind === 'hang') return new Promise<T>(() => {});
+      if (kind === 'late') {
+        await new Promise((resolve) => setTimeout(resolve, this.lateMs));
+        return call();
+      }
       throw new Error(this.message);
     }
     return call();

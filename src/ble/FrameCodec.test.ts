@@ -100,9 +100,9 @@ describe('assembly', () => {
   });
 
   test.each([
-    [999, false],
-    [1000, true],
-  ])('a chunk %i ms after the last analysis started: taken %p', (delay, taken) => {
+    [949, false],
+    [950, true],
+  ])('a chunk %i ms after the last analysed frame began: taken %p', (delay, taken) => {
     feed(closing('00', 'aa'));
     at(now + delay);
     feed(closing('00', 'bb'));
@@ -173,7 +173,7 @@ describe('a frame whose head is dropped is dropped whole', () => {
       });
       feed(closing('00', 'aa'));
       if (by === 'window') {
-        at(now + 990);
+        at(now + 940);
         feed(full('01', 'bb'));
       }
       at(now + 1000);
@@ -201,6 +201,46 @@ describe('a frame whose head is dropped is dropped whole', () => {
     at(now + 20);
     feed(full('02', 'b0'), full('01', 'cc'), closing('02', 'cd'));
     expect(frames).toEqual([closing('00', 'aa'), full('01', 'cc') + 'cd']);
+  });
+});
+
+describe('a gauge reporting on its own period', () => {
+  /** Frames of three chunks, `gapMs` apart, one every periodMs (plus the jitter of frame i). */
+  function run(count: number, periodMs: number, gapMs: number, jitter = (_i: number) => 0) {
+    const start = now;
+    for (let i = 0; i < count; i++) {
+      const t0 = start + i * periodMs + jitter(i);
+      at(t0);
+      feed(full('01', 'aa'));
+      at(t0 + gapMs);
+      feed(full('02', 'ab'));
+      at(t0 + 2 * gapMs);
+      feed(closing('03', 'ac'));
+    }
+    return frames.length;
+  }
+
+  test.each([
+    ['once a second, chunks 45 ms apart', 1000, 45, undefined, 60],
+    ['once a second, wavering by up to 40 ms', 1000, 45, (i: number) => ((i * 37) % 81) - 40, 60],
+    ['twice a second', 500, 45, undefined, 30],
+    ['every 700 ms', 700, 45, undefined, 30],
+  ])(
+    '%s: every frame that keeps within one analysis a second is analysed',
+    (_n, period, gap, jitter, want) => {
+      expect(run(60, period, gap, jitter)).toBe(want);
+    },
+  );
+
+  test('every decoded frame is heard, changed or not; only changes are applied', () => {
+    plain[closing('00', 'aa')] = P1;
+    let heard = 0;
+    FrameCodec.open({ mac: MAC, apply: (items) => applied.push(items), heard: () => heard++ });
+    for (let i = 0; i < 5; i++) {
+      at(now + 1000);
+      feed(closing('00', 'aa'));
+    }
+    expect([heard, applied.length]).toEqual([5, 1]);
   });
 });
 

@@ -18,24 +18,34 @@
  * never cancelled and still asks the gauge for its state. Before any screen has opened there
  * is no gauge to send to, and commands are dropped.
  *
- * At most one analysis starts per 1000 ms. A frame whose first chunk falls inside that
- * window (or arrives while an analysis runs) is dropped whole, up to its closing chunk:
- * analysing its tail alone can only fail and would reopen the window at the same phase
- * as the gauge's report period, starving the screen. A full chunk marked "01" always
- * starts a new frame.
+ * At most about one analysis a second: the window opens at the first chunk of the frame
+ * analysed and closes a little before a second has passed, so a gauge that reports once a
+ * second has every frame analysed, though its chunks come some tens of ms apart and the
+ * period wavers. A frame whose first chunk falls inside that window (or arrives while an
+ * analysis runs) is dropped whole, up to its closing chunk: analysing its tail alone can
+ * only fail and would reopen the window at the same phase as the gauge's report period,
+ * starving the screen. A full chunk marked "01" always starts a new frame.
+ *
+ * Every frame decoded is heard (the recorder keeps each one, changed or not); only a
+ * list that differs from the last is applied.
  */
 import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
 import { withinWindow } from './clock';
 import { _parse, commandText, sameItems, type SpecItem } from './payload';
+import { registerReset } from '../processState';
 
 export interface CodecBinding {
   /** The gauge's MAC address as the screen received it. */
   mac: string;
   /** The property applier; called with each decoded list that differs from the last. */
   apply(items: SpecItem[]): void;
+  /** Called after each decoded frame, changed or not (once apply has run). */
+  heard?(): void;
 }
 
 export const ANALYSIS_WINDOW_MS = 1000;
+/** The window closes this much before a second from the analysed frame's first chunk. */
+export const PERIOD_SLACK_MS = 50;
 const FULL_CHUNK_CHARS = 40;
 const ALL_ZERO = /^0+$/;
 
@@ -44,6 +54,8 @@ interface CodecState {
   fullChunk: boolean;
   busy: boolean;
   analysisTime: number;
+  /** When the first chunk of the frame in the buffer came. */
+  frameStart: number | undefined;
   lastItems: SpecItem[] | undefined;
   /** The head of the frame in progress was dropped: drop up to its closing chunk. */
   skipping: boolean;
@@ -59,6 +71,7 @@ function freshState(): CodecState {
     fullChunk: false,
     busy: false,
     analysisTime: 0,
+    frameStart: undefined,
     lastItems: undefined,
     skipping: false,
     binding: undefined,
@@ -92,9 +105,11 @@ function takeChunk(chunk: string): void {
     if (chunk.slice(2, 4) === '01') {
       state.skipping = false;
       state.buffer = chunk;
+      state.frameStart = Date.now();
     } else if (state.skipping) {
       return;
     } else {
+      if (!state.fullChunk) state.frameStart = Date.now();
       state.buffer += chunk.slice(4);
     }
     state.fullChunk = true;
@@ -105,6 +120,7 @@ function takeChunk(chunk: string): void {
     state.skipping = false; // the dropped frame ends here
     return;
   }
+  if (!state.fullChunk) state.frameStart = Date.now();
   state.buffer = state.fullChunk ? state.buffer + chunk.slice(4) : chunk;
   FrameCodec.analysis();
 }
@@ -144,7 +160,7 @@ export class FrameCodec {
 
   /** Takes one notification chunk (hex text) from the bridge's data event. */
   static _bleDataResolve(chunk: unknown): void {
-    if (withinWindow(Date.now() - state.analysisTime, ANALYSIS_WINDOW_MS)) {
+    if (withinWindow(Date.now() - state.analysisTime, ANALYSIS_WINDOW_MS - PERIOD_SLACK_MS)) {
       if (typeof chunk === 'string') discard(chunk);
       return;
     }
@@ -165,7 +181,11 @@ export class FrameCodec {
     const binding = state.binding;
     state.fullChunk = false;
     state.busy = true;
-    state.analysisTime = Date.now();
+    const now = Date.now();
+    // A first chunk stamped in the future (a clock set back) counts from now.
+    const start = state.frameStart;
+    state.analysisTime = start !== undefined && start <= now ? start : now;
+    state.frameStart = undefined;
     try {
       let items: SpecItem[] | undefined;
       try {
@@ -177,10 +197,14 @@ export class FrameCodec {
       }
       if (sameItems(items, state.lastItems)) {
         log('无变化 不解析');
+        if (items && binding) binding.heard?.();
         return;
       }
       state.lastItems = items;
-      if (items && binding) binding.apply(items);
+      if (items && binding) {
+        binding.apply(items);
+        binding.heard?.();
+      }
     } catch (e) {
       state.lastItems = undefined;
       log(`解析失败 ${String(e)}`);
@@ -218,3 +242,5 @@ export class FrameCodec {
     return { ...rest, lastItems: rest.lastItems && [...rest.lastItems], bound: !!binding };
   }
 }
+
+registerReset('FrameCodec', () => FrameCodec.reset());

@@ -1,4 +1,4 @@
-import { _parse, commandText, formattedNumber, hex2int, sameItems } from './payload';
+import { _parse, commandText, formattedNumber, sameItems } from './payload';
 
 describe('_parse', () => {
   test.each([
@@ -89,19 +89,6 @@ describe('_parse', () => {
     const payload = '0007' + '02' + piid.toString(16).padStart(2, '0') + '14' + hex;
     expect(_parse(payload)?.[0]?.value).toBe(text);
   });
-});
-
-test.each([
-  ['', 0],
-  [undefined, 0],
-  ['ff', 255],
-  ['ffff', 65535],
-  ['ffffffff', -1],
-  ['80000000', -2147483648],
-  ['0001', 1],
-  ['0100000001', 1], // taken to 32 bits
-])('hex2int(%p) is %i', (hex, n) => {
-  expect(hex2int(hex)).toBe(n);
 });
 
 test.each([

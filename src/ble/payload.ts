@@ -49,13 +49,6 @@ function byteAt(text: string, i: number): number {
   return hi < 0 || lo < 0 ? -1 : (hi << 4) | lo;
 }
 
-/** A big-endian value field taken to 32 bits as two's complement; empty text reads as 0. */
-export function hex2int(hex: string | undefined | null): number {
-  if (!hex) return 0;
-  const n = parseInt(hex.length > 8 ? hex.slice(-8) : hex, 16);
-  return Number.isNaN(n) ? 0 : n | 0;
-}
-
 /** The shortest decimal form of n, written out without an exponent. */
 function plainDecimal(n: number): string {
   const text = String(n);

@@ -5,6 +5,7 @@ import { FrameCodec } from '../ble/FrameCodec';
 import { canSendMode } from './display';
 import type { ReadingState } from './properties';
 import { convertPressures, convertTemperatures } from './unitConversion';
+import { registerReset } from '../processState';
 
 export const SIID = 2;
 const TYPE_ASK = 0x0e;
@@ -73,3 +74,5 @@ export function sendRefrigerant(state: ReadingState, index: number, now = Date.n
 export function sendLeakTest(state: ReadingState): void {
   _specSendCode(SIID, PIID_LEAK_TEST, TYPE_SWITCH, Number(state.airCheck) === 1 ? 0 : 1);
 }
+
+registerReset('commands', resetCommandState);

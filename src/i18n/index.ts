@@ -10,9 +10,3 @@ export {
 } from './strings';
 export { useLocale } from './useLocale';
 export { languageFromPhone } from './phoneLanguage';
-export {
-  chooseLanguage,
-  languageSettled,
-  setLanguageAtStart,
-  startLanguageOnce,
-} from './startLanguage';

@@ -1,7 +1,6 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
 import { en, type TextKey } from './en';
 import { zh } from './zh';
+import { registerReset } from '../processState';
 
 export type { TextKey } from './en';
 
@@ -10,15 +9,7 @@ export type LanguageCode = 'en' | 'zh';
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
-const i18n = new I18n(
-  { en, zh },
-  { locale: 'zh', defaultLocale: DEFAULT_LANGUAGE, enableFallback: true },
-);
-// Not in the current table nor in English: show the key, never a "missing" banner.
-i18n.missingTranslation.register('key', (_i18n, scope) =>
-  Array.isArray(scope) ? scope.join('.') : String(scope),
-);
-i18n.missingBehavior = 'key';
+const TABLES: Readonly<Record<string, Readonly<Record<TextKey, string>>>> = { en, zh };
 
 /**
  * The current language. "zh" from process start until the splash sets it; read directly
@@ -37,7 +28,6 @@ const listeners = new Set<LocaleListener>();
 export function setLanguage(code: string): void {
   if (code === locale) return;
   locale = code;
-  i18n.locale = code;
   for (const listener of [...listeners]) listener(code);
 }
 
@@ -45,7 +35,6 @@ export function setLanguage(code: string): void {
 export function resetLocale(): void {
   listeners.clear();
   locale = 'zh';
-  i18n.locale = 'zh';
 }
 
 /** Called after every change of the language; returns the unsubscribe. */
@@ -56,8 +45,25 @@ export function subscribeLocale(listener: LocaleListener): () => void {
   };
 }
 
-/** The text of a key in the current language, else in English, else the key itself. */
-export function strings(key: TextKey, options?: TranslateOptions): string {
-  // Keys are flat; none holds i18n-js's scope separator ".", which it would read as nesting.
-  return i18n.t<string>(key, options);
+/** The tables a language reads from, most specific first: "zh-Hans-CN", "zh-Hans", "zh". */
+function tablesOf(code: string): Readonly<Record<TextKey, string>>[] {
+  const tables: Readonly<Record<TextKey, string>>[] = [];
+  const parts = code.split('-');
+  for (let n = parts.length; n > 0; n--) {
+    const table = TABLES[parts.slice(0, n).join('-')];
+    if (table) tables.push(table);
+  }
+  tables.push(en);
+  return tables;
 }
+
+/** The text of a key in the current language, else in English, else the key itself. */
+export function strings(key: TextKey): string {
+  for (const table of tablesOf(locale)) {
+    const text = table[key] as string | undefined;
+    if (text !== undefined) return text;
+  }
+  return key;
+}
+
+registerReset('locale', resetLocale);

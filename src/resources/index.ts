@@ -1,4 +1,4 @@
-// The app's pictures by name (original art drawn by art/draw.js).
+// The app's pictures by name (original art drawn by scripts/art/draw.js, npm run draw:art).
 import type { ImageSourcePropType } from 'react-native';
 
 export const Pictures = {
@@ -51,8 +51,3 @@ export const Pictures = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof Pictures;
-
-export type BatteryPicture = Extract<PictureName, `elc${number}`>;
-
-/** Battery pictures by level, lowest first. */
-export const BATTERY_LEVELS = [5, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100] as const;

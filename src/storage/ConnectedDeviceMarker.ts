@@ -1,3 +1,4 @@
+import { registerReset } from '../processState';
 let connectedMac = '';
 
 /** The address of the gauge connected right now; the empty text when none is. */
@@ -12,3 +13,5 @@ export class ConnectedDeviceMarker {
     connectedMac = '';
   }
 }
+
+registerReset('ConnectedDeviceMarker', () => ConnectedDeviceMarker.reset());

@@ -147,7 +147,6 @@ describe('loading', () => {
     ['unset', 'undefined'],
     ['not JSON', 'abc'],
     ['a record, not a list', '{"key":"A"}'],
-    ['a list with a malformed entry', '[null, {"key":"B","value":[1]}]'],
   ])('a stored value that is %s leaves the list as it was', async (_name, text) => {
     phone = installStoragePhone(text === undefined ? {} : { '1.0#mesureData': text });
     await settle(DeviceDataCache.setMesureDataByMac('A', [1]));
@@ -155,6 +154,17 @@ describe('loading', () => {
     await advance(200);
     expect(DeviceDataCache.getMesureDataByMac('A')).toEqual([1]);
     expect(DeviceDataCache.getTempMesureDataMap()).toHaveLength(1);
+  });
+
+  test('a list with a malformed entry: its good entries load, and a deletion keeps the malformed one stored', async () => {
+    const stored = [null, { key: 'B', value: [1] }];
+    phone = installStoragePhone({ '1.0#mesureData': JSON.stringify(stored) });
+    DeviceDataCache.initGetData();
+    await advance(200);
+    expect(DeviceDataCache.getMesureDataByMac('B')).toEqual([1]);
+    await settle(deleteGauge('B'));
+    await advance(WRITE_BACK_MS);
+    expect(JSON.parse(phone.stored()['1.0#mesureData']!)).toEqual([null, { key: 'B', value: [] }]);
   });
 
   test('a stored empty list counts as present: the cache then holds the stored list itself', async () => {

@@ -1,6 +1,7 @@
 import { SettingsStore, type Stored } from './SettingsStore';
 import { putRecords, recordsOf, type DeviceDataList } from './perDeviceList';
 import { storageLog } from './storageLog';
+import { registerReset } from '../processState';
 
 export type { DeviceDataEntry, DeviceDataList } from './perDeviceList';
 
@@ -157,3 +158,5 @@ export class DeviceDataCache {
       Object.assign(h, { list: [], loaded: false, reading: 0, saves: 0, pending: [] });
   }
 }
+
+registerReset('DeviceDataCache', () => DeviceDataCache.resetForTests());

@@ -1,6 +1,6 @@
-import { EventBus } from '../shell/EventBus';
-import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
-import { LoadingOverlay, LoadingOverlayModel } from '../shell/LoadingOverlay';
+import { EventBus } from '../core/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
+import { LoadingOverlay, LoadingOverlayModel } from '../core/LoadingOverlay';
 import { DeviceDataCache } from './DeviceDataCache';
 import {
   DELETE_SUCCESS,
@@ -12,17 +12,12 @@ import {
   type DeviceEntry,
 } from './DeviceRegistry';
 import { SettingsStore } from './SettingsStore';
+import { deviceEntry } from '../testing/deviceEntry';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
 
 const A = 'C4:7F:0E:12:34:56';
 const B = 'C4:7F:0E:AA:BB:CC';
-const entry = (mac: string, extra: Partial<DeviceEntry> = {}): DeviceEntry => ({
-  mac,
-  deviceName: 'Smart refrigerant meter',
-  mode: 'KQ-100',
-  time: 1,
-  ...extra,
-});
+const entry = (mac: string, extra: Partial<DeviceEntry> = {}) => deviceEntry({ mac, ...extra });
 
 let phone: StoragePhone;
 let overlay: LoadingOverlayModel;

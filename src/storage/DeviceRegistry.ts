@@ -1,18 +1,18 @@
 // The stored list of known gauges: rename, delete and display order. Stateless: the list
 // lives in the settings store's deviceList, the last connected gauge in its
 // lastConnectDeviceMac. Operations complete with a result code and never throw.
-import { EventBus } from '../shell/EventBus';
-import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../shell/events';
-import { LoadingOverlay } from '../shell/LoadingOverlay';
+import { EventBus } from '../core/EventBus';
+import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
+import { LoadingOverlay } from '../core/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
 import { forgetPairKey } from '../ble/pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { normalizeMac } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
 
-export type { DeviceEntry, ListStatus } from './DeviceRegistryTypes';
+export type { DeviceEntry, ListStatus } from '../gauge/deviceEntry';
 export { normalizeMac } from './mac';
 
 export const UPDATE_SUCCESS = 'update_success';

@@ -1,5 +1,6 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
-import { fitsField } from './settingsSchema';
+import type { Unusable } from './listElements';
+import { listToStore, readField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
@@ -55,6 +56,9 @@ export class SettingsEngine {
   private failedReads = 0;
   /** Fields set by a caller before the stored values could be read. */
   private readonly setWhileUnread = new Set<SettingsField>();
+  private readonly loadListeners = new Set<() => void>();
+  /** Stored list elements that could not be used: written back with the list, in place. */
+  private readonly unusable = new Map<SettingsField, Unusable>();
 
   private readonly steps: Step[] = [];
   private appStateSub: Subscription | undefined;
@@ -83,6 +87,12 @@ export class SettingsEngine {
     return this.loaded;
   }
 
+  /** Calls fn once the stored values have been read (never when they already are). */
+  onLoaded(fn: () => void): () => void {
+    this.loadListeners.add(fn);
+    return () => this.loadListeners.delete(fn);
+  }
+
   /** Sets the field in memory and queues its persisted text. */
   set(field: SettingsField, value: unknown): void {
     this.values.set(field, value);
@@ -100,6 +110,7 @@ export class SettingsEngine {
     this.writer.close();
     this.timers.clear();
     this.steps.length = 0;
+    this.loadListeners.clear();
     this.appStateSub?.remove();
     this.appStateSub = undefined;
   }
@@ -189,9 +200,14 @@ export class SettingsEngine {
         );
       }
       // A value of the wrong shape reads as missing, and its entry is left as it is.
-      const fits = fitsField(field, parsed.value);
+      const { fits, value, unusable } = readField(field, parsed.value);
       if (!fits) storageLog(`settings: ${field} does not hold a valid value, read as missing`);
-      const value = fits ? parsed.value : null;
+      if (unusable) {
+        this.unusable.set(field, unusable);
+        storageLog(
+          `settings: ${field}: ${unusable.elements.length} entries cannot be used, left out and kept as stored`,
+        );
+      }
       const savedHere = this.setWhileUnread.has(field);
       if (savedHere) {
         this.values.set(field, mergeSaved(field, value, this.values.get(field)));
@@ -212,6 +228,15 @@ export class SettingsEngine {
     }
     this.setWhileUnread.clear();
     this.loaded = true;
+    const listeners = [...this.loadListeners];
+    this.loadListeners.clear();
+    for (const fn of listeners) {
+      try {
+        fn();
+      } catch (e) {
+        storageLog(`settings: a load listener failed: ${errorMessage(e)}`);
+      }
+    }
   }
 
   private loadSettled(): void {
@@ -244,7 +269,14 @@ export class SettingsEngine {
   }
 
   private enqueuePlain(field: SettingsField): void {
-    const persisted = storedText(field, this.values.get(field));
+    const value = this.values.get(field);
+    const unusable = this.unusable.get(field);
+    // A list cleared or unset goes whole; while it is a list, they go with it.
+    if (unusable && !Array.isArray(value)) this.unusable.delete(field);
+    const persisted = storedText(
+      field,
+      unusable && Array.isArray(value) ? listToStore(field, value, unusable) : value,
+    );
     if (persisted.ok) this.writer.push([storageKey(field), persisted.text]);
     else storageLog(`settings: ${field} kept in memory only, not storable: ${persisted.error}`);
   }

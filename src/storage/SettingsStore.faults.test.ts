@@ -1,11 +1,13 @@
 // Faults of the phone's key-value store, injected on the simulated phone; each test ends
 // on what the store holds: nothing saved is lost.
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from './SettingsEngine';
 import { SETTINGS_KEYS } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
 import { WRITE_TIMEOUT_MS } from './settingsWriter';
+import { MAX_STORED_TEXT, RETRY_MAX_MS } from './storeWriter';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
+import { SimKeyValueStore } from '../../native/sim';
 
 const gauge = (mac: string, deviceName = 'Gauge'): DeviceEntry => ({
   mac,
@@ -34,6 +36,13 @@ function track<T>(p: Promise<T>) {
   const t: { done: boolean; value?: T } = { done: false };
   void p.then((v) => Object.assign(t, { done: true, value: v }));
   return t;
+}
+
+/** A phone holding `saved`, with the settings loaded and written back once. */
+async function loadedPhone(): Promise<void> {
+  phone = installStoragePhone(saved);
+  void SettingsStore.getLanguage();
+  await advance(WRITE_BACK_MS);
 }
 
 const storedList = () => JSON.parse(phone.stored()['1.0#deviceList'] ?? 'null') as unknown;
@@ -139,49 +148,129 @@ describe('a first read that keeps failing', () => {
   });
 });
 
-describe('one pair the store can never take', () => {
-  test('holds up no other: the others are written, it is given up after three tries, its key logged', async () => {
-    phone = installStoragePhone(saved);
-    void SettingsStore.getLanguage();
+// Writes of one key fail while every other key is written.
+function failKey(key: string): void {
+  const real = SimKeyValueStore.prototype.multiSet;
+  phone.writes.mockImplementation(function (this: SimKeyValueStore, pairs) {
+    if (pairs.some(([k]) => k === key)) return Promise.reject(new Error(`${key} refused`));
+    return real.call(phone.sim.storage, pairs);
+  });
+}
+
+/** What the store gives after a restart of the app on this phone. */
+async function afterRestart<T>(get: () => Promise<T>): Promise<T> {
+  SettingsStore.resetForTests();
+  const got = track(get());
+  await advance(200);
+  return got.value as T;
+}
+
+describe('one key the store keeps refusing while it takes the others', () => {
+  const renamed = [{ ...OLD, deviceName: 'Bay 3' }];
+  test.each<[string, () => void, () => Promise<unknown>, unknown, () => void]>([
+    [
+      'a new language, refused by a fault of its key',
+      () => SettingsStore.saveLanguage('zh'),
+      () => SettingsStore.getLanguage(),
+      'zh',
+      () => failKey('1.0#language'),
+    ],
+    [
+      'a new name, refused by a quota that later frees up',
+      () => SettingsStore.saveDeviceList(renamed),
+      () => SettingsStore.getDeviceList(),
+      renamed,
+      () => (phone.sim.storage.valueLimit = 20),
+    ],
+    [
+      'a deleted gauge, refused by a fault of its key',
+      () => SettingsStore.saveDeviceList([]),
+      () => SettingsStore.getDeviceList(),
+      [],
+      () => failKey('1.0#deviceList'),
+    ],
+  ])(
+    '%s: kept, tried again, and stored once the store takes it',
+    async (_, save, get, value, fault) => {
+      await loadedPhone();
+      fault();
+      save();
+      // Meanwhile other keys are written, tick after tick.
+      for (const unit of [3, 4, 5, 1, 2, 3, 4, 5]) {
+        SettingsStore.saveMesureUnit(unit);
+        await advance(WRITE_BACK_MS);
+        expect(phone.stored()['1.0#mesureUnit']).toBe(String(unit));
+      }
+      phone.writes.mockRestore();
+      phone.sim.storage.valueLimit = undefined;
+      await advance(RETRY_MAX_MS);
+      expect(phone.logged('not stored')).toEqual([]);
+      expect(await afterRestart(get)).toEqual(value);
+    },
+  );
+
+  test('its newest value is the one stored, and it is tried with growing waits', async () => {
+    await loadedPhone();
+    failKey('1.0#language');
+    SettingsStore.saveLanguage('zh');
     await advance(WRITE_BACK_MS);
-    phone.sim.storage.valueLimit = 1000;
-    const huge = { note: 'x'.repeat(2000) };
+    SettingsStore.saveLanguage('en');
+    SettingsStore.saveLanguage('zh');
+    const tries = () =>
+      phone.writes.mock.calls.filter(([pairs]) => pairs.some(([k]) => k === '1.0#language')).length;
+    const before = tries();
+    await advance(60_000);
+    // 1 s, 2 s, 4 s … up to 30 s apart: a few tries a minute, not one a tick.
+    expect(tries() - before).toBeGreaterThan(3);
+    expect(tries() - before).toBeLessThan(60_000 / WRITE_BACK_MS);
+    phone.writes.mockRestore();
+    await advance(RETRY_MAX_MS);
+    expect(phone.stored()['1.0#language']).toBe('"zh"');
+  });
+});
+
+describe('a value longer than the store takes', () => {
+  test('is given up at once, its key logged; the others are written and it stays in memory', async () => {
+    await loadedPhone();
+    const huge = { note: 'x'.repeat(MAX_STORED_TEXT) };
     SettingsStore.saveWifiInfo(huge);
     SettingsStore.saveLanguage('zh');
     await advance(WRITE_BACK_MS);
     expect(phone.stored()['1.0#language']).toBe('"zh"');
-
-    // Later saves of other fields go through as well, each tick.
-    for (const unit of [3, 4]) {
-      SettingsStore.saveMesureUnit(unit);
-      await advance(WRITE_BACK_MS);
-      expect(phone.stored()['1.0#mesureUnit']).toBe(String(unit));
-    }
-    const given = phone.logged('given up');
-    expect(given).toEqual(['settings: 1.0#wifiInfo given up after 3 failed writes']);
+    expect(phone.logged('not stored')).toEqual([
+      `settings: 1.0#wifiInfo not stored, its ${JSON.stringify(huge).length} characters are more than the store takes`,
+    ]);
     expect(phone.logged('xxxx')).toEqual([]);
-
-    // Given up: no more tries, and the value stays in memory.
-    phone.writes.mockClear();
-    await advance(3 * WRITE_BACK_MS);
-    expect(phone.writes).not.toHaveBeenCalled();
+    const wroteWifi = phone.writes.mock.calls.some(([pairs]) =>
+      pairs.some(([k, text]) => k === '1.0#wifiInfo' && text !== 'null'),
+    );
+    expect(wroteWifi).toBe(false);
     const wifi = track(SettingsStore.getWifiInfo());
     await advance(100);
     expect(wifi.value).toBe(huge);
-    expect(phone.stored()).toMatchObject({
-      ...saved,
-      '1.0#language': '"zh"',
-      '1.0#mesureUnit': '4',
-      '1.0#wifiInfo': 'null',
-    });
+    expect(phone.stored()['1.0#wifiInfo']).toBe('null');
+  });
+});
+
+describe('a write that lands after its time-out', () => {
+  test('is followed by the newest value of its keys, so an older value never stays stored', async () => {
+    await loadedPhone();
+    phone.sim.storage.writes.late(WRITE_TIMEOUT_MS + 10_000);
+    SettingsStore.saveLanguage('zh');
+    await advance(WRITE_BACK_MS + WRITE_TIMEOUT_MS);
+    SettingsStore.saveLanguage('en');
+    await advance(2 * WRITE_BACK_MS);
+    expect(phone.stored()['1.0#language']).toBe('"en"');
+    // The late write of "zh" lands now, after "en".
+    await advance(10_000);
+    expect(await afterRestart(() => SettingsStore.getLanguage())).toBe('en');
+    expect(phone.stored()['1.0#language']).toBe('"en"');
   });
 });
 
 describe('a bulk write that never answers', () => {
   test('times out and counts as failed: its pairs and later saves are written once the store answers', async () => {
-    phone = installStoragePhone(saved);
-    void SettingsStore.getLanguage();
-    await advance(WRITE_BACK_MS);
+    await loadedPhone();
     phone.sim.storage.writes.set('hang', 1);
     SettingsStore.saveLanguage('zh');
     await advance(WRITE_BACK_MS);
@@ -199,9 +288,7 @@ describe('a bulk write that never answers', () => {
   });
 
   test('a store that never answers again ties nothing up for good', async () => {
-    phone = installStoragePhone(saved);
-    void SettingsStore.getLanguage();
-    await advance(WRITE_BACK_MS);
+    await loadedPhone();
     phone.sim.storage.writes.set('hang');
     SettingsStore.saveLanguage('zh');
     SettingsStore.saveMesureUnit(5);

@@ -1,6 +1,7 @@
-import type { DeviceEntry } from './DeviceRegistryTypes';
+import type { DeviceEntry } from '../gauge/deviceEntry';
 import { SETTINGS_FIELDS, SETTINGS_KEYS, storageKey } from './settingsFormat';
 import { SettingsStore } from './SettingsStore';
+import { RETRY_MAX_MS } from './storeWriter';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
 
 let phone: StoragePhone;
@@ -218,7 +219,7 @@ describe('temporary token and clearing', () => {
     SettingsStore.saveToken('tK-9');
     await advance(2500);
     expect(phone.sim.secrets.has(SECURE_KEY)).toBe(false);
-    expect(phone.logged('token not written to the secure store')).toHaveLength(1);
+    expect(phone.logged('settings.1.0.token not written')).toHaveLength(1);
     phone.sim.secureStore.writes.clear();
     await advance(2500);
     expect(phone.sim.secrets.get(SECURE_KEY)).toBe('"tK-9"');
@@ -351,9 +352,8 @@ describe('stored values of the wrong shape', () => {
   test.each([
     ['language', '"klingon"'],
     ['language', '7'],
-    ['deviceList', '[{"mac":"A"}]'],
     ['deviceList', '{"mac":"A"}'],
-    ['mesureData', '[{"key":"A","value":"x"}]'],
+    ['mesureData', '{"key":"A","value":[]}'],
     ['mesureUnit', '"3"'],
     ['isFirstEnter', '1.5'],
     ['wifiInfo', '[1]'],
@@ -380,6 +380,53 @@ describe('stored values of the wrong shape', () => {
     },
   );
 
+  const damagedLists = [
+    {
+      field: 'deviceList',
+      stored: [gauge('A'), null, { mac: 'B' }, gauge('C')],
+      usable: [gauge('A'), gauge('C')],
+      added: gauge('N'),
+      afterSave: [gauge('A'), null, { mac: 'B' }, gauge('C'), gauge('N')],
+    },
+    {
+      field: 'mesureData',
+      stored: [{ key: 'A', value: [1] }, { key: 'B', value: 'x' }, 7],
+      usable: [{ key: 'A', value: [1] }],
+      added: { key: 'N', value: [] },
+      afterSave: [{ key: 'A', value: [1] }, { key: 'B', value: 'x' }, 7, { key: 'N', value: [] }],
+    },
+  ] as const;
+  test.each(damagedLists)(
+    '$field with damaged entries: the others are handed out; a save keeps the damaged ones in place',
+    async ({ field, stored, usable, added, afterSave }) => {
+      const text = JSON.stringify(stored);
+      phone = installStoragePhone({ [storageKey(field)]: text });
+      const get =
+        field === 'deviceList' ? SettingsStore.getDeviceList : SettingsStore.getMesureData;
+      const got = track<unknown>(get());
+      await advance(2500);
+      expect(got.value).toEqual(usable);
+      // Read and written back untouched.
+      expect(phone.stored()[storageKey(field)]).toBe(text);
+      const left = stored.length - usable.length;
+      expect(phone.logged(`${field}: ${left} entries cannot be used`)).toHaveLength(1);
+
+      const list = [...(got.value as unknown[]), added] as never[];
+      if (field === 'deviceList') SettingsStore.saveDeviceList(list);
+      else SettingsStore.saveMesureData(list);
+      await advance(2500);
+      expect(JSON.parse(phone.stored()[storageKey(field)]!)).toEqual(afterSave);
+    },
+  );
+
+  test('an unset list goes whole: its damaged entries are not kept', async () => {
+    phone = installStoragePhone({ '1.0#deviceList': JSON.stringify([null, gauge('A')]) });
+    const cleared = track(SettingsStore.clearAllData());
+    await advance(2500);
+    expect(cleared.done).toBe(true);
+    expect(phone.stored()['1.0#deviceList']).toBe('undefined');
+  });
+
   test('a valid list keeps what it holds beyond the schema; its text is written back as read', async () => {
     const list = [{ ...gauge('A'), time: 5, connectStatus: 2, note: 'older app' }];
     const text = JSON.stringify(list, null, 1);
@@ -399,7 +446,10 @@ describe('failed bulk writes', () => {
     phone.sim.storage.writes.set('fail', Infinity, 'disk full');
     await advance(2500);
     expect(phone.stored()).toEqual({});
-    expect(phone.logged('disk full')).toHaveLength(1);
+    expect(phone.logged('disk full')).toEqual([
+      expect.stringContaining('bulk write failed'),
+      expect.stringContaining('1.0#language, 1.0#deviceList'),
+    ]);
     phone.sim.storage.writes.clear();
     SettingsStore.saveLanguage('en');
     await advance(2500);
@@ -412,9 +462,10 @@ describe('failed bulk writes', () => {
     SettingsStore.saveMesureUnit(4);
     phone.sim.storage.writes.set('fail');
     await advance(10 * 2500);
-    expect(phone.logged('given up')).toEqual([]);
+    expect(phone.logged('not stored')).toEqual([]);
     phone.sim.storage.writes.clear();
-    await advance(2500);
+    // Tried again with back-off, at most RETRY_MAX_MS apart.
+    await advance(RETRY_MAX_MS);
     expect(phone.stored()['1.0#mesureUnit']).toBe('4');
     expect(Object.keys(phone.stored())).toHaveLength(12);
   });

@@ -1,6 +1,7 @@
 import { SettingsEngine } from './SettingsEngine';
 import type { SettingsValues, Stored } from './settingsSchema';
 import type { SettingsField } from './settingsFormat';
+import { registerReset } from '../processState';
 
 export type { SettingsValues, Stored } from './settingsSchema';
 
@@ -121,6 +122,14 @@ export class SettingsStore {
     return engine.isLoaded;
   }
 
+  /**
+   * Calls fn when the stored settings have been read, for a reader that was answered
+   * from memory before (a first read that failed or did not answer); the call removes it.
+   */
+  static onLoaded(fn: () => void): () => void {
+    return engine.onLoaded(fn);
+  }
+
   /** Tests only: releases the timers and subscription and starts an unloaded store. */
   static resetForTests(): void {
     engine.close();
@@ -128,3 +137,5 @@ export class SettingsStore {
     tempToken = '';
   }
 }
+
+registerReset('SettingsStore', () => SettingsStore.resetForTests());

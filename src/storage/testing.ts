@@ -41,5 +41,4 @@ export function installStoragePhone(
   };
 }
 
-/** Moves the fake clock on, running the promise callbacks due on the way. */
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../testing/timers';

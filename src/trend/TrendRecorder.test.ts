@@ -1,10 +1,12 @@
 import { installLayer } from '../../native/sim';
 import { FIELD_INDEX } from './frame';
 import { vacState } from './fixtures';
-import { INDEX_KEY, metaKey, batchKey, KEY_PREFIX } from './batchFormat';
+import { CATALOGUE_KEY, KEY_PREFIX, LEGACY_INDEX_KEY, sessionBatchKey } from './batchFormat';
+import { MAX_SESSIONS, overBudget, readCatalogue } from './catalogue';
 import { SESSION_GAP_MS, RING_CAPACITY } from './session';
 import { TrendRecorder } from './TrendRecorder';
-import { BATCH_FRAMES, FLUSH_MS, MAX_GAUGES, STORAGE_TIMEOUT_MS } from './TrendStore';
+import { BATCH_FRAMES, FLUSH_MS, RETRY_FIRST_MS, STORAGE_TIMEOUT_MS } from './TrendStore';
+import { seedFrames, seedLegacyEntries } from './seed';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 7, 0, 0);
@@ -29,6 +31,8 @@ function recordFrames(n: number, from = Date.now(), mac = MAC) {
 const phone = () => globalThis.phoneSim!;
 const stored = () => phone().storage.entries();
 const storedAt = (key: string) => stored()[key] ?? null;
+const batchKey = (mac: string, q: number, id = T0) => sessionBatchKey(mac, id, q);
+const catalogue = () => readCatalogue(storedAt(CATALOGUE_KEY));
 const times = (mac = MAC) =>
   TrendRecorder.session(mac)
     ?.frames.toArray()
@@ -91,9 +95,11 @@ describe('persistence', () => {
     const keys = Object.keys(entries).sort();
     expect(keys.every((k) => k.startsWith(KEY_PREFIX))).toBe(true);
     expect(keys).toEqual(
-      [INDEX_KEY, metaKey(MAC), batchKey(MAC, 0), batchKey(MAC, 1), batchKey(MAC, 2)].sort(),
+      [CATALOGUE_KEY, batchKey(MAC, 0), batchKey(MAC, 1), batchKey(MAC, 2)].sort(),
     );
-    expect(JSON.parse(entries[INDEX_KEY]!)).toEqual([MAC]);
+    expect(catalogue()!.list).toEqual([
+      expect.objectContaining({ m: MAC, s: T0, n: BATCH_FRAMES * 2 + 30, q: 3, md: [2] }),
+    ]);
     expect(JSON.parse(entries[batchKey(MAC, 1)]!).q).toBe(1);
     expect(TrendRecorder.settled).toBe(true);
   });
@@ -136,26 +142,67 @@ describe('persistence', () => {
     expect(times()).toHaveLength(23);
   });
 
-  test('after more than ten minutes a restart begins a new session, and the old one is gone', async () => {
+  test('after more than ten minutes apart a new session starts beside the kept one; both are kept and read back', async () => {
     recordFrames(20);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
     TrendRecorder.reset();
-    recordFrames(2, Date.now() + SESSION_GAP_MS + 1);
+    const second = Date.now() + SESSION_GAP_MS + 60_000;
+    recordFrames(2, second);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
     await restart();
     expect(times()).toHaveLength(2);
+    expect(TrendRecorder.sessions(MAC)!.map((x) => [x.id, x.frames, x.current])).toEqual([
+      [second, 2, true],
+      [T0, 20, false],
+    ]);
+    const first = await TrendRecorder.open(MAC, T0);
+    expect(first!.frames.toArray().map((f) => f.t)).toEqual(
+      Array.from({ length: 20 }, (_, i) => T0 + i * 1000),
+    );
   });
 
-  test(`sessions of ${MAX_GAUGES} gauges are kept; a further gauge's pushes out the oldest`, async () => {
-    const macs = Array.from({ length: MAX_GAUGES + 1 }, (_, i) => `C4:7F:0E:12:34:6${i}`);
-    for (const mac of macs) {
-      recordFrames(2, Date.now() + 1000, mac);
-      await jest.advanceTimersByTimeAsync(FLUSH_MS);
+  test('kept sessions stay within the budget: the oldest go first, and the gauge is told', async () => {
+    const OTHER = 'C4:7F:0E:12:34:57';
+    const start = Date.now();
+    // 31 sessions, alternating between two gauges, each apart by more than the gap
+    for (let i = 0; i < MAX_SESSIONS + 1; i++) {
+      recordFrames(2, start + i * (SESSION_GAP_MS + 60_000), i % 2 === 0 ? MAC : OTHER);
     }
-    const keys = Object.keys(stored());
-    expect(keys.some((k) => k.includes(macs[0]!))).toBe(false);
-    for (const mac of macs.slice(1)) expect(keys).toContain(metaKey(mac));
-    expect(JSON.parse(storedAt(INDEX_KEY)!)).toEqual(macs.slice(1));
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    const cat = catalogue()!;
+    expect(cat.list).toHaveLength(MAX_SESSIONS);
+    expect(cat.list.some((e) => e.s === start)).toBe(false);
+    expect(cat.dropped[MAC]).toEqual({ n: 1, s: start });
+    expect(Object.keys(stored()).some((k) => k.includes(`#${start}#`))).toBe(false);
+    await restart();
+    expect(TrendRecorder.sessions(MAC)).toHaveLength(MAX_SESSIONS / 2);
+    expect(TrendRecorder.dropped(MAC)).toEqual({ n: 1, s: start });
+    expect(TrendRecorder.dropped(OTHER)).toBeUndefined();
+  });
+
+  test('the byte budget drops the oldest sessions too, never the one being recorded', () => {
+    const entry = (s: number, z: number) => ({ m: MAC, s, name: '', e: s, n: 1, q: 1, z, md: [] });
+    const cat = { v: 2 as const, list: [entry(3, 4), entry(1, 4), entry(2, 4)], dropped: {} };
+    expect(overBudget(cat, new Set(), 30, 8).map((e) => e.s)).toEqual([1]);
+    expect(overBudget(cat, new Set([`${MAC}|1`]), 30, 8).map((e) => e.s)).toEqual([2]);
+    expect(overBudget(cat, new Set(), 2, 100).map((e) => e.s)).toEqual([1]);
+    expect(overBudget(cat, new Set(), 30, 12)).toEqual([]);
+  });
+
+  test('a session the earlier single-session store kept is listed, read and goes on where it is', async () => {
+    const frames = seedFrames('vac', 70, T0);
+    phone().storage.seed(seedLegacyEntries(MAC, 'KQ-old', frames));
+    await TrendRecorder.restore(MAC);
+    expect(TrendRecorder.session(MAC)!.frames.toArray()).toEqual(frames);
+    expect(TrendRecorder.sessions(MAC)!.map((x) => [x.id, x.name, x.modes])).toEqual([
+      [T0, 'KQ-old', [2]],
+    ]);
+    recordFrames(3, T0 + 70_000);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    expect(storedAt(LEGACY_INDEX_KEY)).toBeNull();
+    await restart();
+    expect(times()).toHaveLength(73);
+    expect(catalogue()!.list).toEqual([expect.objectContaining({ s: T0, k: 1 })]);
   });
 
   test.each([
@@ -174,8 +221,7 @@ describe('persistence', () => {
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
       const keys = Object.keys(stored());
       expect(keys.some((k) => k.includes(MAC))).toBe(false);
-      expect(keys).toContain(metaKey(OTHER));
-      expect(JSON.parse(storedAt(INDEX_KEY)!)).toEqual([OTHER]);
+      expect(catalogue()!.list.map((e) => e.m)).toEqual([OTHER]);
       await restart();
       expect(TrendRecorder.session(MAC)).toBeUndefined();
     },
@@ -208,12 +254,13 @@ describe('a failing store', () => {
     expect(times()).toHaveLength(BATCH_FRAMES + 5);
   });
 
-  test('a batch that can never be written is dropped after three tries, naming its key; the others are kept', async () => {
+  test('a batch the store refuses for a while is tried until it lands, holding up no other', async () => {
     const bad = batchKey(MAC, 1);
+    let refusing = true;
     const sim = installLayer({
       storage: {
         multiSet: async (pairs) => {
-          if (pairs.some(([k]) => k === bad)) throw new Error('too large');
+          if (refusing && pairs.some(([k]) => k === bad)) throw new Error('quota');
           await sim.storage.multiSet(pairs);
         },
       },
@@ -222,10 +269,13 @@ describe('a failing store', () => {
     await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
     recordFrames(BATCH_FRAMES + 10, Date.now() + 1000);
     await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
-    expect(sim.logLines.filter((l) => l.includes(`dropped ${bad}`))).toHaveLength(1);
-    expect(TrendRecorder.session(MAC)!.frames.length).toBe(BATCH_FRAMES * 3 + 10);
+    expect(sim.storage.entries()[bad]).toBeUndefined();
+    expect(sim.storage.entries()[batchKey(MAC, 3)]).toBeDefined();
+    refusing = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(TrendRecorder.settled).toBe(true);
     await restart();
-    expect(times()).toHaveLength(BATCH_FRAMES * 2 + 10);
+    expect(times()).toHaveLength(BATCH_FRAMES * 3 + 10);
   });
 
   test('a store that never answers times out; recording goes on and nothing is left running', async () => {
@@ -241,17 +291,76 @@ describe('a failing store', () => {
     recordFrames(10, Date.now() + 1000);
     expect(times()).toHaveLength(20);
     await jest.advanceTimersByTimeAsync(FLUSH_MS + 2 * STORAGE_TIMEOUT_MS);
-    expect(sim.logLines.some((l) => l.includes('writing') && l.includes('timed out'))).toBe(true);
+    expect(sim.logLines.some((l) => l.includes('trying again'))).toBe(true);
     TrendRecorder.reset();
     expect(jest.getTimerCount()).toBe(sim.timerCount());
   });
 
-  test('a read that fails starts afresh rather than waiting', async () => {
-    installLayer({ storage: { multiGet: async () => Promise.reject(new Error('locked')) } });
-    recordFrames(2);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(times()).toHaveLength(2);
+  test.each([
+    ['fails', 'fail'],
+    ['never answers', 'hang'],
+  ] as const)(
+    'a read of the kept sessions that %s is tried again; nothing is written over them meanwhile',
+    async (_n, fault) => {
+      recordFrames(BATCH_FRAMES + 10);
+      await jest.advanceTimersByTimeAsync(FLUSH_MS);
+      const before = stored();
+      TrendRecorder.reset();
+      phone().storage.reads.set(fault, 3);
+      recordFrames(5, Date.now() + 1000);
+      await jest.advanceTimersByTimeAsync(FLUSH_MS * 2);
+      expect(stored()).toEqual(before);
+      await jest.advanceTimersByTimeAsync(4 * STORAGE_TIMEOUT_MS + 8 * RETRY_FIRST_MS);
+      expect(TrendRecorder.session(MAC)!.id).toBe(T0);
+      await jest.advanceTimersByTimeAsync(FLUSH_MS);
+      await restart();
+      expect(times()).toHaveLength(BATCH_FRAMES + 15);
+    },
+  );
+
+  test('a read of the session itself that fails is tried again, then joined', async () => {
+    recordFrames(30);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(storedAt(metaKey(MAC))).not.toBeNull();
+    TrendRecorder.reset();
+    let calls = 0;
+    const sim = phone();
+    installLayer({
+      storage: {
+        multiGet: async (keys) => {
+          if (keys.some((k) => k.includes(`#${T0}#`)) && calls++ < 2) throw new Error('busy');
+          return sim.storage.multiGet(keys);
+        },
+        multiSet: (pairs) => sim.storage.multiSet(pairs),
+        multiRemove: (keys) => sim.storage.multiRemove(keys),
+      },
+    });
+    recordFrames(2, Date.now() + 1000);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS + 4 * RETRY_FIRST_MS);
+    expect(calls).toBeGreaterThanOrEqual(3);
+    expect(times()).toHaveLength(32);
+  });
+
+  test("removing a deleted gauge's keys is tried until it lands; re-adding it brings nothing back", async () => {
+    recordFrames(BATCH_FRAMES + 3);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    let refusals = 3;
+    const sim = phone();
+    installLayer({
+      storage: {
+        multiGet: (keys) => sim.storage.multiGet(keys),
+        multiSet: (pairs) => sim.storage.multiSet(pairs),
+        multiRemove: async (keys) => {
+          if (refusals-- > 0) throw new Error('locked');
+          await sim.storage.multiRemove(keys);
+        },
+      },
+    });
+    TrendRecorder.forget(MAC);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS * 4 + 10 * RETRY_FIRST_MS);
+    expect(refusals).toBeLessThan(0);
+    expect(Object.keys(sim.storage.entries()).filter((k) => k.includes(MAC))).toEqual([]);
+    expect(TrendRecorder.settled).toBe(true);
+    await restart();
+    expect(TrendRecorder.sessions(MAC)).toEqual([]);
   });
 });

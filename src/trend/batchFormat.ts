@@ -5,10 +5,19 @@
 import type { Reading } from '../gauge/properties';
 import { INTEGER_FIELDS, makeFrame, TREND_FIELDS, type TrendFrame } from './frame';
 
-export const KEY_PREFIX = 'trend.v1#';
-export const INDEX_KEY = `${KEY_PREFIX}index`;
-export const metaKey = (mac: string) => `${KEY_PREFIX}${mac}#meta`;
-export const batchKey = (mac: string, slot: number) => `${KEY_PREFIX}${mac}#${slot}`;
+/** Every key of the recorder starts with this. */
+export const KEY_PREFIX = 'trend.v';
+/** Where the earlier single-session store kept one session per gauge (still read). */
+export const LEGACY_PREFIX = 'trend.v1#';
+export const LEGACY_INDEX_KEY = `${LEGACY_PREFIX}index`;
+export const legacyMetaKey = (mac: string) => `${LEGACY_PREFIX}${mac}#meta`;
+export const legacyBatchKey = (mac: string, slot: number) => `${LEGACY_PREFIX}${mac}#${slot}`;
+
+export const SESSION_PREFIX = 'trend.v2#';
+/** The list of kept sessions of every gauge. */
+export const CATALOGUE_KEY = `${SESSION_PREFIX}sessions`;
+export const sessionBatchKey = (mac: string, id: number, slot: number) =>
+  `${SESSION_PREFIX}${mac}#${id}#${slot}`;
 
 export interface StoredMeta {
   v: 1;

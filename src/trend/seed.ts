@@ -1,7 +1,15 @@
 // Stored sessions made up for screenshots and benchmarks: entries of the phone's store
 // as the recorder writes them, for one gauge in one working mode.
 import { initialReadingState, type ReadingState } from '../gauge/properties';
-import { batchKey, encodeFrames, INDEX_KEY, metaKey } from './batchFormat';
+import {
+  CATALOGUE_KEY,
+  encodeFrames,
+  LEGACY_INDEX_KEY,
+  legacyBatchKey,
+  legacyMetaKey,
+  sessionBatchKey,
+} from './batchFormat';
+import { emptyCatalogue, type Catalogue } from './catalogue';
 import { frameOf, type TrendFrame } from './frame';
 import { BATCH_FRAMES } from './TrendStore';
 
@@ -64,17 +72,54 @@ export function seedFrames(mode: SeedMode, count: number, start: number): TrendF
   return Array.from({ length: count }, (_, i) => frameOf(seedState(mode, i), start + i * 1000));
 }
 
-/** The store's entries for a session of `frames` of the gauge `mac`. */
-export function seedEntries(mac: string, name: string, frames: readonly TrendFrame[]) {
-  const id = frames[0]?.t ?? 0;
-  const entries: Record<string, string> = {
-    [INDEX_KEY]: JSON.stringify([mac]),
-    [metaKey(mac)]: JSON.stringify({ v: 1, s: id, name }),
-  };
+function batchesOf(frames: readonly TrendFrame[], id: number, key: (q: number) => string) {
+  const entries: Record<string, string> = {};
   for (let q = 0; q * BATCH_FRAMES < frames.length; q++) {
     const batch = frames.slice(q * BATCH_FRAMES, (q + 1) * BATCH_FRAMES);
     const b = batch[0]?.t ?? 0;
-    entries[batchKey(mac, q)] = JSON.stringify({ s: id, q, b, f: encodeFrames(batch, b) });
+    entries[key(q)] = JSON.stringify({ s: id, q, b, f: encodeFrames(batch, b) });
   }
   return entries;
+}
+
+/** The store's entries for kept sessions of the gauge `mac`, each its frames. */
+export function seedSessions(
+  mac: string,
+  name: string,
+  sessions: readonly (readonly TrendFrame[])[],
+  into: Catalogue = emptyCatalogue(),
+): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const frames of sessions) {
+    const id = frames[0]?.t ?? 0;
+    const batches = batchesOf(frames, id, (q) => sessionBatchKey(mac, id, q));
+    Object.assign(entries, batches);
+    into.list.push({
+      m: mac,
+      s: id,
+      name,
+      e: frames[frames.length - 1]?.t ?? id,
+      n: frames.length,
+      q: Object.keys(batches).length,
+      z: Object.values(batches).reduce((sum, t) => sum + t.length, 0),
+      md: [...new Set(frames.map((f) => f.mode))].sort((a, b) => a - b),
+    });
+  }
+  entries[CATALOGUE_KEY] = JSON.stringify(into);
+  return entries;
+}
+
+/** The store's entries for one session of `frames` of the gauge `mac`. */
+export function seedEntries(mac: string, name: string, frames: readonly TrendFrame[]) {
+  return seedSessions(mac, name, [frames]);
+}
+
+/** One session as the earlier single-session store kept it. */
+export function seedLegacyEntries(mac: string, name: string, frames: readonly TrendFrame[]) {
+  const id = frames[0]?.t ?? 0;
+  return {
+    [LEGACY_INDEX_KEY]: JSON.stringify([mac]),
+    [legacyMetaKey(mac)]: JSON.stringify({ v: 1, s: id, name }),
+    ...batchesOf(frames, id, (q) => legacyBatchKey(mac, q)),
+  };
 }

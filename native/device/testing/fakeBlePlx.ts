@@ -2,8 +2,11 @@
 // of peripherals. Tests take it in with
 //   jest.mock('react-native-ble-plx', () => require('<path>/native/device/testing/fakeBlePlx'));
 // and drive the world (fakeBle) by a script of events: adapter changes, advertisements,
-// notifications, lost links, failing writes. Answers arrive as promise completions, never
-// inside the call that asked.
+// notifications, lost links, failing writes. It behaves as ble-plx 3.5 does: answers arrive
+// after the call that asked returned (in more than one order when asked to), scan errors come
+// through the scan listener after startDeviceScan resolved, a removed monitor is called back
+// with OperationCancelled, notifications go on a while after the monitor starts (or fail),
+// cancelDeviceConnection rejects when nothing is connected, and one BleManager lives at a time.
 import { base64ToHex } from '../bytes';
 
 export enum State {
@@ -22,22 +25,44 @@ export enum ScanMode {
   LowLatency = 2,
 }
 
-// The ble-plx error codes the fake answers with.
-export const ErrorCode = {
-  OperationCancelled: 2,
-  BluetoothPoweredOff: 102,
-  DeviceConnectionFailed: 200,
-  DeviceDisconnected: 201,
-  DeviceNotConnected: 205,
-  CharacteristicWriteFailed: 401,
-} as const;
+// ble-plx's error codes, as its own enum numbers them (the ones the fake answers with).
+export enum BleErrorCode {
+  UnknownError = 0,
+  BluetoothManagerDestroyed = 1,
+  OperationCancelled = 2,
+  OperationTimedOut = 3,
+  OperationStartFailed = 4,
+  BluetoothPoweredOff = 102,
+  DeviceConnectionFailed = 200,
+  DeviceDisconnected = 201,
+  DeviceAlreadyConnected = 203,
+  DeviceNotConnected = 205,
+  CharacteristicWriteFailed = 401,
+  CharacteristicNotifyChangeFailed = 403,
+  ScanStartFailed = 600,
+}
+
+export enum BleAndroidErrorCode {
+  Error = 0x85,
+}
+
+/** Android's status for a GATT connection that failed at once (GATT_ERROR). */
+export const GATT_ERROR = BleAndroidErrorCode.Error;
+/** Android refuses a sixth scan start within this window. */
+export const SCAN_WINDOW_MS = 30000;
+const SCAN_STARTS = 5;
 
 export class BleError extends Error {
+  readonly androidErrorCode: number | null;
+  readonly reason: string | null;
   constructor(
     readonly errorCode: number,
     message: string,
+    extra: { androidErrorCode?: number; reason?: string } = {},
   ) {
     super(message);
+    this.androidErrorCode = extra.androidErrorCode ?? null;
+    this.reason = extra.reason ?? null;
   }
 }
 
@@ -45,6 +70,7 @@ export interface FakeCharacteristic {
   uuid: string;
   serviceUUID: string;
   isNotifiable: boolean;
+  isNotifying: boolean;
   isWritableWithResponse: boolean;
   isWritableWithoutResponse: boolean;
   value: string | null;
@@ -52,13 +78,18 @@ export interface FakeCharacteristic {
 
 export interface FakePeripheral {
   id: string;
+  /** The name the phone cached for it (iOS: the GATT device name after a first link). */
   name: string | null;
+  /** The name in its advertisement. */
   localName?: string | null;
   /** base64, as ble-plx gives it */
   manufacturerData?: string | null;
   rssi?: number;
-  /** What a connection attempt does: link, fail, or wait until cancelled. */
-  connect?: 'ok' | 'fail' | 'hang';
+  /** What a connection attempt does: link, fail, wait until cancelled, or fail with
+   * Android's GATT error 133 once and then link. */
+  connect?: 'ok' | 'fail' | 'hang' | 'gatt133';
+  /** Advertisements that leave out the manufacturer data, every n-th one (iOS). */
+  dropManufacturerDataEvery?: number;
   /** service UUID -> its characteristics' UUIDs and kinds */
   services?: Record<string, { notify: string; write: string; withResponse?: boolean }>;
 }
@@ -112,6 +143,21 @@ export class FakeBleWorld {
   /** When set, each write waits for release() before it answers. */
   holdWrites = false;
   readonly heldWrites: (() => void)[] = [];
+  /** Answers take these delays (ms) in turn, so they may complete out of call order. */
+  replyDelays: readonly number[] = [];
+  private replies = 0;
+  /** How long after a monitor starts its notifications are on; undefined: at once. */
+  notifyOnAfterMs: number | undefined = undefined;
+  /** The next notification set-ups that fail, with CharacteristicNotifyChangeFailed. */
+  failNotifications = 0;
+  /** Android's scan throttle: starts within SCAN_WINDOW_MS (Date.now()). */
+  throttleScans = false;
+  readonly scanStarts: number[] = [];
+  /** The next scan start fails through the listener with this error. */
+  failNextScan: BleError | undefined = undefined;
+  /** Connection attempts made, by peripheral id. */
+  readonly attempts = new Map<string, number>();
+  private advertised = new Map<string, number>();
 
   reset(): void {
     this.state = State.PoweredOn;
@@ -125,6 +171,22 @@ export class FakeBleWorld {
     this.failing = 0;
     this.holdWrites = false;
     this.heldWrites.length = 0;
+    this.replyDelays = [];
+    this.replies = 0;
+    this.notifyOnAfterMs = undefined;
+    this.failNotifications = 0;
+    this.throttleScans = false;
+    this.scanStarts.length = 0;
+    this.failNextScan = undefined;
+    this.attempts.clear();
+    this.advertised.clear();
+    FakeBleManager.sharedInstance = null;
+  }
+
+  /** The delay of the next answer. */
+  nextDelay(): number | undefined {
+    if (this.replyDelays.length === 0) return undefined;
+    return this.replyDelays[this.replies++ % this.replyDelays.length];
   }
 
   addPeripheral(p: FakePeripheral): FakePeripheral {
@@ -158,7 +220,12 @@ export class FakeBleWorld {
   advertise(id: string): void {
     const p = this.peripherals.get(id);
     if (!p || this.state !== State.PoweredOn) return;
-    for (const m of this.managers) m.scanListener?.(null, deviceOf(p));
+    const n = (this.advertised.get(id) ?? 0) + 1;
+    this.advertised.set(id, n);
+    const every = p.dropManufacturerDataEvery;
+    const device = { ...deviceOf(p), localName: p.localName ?? p.name };
+    if (every && n % every === 0) device.manufacturerData = null;
+    for (const m of this.managers) m.scanListener?.(null, device);
   }
 
   /** One notification (hex) from the peripheral's notify characteristic. */
@@ -167,20 +234,23 @@ export class FakeBleWorld {
     const value = Buffer.from(hex, 'hex').toString('base64');
     for (const m of this.managers) {
       for (const item of [...m.monitors.items]) {
-        if (item.key.startsWith(`${id}|`)) item.fn(null, { ...charOf(item.key), value });
+        if (item.key.startsWith(`${id}|`) && m.notifying.has(item.key)) {
+          item.fn(null, { ...charOf(item.key), isNotifying: true, value });
+        }
       }
     }
   }
 
   /** The link is lost now. */
-  dropLink(id: string, code: number = ErrorCode.DeviceDisconnected): void {
+  dropLink(id: string, code: number = BleErrorCode.DeviceDisconnected): void {
     if (!this.connected.delete(id)) return;
     const error = new BleError(code, `Device ${id} was disconnected`);
     for (const m of this.managers) {
+      for (const key of [...m.notifying]) if (key.startsWith(`${id}|`)) m.notifying.delete(key);
       for (const item of [...m.monitors.items]) {
         if (item.key.startsWith(`${id}|`)) item.fn(error, null);
       }
-      m.disconnects.fire(id, code === ErrorCode.DeviceDisconnected ? error : null, null);
+      m.disconnects.fire(id, code === BleErrorCode.DeviceDisconnected ? error : null, null);
     }
   }
 
@@ -228,21 +298,47 @@ function deviceOf(p: FakePeripheral) {
   };
 }
 
+/** A scan start as Android counts it: refused when it would be the sixth within the window. */
+function throttled(world: FakeBleWorld): BleError | undefined {
+  if (!world.throttleScans) return undefined;
+  const now = Date.now();
+  while (world.scanStarts.length > 0 && now - (world.scanStarts[0] as number) >= SCAN_WINDOW_MS) {
+    world.scanStarts.shift();
+  }
+  if (world.scanStarts.length < SCAN_STARTS) {
+    world.scanStarts.push(now);
+    return undefined;
+  }
+  const wait = Math.ceil(((world.scanStarts[0] as number) + SCAN_WINDOW_MS - now) / 1000);
+  return new BleError(BleErrorCode.ScanStartFailed, 'Cannot start scanning operation', {
+    reason: `Undocumented scan throttle (code 2147483646). Retry suggested after a date (${wait} seconds from now)`,
+  });
+}
+
 function charOf(key: string): FakeCharacteristic {
   const [, serviceUUID = '', uuid = ''] = key.split('|');
   return {
     uuid,
     serviceUUID,
     isNotifiable: true,
+    isNotifying: false,
     isWritableWithResponse: true,
     isWritableWithoutResponse: false,
     value: null,
   };
 }
 
-const answer = <T>(fn: () => T): Promise<T> => Promise.resolve().then(fn);
+/** After the call returned: at once, or after the world's next reply delay. */
+function answer<T>(fn: () => T): Promise<T> {
+  const delay = fakeBle.nextDelay();
+  if (delay === undefined) return Promise.resolve().then(fn);
+  return new Promise<void>((resolve) => setTimeout(resolve, delay)).then(fn);
+}
 
 export class FakeBleManager {
+  static sharedInstance: FakeBleManager | null = null;
+  /** Monitors whose notifications are on (keys as in monitors). */
+  readonly notifying = new Set<string>();
   readonly stateListeners = new ListenerSet<[State]>();
   readonly disconnects = new ListenerSet<[BleError | null, unknown]>();
   readonly monitors = new ListenerSet<[BleError | null, FakeCharacteristic | null]>();
@@ -252,6 +348,9 @@ export class FakeBleManager {
   private readonly world = fakeBle;
 
   constructor() {
+    // ble-plx hands out the live manager again until it is destroyed.
+    if (FakeBleManager.sharedInstance) return FakeBleManager.sharedInstance;
+    FakeBleManager.sharedInstance = this;
     this.world.managers.push(this);
     this.world.created++;
   }
@@ -264,7 +363,9 @@ export class FakeBleManager {
   destroy(): Promise<void> {
     this.call('destroy');
     this.destroyed = true;
+    if (FakeBleManager.sharedInstance === this) FakeBleManager.sharedInstance = null;
     this.scanListener = undefined;
+    this.notifying.clear();
     this.stateListeners.items.clear();
     this.disconnects.items.clear();
     this.monitors.items.clear();
@@ -303,7 +404,12 @@ export class FakeBleManager {
   ): Promise<void> {
     this.call('startDeviceScan');
     this.scanListener = listener;
-    return answer(() => undefined);
+    // Android answers the start at once; a refusal follows through the listener.
+    const refusal = this.world.failNextScan ?? throttled(this.world);
+    this.world.failNextScan = undefined;
+    return answer(() => {
+      if (refusal) void answer(() => this.scanListener?.(refusal, null));
+    });
   }
 
   stopDeviceScan(): Promise<void> {
@@ -315,12 +421,21 @@ export class FakeBleManager {
   connectToDevice(id: string): Promise<unknown> {
     this.call('connectToDevice');
     const p = this.world.peripherals.get(id);
+    const attempt = (this.world.attempts.get(id) ?? 0) + 1;
+    this.world.attempts.set(id, attempt);
     return new Promise((resolve, reject) => {
-      const fail = (code: number, why: string) =>
-        void answer(() => reject(new BleError(code, why)));
-      if (this.world.state !== State.PoweredOn) return fail(ErrorCode.BluetoothPoweredOff, 'off');
+      const fail = (code: number, why: string, extra?: { androidErrorCode: number }) =>
+        void answer(() => reject(new BleError(code, why, extra)));
+      if (this.world.state !== State.PoweredOn) {
+        return fail(BleErrorCode.BluetoothPoweredOff, 'off');
+      }
       if (!p || (p.connect ?? 'ok') === 'fail') {
-        return fail(ErrorCode.DeviceConnectionFailed, `Device ${id} connection failed`);
+        return fail(BleErrorCode.DeviceConnectionFailed, `Device ${id} connection failed`);
+      }
+      if (p.connect === 'gatt133' && attempt === 1) {
+        return fail(BleErrorCode.DeviceDisconnected, `Device ${id} was disconnected`, {
+          androidErrorCode: GATT_ERROR,
+        });
       }
       if (p.connect === 'hang') {
         this.pending.push({ id, reject });
@@ -337,9 +452,13 @@ export class FakeBleManager {
     this.call('cancelDeviceConnection');
     const waiting = this.pending.filter((p) => p.id === id);
     this.pending = this.pending.filter((p) => p.id !== id);
-    for (const p of waiting) p.reject(new BleError(ErrorCode.OperationCancelled, 'cancelled'));
+    for (const p of waiting) p.reject(new BleError(BleErrorCode.OperationCancelled, 'cancelled'));
+    const wasConnected = this.world.connected.has(id);
     return answer(() => {
-      this.world.dropLink(id, ErrorCode.OperationCancelled);
+      if (!wasConnected && waiting.length === 0) {
+        throw new BleError(BleErrorCode.DeviceNotConnected, `Device ${id} is not connected`);
+      }
+      this.world.dropLink(id, BleErrorCode.OperationCancelled);
       return { id };
     });
   }
@@ -363,6 +482,7 @@ export class FakeBleManager {
         uuid,
         serviceUUID,
         isNotifiable: notify,
+        isNotifying: notify && this.notifying.has(`${id}|${serviceUUID}|${uuid}`),
         isWritableWithResponse: !notify && s.withResponse !== false,
         isWritableWithoutResponse: !notify && s.withResponse === false,
         value: null,
@@ -378,7 +498,41 @@ export class FakeBleManager {
     listener: (error: BleError | null, c: FakeCharacteristic | null) => void,
   ) {
     this.call('monitorCharacteristicForDevice');
-    return this.monitors.add(`${id}|${serviceUUID}|${uuid}`, listener);
+    const key = `${id}|${serviceUUID}|${uuid}`;
+    const sub = this.monitors.add(key, listener);
+    let live = true;
+    const end = () => {
+      live = false;
+      sub.remove();
+      this.notifying.delete(key);
+    };
+    const world = this.world;
+    const setUp = () => {
+      if (!live || !world.connected.has(id)) return;
+      if (world.failNotifications > 0) {
+        world.failNotifications--;
+        const error = new BleError(
+          BleErrorCode.CharacteristicNotifyChangeFailed,
+          `Characteristic ${uuid} notify change failed`,
+        );
+        end();
+        listener(error, null);
+        return;
+      }
+      this.notifying.add(key);
+    };
+    if (world.notifyOnAfterMs === undefined) setUp();
+    else setTimeout(setUp, world.notifyOnAfterMs);
+    return {
+      // ble-plx cancels the monitor's transaction; its listener hears OperationCancelled.
+      remove: () => {
+        if (!live) return;
+        end();
+        void answer(() =>
+          listener(new BleError(BleErrorCode.OperationCancelled, 'Operation was cancelled'), null),
+        );
+      },
+    };
   }
 
   writeCharacteristicWithResponseForDevice(id: string, s: string, c: string, value: string) {
@@ -400,9 +554,11 @@ export class FakeBleManager {
   ): Promise<unknown> {
     const world = this.world;
     const run = () => {
-      if (!world.connected.has(id)) throw new BleError(ErrorCode.DeviceNotConnected, 'not linked');
+      if (!world.connected.has(id)) {
+        throw new BleError(BleErrorCode.DeviceNotConnected, 'not linked');
+      }
       if (world.takeWriteFailure()) {
-        throw new BleError(ErrorCode.CharacteristicWriteFailed, 'write failed');
+        throw new BleError(BleErrorCode.CharacteristicWriteFailed, 'write failed');
       }
       world.writes.push({
         id,
@@ -428,7 +584,7 @@ export class FakeBleManager {
   private linked<T>(id: string, fn: () => T): Promise<T> {
     return answer(() => {
       if (!this.world.connected.has(id)) {
-        throw new BleError(ErrorCode.DeviceNotConnected, `Device ${id} is not connected`);
+        throw new BleError(BleErrorCode.DeviceNotConnected, `Device ${id} is not connected`);
       }
       return fn();
     });

@@ -10,9 +10,9 @@ import {
   RNBLEModule,
   type PairStep,
 } from '../bridge';
-import { EventBus } from '../../shell/EventBus';
-import { BLE_NOTIFY_DATA } from '../../shell/events';
-import type { Visit } from '../../shell/Visit';
+import { EventBus } from '../../core/EventBus';
+import { BLE_NOTIFY_DATA } from '../../core/events';
+import type { Visit } from '../../core/Visit';
 
 /** How long the technician has to compare and confirm on both ends. */
 export const PAIRING_TIMEOUT_MS = 120_000;

@@ -4,15 +4,13 @@ import { installSimPhone } from '../../../native/sim';
 import { setLanguage } from '../../i18n';
 import { BleAddDevice } from './BleAddDevice';
 import { advance } from './testing';
+import { deviceEntry } from '../../testing/deviceEntry';
+import { screenProps } from '../../testing/screenProps';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 
-type AddProps = Parameters<typeof BleAddDevice>[0];
-
-async function renderAdd(deviceList: unknown[] = []) {
+async function renderAdd(deviceList: DeviceEntry[] = []) {
   const navigation = { replace: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-  const props = {
-    route: { key: 'k', name: 'BleAddDevice', params: { deviceList } },
-    navigation,
-  } as unknown as AddProps;
+  const props = screenProps('BleAddDevice', { deviceList }, navigation);
   const view = await render(<BleAddDevice {...props} />);
   return { view, navigation };
 }
@@ -26,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 test('Bluetooth off: the panel with its tip and green link, which asks to switch Bluetooth on; then the list', async () => {
   const sim = installSimPhone({ os: 'android', gauges: 2, adapter: false });
   sim.pairWith(sim.gauges()[0]!); // the known gauge, paired when it was added
-  const { view } = await renderAdd([{ mac: sim.gauges()[0]!.mac }]);
+  const { view } = await renderAdd([deviceEntry({ mac: sim.gauges()[0]!.mac })]);
   await act(() => advance(100));
   expect(screen.getByTestId('add-settings')).toBeTruthy();
   expect(screen.getByText(/^It is detected that the mobile phone Bluetooth/)).toBeTruthy();

@@ -5,25 +5,25 @@ import {
   BLE_SCAN as SCAN_PERMISSION,
   COARSE_LOCATION,
   PERMISSION_TOAST,
-} from '../../ble/gate/permissions';
-import { EventBus } from '../../shell/EventBus';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../shell/events';
-import { advance, confirmPairing, setUpAdd, tearDownAdd, type AddHarness } from './testing';
+} from '../../gate/permissions';
+import { EventBus } from '../../core/EventBus';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../core/events';
+import { advance, confirmPairing, setUp, tearDown, type Harness } from './testing';
 
-let h: AddHarness | undefined;
+let h: Harness | undefined;
 afterEach(() => {
-  tearDownAdd(h);
+  tearDown(h);
   h = undefined;
 });
 
 const both: PhoneOs[] = ['android', 'ios'];
-const state = () => (h as AddHarness).model.getSnapshot();
-const view = () => (h as AddHarness).model.view;
+const state = () => (h as Harness).model.getSnapshot();
+const view = () => (h as Harness).model.view;
 
 describe.each(both)('%s', (os) => {
   test('opening scans for 30 s with no tap and lists each unknown gauge once, however often it advertises', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     h.open();
     expect(view()).toBe('settings'); // nothing reported yet
     await advance(100);
@@ -43,7 +43,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('Bluetooth off: the go-to-settings panel, no scan, one prompt per visit; switching it on scans with no tap', async () => {
-    h = setUpAdd(os, { adapter: false });
+    h = setUp(os, { adapter: false });
     h.open();
     await advance(500);
     expect(view()).toBe('settings');
@@ -71,7 +71,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('the go-to-settings link asks the system to switch Bluetooth on', async () => {
-    h = setUpAdd(os, { adapter: false });
+    h = setUp(os, { adapter: false });
     h.open();
     await advance(100);
     h.model.onToSet();
@@ -84,7 +84,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('nothing found after 30 s: Search Again empties the table and scans anew through the gate', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     for (const g of h.gauges) g.setInRange(false);
     h.open();
     await advance(30100);
@@ -112,7 +112,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('a good gauge: overlay for the attempt, a fresh link, 3 s after success the pairing, then the result screen replaces this one, once', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     h.open();
     await advance(500);
     const target = h.gauges[1]!;
@@ -149,7 +149,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('a gauge that refuses: toast "Disconnect", the result screen on top, the list intact and still scanning', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     h.gauges[2]!.refuseConnections(true);
     h.open();
     await advance(500);
@@ -178,7 +178,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('leaving within 3 s of a success: the step does nothing, nothing is left, "back_main" once, the link dropped', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     const back = jest.fn();
     const sub = EventBus.addListener(BACK_MAIN, back);
     const subs = h.sim.subscriptionCount();
@@ -204,7 +204,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('no report at all: the overlay hides after 20 s, the screen stays; a late failure for that gauge still opens the result', async () => {
-    h = setUpAdd(
+    h = setUp(
       os,
       {},
       {
@@ -237,7 +237,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('a success while another screen is on top does nothing', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     h.open();
     await advance(500);
     h.model.onRowTap(state().found[0]!);
@@ -248,7 +248,7 @@ describe.each(both)('%s', (os) => {
   });
 
   test('the known-gauge filter compares exact text: the same address written otherwise is listed', async () => {
-    h = setUpAdd(os);
+    h = setUp(os);
     const [a, b] = h.gauges;
     h.open([
       { mac: a!.mac.toLowerCase(), deviceName: 'A', mode: a!.name },
@@ -261,7 +261,7 @@ describe.each(both)('%s', (os) => {
 
 describe('Android gate', () => {
   test('Bluetooth permissions refused on Android 12: the toast, the go-to-settings panel, no scan', async () => {
-    h = setUpAdd('android');
+    h = setUp('android');
     for (const p of [SCAN_PERMISSION, BLE_ADVERTISE, BLE_CONNECT]) h.sim.setPermission(p, 'denied');
     h.open();
     await advance(1000);
@@ -271,7 +271,7 @@ describe('Android gate', () => {
   });
 
   test('location service off: its dialog and the panel; back from the settings with it on, the scan starts', async () => {
-    h = setUpAdd('android');
+    h = setUp('android');
     h.sim.setLocationService(false);
     h.open();
     await advance(100);
@@ -287,7 +287,7 @@ describe('Android gate', () => {
   });
 
   test('coarse location refused at the scan: nothing happens and nothing is shown', async () => {
-    h = setUpAdd('android');
+    h = setUp('android');
     h.sim.setPermission(COARSE_LOCATION, 'denied');
     h.sim.setAndroidSdk(30);
     h.open();
@@ -299,7 +299,7 @@ describe('Android gate', () => {
 
 describe('iOS', () => {
   test('the end of an earlier link, reported after our own disconnect, does not fail the attempt', async () => {
-    h = setUpAdd('ios');
+    h = setUp('ios');
     h.open();
     await advance(500);
     // A link left from before (the known gauge), dropped by the attempt's disconnect.

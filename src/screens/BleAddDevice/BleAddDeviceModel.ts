@@ -26,19 +26,19 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
-} from '../../ble/gate/PermissionGate';
+} from '../../gate/PermissionGate';
 import { strings } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
+import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
   BLE_CONNECT_STATUS,
   BLE_NOTIFY_STATUS,
   BLE_SCAN,
   CUR_ROUTE,
-} from '../../shell/events';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { RootStackParamList } from '../../shell/routes';
-import { ScreenModel } from '../../shell/ScreenModel';
+} from '../../core/events';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import type { RootStackParamList } from '../../core/routes';
+import { ScreenModel } from '../../core/ScreenModel';
 import { showToast } from '../../ui/BaseScreen';
 import {
   addView,
@@ -215,10 +215,6 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   }
 
   // ---- gate ----
-
-  _connectInit(): void {
-    this.gate._connectInit();
-  }
 
   confirmTips = (name: TipsDialogName): void => this.gate.confirmDialog(name);
 

@@ -7,13 +7,15 @@ import {
 } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+import { advance } from '../../testing/timers';
 
-export interface AddHarness {
+export { advance };
+
+export interface Harness {
   sim: PhoneSim;
   gauges: SimGauge[];
   model: BleAddDeviceModel;
@@ -26,11 +28,11 @@ export interface AddHarness {
   shownMacs(): string[];
 }
 
-export function setUpAdd(
+export function setUp(
   os: PhoneOs,
   opts: { adapter?: boolean; sdk?: number; gauges?: number } = {},
   overrides: LayerOverrides = {},
-): AddHarness {
+): Harness {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
   const sim = installLayer(overrides, { os, gauges: 3, ...opts });
@@ -64,7 +66,7 @@ export function setUpAdd(
   };
 }
 
-export function tearDownAdd(h: AddHarness | undefined): void {
+export function tearDown(h: Harness | undefined): void {
   h?.model.close();
   h?.overlay.close();
   LoadingOverlay.dismissLoading();
@@ -75,7 +77,7 @@ export function tearDownAdd(h: AddHarness | undefined): void {
  * The pairing after a held trial link: the code shows on both ends, the technician
  * confirms on the phone and presses the gauge's button. Returns the code shown.
  */
-export async function confirmPairing(h: AddHarness, gauge: SimGauge): Promise<string> {
+export async function confirmPairing(h: Harness, gauge: SimGauge): Promise<string> {
   await advance(100);
   const phase = h.model.getSnapshot().pairing;
   if (phase?.kind !== 'compare') throw new Error(`no code to compare: ${JSON.stringify(phase)}`);

@@ -1,21 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 import { DeviceConnectedResult } from './DeviceConnectedResult';
-
-type ResultProps = Parameters<typeof DeviceConnectedResult>[0];
+import { fakeKeyboard } from '../../testing/keyboard';
+import { screenProps } from '../../testing/screenProps';
 
 async function renderResult(connectedSuccessed: boolean) {
   const navigation = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
-  const props = {
-    route: {
-      key: 'k',
-      name: 'DeviceConnectedResult',
-      params: { isBle: true, connectedSuccessed, macId: 'C4:7F:0E:12:34:57', mode: 'KQ-3457' },
-    },
+  const props = screenProps(
+    'DeviceConnectedResult',
+    { isBle: true, connectedSuccessed, macId: 'C4:7F:0E:12:34:57', mode: 'KQ-3457' },
     navigation,
-  } as unknown as ResultProps;
+  );
   const view = await render(<DeviceConnectedResult {...props} />);
   return { view, navigation };
 }
@@ -26,14 +23,7 @@ const background = (id: string) =>
 beforeEach(() => setLanguage('en'));
 
 test('success: no back icon; the field with its clear button; Start Using grey until a name; the keyboard hides the buttons', async () => {
-  const handlers: Record<string, (e: unknown) => void> = {};
-  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: string,
-    handler: (e: unknown) => void,
-  ) => {
-    handlers[name] = handler;
-    return { remove: () => delete handlers[name] };
-  }) as never);
+  const keyboard = fakeKeyboard();
   const { view } = await renderResult(true);
   expect(screen.queryByTestId('title-bar-left')).toBeNull();
   expect(screen.getByTestId('result-name').props.value).toBe('Smart refrigerant meter');
@@ -44,15 +34,15 @@ test('success: no back icon; the field with its clear button; Start Using grey u
   expect(background('result-start')).toBe('#CACACA');
   await fireEvent.changeText(screen.getByTestId('result-name'), '  ');
   expect(background('result-start')).toBe('#CACACA');
-  await act(() => handlers.keyboardDidShow?.({ endCoordinates: { height: 280 } }));
+  await act(() => keyboard.show(280));
   expect(StyleSheet.flatten(screen.getByTestId('result-keyboard-space').props.style).height).toBe(
     280,
   );
   expect(screen.queryByTestId('result-start')).toBeNull();
-  await act(() => handlers.keyboardDidHide?.({}));
+  await act(() => keyboard.hide());
   expect(screen.getByTestId('result-start')).toBeTruthy();
   await view.unmount();
-  spy.mockRestore();
+  keyboard.restore();
 });
 
 test('failure: the back icon, the texts, the guide with its one "ok" that goes back', async () => {

@@ -1,11 +1,12 @@
-import { Keyboard } from 'react-native';
-
 import { setLanguage } from '../../i18n';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceConnectedResultModel, type ResultParams } from './DeviceConnectedResultModel';
+import { advance } from '../../testing/timers';
+import { fakeKeyboard } from '../../testing/keyboard';
+import { WRITE_BACK_MS } from '../../storage/SettingsEngine';
+import { installStoragePhone } from '../../storage/testing';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const NOW = 1_700_000_000_000;
 const MAC = 'C4:7F:0E:12:34:57';
 
@@ -116,22 +117,15 @@ test('a read that answers after the screen closed saves nothing and opens nothin
 });
 
 test('the keyboard height is followed while open and released on close', async () => {
-  const handlers: Record<string, (e: unknown) => void> = {};
-  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: string,
-    handler: (e: unknown) => void,
-  ) => {
-    handlers[name] = handler;
-    return { remove: () => delete handlers[name] };
-  }) as never);
+  const keyboard = fakeKeyboard();
   const { model, state } = setUp();
-  handlers.keyboardDidShow?.({ endCoordinates: { height: 300 } });
+  keyboard.show(300);
   expect(state().keyboardHeight).toBe(300);
-  handlers.keyboardDidHide?.({});
+  keyboard.hide();
   expect(state().keyboardHeight).toBe(0);
   model.close();
-  expect(Object.keys(handlers)).toEqual([]);
-  spy.mockRestore();
+  expect(Object.keys(keyboard.handlers)).toEqual([]);
+  keyboard.restore();
 });
 
 test('after a failure: the guide opens; outside or back only closes it; its "ok" and the back icon go back', () => {
@@ -163,5 +157,27 @@ test.each([
 ])('parameters %j read as success %p', (params, success) => {
   const { model, state } = setUp(params as ResultParams);
   expect(state().connectedSuccessed).toBe(success);
+  model.close();
+});
+
+test('a stored list with a damaged entry: the add keeps every stored entry, the damaged one as it was, in its place', async () => {
+  const shapes = [
+    { mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', time: 1 },
+    null,
+    { mac: 'B', deviceName: 'Bay 2', mode: 'KQ-2', time: '2' },
+    { mac: 5, deviceName: 'Bay 9', mode: 'KQ-9' },
+  ];
+  const phone = installStoragePhone({ '1.0#deviceList': JSON.stringify(shapes) });
+  const { model } = setUp();
+  model.onStartUsing();
+  await advance(200);
+  await advance(WRITE_BACK_MS);
+  expect(JSON.parse(phone.stored()['1.0#deviceList']!)).toEqual([
+    { mac: 'A', deviceName: 'Bay 1', mode: 'KQ-1', time: 1 },
+    null,
+    { mac: 'B', deviceName: 'Bay 2', mode: 'KQ-2', time: 2 },
+    shapes[3],
+    { mac: MAC, deviceName: 'Smart refrigerant meter', mode: 'KQ-3457', time: NOW },
+  ]);
   model.close();
 });

@@ -3,8 +3,8 @@
 // and "Start Using", which saves the gauge and opens its gauge screen.
 import { BluetoothManager } from '../../ble/bridge';
 import { strings } from '../../i18n';
-import type { RootStackParamList } from '../../shell/routes';
-import { ScreenModel } from '../../shell/ScreenModel';
+import type { RootStackParamList } from '../../core/routes';
+import { ScreenModel } from '../../core/ScreenModel';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';

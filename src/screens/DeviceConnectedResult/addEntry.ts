@@ -1,6 +1,6 @@
 // The list an add saves: every stored gauge but the one added, each written afresh with
 // its four fields, then the added gauge last.
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 
 export interface NewEntry {
   mac: string;

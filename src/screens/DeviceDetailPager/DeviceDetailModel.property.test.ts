@@ -4,7 +4,7 @@ import {
   DEFAULT_LOADING_TIMEOUT,
   LoadingOverlay,
   MIN_SHOWING_TIME,
-} from '../../shell/LoadingOverlay';
+} from '../../core/LoadingOverlay';
 import { strings } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { CONNECT_TIMEOUT_MS } from './DeviceDetailModel';

@@ -4,9 +4,9 @@ import {
   nativeLayer,
   type PhoneOs,
 } from '../../ble/bridge';
-import { EventBus } from '../../shell/EventBus';
+import { EventBus } from '../../core/EventBus';
 import { FrameCodec } from '../../ble/FrameCodec';
-import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../shell/events';
+import { BACK_MAIN, UPDATE_DEVICE_NAME_SUCCESS } from '../../core/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { setLanguage } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';

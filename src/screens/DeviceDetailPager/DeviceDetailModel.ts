@@ -10,9 +10,9 @@ import {
   BLE_NOTIFY_DATA,
   BLE_NOTIFY_STATUS,
   UPDATE_DEVICE_NAME_SUCCESS,
-} from '../../shell/events';
-import { EventBus } from '../../shell/EventBus';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
+} from '../../core/events';
+import { EventBus } from '../../core/EventBus';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
 import {
   AppStateSource,
   BLE_CONNECT_STATUS_EVENT,
@@ -27,14 +27,14 @@ import {
   type AppStateWord,
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
-import { ScreenModel } from '../../shell/ScreenModel';
+import { ScreenModel } from '../../core/ScreenModel';
 import {
   initialGateState,
   PermissionGate,
   type GateState,
   type TipsDialogName,
   type TipsDialogSpec,
-} from '../../ble/gate/PermissionGate';
+} from '../../gate/PermissionGate';
 import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
@@ -170,7 +170,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.pulseCounter = 0;
     this.link = IDLE;
     this.gate.open(visit);
-    FrameCodec.open({ mac: this.params.mac, apply: (items) => this.applyItems(items) });
+    FrameCodec.open({
+      mac: this.params.mac,
+      apply: (items) => this.applyItems(items),
+      heard: () => this.frameHeard(),
+    });
     this.state = initialDetailState(this.params, this.gate.getState());
     this.checkPaired();
     this._setConnectState('open', LINK_IDLE);
@@ -244,6 +248,8 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     LoadingOverlay.dismissLoading();
     this._airCheckStop();
     FrameCodec.close();
+    // Leaving the gauge screen ends the recording for now: what it recorded is written.
+    void TrendRecorder.flush();
     this.stopConnectTimer();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
@@ -265,14 +271,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   /** Publishes the link state and sets the subtitle from it. */
   _setConnectState(_name: string, connectState: LinkState): void {
     this.update({ connectState, subTitle: strings(subtitleKey(connectState)) });
-  }
-
-  _connectInit(): void {
-    this.gate._connectInit();
-  }
-
-  handleUpdateState(report: { state: string }): void {
-    this.gate.handleUpdateState(report);
   }
 
   _ble(): void {
@@ -445,8 +443,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   private handleAppState(s: AppStateWord): void {
-    if (s === 'background') this._bleDisConnectDevice();
-    else if (s === 'active' && this.state.connectState !== LINK_CONNECTED) this.gate._connectInit();
+    if (s === 'background') {
+      // The phone may end the process in the background: the recorded frames go now.
+      void TrendRecorder.flush();
+      this._bleDisConnectDevice();
+    } else if (s === 'active' && this.state.connectState !== LINK_CONNECTED)
+      this.gate._connectInit();
   }
 
   private startConnectTimer(): void {
@@ -502,8 +504,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     if (r.state !== this.state.reading || this.state.stale) {
       this.update({ reading: r.state, stale: false });
     }
-    TrendRecorder.record(this.params.mac, this.state.title, r.state);
     runApplierEffects(r.effects, this);
+  }
+
+  /** Every frame the gauge sent, changed or not, is recorded: a gap means nothing came. */
+  frameHeard(): void {
+    TrendRecorder.record(this.params.mac, this.state.title, this.state.reading);
   }
 
   _airCheckStart(): void {

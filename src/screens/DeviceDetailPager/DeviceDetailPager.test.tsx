@@ -7,8 +7,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceDetailPager } from './DeviceDetailPager';
 import { advance } from './testing';
 import { GaugeColors } from './view/theme';
-
-type PagerProps = Parameters<typeof DeviceDetailPager>[0];
+import { screenProps } from '../../testing/screenProps';
 
 function navigation() {
   return { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
@@ -19,10 +18,7 @@ async function renderPager(params: Record<string, unknown> = {}) {
   const gauge = sim.gauges()[0]!;
   sim.pairWith(gauge);
   const nav = navigation();
-  const props = {
-    route: { key: 'k', name: 'DeviceDetailPager', params: { mac: gauge.mac, ...params } },
-    navigation: nav,
-  } as unknown as PagerProps;
+  const props = screenProps('DeviceDetailPager', { mac: gauge.mac, ...params }, nav);
   const view = await render(<DeviceDetailPager {...props} />);
   return { view, nav, gauge, sim };
 }

@@ -6,8 +6,8 @@ import { useMemo } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
-import { NavigationHelper } from '../../shell/NavigationHelper';
-import type { RootStackParamList } from '../../shell/routes';
+import { NavigationHelper } from '../../core/NavigationHelper';
+import type { RootStackParamList } from '../../core/routes';
 import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';

@@ -1,6 +1,7 @@
 // The 3 s completion step after a success outlives the screen visit: closed or not, it
 // still asks the gauge for its state and records it as the last one connected. So the
 // process holds these steps, not a visit; a fresh start drops any still waiting.
+import { registerReset } from '../../processState';
 type Timer = ReturnType<typeof setTimeout>;
 
 const waiting = new Set<Timer>();
@@ -14,12 +15,9 @@ export function afterSuccess(ms: number, step: () => void): void {
   waiting.add(id);
 }
 
-/** How many steps are waiting (tests and diagnostics). */
-export function waitingCompletionSteps(): number {
-  return waiting.size;
-}
-
 export function resetCompletionSteps(): void {
   for (const id of waiting) clearTimeout(id);
   waiting.clear();
 }
+
+registerReset('completionSteps', resetCompletionSteps);

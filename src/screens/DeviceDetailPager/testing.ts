@@ -1,13 +1,13 @@
 // Test helpers for the gauge screen model on the simulated phone.
 import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
-import { LoadingOverlay, LoadingOverlayModel } from '../../shell/LoadingOverlay';
+import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
 import type { DeviceDetailParams } from './params';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../../testing/timers';
 
 export interface Harness {
   sim: PhoneSim;

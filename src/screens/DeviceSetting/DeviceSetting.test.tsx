@@ -3,15 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
 import { DeviceSetting } from './DeviceSetting';
-
-type SettingProps = Parameters<typeof DeviceSetting>[0];
+import { screenProps } from '../../testing/screenProps';
 
 async function renderSetting(params: Record<string, unknown>) {
   const navigation = { goBack: jest.fn() };
-  const props = {
-    route: { key: 'k', name: 'DeviceSetting', params },
-    navigation,
-  } as unknown as SettingProps;
+  const props = screenProps('DeviceSetting', params, navigation);
   return { view: await render(<DeviceSetting {...props} />), navigation };
 }
 

@@ -1,11 +1,11 @@
-import { EventBus } from '../../shell/EventBus';
-import { UPDATE_DEVICE_NAME_SUCCESS } from '../../shell/events';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { EventBus } from '../../core/EventBus';
+import { UPDATE_DEVICE_NAME_SUCCESS } from '../../core/events';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';
+import { advance } from '../../testing/timers';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const MAC = 'C4:7F:0E:12:34:57';
 
 async function storedList() {

@@ -1,7 +1,7 @@
 // The details screen's model: the gauge's name and model, and the rename dialog that
 // renames it through the registry (the registry's event renames it elsewhere).
-import { ScreenModel } from '../../shell/ScreenModel';
-import type { RootStackParamList } from '../../shell/routes';
+import { ScreenModel } from '../../core/ScreenModel';
+import type { RootStackParamList } from '../../core/routes';
 import { DeviceRegistry, UPDATE_SUCCESS } from '../../storage/DeviceRegistry';
 import { judgeName } from '../../ui/dialogs/nameField';
 

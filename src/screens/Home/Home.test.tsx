@@ -8,8 +8,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { Colors } from '../../ui/colors';
 import { Home } from './Home';
 import { advance, entry, MAC_A, MAC_B } from './testing';
-
-type HomeProps = Parameters<typeof Home>[0];
+import { screenProps } from '../../testing/screenProps';
 
 async function renderHome() {
   const sim = installSimPhone({
@@ -23,7 +22,7 @@ async function renderHome() {
   });
   sim.gauge(MAC_B)?.setInRange(false);
   const navigation = { navigate: jest.fn() };
-  const props = { route: { key: 'k', name: 'Home' }, navigation } as unknown as HomeProps;
+  const props = screenProps('Home', undefined, navigation);
   const view = await render(<Home {...props} />);
   await act(() => advance(1500));
   return { view, navigation, sim };

@@ -7,7 +7,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useModel } from '../../ui/useModel';
 import { WidgetPreview } from '../preview/WidgetPreview';
 import { HomeModel, type HomeNavigation } from './HomeModel';

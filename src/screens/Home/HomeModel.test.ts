@@ -2,10 +2,11 @@ import { initialReadingState } from '../../gauge/properties';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { HVRNManager, RNBLEModule, type PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
-import { BACK_MAIN } from '../../shell/events';
+import { EventBus } from '../../core/EventBus';
+import { BACK_MAIN } from '../../core/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from '../../storage/SettingsEngine';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
 
@@ -384,5 +385,22 @@ describe('foreground', () => {
     await advance(250);
     h.model.dismissTips('location');
     expect(state().gate).toMatchObject({ locationTipsDialog: false, isRequestScan: false });
+  });
+});
+
+describe('a first read of the store that fails or does not answer', () => {
+  test.each([
+    ['fails', () => h!.sim.storage.reads.set('fail', READ_ATTEMPTS), 1000],
+    ['does not answer', () => h!.sim.storage.reads.set('hang', 1), READ_TIMEOUT_MS + 200],
+  ])('%s: once the store answers, Home lists what it holds, unpulled', async (_, fault, wait) => {
+    h = await setUp('android', twoStored());
+    fault();
+    h.model.open();
+    await advance(wait);
+    expect(state()).toMatchObject({ loaded: true, list: [] });
+    await advance(WRITE_BACK_MS + 200);
+    expect(h.statuses().map(([name]) => name)).toEqual(['Van unit', 'Bay 3']);
+    await advance(1000);
+    expect(h.calls('scanDevices')).toBe(1);
   });
 });

@@ -21,10 +21,10 @@ import {
   type GateState,
   type TipsDialogName,
   type TipsDialogSpec,
-} from '../../ble/gate/PermissionGate';
+} from '../../gate/PermissionGate';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { strings, subscribeLocale } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
+import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
   BLE_CONNECT_STATUS,
@@ -33,13 +33,14 @@ import {
   REFRESH_DEVICE_LIST_KEY,
   ROUTES_LENGTH,
   UPDATE_DEVICE_NAME_SUCCESS,
-} from '../../shell/events';
-import type { RootStackParamList } from '../../shell/routes';
-import { ScreenModel } from '../../shell/ScreenModel';
+} from '../../core/events';
+import type { RootStackParamList } from '../../core/routes';
+import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { SettingsStore } from '../../storage/SettingsStore';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { judgeName } from '../../ui/dialogs/nameField';
@@ -111,6 +112,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private routesLength = 1;
   /** The opening load shows the refresh indicator along with its scan. */
   private firstLoad = true;
+  private waitingForLoad = false;
   private stopScanTimer: (() => void) | undefined;
   private stopResetTimer: (() => void) | undefined;
 
@@ -164,6 +166,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   protected onOpen(): void {
     this.clearFound = true;
     this.firstLoad = true;
+    this.waitingForLoad = false;
     this.routesLength = 1;
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
@@ -233,6 +236,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       (value) => {
         const first = this.firstLoad;
         this.firstLoad = false;
+        if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
         const stored = value === 'undefined' ? [] : storedEntries(value);
         const list = loadedList(stored, this.state.list, ConnectedDeviceMarker.getGlobeMac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
@@ -245,6 +249,20 @@ export class HomeModel extends ScreenModel<HomeState> {
         bleLog(`warning: device list not read: ${String(e)}`);
         this.update({ loaded: true, deviceInfoRefreshing: false });
       },
+    );
+  }
+
+  // Answered from memory while the store could not be read: an empty list that may not
+  // be empty. Once the store answers, the list is read again (and scanned for).
+  private readAgainOnLoad(): void {
+    if (this.waitingForLoad) return;
+    this.waitingForLoad = true;
+    const sub = this.visit.own(
+      SettingsStore.onLoaded(() => {
+        this.waitingForLoad = false;
+        sub.remove();
+        this._getDeviceList(true);
+      }),
     );
   }
 

@@ -1,5 +1,6 @@
 // When the Android back key was last taken by the home screen: kept for the life of the
 // process, so a fresh home screen still counts a press made on the one before it.
+import { registerReset } from '../../processState';
 let lastPressAt = 0;
 
 /** Within this time of the press taken, a second press leaves the app. */
@@ -15,3 +16,5 @@ export function takeFirstPress(now: number): boolean {
 export function resetBackPress(): void {
   lastPressAt = 0;
 }
+
+registerReset('backPress', resetBackPress);

@@ -1,4 +1,4 @@
-import type { DeviceEntry, ListStatus } from '../../storage/DeviceRegistryTypes';
+import type { DeviceEntry, ListStatus } from '../../gauge/deviceEntry';
 import {
   applyLinkFailure,
   applyReturn,

@@ -3,7 +3,7 @@
 // be the settings store's own objects) are left as they are.
 import type { TextKey } from '../../i18n';
 import { DeviceRegistry, normalizeMac } from '../../storage/DeviceRegistry';
-import type { DeviceEntry, ListStatus } from '../../storage/DeviceRegistryTypes';
+import type { DeviceEntry, ListStatus } from '../../gauge/deviceEntry';
 
 export const CONNECTED: ListStatus = 1;
 export const CONNECTABLE: ListStatus = 2;

@@ -2,22 +2,24 @@
 import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
-import { ROUTES_LENGTH } from '../../shell/events';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { DeviceEntry } from '../../storage/DeviceRegistryTypes';
+import { EventBus } from '../../core/EventBus';
+import { ROUTES_LENGTH } from '../../core/events';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { storageKey } from '../../storage/settingsFormat';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { deviceEntry } from '../../testing/deviceEntry';
 import { HomeModel, type HomeNavigation } from './HomeModel';
 
-export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+export { advance } from '../../testing/timers';
 
 /** The simulated phone's first two gauges. */
 export const MAC_A = 'C4:7F:0E:12:34:56';
 export const MAC_B = 'C4:7F:0E:12:34:57';
 
 export function entry(mac: string, name: string, time: number, extra: Partial<DeviceEntry> = {}) {
-  return { mac, deviceName: name, mode: `KQ-${mac.slice(-5).replace(':', '')}`, time, ...extra };
+  const mode = `KQ-${mac.slice(-5).replace(':', '')}`;
+  return deviceEntry({ mac, deviceName: name, mode, time, ...extra });
 }
 
 export interface Harness {

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrivayUseageView } from './PrivayUseageView';
+import { screenProps } from '../../testing/screenProps';
 
 function renderAlone(canGoBack: boolean) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), replace: jest.fn() };
-  const props = {
-    route: { key: 'd', name: 'PrivayUseageView', params: { textContent: 'Text', title: 'T' } },
-    navigation,
-  } as unknown as Parameters<typeof PrivayUseageView>[0];
+  const props = screenProps('PrivayUseageView', { textContent: 'Text', title: 'T' }, navigation);
   return { navigation, render: () => render(<PrivayUseageView {...props} />) };
 }
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LaunchScreen } from '../../ble/bridge';
 import { Pictures } from '../../resources';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
 import { Colors } from '../../ui/colors';
 import { ScaledText } from '../../ui/dialogs/ScaledText';

@@ -4,8 +4,8 @@ import { setLanguage } from '../../i18n';
 import { vacState } from '../../trend/fixtures';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { ReadingsTrend } from './ReadingsTrend';
+import { screenProps } from '../../testing/screenProps';
 
-type Props = Parameters<typeof ReadingsTrend>[0];
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 6, 0, 0);
 
@@ -17,11 +17,8 @@ afterEach(() => jest.useRealTimers());
 
 async function renderTrend() {
   const nav = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
-  const props = {
-    route: { key: 'k', name: 'ReadingsTrend', params: { mac: MAC } },
-    navigation: nav,
-  };
-  const view = await render(<ReadingsTrend {...(props as unknown as Props)} />);
+  const props = screenProps('ReadingsTrend', { mac: MAC }, nav);
+  const view = await render(<ReadingsTrend {...props} />);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return { view, nav };
 }

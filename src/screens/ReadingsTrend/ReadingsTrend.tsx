@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useModel } from '../../ui/useModel';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
-import { NavigationHelper } from '../../shell/NavigationHelper';
-import type { RootStackParamList } from '../../shell/routes';
+import { NavigationHelper } from '../../core/NavigationHelper';
+import type { RootStackParamList } from '../../core/routes';
 import {
   buildChart,
   clockText,

@@ -2,7 +2,7 @@
 // span and the touched time, and exports the session. Its visit owns the recorder
 // subscription and the clock that rechecks whether the gauge is connected.
 import { getLocale, strings } from '../../i18n';
-import { ScreenModel } from '../../shell/ScreenModel';
+import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import type { Span } from '../../trend/chart';
 import { sessionCsv } from '../../trend/csv';

@@ -2,15 +2,15 @@ import { installSimPhone, type PhoneSim } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { getLocale } from '../../i18n';
 import { resetLocale } from '../../i18n/strings';
-import { EventBus } from '../../shell/EventBus';
-import { CUR_ROUTE } from '../../shell/events';
-import { NavigationHelper } from '../../shell/NavigationHelper';
+import { EventBus } from '../../core/EventBus';
+import { CUR_ROUTE } from '../../core/events';
+import { NavigationHelper } from '../../core/NavigationHelper';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { SplashModel, type SplashNavigation } from './SplashModel';
+import { advance } from '../../testing/timers';
 
 const FIRST_ENTER = '1.0#isFirstEnter';
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 let sim: PhoneSim;
 let model: SplashModel | undefined;

@@ -1,12 +1,13 @@
 // The splash: settles the language, asks for consent on an Android first start, then
 // replaces itself with Home. The phone's launch screen stays up over it meanwhile.
 import { LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
-import { setLanguageAtStart, strings } from '../../i18n';
-import { EventBus } from '../../shell/EventBus';
-import { CUR_ROUTE } from '../../shell/events';
-import { NavigationHelper, type StackHandle } from '../../shell/NavigationHelper';
-import { ScreenModel } from '../../shell/ScreenModel';
-import type { RootStackParamList } from '../../shell/routes';
+import { strings } from '../../i18n';
+import { setLanguageAtStart } from '../../storage/startLanguage';
+import { EventBus } from '../../core/EventBus';
+import { CUR_ROUTE } from '../../core/events';
+import { NavigationHelper, type StackHandle } from '../../core/NavigationHelper';
+import { ScreenModel } from '../../core/ScreenModel';
+import type { RootStackParamList } from '../../core/routes';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DocumentTexts } from '../PrivayUseageView/DocumentTexts';

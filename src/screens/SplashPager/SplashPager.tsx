@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { FlexSpacer } from '../../ui/FlexSpacer';
 import { useModel } from '../../ui/useModel';
 import { ConsentDialog } from './ConsentDialog';

@@ -12,8 +12,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { setLanguage, startLanguageOnce, strings, useLocale } from '../../i18n';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { setLanguage, strings, useLocale } from '../../i18n';
+import { startLanguageOnce } from '../../storage/startLanguage';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
 import { showToast } from '../../ui/BaseScreen';

@@ -3,21 +3,26 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../colors';
 import { ConfirmDialog } from './ConfirmDialog';
-import type { TipsDialogName, TipsDialogSpec } from '../../ble/gate/PermissionGate';
 
-export interface TipsDialogsProps {
-  dialogs: readonly TipsDialogSpec[];
-  onConfirm: (name: TipsDialogName) => void;
+/** What the view draws for one tips dialog; the handlers go back to its owner by name. */
+export interface TipsDialogSpec<N extends string = string> {
+  name: N;
+  visible: boolean;
+  title: string;
+  message: string;
+  leftBtnText: string;
+  rightBtnText: string;
+}
+
+export interface TipsDialogsProps<N extends string> {
+  dialogs: readonly TipsDialogSpec<N>[];
+  onConfirm: (name: N) => void;
   /** Cancel, a tap on the dimmed area and the back request. */
-  onDismiss: (name: TipsDialogName) => void;
+  onDismiss: (name: N) => void;
 }
 
 /** The gate's Bluetooth-off, location service and location disclosure dialogs. */
-export const TipsDialogs = memo(function TipsDialogs({
-  dialogs,
-  onConfirm,
-  onDismiss,
-}: TipsDialogsProps) {
+function TipsDialogsView<N extends string>({ dialogs, onConfirm, onDismiss }: TipsDialogsProps<N>) {
   return (
     <>
       {dialogs.map((d) => (
@@ -40,7 +45,9 @@ export const TipsDialogs = memo(function TipsDialogs({
       ))}
     </>
   );
-});
+}
+
+export const TipsDialogs = memo(TipsDialogsView) as typeof TipsDialogsView;
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },

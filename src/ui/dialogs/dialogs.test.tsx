@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { installSimPhone } from '../../../native/sim';
 import { BackButton } from '../../ble/bridge';
@@ -9,6 +9,7 @@ import { DialogButtonRow } from './DialogButtonRow';
 import { InputDialog } from './InputDialog';
 import { ModalCard } from './ModalCard';
 import { SelectDialog } from './SelectDialog';
+import { fakeKeyboard } from '../../testing/keyboard';
 
 const colorOf = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) as { color?: string } | undefined)?.color;
@@ -191,31 +192,24 @@ describe('InputDialog', () => {
   });
 
   test('the card rises by the keyboard height and drops back when it hides', async () => {
-    const handlers: Record<string, (e: unknown) => void> = {};
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-      name: string,
-      handler: (e: unknown) => void,
-    ) => {
-      handlers[name] = handler;
-      return { remove: () => delete handlers[name] };
-    }) as never);
+    const keyboard = fakeKeyboard();
     const { unmount } = await render(
       <InputDialog modalVisible={false} value="" onChangeText={() => {}} />,
     );
     // Listening from creation, not only while visible.
-    expect(Object.keys(handlers).sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
-    await act(() => handlers.keyboardDidShow?.({ endCoordinates: { height: 301 } }));
+    expect(Object.keys(keyboard.handlers).sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+    await act(() => keyboard.show(301));
     await screen.rerender(<InputDialog modalVisible value="" onChangeText={() => {}} />);
     expect(
       StyleSheet.flatten(screen.getByTestId('input-dialog-keyboard-space').props.style),
     ).toEqual({
       height: 301,
     });
-    await act(() => handlers.keyboardDidHide?.({}));
+    await act(() => keyboard.hide());
     expect(screen.queryByTestId('input-dialog-keyboard-space')).toBeNull();
     await unmount();
-    expect(handlers).toEqual({});
-    spy.mockRestore();
+    expect(keyboard.handlers).toEqual({});
+    keyboard.restore();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../../shell/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../../core/nativeDriver';
 
 export const TURN_PERIOD_MS = 3000;
 

@@ -1,13 +1,8 @@
 // The More page: the language row and its dialog, and the three documents.
-import {
-  chooseLanguage,
-  getLocale,
-  strings,
-  subscribeLocale,
-  type LanguageCode,
-} from '../../../i18n';
-import { ScreenModel } from '../../../shell/ScreenModel';
-import type { RootStackParamList } from '../../../shell/routes';
+import { getLocale, strings, subscribeLocale, type LanguageCode } from '../../../i18n';
+import { chooseLanguage } from '../../../storage/startLanguage';
+import { ScreenModel } from '../../../core/ScreenModel';
+import type { RootStackParamList } from '../../../core/routes';
 import { DocumentTexts } from '../../PrivayUseageView/DocumentTexts';
 
 export type MoreDocument = 'about' | 'agreement' | 'privacy';

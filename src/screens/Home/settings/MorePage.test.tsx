@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getLocale, setLanguage } from '../../../i18n';
-import { navigationRef } from '../../../shell/NavigationHelper';
-import type { RootStackParamList } from '../../../shell/routes';
+import { navigationRef } from '../../../core/NavigationHelper';
+import type { RootStackParamList } from '../../../core/routes';
 import { SettingsStore } from '../../../storage/SettingsStore';
 import { PrivayUseageView } from '../../PrivayUseageView/PrivayUseageView';
 import { MorePage } from './MorePage';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderPicture } from './HeaderPicture';
 import { strings } from '../../../i18n';
 import { Pictures } from '../../../resources';
-import type { DeviceEntry } from '../../../storage/DeviceRegistryTypes';
+import type { DeviceEntry } from '../../../gauge/deviceEntry';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
 import { RefreshScroll } from '../../../ui/bars/RefreshScroll';
 import { DeviceRow } from './DeviceRow';

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../../i18n';
 import { Pictures } from '../../../resources';
-import type { ListStatus } from '../../../storage/DeviceRegistryTypes';
+import type { ListStatus } from '../../../gauge/deviceEntry';
 import { AppUtils } from '../../../ui/AppUtils';
 import { DeviceListRow } from '../../../ui/bars/DeviceListRow';
 import { statusLook } from '../deviceStatus';

@@ -2,7 +2,7 @@
 // question and the gate's three tips dialogs. Each follows its flag in the model.
 import { StyleSheet } from 'react-native';
 
-import type { TipsDialogName, TipsDialogSpec } from '../../../ble/gate/PermissionGate';
+import type { TipsDialogName, TipsDialogSpec } from '../../../gate/PermissionGate';
 import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
