@@ -27,15 +27,17 @@
  * Keys. Frames and commands of a link use the pair key the phone and the gauge agreed when
  * they were paired (pairing.ts); a phone without one gets no readings and sends no
  * commands. The key derived from the product key runs only the opening and the pairing
- * exchange itself. A paired phone follows its opening with an AUTH sealed under its pair
- * key; the gauge finds the key in its table of paired phones, or treats the link as unpaired.
+ * exchange itself. A paired phone's opening also carries a proof that it holds its pair key
+ * (pairProof, bound to the opening's nonce); the gauge finds the key in its table of paired
+ * phones, or treats the link as unpaired.
  */
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { createGaugeResponder, type GaugePairingOptions } from './gaugePairing';
-import { AUTH, AUTH_VERSION, PAIR_DOWN, PAIR_UP } from './pairMessages';
+import { PAIR_DOWN, PAIR_UP, pairProof, PROOF_BYTES } from './pairMessages';
+import { sameBytes } from './pairing';
 import { createPhonePairing, type PairingLink, type PairStep } from './phonePairing';
 import {
   memoryVault,
@@ -153,10 +155,6 @@ function linkNonce(): Uint8Array {
     const n = randomBytes(NONCE_BYTES);
     if (n.some((b) => b !== 0)) return n;
   }
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function withCounter(counter: number, ...parts: Uint8Array[]): Uint8Array {
@@ -305,11 +303,11 @@ export function createFrameCipher(
     if (!id) return [];
     pairKeys.delete(id); // a key stored or removed by another path is seen from now on
     const link = newLink(id);
-    const opening = seal(keyFor(id), OPENING, UNBOUND, link.phone);
     const key = pairKeyFor(id);
-    return key
-      ? [...opening, ...seal(key, AUTH, link.phone, Uint8Array.of(AUTH_VERSION))]
-      : opening;
+    const plain = key
+      ? Uint8Array.from([...link.phone, ...pairProof(key, link.phone)])
+      : link.phone;
+    return seal(keyFor(id), OPENING, UNBOUND, plain);
   }
 
   /** The link up now, only if one was started: pairing never runs on a link nobody opened. */
@@ -350,41 +348,36 @@ export function createFrameCipher(
     let opened = false;
     let lastSent = 0;
     let lastTaken = 0;
-    /** The pair key of this link, once the phone's AUTH opened under one of the table. */
+    /** The pair key of this link, once the opening proved one of the table. */
     let linkKey: Uint8Array | null = null;
     const responder =
       key && opts.pairing
         ? createGaugeResponder(key, () => (opened ? phone : null), own, opts.pairing)
         : null;
 
-    function authenticate(frame: string): void {
-      if (!opened || linkKey) return;
-      for (const entry of opts.pairing?.table.entries() ?? []) {
-        const plain = open(entry.key, AUTH, phone, frame);
-        if (plain && plain[0] === AUTH_VERSION) {
-          linkKey = entry.key;
-          return;
-        }
-      }
+    /** The pair key of the table whose proof the opening carries, if any. */
+    function provenKey(nonce: Uint8Array, proof: Uint8Array): Uint8Array | null {
+      if (proof.length !== PROOF_BYTES) return null;
+      const entry = opts.pairing?.table
+        .entries()
+        .find((e) => sameBytes(pairProof(e.key, nonce), proof));
+      return entry?.key ?? null;
     }
 
     function take(frame: string): string | null {
       if (!key) return null;
       const tag = tagOf(frame);
-      if (tag === AUTH.tag) {
-        authenticate(frame);
-        return null;
-      }
       if (tag === PAIR_UP.tag) {
         responder?.take(frame);
         return null;
       }
       if (tag === OPENING.tag) {
-        const nonce = open(key, OPENING, UNBOUND, frame);
+        const plain = open(key, OPENING, UNBOUND, frame);
         // The first opening of the link holds; a later one (a replay) changes nothing.
-        if (nonce && nonce.length === NONCE_BYTES && !opened) {
-          phone = Uint8Array.from(nonce);
+        if (plain && plain.length >= NONCE_BYTES && !opened) {
+          phone = Uint8Array.from(plain.subarray(0, NONCE_BYTES));
           opened = true;
+          if (plain.length > NONCE_BYTES) linkKey = provenKey(phone, plain.subarray(NONCE_BYTES));
         }
         return null;
       }

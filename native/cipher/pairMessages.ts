@@ -7,13 +7,26 @@
  *   phone -> gauge plain: counter (4) | type (1) | body
  *   gauge -> phone plain: counter (4) | gauge nonce (8) | type (1) | body
  */
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import type { FrameKind } from './wire';
 
 export const PAIR_UP: FrameKind = { tag: 0x5a, direction: 0x70 }; // 'p'
 export const PAIR_DOWN: FrameKind = { tag: 0x3c, direction: 0x71 }; // 'q'
-/** A paired phone proves it holds a pair key: sealed under it, bound to the link's phone nonce. */
-export const AUTH: FrameKind = { tag: 0x69, direction: 0x41 }; // 'A'
-export const AUTH_VERSION = 1;
+export const PROOF_BYTES = 16;
+const PROOF_LABEL = new TextEncoder().encode('talq pair proof v1');
+
+/**
+ * What a paired phone adds to its opening: HMAC-SHA256 under the pair key over a label and
+ * the opening's nonce, cut to 16 bytes. The gauge finds the key of its table that gives it.
+ */
+export function pairProof(key: Uint8Array, phoneNonce: Uint8Array): Uint8Array {
+  const data = new Uint8Array(PROOF_LABEL.length + phoneNonce.length);
+  data.set(PROOF_LABEL, 0);
+  data.set(phoneNonce, PROOF_LABEL.length);
+  return hmac(sha256, key, data).subarray(0, PROOF_BYTES);
+}
 
 /** Phone to gauge. */
 export const UP = {
