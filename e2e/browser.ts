@@ -114,12 +114,24 @@ export async function agreeToStart(page: Page): Promise<void> {
  * the gauge's display; Codes Match on the phone, then the gauge's button. Returns the code.
  */
 export async function pairWithGauge(page: Page, mac: string): Promise<string> {
-  await page.waitForSelector('[data-testid="pair-code"]', { timeout: 25000 });
-  const code = (await page.locator('[data-testid="pair-code"]').innerText()).replace(/\s/g, '');
-  const display = await onSim<string>(page, `(sim) => sim.gauge('${mac}').pairingCode`);
-  expect(code).toMatch(/^\d{6}$/);
-  expect(code).toBe(display);
+  const code = await waitForPairingCode(page, mac);
   await page.click('[data-testid="pair-dialog-right"]');
   await onSim(page, `(sim) => sim.gauge('${mac}').pressButton()`);
+  return code;
+}
+
+/** Waits until the gauge's display and the phone's pairing dialog show one code; returns it. */
+export async function waitForPairingCode(page: Page, mac: string): Promise<string> {
+  await page.waitForFunction(
+    `(() => {
+      const shown = globalThis.phoneSim.gauge(${JSON.stringify(mac)}).pairingCode;
+      const e = document.querySelector('[data-testid="pair-code"]');
+      return shown !== '' && !!e && e.textContent.replace(/\\s/g, '') === shown;
+    })()`,
+    undefined,
+    { timeout: 25000 },
+  );
+  const code = (await page.locator('[data-testid="pair-code"]').innerText()).replace(/\s/g, '');
+  expect(code).toMatch(/^\d{6}$/);
   return code;
 }

@@ -7,7 +7,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp, pairWithGauge, type AppPage } from './browser';
+import {
+  closeBrowser,
+  onSim,
+  openApp,
+  pairWithGauge,
+  waitForPairingCode,
+  type AppPage,
+} from './browser';
 
 afterAll(closeBrowser);
 
@@ -38,8 +45,7 @@ function gaugeState(page: Page, mac: string) {
 async function startPairing(page: Page, mac: string): Promise<string> {
   await see(page, `found-${mac}`);
   await tap(page, `found-${mac}`);
-  await see(page, 'pair-code', 25000);
-  return (await textOf(page, 'pair-code')).replace(/\s/g, '');
+  return waitForPairingCode(page, mac);
 }
 
 /** Back from the failure page to the add screen. */
