@@ -29,4 +29,15 @@ if command -v fc-list >/dev/null && [ -z "$(fc-list :lang=zh 2>/dev/null)" ]; th
   fi
 fi
 
+# The report's test reads its PDF back with poppler's tools.
+if ! command -v pdftotext >/dev/null || ! command -v pdftoppm >/dev/null; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "pdftotext not found; installing Debian's poppler-utils..."
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null
+  else
+    echo "Browser tests need poppler-utils (Debian: sudo apt-get install -y poppler-utils)" >&2
+    exit 1
+  fi
+fi
+
 exec npx jest --config e2e/jest.config.js "$@"

@@ -29,6 +29,8 @@ function run(m: Machine) {
   const log = path.join(dir, 'calls.log');
   tool(bin, 'id', `echo ${m.uid}`);
   tool(bin, 'npx', `echo "npx $*" >> ${log}`);
+  tool(bin, 'pdftotext', '');
+  tool(bin, 'pdftoppm', '');
   if (m.chromiumOnPath) tool(bin, 'chromium', '');
   if (m.aptGet) {
     const install = m.aptGet === 'installs' ? `: > ${bin}/chromium` : ':';

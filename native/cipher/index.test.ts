@@ -146,6 +146,23 @@ describe('freshness: a frame or command is taken once, in order, on its own link
     cipher.decryptionByJson(assemble(gauge.encipherFrame('00')), MAC);
     expect(deliver(cipher.dataHandleV3('020a0101', MAC), gauge)).toBe('020a0101');
   });
+
+  test("a replayed unbound command does not hold back the app's commands on the new link", () => {
+    // An earlier link where the app sent many commands before its ask-info of a new visit.
+    const earlier = joinLink(cipher, MAC);
+    cipher.decryptionByJson(assemble(earlier.encipherFrame('00')), MAC);
+    for (let i = 0; i < 20; i++) cipher.dataHandleV3('020a0101', MAC);
+    joinLink(cipher, MAC); // a link on which the app never heard the gauge
+    for (let i = 0; i < 20; i++) cipher.dataHandleV3('02010e00', MAC);
+    const recordedAskInfo = cipher.dataHandleV3('02010e00', MAC); // counter 41, bound to none
+    // The next link: its own ask-info and commands count from 1 again.
+    const gauge = joinLink(cipher, MAC, { takeUnbound: (c) => c.startsWith('0201') });
+    expect(deliver(recordedAskInfo, gauge)).toBe('02010e00'); // harmless to repeat
+    cipher.dataHandleV3('02010e00', MAC); // the app's own ask-info; the gauge has answered already
+    cipher.decryptionByJson(assemble(gauge.encipherFrame('00')), MAC);
+    expect(deliver(cipher.dataHandleV3('020a0101', MAC), gauge)).toBe('020a0101');
+    expect(deliver(recordedAskInfo, gauge)).toBeNull();
+  });
 });
 
 test('each frame has its own nonce', () => {

@@ -19,7 +19,8 @@
  *   link, so a duplicated, reordered or replayed frame deciphers to nothing too.
  * - A command written before the app has heard the gauge on this link is bound to no
  *   gauge nonce; the gauge takes such a command only when its caller says it is harmless
- *   to repeat (the sim gauge: ask-info).
+ *   to repeat (the sim gauge: ask-info). Such commands are counted apart from the bound
+ *   ones, so one replayed from another link never holds back the app's bound commands.
  *
  * Plain texts: frame = counter | gauge nonce (8) | payload; command = counter | command;
  * opening = phone nonce (8).
@@ -348,6 +349,7 @@ export function createFrameCipher(
     let opened = false;
     let lastSent = 0;
     let lastTaken = 0;
+    let lastUnbound = 0;
     /** The pair key of this link, once the opening proved one of the table. */
     let linkKey: Uint8Array | null = null;
     const responder =
@@ -390,10 +392,13 @@ export function createFrameCipher(
       }
       if (!plain || plain.length < COUNTER_BYTES) return null;
       const counter = counterOf(plain);
-      if (counter <= lastTaken) return null;
+      // Unbound commands keep a count of their own: one replayed from another link must not
+      // raise the count the app's bound commands on this link are held to.
+      if (counter <= (bound ? lastTaken : lastUnbound)) return null;
       const command = bytesToHex(plain.subarray(COUNTER_BYTES));
       if (!bound && !opts.takeUnbound?.(command)) return null;
-      lastTaken = counter;
+      if (bound) lastTaken = counter;
+      else lastUnbound = counter;
       return command;
     }
 

@@ -39,7 +39,7 @@ export type BluetoothParts = Pick<
   | 'FrameCipher'
   | 'deviceEvents'
   | 'configError'
-> & { close(): void };
+> & { close(): void; suspend(): void };
 
 const none: Subscription = { remove: () => undefined };
 
@@ -148,6 +148,7 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
     FrameCipher,
     deviceEvents: { addListener: emitterOf(androidEvents) },
     configError: () => problem,
+    suspend: () => radio.suspend(),
     close() {
       radio.close();
       androidEvents.close();

@@ -338,6 +338,22 @@ describe('the end of the layer', () => {
   });
 });
 
+test('after exit the layer still works when the app is shown again: the link went, a scan runs', async () => {
+  gauge();
+  const { l, seen } = await linked();
+  l.exitApp();
+  await advance(100);
+  expect(seen).toEqual([JSON.stringify({ status: 'onDisConnected', mac: GAUGE_MAC })]);
+  expect(fakeBle.connected.size).toBe(0);
+  const answers: string[] = [];
+  l.RNBLEModule.scanDevices('KQ', (r) => answers.push(r));
+  await advance(100);
+  fakeBle.advertise(GAUGE_MAC);
+  expect(answers).toEqual(['success']);
+  expect(seen).toHaveLength(2);
+  expect(logs.filter((line) => line.includes(CLOSED))).toEqual([]);
+});
+
 describe('iOS Bluetooth control', () => {
   test('with the adapter off a fresh manager lets the system ask; with it on nothing happens', async () => {
     const l = open('ios');

@@ -20,6 +20,7 @@ import type { KeyValueStoreApi, NativeLayer, PermissionsApi, PhoneOs } from '../
 import type { PairKeyVault } from '../cipher';
 import { createAppState } from './appState';
 import { createBluetooth } from './bluetooth';
+import { createLaunchScreen } from './launchScreen';
 import { parseGaugeConfig } from './config';
 import { createRNModule } from './settings';
 
@@ -80,7 +81,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
     ...(opts.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: opts.connectTimeoutMs }),
     pairKeys: opts.pairKeys ?? secureVault,
   });
-  const { close, ...bluetoothModules } = bluetooth;
+  const { close, suspend, ...bluetoothModules } = bluetooth;
   const layer = {
     os,
     ...bluetoothModules,
@@ -96,12 +97,11 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
     backButton: {
       addEventListener: (event, handler) => BackHandler.addEventListener(event, handler),
     },
-    launchScreen: {
-      show: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
-      hide: () => void SplashScreen.hideAsync().catch(() => undefined),
-    },
+    launchScreen: createLaunchScreen(SplashScreen),
+    // Android closes the activity, but the process (and this layer) may live on and be
+    // shown again: the radio is let go of, never closed.
     exitApp() {
-      close();
+      suspend();
       BackHandler.exitApp();
     },
     preferredLanguages: () => getLocales().map((l) => l.languageTag),

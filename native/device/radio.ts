@@ -680,6 +680,13 @@ export class Radio {
 
   // ---- the end ----
 
+  /** The app leaves (exit): scan and link end; the radio stays ready for its return. */
+  suspend(): void {
+    if (this.closed) return;
+    this.endScanning('the app was closed');
+    this.disconnect();
+  }
+
   /** Ends scan and link, releases every subscription and the manager; later calls answer CLOSED. */
   close(): void {
     if (this.closed) return;

@@ -228,6 +228,7 @@ export class PhoneSim implements GaugeHost {
   }
 
   toForeground(): void {
+    this.exited = false;
     this.setAppState('active');
   }
 
@@ -289,8 +290,10 @@ export class PhoneSim implements GaugeHost {
     if (this.echoLog) console.debug(text);
   }
 
+  /** As on Android: the activity closes, the process lives on in the background. */
   exitApp(): void {
     this.exited = true;
+    this.setAppState('background');
     this.changed();
   }
 

@@ -11,6 +11,7 @@ import { startLanguageOnce } from '../storage/startLanguage';
 
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
+import { LaunchCover } from './LaunchCover';
 import { linking } from './linking';
 import { LoadingOverlayModel } from '../core/LoadingOverlay';
 import { LoadingOverlayView } from './LoadingOverlayView';
@@ -48,6 +49,7 @@ export function AppRoot() {
             <AppStack />
           </NavigationContainer>
           <LoadingOverlayView model={overlay} />
+          <LaunchCover />
         </View>
       </RootSiblingParent>
     </SafeAreaProvider>

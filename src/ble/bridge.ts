@@ -170,6 +170,11 @@ export interface BackButtonApi {
 export interface LaunchScreenApi {
   show(): void;
   hide(): void;
+  /** Where the app draws the launch picture itself (phones): whether it is up, and its changes. */
+  drawn?: {
+    visible(): boolean;
+    subscribe(fn: (visible: boolean) => void): Subscription;
+  };
 }
 
 /** AsyncStorage's bulk operations, the only ones the app uses. */

@@ -3,9 +3,8 @@
 import {
   barUnitData,
   lmData,
-  NO_NUMBER,
-  NO_READING,
   PROBE_ABSENT,
+  sentinelOf,
   tempUnitData,
   type Reading,
   type ReadingState,
@@ -20,9 +19,9 @@ export function integerPart(value: Reading): number {
 }
 
 function sentinelText(value: Reading): string | undefined {
-  const ip = integerPart(value);
-  if (ip === NO_READING) return NO_READING_TEXT;
-  if (ip === NO_NUMBER) return NO_NUMBER_TEXT;
+  const sentinel = sentinelOf(value);
+  if (sentinel === 'noReading') return NO_READING_TEXT;
+  if (sentinel === 'noNumber') return NO_NUMBER_TEXT;
   return undefined;
 }
 
@@ -60,8 +59,8 @@ const addZero = (n: number): string => (n < 10 ? '0' + n : String(n));
 
 /** Leak test time in whole seconds as minutes:seconds. */
 export function _formatTime(seconds: Reading): string {
+  if (sentinelOf(seconds) === 'noReading') return NO_READING_TEXT;
   const s = integerPart(seconds);
-  if (s === NO_READING) return NO_READING_TEXT;
   if (Number.isNaN(s)) return '';
   return addZero(Math.trunc(s / 60)) + ':' + addZero(s % 60);
 }

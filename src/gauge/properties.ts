@@ -11,6 +11,17 @@ export const PROBE_ABSENT = 5000;
 /** A scaled reading: the decoded decimal text, or a number (the sentinel before a report). */
 export type Reading = number | string;
 
+/**
+ * Which sentinel a held value is, compared as a number and exactly: 2000.3 kPa is a real
+ * high-side pressure, not "no number"; 2000 and "2000.000" are.
+ */
+export function sentinelOf(value: Reading): 'noReading' | 'noNumber' | undefined {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (n === NO_READING) return 'noReading';
+  if (n === NO_NUMBER) return 'noNumber';
+  return undefined;
+}
+
 export interface ReadingState {
   elcValue: number; // 1 battery %
   navIndex: number; // 2 working mode - 1; -1 while unknown

@@ -127,30 +127,30 @@ function cut(raw: number, digits: number): string {
     sign + Math.floor(a / 1000) + (frac ? '.' + frac.slice(0, digits).padEnd(digits, '0') : '')
   );
 }
-const sentinel = (whole: number) => (whole === -123 ? 'xxxx' : whole === 2000 ? '----' : null);
+/** The sentinel's text when the held value is exactly one, as a number. */
+const sentinel = (held: number) => (held === -123 ? 'xxxx' : held === 2000 ? '----' : null);
 /** A text that reads as zero is shown without a sign. */
 const unsigned = (t: string) => (Number(t) === 0 ? t.replace(/^-/, '') : t);
 const expectedPressure = (raw: number, unit: number) => {
   const whole = Math.trunc(raw / 1000);
   const digits = ({ 2: 3, 3: 1, 4: 2 } as Record<number, number>)[unit];
   return (
-    sentinel(whole) ??
+    sentinel(raw / 1000) ??
     (digits === undefined ? String(whole) : unsigned((raw / 1000).toFixed(digits)))
   );
 };
-const expectedTemperature = (raw: number) =>
-  sentinel(Math.trunc(raw / 1000)) ?? unsigned(cut(raw, 1));
+const expectedTemperature = (raw: number) => sentinel(Number(cut(raw, 1))) ?? unsigned(cut(raw, 1));
 const expectedVacuum = (raw: number) =>
   sentinel(raw) ?? (raw === 0 ? '0' : String(Math.trunc(raw / 1000)));
 const two = (n: number) => String(n).padStart(2, '0');
 
 const pressureRaw = fc.oneof(
   fc.integer({ min: -200_000, max: 5_000_000 }),
-  fc.constantFrom(-123_000, -123_900, 2_000_000, 2_000_500, 101_325, 1_125, 2_675),
+  fc.constantFrom(-123_000, -123_900, 2_000_000, 2_000_500, 2_000_300, 101_325, 1_125, 2_675),
 );
 const temperatureRaw = fc.oneof(
   fc.integer({ min: -60_000, max: 150_000 }),
-  fc.constantFrom(-123_400, 2_000_000, 5_000_000, -50, -567),
+  fc.constantFrom(-123_400, -123_000, -123_040, 2_000_000, 2_000_900, 5_000_000, -50, -567),
 );
 const gaugeStateArb = fc.record({
   1: fc.integer({ min: 0, max: 100 }),

@@ -20,6 +20,9 @@ const KPA_PER_UNIT: Readonly<Record<number, number>> = {
   5: 3.386389, // inHg
 };
 
+/** kPa in one of the gauge's pressure units (position 1..5), undefined for any other. */
+export const kpaPerUnit = (barUnitValue: number): number | undefined => KPA_PER_UNIT[barUnitValue];
+
 export const PRESSURE_FIELDS: readonly ReadingField[] = [
   'lowBar',
   'highBar',

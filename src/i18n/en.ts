@@ -1,4 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
+import { checksEn } from './checks.en';
+
 export const en = {
   // Shared by several screens
   cancel: 'Cancel',
@@ -148,6 +150,44 @@ export const en = {
   csv_leak_time: 'Leak test time',
   csv_yes: 'yes',
   csv_no: 'no',
+
+  // Job details and the PDF report
+  job_details: 'Job details',
+  job_customer: 'Customer',
+  job_site: 'Site address',
+  job_make: 'Make',
+  job_model: 'Model',
+  job_serial: 'Serial number',
+  job_technician: 'Technician',
+  job_notes: 'Notes',
+  job_save: 'Save',
+  job_saved: 'Job details saved.',
+  report_export: 'Export PDF',
+  report_export_failed: 'The report could not be made.',
+  report_title: 'Job report',
+  report_job: 'Job',
+  report_equipment: 'Equipment',
+  report_gauge: 'Gauge',
+  report_session: 'Session',
+  report_started: 'Started',
+  report_length: 'Length',
+  report_readings: 'Readings',
+  report_refrigerant: 'Refrigerant',
+  report_app: 'Made with',
+  report_at_start: 'At the start',
+  report_at_end: 'At the end',
+  report_deepest: 'Deepest vacuum',
+  report_range: 'Range',
+  report_checks: 'Checks',
+  report_no_check: 'No verdict: no check was run in this mode.',
+  report_no_frames: 'No readings were recorded in this session, so there is nothing to report.',
+  report_page: 'Page {page} of {pages}',
+  report_made: 'Report made {time}',
+  report_rule: 'Rule: {rule}',
+  report_check_running: 'No verdict: the test was still running when the report was made.',
+  report_duration_hm: '{h} h {m} min',
+  report_duration_ms: '{m} min {s} s',
+  ...checksEn,
 } as const;
 
 export type TextKey = keyof typeof en;

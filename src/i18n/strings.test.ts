@@ -1,4 +1,5 @@
 import { locale as localeViaIndex } from '.';
+import { checksEn } from './checks.en';
 import { en } from './en';
 import { languageFromPhone } from './phoneLanguage';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
@@ -7,8 +8,8 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and the trend and pairing texts', () => {
-    const own = (k: string) => /^(trend_|csv_|pair_)/.test(k);
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report and pairing own', () => {
+    const own = (k: string) => /^(trend|csv|job|report|pair)_/.test(k) || k in checksEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

@@ -1,3 +1,4 @@
+import { checksZh } from './checks.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -143,4 +144,42 @@ export const zh: Record<TextKey, string> = {
   csv_leak_time: '气密性测试时间',
   csv_yes: '是',
   csv_no: '否',
+
+  // Job details and the PDF report
+  job_details: '作业信息',
+  job_customer: '客户',
+  job_site: '现场地址',
+  job_make: '品牌',
+  job_model: '型号',
+  job_serial: '序列号',
+  job_technician: '技术员',
+  job_notes: '备注',
+  job_save: '保存',
+  job_saved: '作业信息已保存。',
+  report_export: '导出 PDF',
+  report_export_failed: '报告无法生成。',
+  report_title: '作业报告',
+  report_job: '作业',
+  report_equipment: '设备',
+  report_gauge: '冷媒表',
+  report_session: '记录',
+  report_started: '开始时间',
+  report_length: '时长',
+  report_readings: '读数',
+  report_refrigerant: '冷媒',
+  report_app: '生成工具',
+  report_at_start: '开始时',
+  report_at_end: '结束时',
+  report_deepest: '最深真空',
+  report_range: '范围',
+  report_checks: '检测结论',
+  report_no_check: '无结论：此模式未进行检测。',
+  report_no_frames: '本次记录没有读数，无可报告的内容。',
+  report_page: '第 {page} 页，共 {pages} 页',
+  report_made: '报告生成于 {time}',
+  report_rule: '规则：{rule}',
+  report_check_running: '无结论：生成报告时测试仍在进行。',
+  report_duration_hm: '{h} 小时 {m} 分',
+  report_duration_ms: '{m} 分 {s} 秒',
+  ...checksZh,
 };

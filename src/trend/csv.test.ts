@@ -50,6 +50,15 @@ describe('CSV of a session', () => {
     ['no reading is an empty cell', [vacFrame(T0, '-123')], EN, 'Vac. Pressure (bar)', ''],
     ['no number is an empty cell', [vacFrame(T0, '2000')], EN, 'Vac. Pressure (bar)', ''],
     [
+      'no number as decoded text is an empty cell',
+      [vacFrame(T0, '2000.000')],
+      EN,
+      'Vac. Pressure (bar)',
+      '',
+    ],
+    ['2000.3 is a reading', [vacFrame(T0, '2000.3')], EN, 'Vac. Pressure (bar)', '2000.3'],
+    ['-123.4 is a reading', [vacFrame(T0, '-123.4')], EN, 'Vac. Pressure (bar)', '-123.4'],
+    [
       'an absent probe is an empty cell',
       [frameOf({ ...vacState('1'), navIndex: 0, lowBarTemp: 5000 }, T0)],
       EN,

@@ -1,12 +1,6 @@
 // One recorded frame: the gauge's state after a frame was applied, each reading as the
 // gauge sent it. Sentinels stay in the frame; they become gaps only where values are read.
-import {
-  NO_NUMBER,
-  NO_READING,
-  PROBE_ABSENT,
-  type Reading,
-  type ReadingState,
-} from '../gauge/properties';
+import { PROBE_ABSENT, sentinelOf, type Reading, type ReadingState } from '../gauge/properties';
 
 /** The readings kept per frame, in this order. */
 export const TREND_FIELDS = [
@@ -116,8 +110,7 @@ export function numericValue(value: Reading | undefined, fieldIndex: number): nu
   if (!Number.isFinite(n)) return NaN;
   // A blank text reads as 0 to "+": it is no reading.
   if (n === 0 && typeof value === 'string' && value.trim() === '') return NaN;
-  const ip = Math.trunc(n);
-  if (ip === NO_READING || ip === NO_NUMBER) return NaN;
+  if (sentinelOf(n) !== undefined) return NaN;
   if (n === PROBE_ABSENT && (fieldIndex === T1 || fieldIndex === T2)) return NaN;
   return n;
 }

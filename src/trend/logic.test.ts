@@ -47,9 +47,11 @@ describe('sessions', () => {
 describe('sentinels are gaps', () => {
   test.each<[string, TrendField, number | string, number]>([
     ['no reading yet', 'airBar', NO_READING, NaN],
-    ['no reading, with a fraction', 'lowBar', '-123.4', NaN],
+    ['-123.4 is a reading', 'lowBar', '-123.4', -123.4],
+    ['no reading as decoded text', 'lowBar', '-123.000', NaN],
     ['no number', 'airBar', NO_NUMBER, NaN],
-    ['no number, text with a fraction', 'highBar', '2000.5', NaN],
+    ['2000.3 is a reading (a condensing pressure in kPa)', 'highBar', '2000.3', 2000.3],
+    ['no number as decoded text', 'highBar', '2000.000', NaN],
     ['an absent T1 probe', 'lowBarTemp', PROBE_ABSENT, NaN],
     ['an absent T2 probe as text', 'highBarTemp', '5000.0', NaN],
     ['5000 on a pressure is a reading', 'highBar', '5000', 5000],

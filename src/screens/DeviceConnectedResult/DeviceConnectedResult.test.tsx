@@ -27,7 +27,8 @@ test('success: no back icon; the field with its clear button; Start Using grey u
   const { view } = await renderResult(true);
   expect(screen.queryByTestId('title-bar-left')).toBeNull();
   expect(screen.getByTestId('result-name').props.value).toBe('Smart refrigerant meter');
-  expect(screen.getByTestId('result-name').props.maxLength).toBe(10);
+  await fireEvent.changeText(screen.getByTestId('result-name'), 'Smart refrigerant mete');
+  expect(screen.getByTestId('result-name').props.value).toBe('Smart refr');
   expect(background('result-start')).toBe('#307A51');
   await fireEvent.press(screen.getByTestId('result-name-clear'));
   expect(screen.queryByTestId('result-name-clear')).toBeNull();

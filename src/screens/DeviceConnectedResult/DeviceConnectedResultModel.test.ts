@@ -181,3 +181,17 @@ test('a stored list with a damaged entry: the add keeps every stored entry, the 
   ]);
   model.close();
 });
+
+test.each([
+  ['the default name less a letter, cut to ten', 'Smart refrigerant mete', 'Smart refr'],
+  ['ten joined emoji, kept whole', '👨‍👩‍👧'.repeat(11), '👨‍👩‍👧'.repeat(10)],
+])('an edited name is saved within ten characters: %s', async (_name, typed, saved) => {
+  const { model } = setUp();
+  model.onChangeName(typed);
+  model.onStartUsing();
+  await advance(200);
+  expect((await stored()).list).toEqual([
+    { mac: MAC, deviceName: saved, mode: 'KQ-3457', time: NOW },
+  ]);
+  model.close();
+});

@@ -10,7 +10,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
 import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
 import { KeyboardHeight } from '../../ui/KeyboardHeight';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { listWithAdded } from './addEntry';
 
 export type ResultParams = RootStackParamList['DeviceConnectedResult'];
@@ -54,6 +54,8 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   private macId = '';
   private mode = '';
   private saving = false;
+  /** The name the field opened with. */
+  private defaultName = '';
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
 
@@ -79,10 +81,11 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     this.macId = text(p.macId);
     this.mode = text(p.mode);
     this.saving = false;
+    this.defaultName = AppUtils._getDefaultDeviceName();
     this.update({
       connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
       pairFailureLine: FAILURE_LINES.get(p.pairFailure) ?? null,
-      name: AppUtils._getDefaultDeviceName(),
+      name: this.defaultName,
       keyboardHeight: 0,
       guideDialog: false,
     });
@@ -96,9 +99,9 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   // ---- name ----
 
-  /** Every edit, as typed; the field itself takes at most DEVICE_NAME_MAX_LENGTH characters. */
+  /** Every edit, as typed within the name's limit; the default name kept whole. */
   onChangeName = (value: string): void => {
-    this.update({ name: value });
+    this.update({ name: fitName(value, this.defaultName) });
   };
 
   /** The field's clear button: no name, and the keyboard goes. */

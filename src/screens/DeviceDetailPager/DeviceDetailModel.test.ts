@@ -62,6 +62,24 @@ describe.each(both)('%s', (os) => {
     expect(prefixes.filter((p) => !h?.sim.logLines.some((l) => l.startsWith(p)))).toEqual([]);
   });
 
+  test.each([
+    ['lower case', (mac: string) => mac.toLowerCase()],
+    ['without colons', (mac: string) => mac.replace(/:/g, '')],
+  ])('opened with the MAC in %s: connected with live readings, no failure', async (_c, spell) => {
+    h = setUp(os);
+    const mac = spell(h.gauge.mac);
+    h.open({ mac });
+    await advance(8000);
+    expect(state()).toMatchObject({
+      connectState: 1,
+      subTitle: 'Connected',
+      connectTipsDialog: false,
+    });
+    expect(state().reading.lowBar).not.toBe(NO_READING);
+    await advance(20000);
+    expect(state()).toMatchObject({ connectState: 1, connectTipsDialog: false });
+  });
+
   test('opened with connectStatus 1: "Connected" at once, ask-info at once, no connect call, no overlay', async () => {
     h = setUp(os);
     ConnectedDeviceMarker.setGlobeMac(h.gauge.mac); // the list shows it connected

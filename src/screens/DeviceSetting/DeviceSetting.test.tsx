@@ -26,7 +26,11 @@ test('the two rows with long values cut; the rename dialog with the field, its l
   await fireEvent.press(screen.getByTestId('setting-name'));
   const field = screen.getByTestId('rename-field');
   expect(field.props.value).toBe('Smart refrigerant meter');
-  expect(field.props.maxLength).toBe(10);
+  // The default less one letter is a typed name: ten characters at most.
+  await fireEvent.changeText(field, 'Smart refrigerant mete');
+  expect(screen.getByTestId('rename-field').props.value).toBe('Smart refr');
+  await fireEvent.changeText(field, '😀'.repeat(11));
+  expect(screen.getByTestId('rename-field').props.value).toBe('😀'.repeat(10));
   await fireEvent.changeText(field, ' ');
   const confirmColour = () =>
     (StyleSheet.flatten(screen.getByText('Confirm').props.style) as { color?: string }).color;

@@ -12,7 +12,7 @@ import { TitleBar } from '../../ui/bars/TitleBar';
 import { Colors } from '../../ui/colors';
 import { InputDialog } from '../../ui/dialogs/InputDialog';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
-import { DEVICE_NAME_MAX_LENGTH } from '../../ui/dialogs/nameField';
+import { NAME_FIELD_MAX_UNITS } from '../../ui/dialogs/nameField';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';
 
@@ -51,7 +51,7 @@ export function DeviceSetting({ route, navigation }: Props) {
         title={strings('device_name')}
         value={s.field}
         onChangeText={model.onChangeField}
-        maxLength={DEVICE_NAME_MAX_LENGTH}
+        maxLength={NAME_FIELD_MAX_UNITS}
         placeholder={strings('input_device_name')}
         leftBtnText={strings('cancel')}
         leftBtnTextColor={GREY}

@@ -3,7 +3,7 @@
 import { ScreenModel } from '../../core/ScreenModel';
 import type { RootStackParamList } from '../../core/routes';
 import { DeviceRegistry, UPDATE_SUCCESS } from '../../storage/DeviceRegistry';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 
 export type SettingParams = RootStackParamList['DeviceSetting'];
 
@@ -52,7 +52,8 @@ export class DeviceSettingModel extends ScreenModel<DeviceSettingState, SettingP
   /** The name row: the held name in the field, and the dialog. */
   onNameRow = (): void => this.update({ field: this.state.name, renameDialog: true });
 
-  onChangeField = (value: string): void => this.update({ field: value });
+  /** Every edit, as typed within the name's limit. */
+  onChangeField = (value: string): void => this.update({ field: fitName(value, this.state.name) });
 
   /** Cancel, a tap outside the dialog, the back key. */
   dismissRename = (): void => this.update({ renameDialog: false });

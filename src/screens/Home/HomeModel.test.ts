@@ -303,6 +303,26 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(h.statuses()[0]?.[0]).toBe('Bay 3');
   });
 
+  test.each([
+    ['the default name kept whole', 'Smart refrigerant meter', 'Smart refrigerant meter'],
+    ['the default name less a letter, cut to ten', 'Smart refrigerant mete', 'Smart refr'],
+    ['eleven emoji, ten kept', '😀'.repeat(11), '😀'.repeat(10)],
+  ])('a stored default name edited: %s', async (_name, typed, saved) => {
+    h = await setUp(os, [entry(MAC_A, 'Smart refrigerant meter', 100)]);
+    h.model.open();
+    await advance(1500);
+    h.model.openMenu(MAC_A);
+    h.model.onMenuItem(0);
+    await advance(50);
+    h.model.onRenameText(typed);
+    expect(state().renameText).toBe(saved);
+    h.model.onRenameConfirm();
+    await advance(500);
+    const stored = SettingsStore.getDeviceList();
+    await advance(200);
+    expect((await stored)?.[0]?.deviceName).toBe(saved);
+  });
+
   test('delete: the gauge goes, the list reloads and a scan is requested', async () => {
     h = await openTwo(os);
     await advance(SCAN_WINDOW_MS + 500);

@@ -41,9 +41,10 @@ import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
+import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
-import { judgeName } from '../../ui/dialogs/nameField';
+import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
 import {
   applyLinkFailure,
@@ -54,6 +55,7 @@ import {
   storedEntries,
 } from './deviceStatus';
 import { FoundTable, readScanRecord } from './FoundTable';
+import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
 export const SCAN_WINDOW_MS = 10000;
@@ -449,8 +451,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   closeMenu = (): void => this.update({ menuDialog: false });
 
-  /** Every edit, kept as typed. */
-  onRenameText = (renameText: string): void => this.update({ renameText });
+  /** Every edit, as typed within the name's limit. */
+  onRenameText = (text: string): void =>
+    this.update({ renameText: fitName(text, this.state.editName) });
 
   onRenameConfirm = (): void => {
     const { name, ok } = judgeName(this.state.renameText);
@@ -469,7 +472,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     const mac = this.state.editMac;
     const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
       // A deleted gauge's readings go with it, even if Home has closed meanwhile.
-      if (result === DELETE_SUCCESS) TrendRecorder.forget(mac);
+      if (result === DELETE_SUCCESS) {
+        TrendRecorder.forget(mac);
+        JobStore.forget(mac);
+        CheckResults.forget(mac);
+      }
       return result;
     });
     void this.visit.settle(deleted, (result) => {

@@ -22,8 +22,13 @@ import type { TrendFrame } from '../../trend/frame';
 import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
+import { ReportActions } from './view/ReportActions';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { frameMicrons, VAC_MODE } from '../../checks/fromFrames';
+import { micronsText } from '../../checks/texts';
+import { CheckPanel } from './checks/view/CheckPanel';
+import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
@@ -97,6 +102,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
     [frames, s.version, s.span, width, height],
   );
   const last = frames?.last();
+  const reached = useTargetReached(frames, s.version);
   const touched = frames && s.touchT !== undefined ? frameNear(frames, s.touchT) : undefined;
   const primary = chart?.mode.channels[0];
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
@@ -170,6 +176,14 @@ export function ReadingsTrend({ route, navigation }: Props) {
                   </View>
                 ))}
             </View>
+            {last.mode === VAC_MODE ? (
+              <ScaledText
+                testID="trend-microns"
+                text={`${micronsText(frameMicrons(last))} ${strings('check_microns')}`}
+                textSize={16}
+                style={styles.drop}
+              />
+            ) : null}
             {chart.mode.title === '气密性' ? (
               <ScaledText
                 testID="trend-drop"
@@ -207,12 +221,24 @@ export function ReadingsTrend({ route, navigation }: Props) {
               last={last}
               touched={touched}
               onTouch={(x) => model.touch(chart.timeAt(x))}
+              overlay={
+                last.mode === VAC_MODE ? (
+                  <VacuumOverlay
+                    chart={chart}
+                    height={height}
+                    barUnit={last.barUnit}
+                    target={reached.target}
+                    targetT={reached.t}
+                  />
+                ) : null
+              }
             />
             <Readout chart={chart} frame={touched ?? last} hint={touched === undefined} />
             {chart.otherUnits ? (
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
+          <CheckPanel mac={s.mac} mode={last.mode} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}
@@ -220,6 +246,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             onPress={model.exportCsv}
             style={styles.export}
           />
+          <ReportActions model={model.report} />
           <ScaledText
             testID="trend-frames"
             text={`${strings('trend_since')} ${clockText(session!.id)} · ${strings('trend_frames')} ${frames!.length}`}

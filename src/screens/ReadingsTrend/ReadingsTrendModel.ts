@@ -5,10 +5,15 @@ import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import type { Span } from '../../trend/chart';
+import { CheckResults } from '../../checks/CheckResults';
+import { checksCsv } from '../../checks/csv';
+import { checkReport } from '../../checks/report';
 import { sessionCsv } from '../../trend/csv';
 import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
 import type { TrendSession } from '../../trend/session';
 import { csvFileName } from './fileName';
+import { JobReportModel } from './JobReportModel';
+import { reportChecks } from '../../report/checks';
 import { shareCsv } from './shareCsv';
 
 export const LIVE_CHECK_MS = 1000;
@@ -55,7 +60,22 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     return this.state.mac ? TrendRecorder.session(this.state.mac) : undefined;
   }
 
+  /** Job details and the PDF report of the session shown. */
+  readonly report = new JobReportModel({
+    shown: () => this.session,
+    keptIds: (mac) => {
+      const list = TrendRecorder.sessions(mac);
+      return list ? new Set(list.map((x) => x.id)) : undefined;
+    },
+    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings),
+  });
+
+  protected override onClose(): void {
+    this.report.close();
+  }
+
   protected onOpen(params: TrendParams | undefined): void {
+    this.report.open();
     const mac = typeof params?.mac === 'string' ? normalMac(params.mac) : '';
     this.update({ mac, loaded: false, touchT: undefined, exporting: false });
     if (mac === '') {
@@ -97,7 +117,10 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const s = this.session;
     if (!s || s.frames.length === 0 || this.state.exporting) return;
     const language = getLocale();
-    const text = sessionCsv(s, s.frames.toArray(), { texts: strings, language });
+    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings);
+    const text =
+      sessionCsv(s, s.frames.toArray(), { texts: strings, language }) +
+      checksCsv(checks, { section: strings('check_results'), rule: strings('check_rule') });
     this.update({ exporting: true });
     void this.visit.settle(
       this.share(csvFileName(s, language), text, strings('trend_export')),

@@ -102,6 +102,20 @@ describe('Android', () => {
     },
   );
 
+  test('refused, the app left, then shown again without a restart: the splash asks again', async () => {
+    start();
+    await advance(300);
+    model!.refuse();
+    expect(sim.appState).toBe('background');
+    await advance(5000);
+    sim.toForeground();
+    expect(dialog()).toBe(true);
+    expect(sim.launchScreenVisible).toBe(true);
+    model!.agree();
+    await advance(1000);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['agreement', ['en-US'], 'User Agreement', /^TALQ User Agreement\n/],
     ['privacy', ['en-US'], 'Privacy Policy', /^TALQ Privacy Policy\n/],

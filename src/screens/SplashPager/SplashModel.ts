@@ -1,6 +1,6 @@
 // The splash: settles the language, asks for consent on an Android first start, then
 // replaces itself with Home. The phone's launch screen stays up over it meanwhile.
-import { LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
+import { AppStateSource, LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
 import { strings } from '../../i18n';
 import { setLanguageAtStart } from '../../storage/startLanguage';
 import { EventBus } from '../../core/EventBus';
@@ -34,6 +34,8 @@ export type ConsentDocument = 'agreement' | 'privacy';
 
 export class SplashModel extends ScreenModel<SplashState> {
   private homeArmed = false;
+  /** The user refused and the app left; shown again, it asks again. */
+  private exited = false;
 
   constructor(private readonly nav: SplashNavigation) {
     super({ firstEnterDialog: false, curRoute: 'SplashPager' });
@@ -41,10 +43,18 @@ export class SplashModel extends ScreenModel<SplashState> {
 
   protected onOpen(): void {
     this.homeArmed = false;
+    this.exited = false;
     void this.visit.settle(setLanguageAtStart(), () => this.firstRunStep());
     NavigationHelper.setProps(this.nav.stack);
     this.visit.own(EventBus.addListener(CUR_ROUTE, this.onCurRoute));
+    this.visit.own(AppStateSource.addEventListener('change', this.onAppState));
   }
+
+  private readonly onAppState = (state: string): void => {
+    if (state !== 'active' || !this.exited) return;
+    this.exited = false;
+    this.update({ firstEnterDialog: true });
+  };
 
   private firstRunStep(): void {
     if (phoneOs() === 'ios') {
@@ -69,6 +79,7 @@ export class SplashModel extends ScreenModel<SplashState> {
   refuse = (): void => {
     if (!this.state.firstEnterDialog) return;
     this.update({ firstEnterDialog: false });
+    this.exited = true;
     nativeLayer().exitApp();
   };
 

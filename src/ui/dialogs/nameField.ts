@@ -3,9 +3,29 @@
 // between two words can be typed key by key; the text is trimmed only where it is judged
 // (empty or not, the confirm colour) and where it is saved.
 import { Colors } from '../colors';
+import { graphemes } from '../graphemes';
 
-/** A name the user types has at most this many characters. */
+/** A name the user types has at most this many user-perceived characters. */
 export const DEVICE_NAME_MAX_LENGTH = 10;
+
+/**
+ * The field's own limit, in UTF-16 units, only a guard: ten joined emoji take far more
+ * than ten units. The exact limit is fitName's.
+ */
+export const NAME_FIELD_MAX_UNITS = 200;
+
+/**
+ * The field's text after an edit: the name it was opened with (a long default name kept
+ * unchanged) as it is; any other text at most DEVICE_NAME_MAX_LENGTH user-perceived
+ * characters, its first ones, never a character cut in two.
+ */
+export function fitName(text: string, prefilled: string): string {
+  if (text === prefilled) return text;
+  const chars = graphemes(text);
+  return chars.length <= DEVICE_NAME_MAX_LENGTH
+    ? text
+    : chars.slice(0, DEVICE_NAME_MAX_LENGTH).join('');
+}
 
 export interface NameVerdict {
   /** The name to save: the text without blanks at either end. */

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Pictures } from '../../../resources';
 import { Colors } from '../../../ui/colors';
 import { APP_FONT, FIELD_STYLE } from '../../../ui/font';
-import { DEVICE_NAME_MAX_LENGTH } from '../../../ui/dialogs/nameField';
+import { NAME_FIELD_MAX_UNITS } from '../../../ui/dialogs/nameField';
 import { useBaseScreen } from '../../../ui/useBaseScreen';
 
 /** One line for the gauge's name, at most 10 characters, with a clear button while not empty. */
@@ -25,7 +25,7 @@ export function NameField(props: {
         style={[APP_FONT, FIELD_STYLE, styles.field, { fontSize: base.getSize(15) }]}
         value={props.value}
         onChangeText={props.onChangeText}
-        maxLength={DEVICE_NAME_MAX_LENGTH}
+        maxLength={NAME_FIELD_MAX_UNITS}
         keyboardType="default"
         returnKeyType="done"
         underlineColorAndroid="transparent"

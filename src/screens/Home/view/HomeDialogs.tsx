@@ -7,7 +7,7 @@ import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { InputDialog } from '../../../ui/dialogs/InputDialog';
-import { DEVICE_NAME_MAX_LENGTH, judgeName } from '../../../ui/dialogs/nameField';
+import { NAME_FIELD_MAX_UNITS, judgeName } from '../../../ui/dialogs/nameField';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
 import type { HomeModel, HomeState } from '../HomeModel';
@@ -36,7 +36,7 @@ export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
         title={strings('rename')}
         value={s.renameText}
         onChangeText={model.onRenameText}
-        maxLength={DEVICE_NAME_MAX_LENGTH}
+        maxLength={NAME_FIELD_MAX_UNITS}
         placeholder={strings('input_device_name')}
         leftBtnText={strings('cancel')}
         leftBtnTextColor={Colors.grey}

@@ -1,6 +1,6 @@
 // The chart: grid, axis labels, the curves, the last point, and the touched frame's
 // line and dots. A transparent layer on top takes the touches, so positions are its own.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -18,6 +18,8 @@ export interface TrendChartProps {
   last: TrendFrame;
   touched: TrendFrame | undefined;
   onTouch(x: number): void;
+  /** drawn over the curves, under the touched frame's line */
+  overlay?: ReactNode;
 }
 
 function dotsOf(chart: Chart, frame: TrendFrame) {
@@ -103,6 +105,7 @@ export const TrendChart = memo(function TrendChart(p: TrendChartProps) {
             fill="none"
           />
         ))}
+        {p.overlay}
         {dotsOf(chart, p.last).map((d) => (
           <Circle key={`last${d.key}`} cx={d.cx} cy={d.cy} r={3.5} fill={d.color} />
         ))}

@@ -1,0 +1,15 @@
+// Expo's Metro set-up, with one resolution fixed: tslib's ES entry re-exports a CommonJS
+// default that Metro's interop leaves undefined, so libraries built on tslib (pdf-lib)
+// fail at load; its plain ES build has the same helpers.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    return context.resolveRequest(context, 'tslib/tslib.es6.js', platform);
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,170 @@
+// The checks of one session as a report reads them: per check its title, verdict, the
+// numbers it was reached on and the rule. The CSV export writes these; a printed report
+// can lay them out as they are.
+import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
+import type { TextKey } from '../i18n';
+import type { SessionChecks } from './CheckResults';
+import {
+  CHARGE_VERDICT_TEXT,
+  DECAY_VERDICT_TEXT,
+  HOLD_VERDICT_TEXT,
+  METERING_TEXT,
+  chargeTone,
+  decayTone,
+  elapsedText,
+  fill,
+  holdTone,
+  micronsText,
+  pressureNumber,
+  signed,
+  temperatureNumber,
+  type Tone,
+} from './texts';
+
+export interface ReportNumber {
+  label: string;
+  value: string;
+  unit: string;
+}
+
+export interface CheckReportEntry {
+  kind: 'decay' | 'hold' | 'charge';
+  title: string;
+  verdict: string;
+  tone: Tone;
+  /** when the verdict was reached, ms since the epoch */
+  t: number;
+  numbers: ReportNumber[];
+  rule: string;
+}
+
+type Texts = (key: TextKey) => string;
+
+function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckReportEntry {
+  const r = c.result;
+  const microns = tr('check_microns');
+  const numbers: ReportNumber[] = [
+    { label: tr('decay_minutes'), value: String(c.minutes), unit: 'min' },
+    { label: tr('decay_limit'), value: micronsText(c.limit), unit: microns },
+  ];
+  let verdict = tr('decay_stopped');
+  let tone: Tone = 'neutral';
+  if (r) {
+    verdict = tr(DECAY_VERDICT_TEXT[r.verdict]);
+    tone = decayTone(r.verdict);
+    numbers.push(
+      { label: tr('decay_at_start'), value: micronsText(r.startMicrons), unit: microns },
+      { label: tr('decay_now'), value: micronsText(r.nowMicrons), unit: microns },
+      { label: tr('decay_rise'), value: micronsText(r.rise), unit: microns },
+      {
+        label: tr('decay_rate'),
+        value: micronsText(r.risePerMin),
+        unit: `${microns}${tr('check_per_min')}`,
+      },
+      { label: tr('decay_last_fifth'), value: micronsText(r.lastFifthRise), unit: microns },
+    );
+    if (r.missingMinutes.length > 0) {
+      verdict += ` · ${fill(tr('decay_missing'), { list: r.missingMinutes.join(', ') })}`;
+    }
+  } else {
+    numbers.push(
+      {
+        label: tr('decay_elapsed'),
+        value: elapsedText((c.stoppedT ?? c.startT) - c.startT),
+        unit: '',
+      },
+      { label: tr('decay_at_start'), value: micronsText(c.startMicrons), unit: microns },
+    );
+  }
+  return {
+    kind: 'decay',
+    title: tr('decay_title'),
+    verdict,
+    tone,
+    t: c.stoppedT ?? c.startT + c.minutes * 60_000,
+    numbers,
+    rule: tr('decay_rule'),
+  };
+}
+
+function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckReportEntry {
+  const p = pressureUnitName(c.barUnit);
+  const deg = temperatureUnitSign(c.tempUnit);
+  const r = c.result;
+  // one digit more than the gauge's cells: the compensation works in thousandths of a bar
+  const pn = (n: number) => pressureNumber(n, c.barUnit, 1);
+  return {
+    kind: 'hold',
+    title: tr('hold_title'),
+    verdict: fill(tr(HOLD_VERDICT_TEXT[r.verdict]), { n: r.remainingMin }),
+    tone: holdTone(r.verdict),
+    t: c.t,
+    numbers: [
+      { label: tr('hold_start'), value: pn(c.start), unit: p },
+      { label: tr('hold_current'), value: pn(c.current), unit: p },
+      { label: tr('hold_temp_start'), value: temperatureNumber(c.tempStart), unit: deg },
+      { label: tr('hold_temp_now'), value: temperatureNumber(c.tempNow), unit: deg },
+      { label: tr('hold_expected'), value: pressureNumber(r.expected, c.barUnit, 1), unit: p },
+      { label: tr('hold_drop'), value: pressureNumber(r.drop, c.barUnit, 1), unit: p },
+      { label: tr('hold_tolerance'), value: pressureNumber(r.tolerance, c.barUnit, 1), unit: p },
+      { label: tr('decay_elapsed'), value: elapsedText(c.elapsedS * 1000), unit: '' },
+      { label: tr('hold_minutes'), value: String(c.holdMinutes), unit: '' },
+      { label: tr('hold_tolerance_pct'), value: String(c.tolerancePct), unit: '' },
+      { label: tr('hold_atmosphere'), value: String(c.atmosphereKpa), unit: 'kPa' },
+    ],
+    rule: tr('hold_rule'),
+  };
+}
+
+function chargeEntry(c: NonNullable<SessionChecks['charge']>, tr: Texts): CheckReportEntry {
+  const deg = temperatureUnitSign(c.tempUnit);
+  const r = c.result;
+  const fixed = c.metering === 'fixed';
+  const numbers: ReportNumber[] = [
+    { label: tr('charge_metering'), value: tr(METERING_TEXT[c.metering]), unit: '' },
+    { label: tr('charge_refrigerant'), value: refrigerantName(c.refrigerant), unit: '' },
+  ];
+  if (fixed) {
+    if (c.indoorDry !== undefined)
+      numbers.push({
+        label: tr('charge_indoor_dry'),
+        value: temperatureNumber(c.indoorDry),
+        unit: deg,
+      });
+    if (c.rh !== undefined)
+      numbers.push({ label: tr('charge_rh'), value: String(c.rh), unit: '%' });
+    numbers.push(
+      { label: tr('charge_wet_bulb'), value: temperatureNumber(c.wetBulb), unit: deg },
+      { label: tr('charge_outdoor_dry'), value: temperatureNumber(c.outdoorDry), unit: deg },
+    );
+  }
+  numbers.push(
+    {
+      label: tr(fixed ? 'charge_superheat' : 'charge_subcooling'),
+      value: temperatureNumber(c.measured),
+      unit: deg,
+    },
+    { label: tr('charge_target'), value: temperatureNumber(r.target), unit: deg },
+    { label: tr('charge_difference'), value: signed(temperatureNumber(r.difference)), unit: deg },
+  );
+  return {
+    kind: 'charge',
+    title: tr('charge_title'),
+    verdict: tr(CHARGE_VERDICT_TEXT[r.verdict]),
+    tone: chargeTone(r.verdict),
+    t: c.t,
+    numbers,
+    rule: tr(fixed ? 'charge_rule_fixed' : 'charge_rule_txv'),
+  };
+}
+
+/** The session's checks in the order decay, hold, charge; a check never made is left out. */
+export function checkReport(checks: SessionChecks, texts: Texts): CheckReportEntry[] {
+  const out: CheckReportEntry[] = [];
+  // A decay test still running has no result yet and nothing to report.
+  if (checks.decay && (checks.decay.result || checks.decay.stoppedT !== undefined))
+    out.push(decayEntry(checks.decay, texts));
+  if (checks.hold) out.push(holdEntry(checks.hold, texts));
+  if (checks.charge) out.push(chargeEntry(checks.charge, texts));
+  return out;
+}

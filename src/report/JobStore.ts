@@ -1,0 +1,110 @@
+// Job details kept with their sessions: one key per gauge holding the details of each of
+// its sessions by session id, and the technician's name for the next job. Keys of their
+// own, apart from the settings and the recorded readings. Saves go through a writer that
+// keeps each key's newest value and retries it until it lands.
+import { KeyValueStore } from '../ble/bridge';
+import { registerReset } from '../processState';
+import { keyValueSink, StoreWriter } from '../storage/storeWriter';
+import { TimerBag } from '../storage/timerBag';
+import { cleanField, cleanJob, EMPTY_JOB, isEmptyJob, type JobDetails } from './jobDetails';
+
+export const JOB_PREFIX = 'job.v1#';
+export const TECHNICIAN_KEY = `${JOB_PREFIX}technician`;
+export const jobKey = (mac: string) => `${JOB_PREFIX}${mac}`;
+export const JOB_TIMEOUT_MS = 4000;
+
+type Stored = Record<string, JobDetails>;
+
+function jsonOf(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function parse(text: string | null | undefined): Stored {
+  const v = jsonOf(text);
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return {};
+  const out: Stored = {};
+  for (const [id, job] of Object.entries(v as Record<string, unknown>)) {
+    if (/^\d+$/.test(id)) out[id] = cleanJob(job);
+  }
+  return out;
+}
+
+let timers = new TimerBag();
+let writer = newWriter();
+
+function newWriter(): StoreWriter {
+  return new StoreWriter({
+    sink: keyValueSink,
+    timers,
+    label: 'job details',
+    timeoutMs: JOB_TIMEOUT_MS,
+  });
+}
+
+/** The newest text of keys: what waits to be written, else what is stored. */
+async function read(keys: readonly string[]): Promise<(string | null)[]> {
+  const missing = keys.filter((k) => writer.pendingText(k) === undefined);
+  const stored = new Map<string, string | null>();
+  if (missing.length > 0) {
+    for (const [k, v] of await KeyValueStore.multiGet(missing)) stored.set(k, v);
+  }
+  return keys.map((k) => {
+    const pending = writer.pendingText(k);
+    return pending !== undefined ? pending : (stored.get(k) ?? null);
+  });
+}
+
+export const JobStore = {
+  /** A session's job details; a new session starts with the last technician's name. */
+  async load(mac: string, sessionId: number): Promise<JobDetails> {
+    const [jobs, tech] = await read([jobKey(mac), TECHNICIAN_KEY]);
+    const job = parse(jobs)[String(sessionId)];
+    if (job) return job;
+    return { ...EMPTY_JOB, technician: cleanField('technician', jsonOf(tech)) };
+  },
+
+  /**
+   * Stores a session's details beside the others of its gauge; details of sessions no
+   * longer kept (not in `keep`) go.
+   */
+  async save(
+    mac: string,
+    sessionId: number,
+    job: JobDetails,
+    keep?: ReadonlySet<number>,
+  ): Promise<JobDetails> {
+    const [jobs] = await read([jobKey(mac)]);
+    const next: Stored = {};
+    for (const [id, j] of Object.entries(parse(jobs))) {
+      if (!keep || keep.has(Number(id))) next[id] = j;
+    }
+    const clean = cleanJob(job);
+    if (isEmptyJob(clean)) delete next[String(sessionId)];
+    else next[String(sessionId)] = clean;
+    if (Object.keys(next).length === 0) writer.remove(jobKey(mac));
+    else writer.set(jobKey(mac), JSON.stringify(next));
+    if (clean.technician !== '') writer.set(TECHNICIAN_KEY, JSON.stringify(clean.technician));
+    writer.flush();
+    return clean;
+  },
+
+  /** Forgets a deleted gauge's job details (tried until it lands). */
+  forget(mac: string): void {
+    writer.remove(jobKey(mac));
+    writer.flush();
+  },
+
+  reset(): void {
+    writer.close();
+    timers.clear();
+    timers = new TimerBag();
+    writer = newWriter();
+  },
+};
+
+registerReset('JobStore', () => JobStore.reset());

@@ -1,0 +1,61 @@
+// Makes the PDF report of a session: the faces are read, the content worked out in the
+// interface language and laid out on the paper of the phone's region.
+import Constants from 'expo-constants';
+
+import { nativeLayer } from '../ble/bridge';
+import { getLocale, strings } from '../i18n';
+import type { TrendFrame } from '../trend/frame';
+import { buildReport, type ReportCheck, type Texts } from './content';
+import { loadReportFonts } from './fonts';
+import type { JobDetails } from './jobDetails';
+import { paperFor } from './paper';
+import { reportPdf, type ReportFonts } from './pdf';
+
+export interface ReportRequest {
+  mac: string;
+  gaugeName: string;
+  frames: readonly TrendFrame[];
+  job: JobDetails;
+  checks: readonly ReportCheck[];
+}
+
+export interface ReportDeps {
+  fonts(): Promise<ReportFonts>;
+  now(): number;
+  texts: Texts;
+  language(): string;
+  /** the phone's region, e.g. "US" */
+  region(): string | undefined;
+}
+
+/** The region of the phone's first language, e.g. "en-US" gives "US". */
+export function regionOf(tags: readonly string[]): string | undefined {
+  const m = /^[a-z]{2,3}(?:-[A-Za-z]{4})?-([A-Z]{2}|\d{3})\b/i.exec(tags[0] ?? '');
+  return m?.[1]?.toUpperCase();
+}
+
+export const defaultReportDeps: ReportDeps = {
+  fonts: loadReportFonts,
+  now: Date.now,
+  texts: (key) => strings(key),
+  language: getLocale,
+  region: () => regionOf(nativeLayer().preferredLanguages()),
+};
+
+export async function makeReport(
+  req: ReportRequest,
+  deps: ReportDeps = defaultReportDeps,
+): Promise<Uint8Array> {
+  const fonts = await deps.fonts();
+  const doc = buildReport({
+    ...req,
+    texts: deps.texts,
+    language: deps.language(),
+    app: {
+      name: Constants.expoConfig?.name ?? 'TALQ',
+      version: Constants.expoConfig?.version ?? '',
+    },
+    madeAt: deps.now(),
+  });
+  return reportPdf(doc, fonts, paperFor(deps.region()));
+}

@@ -1,0 +1,353 @@
+// Lays a report out on A4 or Letter pages with pdf-lib. Two embedded faces, cut to what a
+// report prints: Latin and symbols from one, Chinese from the other; each text is drawn
+// in runs of the face that has its characters. Charts are vector paths. The file holds
+// text, lines and fonts only: no scripts, links or forms.
+import fontkit from '@pdf-lib/fontkit';
+import { LineCapStyle, PDFDocument, type PDFFont, type PDFPage, rgb, type RGB } from 'pdf-lib';
+
+import type { Block, ReportChart, ReportDoc, Tone } from './document';
+
+export interface ReportFonts {
+  latin: Uint8Array;
+  cjk: Uint8Array;
+}
+
+export type Paper = 'A4' | 'Letter';
+const PAPER: Readonly<Record<Paper, [number, number]>> = {
+  A4: [595.28, 841.89],
+  Letter: [612, 792],
+};
+
+const MARGIN = 48;
+const BODY = 10;
+const SMALL = 8;
+const LEAD = 1.35;
+const INK = rgb(0.13, 0.16, 0.15);
+const MUTED = rgb(0.42, 0.47, 0.46);
+const RULE = rgb(0.8, 0.84, 0.83);
+const GREEN = rgb(0.18, 0.62, 0.38);
+const TONES: Readonly<Record<Tone, RGB>> = {
+  pass: GREEN,
+  fail: rgb(0.8, 0.2, 0.18),
+  none: MUTED,
+};
+
+function hexColor(hex: string): RGB {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return INK;
+  return rgb(
+    parseInt(m[1] ?? '0', 16) / 255,
+    parseInt(m[2] ?? '0', 16) / 255,
+    parseInt(m[3] ?? '0', 16) / 255,
+  );
+}
+
+interface Run {
+  font: PDFFont;
+  text: string;
+}
+
+class Faces {
+  private readonly latinSet: Set<number>;
+  constructor(
+    readonly latin: PDFFont,
+    private readonly cjk: PDFFont,
+  ) {
+    this.latinSet = new Set(latin.getCharacterSet());
+  }
+
+  runs(text: string): Run[] {
+    const out: Run[] = [];
+    for (const ch of text) {
+      const font = this.latinSet.has(ch.codePointAt(0) ?? 0) ? this.latin : this.cjk;
+      const last = out[out.length - 1];
+      if (last && last.font === font) last.text += ch;
+      else out.push({ font, text: ch });
+    }
+    return out;
+  }
+
+  width(text: string, size: number): number {
+    let w = 0;
+    for (const r of this.runs(text)) w += r.font.widthOfTextAtSize(r.text, size);
+    return w;
+  }
+}
+
+/** Breaks a text into lines within a width: at spaces, and between any two wide characters. */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  const lines: string[] = [];
+  for (const para of text.split('\n')) {
+    const tokens = para.match(/[\u2e80-\uffff]|[^\s\u2e80-\uffff]+|\s+/gu) ?? [''];
+    let line = '';
+    for (const tok of tokens) {
+      const next = line + tok;
+      if (line !== '' && measure(next.trimEnd()) > maxWidth) {
+        lines.push(line.trimEnd());
+        line = /^\s+$/.test(tok) ? '' : tok;
+      } else {
+        line = next;
+      }
+      // A word longer than the line is cut by characters.
+      while (measure(line.trimEnd()) > maxWidth && Array.from(line.trimEnd()).length > 1) {
+        const chars = Array.from(line);
+        let n = chars.length - 1;
+        while (n > 1 && measure(chars.slice(0, n).join('')) > maxWidth) n--;
+        lines.push(chars.slice(0, n).join(''));
+        line = chars.slice(n).join('');
+      }
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
+
+class Writer {
+  page!: PDFPage;
+  y = 0;
+  readonly pages: PDFPage[] = [];
+  constructor(
+    private readonly pdf: PDFDocument,
+    private readonly faces: Faces,
+    private readonly size: [number, number],
+  ) {
+    this.newPage();
+  }
+
+  get width(): number {
+    return this.size[0] - 2 * MARGIN;
+  }
+
+  newPage(): void {
+    this.page = this.pdf.addPage(this.size);
+    this.pages.push(this.page);
+    this.y = this.size[1] - MARGIN;
+  }
+
+  /** Room for h points on this page, else a new page. */
+  need(h: number): void {
+    if (this.y - h < MARGIN + 24) this.newPage();
+  }
+
+  text(s: string, x: number, y: number, size: number, color: RGB = INK): void {
+    let px = x;
+    for (const r of this.faces.runs(s)) {
+      this.page.drawText(r.text, { x: px, y, size, font: r.font, color });
+      px += r.font.widthOfTextAtSize(r.text, size);
+    }
+  }
+
+  measure = (size: number) => (s: string) => this.faces.width(s, size);
+
+  paragraph(s: string, size = BODY, color: RGB = INK, indent = 0): void {
+    for (const line of wrapText(s, this.width - indent, this.measure(size))) {
+      this.need(size * LEAD);
+      this.y -= size * LEAD;
+      this.text(line, MARGIN + indent, this.y, size, color);
+    }
+  }
+
+  /** A heading kept on one page with the first reserve points of what follows it. */
+  heading(s: string, reserve: number): void {
+    this.need(BODY * 4 + reserve);
+    this.y -= BODY * 1.2;
+    this.paragraph(s, 13, GREEN);
+    this.y -= 3;
+    this.page.drawLine({
+      start: { x: MARGIN, y: this.y },
+      end: { x: MARGIN + this.width, y: this.y },
+      thickness: 0.6,
+      color: RULE,
+    });
+    this.y -= 2;
+  }
+
+  rows(rows: readonly (readonly [string, string])[]): void {
+    const labelW = Math.min(
+      this.width * 0.4,
+      Math.max(...rows.map(([l]) => this.faces.width(l, BODY)), 40) + 12,
+    );
+    for (const [label, value] of rows) {
+      const lines = wrapText(value, this.width - labelW, this.measure(BODY));
+      this.need(BODY * LEAD * Math.min(lines.length, 3));
+      this.y -= BODY * LEAD;
+      this.text(label, MARGIN, this.y, BODY, MUTED);
+      lines.forEach((line, i) => {
+        if (i > 0) {
+          this.need(BODY * LEAD);
+          this.y -= BODY * LEAD;
+        }
+        this.text(line, MARGIN + labelW, this.y, BODY);
+      });
+    }
+  }
+
+  verdict(b: Extract<Block, { kind: 'verdict' }>): void {
+    this.need(BODY * LEAD * (3 + b.lines.length));
+    this.y -= BODY * 0.8;
+    this.paragraph(b.title, 11, INK);
+    this.paragraph(b.verdict, 12, TONES[b.tone], 8);
+    for (const line of b.lines) this.paragraph(line, BODY, INK, 8);
+    if (b.rule !== '') this.paragraph(b.rule, SMALL, MUTED, 8);
+  }
+
+  chart(c: ReportChart): void {
+    const scale = Math.min(1, this.width / c.width);
+    const h = c.height * scale + BODY * 2;
+    this.need(h);
+    const left = MARGIN;
+    const top = this.y - BODY * 1.2;
+    this.text(c.unit, left, top, SMALL, MUTED);
+    const ox = left;
+    const oy = top - 4;
+    const X = (x: number) => ox + x * scale;
+    const Y = (y: number) => oy - y * scale;
+    const { plot } = c;
+    const x0 = plot.left;
+    const x1 = c.width - plot.right;
+    const y0 = plot.top;
+    const y1 = c.height - plot.bottom;
+    for (const t of c.yTicks) {
+      this.page.drawLine({
+        start: { x: X(x0), y: Y(t.at) },
+        end: { x: X(x1), y: Y(t.at) },
+        thickness: 0.4,
+        color: RULE,
+      });
+      const w = this.faces.width(t.label, SMALL);
+      this.text(t.label, X(x0) - w - 4, Y(t.at) - SMALL / 3, SMALL, MUTED);
+    }
+    for (const t of c.xTicks) {
+      this.page.drawLine({
+        start: { x: X(t.at), y: Y(y1) },
+        end: { x: X(t.at), y: Y(y1) - 3 },
+        thickness: 0.5,
+        color: MUTED,
+      });
+      const w = this.faces.width(t.label, SMALL);
+      this.text(
+        t.label,
+        Math.min(X(t.at) - w / 2, X(x1) - w),
+        Y(y1) - 3 - SMALL * 1.1,
+        SMALL,
+        MUTED,
+      );
+    }
+    this.page.drawLine({
+      start: { x: X(x0), y: Y(y1) },
+      end: { x: X(x1), y: Y(y1) },
+      thickness: 0.7,
+      color: MUTED,
+    });
+    this.page.drawLine({
+      start: { x: X(x0), y: Y(y0) },
+      end: { x: X(x0), y: Y(y1) },
+      thickness: 0.7,
+      color: MUTED,
+    });
+    for (const m of c.marks) {
+      this.page.drawLine({
+        start: { x: X(m.at), y: Y(y0) },
+        end: { x: X(m.at), y: Y(y1) },
+        thickness: 0.6,
+        color: GREEN,
+        dashArray: [2, 2],
+      });
+      this.text(m.label, X(m.at) + 2, Y(y0) - SMALL, SMALL, GREEN);
+    }
+    for (const l of c.lines) {
+      if (l.d === '') continue;
+      this.page.drawSvgPath(l.d, {
+        x: ox,
+        y: oy,
+        scale,
+        borderColor: hexColor(l.color),
+        borderWidth: 1.2,
+        borderLineCap: LineCapStyle.Round,
+        borderDashArray: l.dashed ? [4, 3] : undefined,
+      });
+    }
+    this.y = Y(c.height) - 2;
+    // The legend under the chart.
+    let lx = MARGIN;
+    this.y -= SMALL * LEAD;
+    for (const l of c.lines) {
+      this.page.drawLine({
+        start: { x: lx, y: this.y + 3 },
+        end: { x: lx + 14, y: this.y + 3 },
+        thickness: 1.5,
+        color: hexColor(l.color),
+        dashArray: l.dashed ? [3, 2] : undefined,
+      });
+      this.text(l.label, lx + 18, this.y, SMALL, INK);
+      lx += 18 + this.faces.width(l.label, SMALL) + 16;
+    }
+  }
+}
+
+/** The report as the bytes of a PDF file. */
+export async function reportPdf(
+  doc: ReportDoc,
+  fonts: ReportFonts,
+  paper: Paper,
+): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.registerFontkit(fontkit);
+  const latin = await pdf.embedFont(fonts.latin, { subset: true });
+  const cjk = await pdf.embedFont(fonts.cjk, { subset: true });
+  const faces = new Faces(latin, cjk);
+
+  pdf.setTitle(`${doc.title} — ${doc.subtitle}`, { showInWindowTitleBar: true });
+  pdf.setAuthor(doc.author);
+  pdf.setCreator(doc.creator);
+  pdf.setProducer(doc.creator);
+  pdf.setLanguage(doc.language);
+  pdf.setCreationDate(doc.made);
+  pdf.setModificationDate(doc.made);
+
+  const w = new Writer(pdf, faces, PAPER[paper]);
+  w.y -= 18;
+  w.text(doc.title, MARGIN, w.y, 18, GREEN);
+  w.paragraph(doc.subtitle, 11, MUTED);
+  w.y -= 4;
+  doc.blocks.forEach((b, i) => {
+    switch (b.kind) {
+      case 'heading': {
+        const next = doc.blocks[i + 1];
+        w.heading(
+          b.text,
+          next?.kind === 'chart'
+            ? next.chart.height * Math.min(1, w.width / next.chart.width) + 24
+            : BODY * 3,
+        );
+        break;
+      }
+      case 'rows':
+        w.rows(b.rows);
+        break;
+      case 'paragraph':
+        w.paragraph(b.text, BODY, b.tone ? TONES[b.tone] : INK);
+        break;
+      case 'chart':
+        w.chart(b.chart);
+        break;
+      case 'verdict':
+        w.verdict(b);
+        break;
+    }
+  });
+  const total = w.pages.length;
+  w.pages.forEach((page, i) => {
+    w.page = page;
+    page.drawLine({
+      start: { x: MARGIN, y: MARGIN + 12 },
+      end: { x: PAPER[paper][0] - MARGIN, y: MARGIN + 12 },
+      thickness: 0.5,
+      color: RULE,
+    });
+    w.text(doc.footer, MARGIN, MARGIN, SMALL, MUTED);
+    const label = doc.pageLabel(i + 1, total);
+    w.text(label, PAPER[paper][0] - MARGIN - faces.width(label, SMALL), MARGIN, SMALL, MUTED);
+  });
+  return pdf.save({ useObjectStreams: true });
+}

@@ -1,0 +1,195 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { PDFDocument } from 'pdf-lib';
+
+import { en, type TextKey } from '../i18n/en';
+import { zh } from '../i18n/zh';
+import { decayVerdict } from '../checks/decay';
+import { reportChecks } from './checks';
+import { buildReport, type ReportInput, type Texts } from './content';
+import type { ReportDoc } from './document';
+import { CHECKS, JOB, JOB_T0, jobFrames } from './fixtures';
+import { EMPTY_JOB } from './jobDetails';
+import { reportPdf, wrapText } from './pdf';
+
+const tableTexts =
+  (table: Record<TextKey, string>): Texts =>
+  (key) =>
+    table[key];
+
+const FONTS = {
+  latin: new Uint8Array(
+    fs.readFileSync(path.join(__dirname, '../../assets/fonts/ReportLatin.ttf')),
+  ),
+  cjk: new Uint8Array(fs.readFileSync(path.join(__dirname, '../../assets/fonts/ReportCJK.ttf'))),
+};
+
+function input(overrides: Partial<ReportInput> = {}): ReportInput {
+  return {
+    mac: 'C4:7F:0E:12:34:56',
+    gaugeName: 'Bay 3',
+    frames: jobFrames(),
+    job: JOB,
+    checks: CHECKS,
+    texts: tableTexts(en),
+    language: 'en',
+    app: { name: 'TALQ', version: '1.0.0' },
+    madeAt: JOB_T0 + 3 * 3600_000,
+    ...overrides,
+  };
+}
+
+/** Every text the report prints, in reading order. */
+function printed(doc: ReportDoc): string {
+  const out = [doc.title, doc.subtitle];
+  for (const b of doc.blocks) {
+    if (b.kind === 'heading' || b.kind === 'paragraph') out.push(b.text);
+    if (b.kind === 'rows') for (const [l, v] of b.rows) out.push(`${l}: ${v}`);
+    if (b.kind === 'verdict') out.push(b.title, b.verdict, ...b.lines, b.rule);
+    if (b.kind === 'chart') out.push(b.chart.unit, ...b.chart.lines.map((l) => l.label));
+  }
+  return [...out, doc.footer, doc.pageLabel(1, 2)].join('\n');
+}
+
+describe('report content', () => {
+  test.each([
+    [
+      'en',
+      en,
+      [
+        'Job report',
+        'Customer: Café <b>Rosa</b> =1+2',
+        'Equipment: Acme, AC-12, Serial number SN 4711',
+        'Length: 59 min 59 s',
+        'VAC',
+        'Deepest vacuum: 0.040 kPa',
+        'Decay test',
+        'Pass',
+        'Rule: final at most 1000 microns and levelled off',
+        'Page 1 of 2',
+        'Report made 2026-12-24',
+      ],
+    ],
+    [
+      'zh',
+      zh,
+      [
+        '作业报告',
+        '客户: Café <b>Rosa</b> =1+2',
+        '时长: 59 分 59 秒',
+        '抽真空',
+        '最深真空: 0.040 kPa',
+        '规则：final at most',
+        '第 1 页，共 2 页',
+        '报告生成于 2026-12-24',
+      ],
+    ],
+  ] as const)(
+    'in %s: the job, the session, each mode and each verdict',
+    (language, table, expected) => {
+      const text = printed(buildReport(input({ texts: tableTexts(table), language })));
+      for (const e of expected) expect(text).toContain(e);
+    },
+  );
+
+  test('one section per mode used, in mode order, and a mode without a check says so', () => {
+    const doc = buildReport(input());
+    const headings = doc.blocks.flatMap((b) => (b.kind === 'heading' ? [b.text] : []));
+    expect(headings).toEqual(['Job', 'Session', en['过热过冷'], en['抽真空'], en['气密性']]);
+    const shsc = doc.blocks.findIndex((b) => b.kind === 'heading' && b.text === en['过热过冷']);
+    expect(doc.blocks.slice(shsc, shsc + 4)).toContainEqual({
+      kind: 'paragraph',
+      text: en.report_no_check,
+      tone: 'none',
+    });
+    expect(doc.blocks.filter((b) => b.kind === 'chart')).toHaveLength(3);
+  });
+
+  test('a session with no frames says so instead of failing, and empty job fields are left out', () => {
+    const doc = buildReport(input({ frames: [], job: EMPTY_JOB, checks: [] }));
+    const text = printed(doc);
+    expect(text).toContain(en.report_no_frames);
+    expect(text).not.toContain(en.job_customer);
+    expect(doc.blocks.some((b) => b.kind === 'chart')).toBe(false);
+  });
+});
+
+describe('report PDF', () => {
+  test.each(['A4', 'Letter'] as const)(
+    '%s: a PDF that loads, with its pages and information',
+    async (paper) => {
+      const doc = buildReport(input({ texts: tableTexts(zh), language: 'zh' }));
+      const bytes = await reportPdf(doc, FONTS, paper);
+      expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
+      const pdf = await PDFDocument.load(bytes);
+      expect(pdf.getPageCount()).toBeGreaterThanOrEqual(2);
+      expect(pdf.getTitle()).toContain('作业报告');
+      const [w, h] = paper === 'A4' ? [595.28, 841.89] : [612, 792];
+      expect(pdf.getPage(0).getSize()).toEqual({ width: w, height: h });
+      // Nothing active: no scripts, actions or forms.
+      const raw = Buffer.from(bytes).toString('latin1');
+      expect(raw).not.toMatch(/\/JavaScript|\/JS\b|\/OpenAction|\/AcroForm|\/Launch/);
+    },
+  );
+
+  test('an empty session still gives a one-page PDF', async () => {
+    const bytes = await reportPdf(buildReport(input({ frames: [], checks: [] })), FONTS, 'A4');
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+  });
+
+  test.each([
+    ['words break at spaces', 'alpha beta gamma delt', ['alpha beta', 'gamma delt']],
+    ['Chinese breaks between characters', '客户地址现场', ['客户地址', '现场']],
+    ['a word longer than the line is cut', 'abcdefghijklmn', ['abcdefghij', 'klmn']],
+    ['line breaks are kept', 'one\ntwo', ['one', 'two']],
+  ])('wrapping: %s', (_, text, lines) => {
+    // one unit per character; 10 per line
+    expect(
+      wrapText(text, 10, (s) => Array.from(s).length * (/[\u2e80-\uffff]/.test(s) ? 2.5 : 1)),
+    ).toEqual(lines);
+  });
+});
+
+describe("a session's checks in the report", () => {
+  const start = { startT: JOB_T0, minutes: 5, startMicrons: 420, limit: 1000 };
+  const flat = Array.from({ length: 20 }, (_, i) => ({
+    t: JOB_T0 + (i + 1) * 15_000,
+    microns: 600,
+  }));
+  const en_ = tableTexts(en);
+
+  test('each check under its mode, its tone, numbers as lines; a mode without one says so', () => {
+    const decay = { ...start, result: decayVerdict(start, flat) };
+    const checks = reportChecks({ decay }, en_);
+    expect(checks).toEqual([
+      expect.objectContaining({
+        mode: 2,
+        title: en.decay_title,
+        tone: 'pass',
+        mark: { t: JOB_T0, label: en.decay_title },
+      }),
+    ]);
+    expect(checks[0]!.lines).toContain(`${en.decay_limit}: 1000 ${en.check_microns}`);
+    const doc = buildReport(input({ checks }));
+    const text = printed(doc);
+    expect(text).toContain(en.decay_title);
+    expect(text).toContain(`Rule: ${en.decay_rule}`);
+    // SH/SC and LEAK had none.
+    expect(
+      doc.blocks.filter((b) => b.kind === 'paragraph' && b.text === en.report_no_check),
+    ).toHaveLength(2);
+  });
+
+  test('a decay test still running when the report is made has no verdict, and says why', () => {
+    const checks = reportChecks({ decay: start }, en_);
+    expect(checks).toEqual([
+      expect.objectContaining({
+        mode: 2,
+        verdict: en.report_check_running,
+        tone: 'none',
+        rule: '',
+      }),
+    ]);
+    expect(printed(buildReport(input({ checks })))).not.toContain('Rule: \n');
+  });
+});

@@ -1,0 +1,111 @@
+// The job details and PDF report of the session the trend shows: the details dialog (read
+// when opened, kept on Save) and Export PDF. Opened and closed with the trend screen.
+import { getLocale, strings } from '../../i18n';
+import { ScreenModel } from '../../core/ScreenModel';
+import type { ReportCheck } from '../../report/content';
+import type { ReportRequest } from '../../report/exportReport';
+import { EMPTY_JOB, JOB_LIMITS, type JobDetails, type JobField } from '../../report/jobDetails';
+import { JobStore } from '../../report/JobStore';
+import { _getLangDeviceNameIn } from '../../trend/names';
+import type { TrendSession } from '../../trend/session';
+import { csvFileName } from './fileName';
+import { PDF, shareFile } from './shareFile';
+
+export interface JobReportSource {
+  /** the session shown now, if any */
+  shown(): TrendSession | undefined;
+  /** the ids of the gauge's kept sessions, so details of dropped ones go */
+  keptIds(mac: string): ReadonlySet<number> | undefined;
+  /** the checks run on a session, as the report prints them */
+  checks(session: TrendSession): readonly ReportCheck[];
+}
+
+export interface JobReportState {
+  jobOpen: boolean;
+  job: JobDetails;
+  /** a report is being made */
+  reporting: boolean;
+}
+
+export interface JobReportDeps {
+  make(req: ReportRequest): Promise<Uint8Array>;
+  share(fileName: string, data: Uint8Array, title: string): Promise<void>;
+}
+
+const defaultDeps: JobReportDeps = {
+  // The PDF writer and its faces load with the first report, not with the app.
+  make: async (req) => (await import('../../report/exportReport')).makeReport(req),
+  share: (name, data, title) => shareFile(name, data, PDF, title),
+};
+
+export class JobReportModel extends ScreenModel<JobReportState, void> {
+  constructor(
+    private readonly source: JobReportSource,
+    private readonly deps: JobReportDeps = defaultDeps,
+  ) {
+    super({ jobOpen: false, job: EMPTY_JOB, reporting: false });
+  }
+
+  protected onOpen(): void {
+    this.update({ jobOpen: false, job: EMPTY_JOB, reporting: false });
+  }
+
+  openJob = (): void => {
+    const s = this.source.shown();
+    if (!s || this.state.jobOpen) return;
+    void this.visit.settle(
+      JobStore.load(s.mac, s.id),
+      (job) => {
+        if (this.source.shown() === s) this.update({ jobOpen: true, job });
+      },
+      () => this.update({ jobOpen: true, job: EMPTY_JOB }),
+    );
+  };
+
+  editJob = (field: JobField, text: string): void => {
+    this.update({
+      job: { ...this.state.job, [field]: Array.from(text).slice(0, JOB_LIMITS[field]).join('') },
+    });
+  };
+
+  cancelJob = (): void => this.update({ jobOpen: false });
+
+  saveJob = (): void => {
+    const s = this.source.shown();
+    this.update({ jobOpen: false });
+    if (!s) return;
+    void this.visit.settle(
+      JobStore.save(s.mac, s.id, this.state.job, this.source.keptIds(s.mac)),
+      () => this.onShowToast(strings('job_saved')),
+      () => this.onShowToast(strings('report_export_failed')),
+    );
+  };
+
+  /** The shown session as a PDF report, to the share sheet (phones) or a download. */
+  exportPdf = (): void => {
+    const s = this.source.shown();
+    if (!s || this.state.reporting) return;
+    const language = getLocale();
+    this.update({ reporting: true });
+    const made = (async () => {
+      const job = await JobStore.load(s.mac, s.id);
+      const bytes = await this.deps.make({
+        mac: s.mac,
+        gaugeName: _getLangDeviceNameIn(s.name, language) || s.mac,
+        frames: s.frames.toArray(),
+        job,
+        checks: this.source.checks(s),
+      });
+      const name = csvFileName(s, language).replace(/\.csv$/, '.pdf');
+      await this.deps.share(name, bytes, strings('report_export'));
+    })();
+    void this.visit.settle(
+      made,
+      () => this.update({ reporting: false }),
+      () => {
+        this.update({ reporting: false });
+        this.onShowToast(strings('report_export_failed'));
+      },
+    );
+  };
+}

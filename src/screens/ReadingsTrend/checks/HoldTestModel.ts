@@ -1,0 +1,137 @@
+// The pressure-hold test with temperature compensation, on the gauge's own leak test. The
+// temperatures are T1 at the run's start and now when the clamp reports one, else what the
+// technician enters. Each verdict reached is kept with the session.
+import { CheckResults, type HoldRecord } from '../../../checks/CheckResults';
+import { latestHoldRun, type HoldRun } from '../../../checks/fromFrames';
+import { holdCheck, type HoldResult } from '../../../checks/hold';
+import { CheckSettingsStore } from '../../../checks/settings';
+import { CheckModel } from './CheckModel';
+import { parseEntry } from './entry';
+
+export interface HoldState {
+  run: HoldRun | undefined;
+  /** T1 gave both temperatures */
+  fromProbe: boolean;
+  /** the technician's entries, as typed */
+  enteredStart: string;
+  enteredNow: string;
+  tempStart: number;
+  tempNow: number;
+  result: HoldResult | undefined;
+  holdMinutes: number;
+  tolerancePct: number;
+  atmosphereKpa: number;
+}
+
+export class HoldTestModel extends CheckModel<HoldState> {
+  constructor() {
+    super({
+      run: undefined,
+      fromProbe: false,
+      enteredStart: '',
+      enteredNow: '',
+      tempStart: NaN,
+      tempNow: NaN,
+      result: undefined,
+      holdMinutes: 0,
+      tolerancePct: 0,
+      atmosphereKpa: 0,
+    });
+  }
+
+  protected refresh(): void {
+    const s = CheckSettingsStore.get();
+    const run = latestHoldRun(this.frames());
+    const fromProbe = run?.firstT1 !== undefined && run.lastT1 !== undefined;
+    const tempStart = fromProbe ? run!.firstT1! : parseEntry(this.state.enteredStart);
+    const tempNow = fromProbe ? run!.lastT1! : parseEntry(this.state.enteredNow);
+    let result: HoldResult | undefined;
+    if (
+      run &&
+      Number.isFinite(run.start) &&
+      Number.isFinite(run.current) &&
+      Number.isFinite(tempStart) &&
+      Number.isFinite(tempNow)
+    ) {
+      result = holdCheck({
+        start: run.start,
+        current: run.current,
+        tempStart,
+        tempNow,
+        barUnit: run.barUnit,
+        tempUnit: run.tempUnit,
+        elapsedS: Number.isFinite(run.elapsedS) ? run.elapsedS : 0,
+        holdMinutes: s.holdMinutes,
+        tolerancePct: s.holdTolerancePct,
+        atmosphereKpa: s.atmosphereKpa,
+      });
+    }
+    this.update({
+      run,
+      fromProbe,
+      tempStart,
+      tempNow,
+      result,
+      holdMinutes: s.holdMinutes,
+      tolerancePct: s.holdTolerancePct,
+      atmosphereKpa: s.atmosphereKpa,
+    });
+    if (run && result && result.verdict !== 'hold') this.keep(run, result, fromProbe);
+  }
+
+  private keep(run: HoldRun, result: HoldResult, fromProbe: boolean): void {
+    const id = this.sessionId();
+    if (!id) return;
+    const kept = CheckResults.get(this.mac, id).hold;
+    const s = CheckSettingsStore.get();
+    const record: HoldRecord = {
+      t: Date.now(),
+      start: run.start,
+      current: run.current,
+      tempStart: this.state.tempStart,
+      tempNow: this.state.tempNow,
+      fromProbe,
+      barUnit: run.barUnit,
+      tempUnit: run.tempUnit,
+      elapsedS: run.elapsedS,
+      holdMinutes: s.holdMinutes,
+      tolerancePct: s.holdTolerancePct,
+      atmosphereKpa: s.atmosphereKpa,
+      result,
+    };
+    if (kept && sameHold(kept, record)) return;
+    CheckResults.put(this.mac, id, 'hold', record);
+  }
+
+  setEnteredStart = (text: string): void => {
+    this.update({ enteredStart: text });
+    this.refresh();
+  };
+
+  setEnteredNow = (text: string): void => {
+    this.update({ enteredNow: text });
+    this.refresh();
+  };
+
+  setHoldMinutes = (holdMinutes: number): void => void CheckSettingsStore.set({ holdMinutes });
+
+  setTolerancePct = (holdTolerancePct: number): void =>
+    void CheckSettingsStore.set({ holdTolerancePct });
+
+  setAtmosphere = (atmosphereKpa: number): void => void CheckSettingsStore.set({ atmosphereKpa });
+}
+
+/** The same reading and verdict: nothing new to keep. */
+function sameHold(a: HoldRecord, b: HoldRecord): boolean {
+  return (
+    a.start === b.start &&
+    a.current === b.current &&
+    a.tempStart === b.tempStart &&
+    a.tempNow === b.tempNow &&
+    a.elapsedS === b.elapsedS &&
+    a.result.verdict === b.result.verdict &&
+    a.holdMinutes === b.holdMinutes &&
+    a.tolerancePct === b.tolerancePct &&
+    a.atmosphereKpa === b.atmosphereKpa
+  );
+}
