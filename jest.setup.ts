@@ -11,6 +11,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Node's module runner has no dynamic import; the PT tables' chunk is a plain require.
+jest.mock('./src/pt/tablesChunk', () => ({
+  __esModule: true,
+  importTables: () => Promise.resolve(require('./src/pt/data/ptTables.json')),
+}));
+
 // jsdom test files lack these; the frame cipher needs them.
 if (typeof globalThis.TextEncoder === 'undefined')
   Object.assign(globalThis, { TextEncoder, TextDecoder });

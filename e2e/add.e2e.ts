@@ -61,6 +61,19 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await app.close();
   });
 
+  test('"+" at 1 s: Home\'s scan window ends at 10 s without ending the add screen\'s; a gauge in range at 12 s is listed', async () => {
+    app = await openHome(os, '', true);
+    const { page } = app;
+    await page.clock.runFor(1000);
+    await openAdd(page);
+    const late = 'C4:7F:0E:00:00:09';
+    await onSim(page, `(sim) => { sim.addGauge({ mac: '${late}', inRange: false }); }`);
+    await page.clock.runFor(11000);
+    await onSim(page, `(sim) => sim.gauge('${late}').setInRange(true)`);
+    await page.clock.runFor(2000);
+    await see(page, `found-${late}`);
+  });
+
   test('the whole add flow: two unknown gauges once each; a refusal and the way back; "Roof 2" saved, opened, live, listed, renamed', async () => {
     app = await openHome(os);
     const { page } = app;

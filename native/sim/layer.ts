@@ -121,6 +121,12 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       phone.record('app', 'exitApp', []);
       phone.exitApp();
     },
+    onExit(fn) {
+      const release = phone.watch(() => {
+        if (phone.exited) fn();
+      });
+      return { remove: () => void release() };
+    },
     preferredLanguages: () => phone.preferredLanguages(),
     // Looked up at each call, so a test's spy on the phone's store sees the app's calls.
     storage: {

@@ -123,7 +123,8 @@ export class PhoneSim implements GaugeHost {
   private scan: Scan | null = null;
   private link: Link | null = null;
   private readonly reportPeriodMs: number;
-  private readonly echoLog: boolean;
+  /** Every log line is echoed to the console as well (a switch for the browser's panel). */
+  echoLog: boolean;
   private readonly pairAll: boolean;
   private readonly pairedIds: ReadonlySet<string>;
 

@@ -15,8 +15,28 @@ test.each([
   ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30 }],
   ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true }],
   ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true }],
+  ['?log=1', { os: 'android', gauges: 2, adapter: true, echoLog: true }],
 ])('URL "%s" sets the phone up', (search, expected) => {
   expect(optionsFromQuery(search)).toEqual(expected);
+});
+
+test('the log is echoed to the console only when asked, and kept either way', () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  for (const [search, echoed] of [
+    ['/', 0],
+    ['/?log=1', 1],
+  ] as const) {
+    debug.mockClear();
+    window.history.pushState({}, '', search);
+    installSimFromUrl();
+    nativeLayer().log('蓝牙状态改变:{"state":"on"}');
+    expect(debug).toHaveBeenCalledTimes(echoed);
+    expect(globalThis.phoneSim!.logLines).toContain('蓝牙状态改变:{"state":"on"}');
+  }
+  globalThis.phoneSim!.echoLog = true;
+  nativeLayer().log('switched on');
+  expect(debug).toHaveBeenLastCalledWith('switched on');
+  debug.mockRestore();
 });
 
 test('the web build installs the phone from the URL and its panel drives it', () => {

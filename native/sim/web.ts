@@ -8,7 +8,7 @@ import { mountLaunchScreen } from './launchScreen';
 import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 
-/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, paired=1. */
+/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1. */
 export function optionsFromQuery(search: string): SimPhoneOptions {
   const q = new URLSearchParams(search);
   const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
@@ -18,6 +18,8 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
     ...(q.get('paired') === '1' ? { paired: true } : {}),
+    // The log stays in phoneSim.logLines; echoing every line costs a live gauge screen dear.
+    ...(q.get('log') === '1' ? { echoLog: true } : {}),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
 }
@@ -67,7 +69,6 @@ export function installSimFromUrl(): NativeLayer {
   const sim = installSimPhone({
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
-    echoLog: true,
     pairedMacs: storedGaugeMacs(typeof window !== 'undefined' ? window.localStorage : undefined),
     // The browser's storage, so the app's data survives a reload as on a phone.
     storage: AsyncStorage,

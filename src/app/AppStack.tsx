@@ -1,4 +1,4 @@
-// The route table: the app's 14 routes and the readings trend on the native stack,
+// The route table: the app's 14 routes, the readings trend and the PT chart on the native stack,
 // none with a platform header.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -9,6 +9,7 @@ import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
 import { DeviceConnectedResult } from '../screens/DeviceConnectedResult/DeviceConnectedResult';
 import { DeviceSetting } from '../screens/DeviceSetting/DeviceSetting';
 import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
+import { PtChart } from '../screens/PtChart/PtChart';
 import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
@@ -41,6 +42,7 @@ export function AppStack() {
       <Stack.Screen name="UnitSetting" component={EmptyScreen} />
       <Stack.Screen name="AboutUs" component={EmptyScreen} />
       <Stack.Screen name="ReadingsTrend" component={ReadingsTrend} />
+      <Stack.Screen name="PtChart" component={PtChart} />
     </Stack.Navigator>
   );
 }

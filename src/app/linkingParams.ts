@@ -1,5 +1,6 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
 import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
+import { languageCode } from '../i18n/strings';
 import type { RouteName } from '../core/routes';
 
 type Parser = (text: string) => unknown;
@@ -28,11 +29,13 @@ const jsonText = (value: unknown): string =>
 
 /** Per route, the parameters that are not plain text. */
 export const PARAM_PARSERS: Partial<Record<RouteName, Record<string, Parser>>> = {
+  Home: { lang: languageCode },
   BleAddDevice: { deviceList: parseJson },
   DeviceConnectedResult: { isBle: parseBool, connectedSuccessed: parseBool },
   DeviceDetailPager: { connectStatus: parseNumber, isFromAdd: parseBool },
   DeviceSetting: { unit: parseNumber, connectState: parseNumber, baseValue: parseNumber },
   PrivayUseageView: { textContent: documentFromLink },
+  PtChart: { barUnit: parseNumber, tempUnit: parseNumber },
 };
 
 export const PARAM_STRINGIFIERS: Partial<

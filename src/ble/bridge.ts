@@ -205,6 +205,11 @@ export interface NativeLayer {
   backButton: BackButtonApi;
   launchScreen: LaunchScreenApi;
   exitApp(): void;
+  /**
+   * Calls fn once the app has exited while the process goes on (the simulated phone);
+   * a phone ends the process itself and needs none.
+   */
+  onExit?(fn: () => void): Subscription;
   /** The phone's preferred languages as BCP 47 tags, most preferred first. */
   preferredLanguages(): string[];
   storage: KeyValueStoreApi;
@@ -243,7 +248,7 @@ export function phoneOs(): PhoneOs {
 // Accessors that always reach the layer installed now, so a test that installs a
 // fresh simulated phone is seen by modules imported earlier.
 type ModuleKey = {
-  [K in keyof NativeLayer]: NativeLayer[K] extends object ? K : never;
+  [K in keyof NativeLayer]-?: NativeLayer[K] extends object ? K : never;
 }[keyof NativeLayer];
 
 function forward<K extends ModuleKey>(key: K): NativeLayer[K] {

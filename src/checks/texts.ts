@@ -7,11 +7,7 @@ import type { HoldVerdict } from './hold';
 import { pressureDigits } from './units';
 
 /** A text with its {name} places filled. */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (all, name: string) =>
-    name in values ? String(values[name]) : all,
-  );
-}
+export { fill } from '../i18n/fill';
 
 const dash = '—';
 

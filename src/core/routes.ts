@@ -40,6 +40,8 @@ export type RootStackParamList = {
   AboutUs: undefined;
   /** The readings trend of the gauge with this address. */
   ReadingsTrend: { mac?: string };
+  /** The PT chart, opened on a refrigerant of the gauge's list in the gauge's units. */
+  PtChart: { refrigerant?: string; barUnit?: number; tempUnit?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -60,6 +62,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'UnitSetting',
   'AboutUs',
   'ReadingsTrend',
+  'PtChart',
 ];
 
 export const INITIAL_ROUTE: RouteName = 'SplashPager';

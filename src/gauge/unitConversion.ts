@@ -12,7 +12,7 @@ import {
 } from './properties';
 
 /** kPa in one unit, by position in the pressure unit list. */
-const KPA_PER_UNIT: Readonly<Record<number, number>> = {
+export const KPA_PER_UNIT: Readonly<Record<number, number>> = {
   1: 1, // kPa
   2: 1000, // MPa
   3: 6.894757, // psi

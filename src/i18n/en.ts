@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { ptEn } from './pt.en';
 
 export const en = {
   // Shared by several screens
@@ -125,6 +126,7 @@ export const en = {
   trend_title: 'Trend',
   nav_back: 'Back',
   trend_open: 'Readings trend',
+  a11y_refreshing: 'Refreshing',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',
@@ -188,6 +190,7 @@ export const en = {
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
+  ...ptEn,
 } as const;
 
 export type TextKey = keyof typeof en;

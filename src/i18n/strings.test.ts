@@ -1,6 +1,7 @@
 import { locale as localeViaIndex } from '.';
 import { checksEn } from './checks.en';
 import { en } from './en';
+import { ptEn } from './pt.en';
 import { languageFromPhone } from './phoneLanguage';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
 import { zh } from './zh';
@@ -8,8 +9,9 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report and pairing own', () => {
-    const own = (k: string) => /^(trend|csv|job|report|pair)_/.test(k) || k in checksEn;
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels and pairing own', () => {
+    const own = (k: string) =>
+      /^(trend|csv|job|report|a11y|pair)_/.test(k) || k in checksEn || k in ptEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
@@ -23,6 +25,13 @@ describe('tables', () => {
       expect(strings(key)).toBe(en[key]);
     }
   });
+});
+
+test('each text has the same placeholders in both languages', () => {
+  const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+  for (const key of Object.keys(en) as TextKey[]) {
+    expect([key, holes(zh[key])]).toEqual([key, holes(en[key])]);
+  }
 });
 
 describe('strings', () => {

@@ -1,4 +1,5 @@
 import { checksZh } from './checks.zh';
+import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
 // Chinese texts; typed so that a missing or unknown key fails the type check.
@@ -120,6 +121,7 @@ export const zh: Record<TextKey, string> = {
   trend_title: '趋势',
   nav_back: '返回',
   trend_open: '读数趋势',
+  a11y_refreshing: '正在刷新',
   trend_span_5: '5分钟',
   trend_span_30: '30分钟',
   trend_span_all: '全部',
@@ -182,4 +184,5 @@ export const zh: Record<TextKey, string> = {
   report_duration_hm: '{h} 小时 {m} 分',
   report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
+  ...ptZh,
 };

@@ -69,13 +69,15 @@ export class DeviceRegistry {
     SettingsStore.saveDeviceList(list);
   }
 
-  /** Renames the last entry whose address is exactly mac. */
-  static _changeDeviceName(mac: string, name: string): Promise<RegistryResult> {
+  /**
+   * Renames the last entry whose address is exactly mac, or with nth the nth of them
+   * (from 0, in stored order): a damaged list may hold one address twice, and a row
+   * renames its own entry.
+   */
+  static _changeDeviceName(mac: string, name: string, nth?: number): Promise<RegistryResult> {
     return withOverlay('rename', (list) => {
-      let target: DeviceEntry | undefined;
-      for (let i = list.length - 1; i >= 0 && !target; i--) {
-        if (list[i]?.mac === mac) target = list[i];
-      }
+      const same = list.filter((e) => e?.mac === mac);
+      const target = nth === undefined ? same[same.length - 1] : same[nth];
       if (!target) return FAIL_MAC_NOT_FOUND;
       target.deviceName = name;
       DeviceRegistry.saveDeviceListToLocal(list);

@@ -42,7 +42,7 @@ export function BleAddDevice({ route, navigation }: Props) {
   const locale = useLocale();
   const base = useBaseScreen();
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, locale]);
+  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, s.onTop, locale]);
   const view = model.view;
   const picture = { width: 0.5 * base.mScreenWidth, height: 0.4 * base.mScreenWidth };
 

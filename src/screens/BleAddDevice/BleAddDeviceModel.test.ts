@@ -286,6 +286,22 @@ describe('Android gate', () => {
     expect(view()).toBe('found');
   });
 
+  test('covered by the failure page, its gate dialogs wait: none over that page, shown back on top', async () => {
+    h = setUp('android');
+    h.open();
+    await advance(500);
+    EventBus.sendEvent(CUR_ROUTE, 'DeviceConnectedResult');
+    h.sim.toBackground();
+    h.sim.setLocationService(false);
+    h.sim.toForeground(); // the gate runs again on return
+    await advance(500);
+    expect(state().gate.gpsTipsDialog).toBe(true);
+    const drawn = () => h!.model.tipsDialogs.filter((d) => d.visible).map((d) => d.name);
+    expect(drawn()).toEqual([]);
+    EventBus.sendEvent(CUR_ROUTE, 'BleAddDevice');
+    expect(drawn()).toEqual(['gps']);
+  });
+
   test('coarse location refused at the scan: nothing happens and nothing is shown', async () => {
     h = setUp('android');
     h.sim.setPermission(COARSE_LOCATION, 'denied');

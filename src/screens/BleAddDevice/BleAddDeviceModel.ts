@@ -26,7 +26,9 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
+  type TipsDialogSpec,
 } from '../../gate/PermissionGate';
+import { onlyShown, shownDialog } from '../../gate/dialogOrder';
 import { strings } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
@@ -88,6 +90,8 @@ export interface AddDeviceState {
   mode: string;
   /** The pairing under way after the trial link held, or null. */
   pairing: PairingPhase | null;
+  /** The add screen is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
 }
 
 function initialState(): AddDeviceState {
@@ -99,6 +103,7 @@ function initialState(): AddDeviceState {
     macId: '',
     mode: '',
     pairing: null,
+    onTop: true,
   };
 }
 
@@ -148,8 +153,10 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     return this.attempt !== 0;
   }
 
-  get tipsDialogs() {
-    return this.gate._tipsDialogView();
+  /** The gate's dialogs as drawn: the first one wanted, and none under another screen. */
+  get tipsDialogs(): TipsDialogSpec[] {
+    const tips = this.gate._tipsDialogView();
+    return onlyShown(tips, this.state.onTop ? shownDialog(tips, false) : null);
   }
 
   // ---- opening and closing ----
@@ -169,7 +176,9 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     const v = this.visit;
     v.own(
       EventBus.addListener(CUR_ROUTE, (name) => {
-        if (typeof name === 'string') this.curRoute = name;
+        if (typeof name !== 'string') return;
+        this.curRoute = name;
+        this.update({ onTop: name === ROUTE });
       }),
     );
     bleLog('蓝牙初始化');

@@ -107,6 +107,17 @@ test('a registry read that fails: a toast that the gauge could not be saved, not
   model.close();
 });
 
+test('a tap that reaches the result screen after the gauge screen was pushed opens no second one', async () => {
+  const { model, nav } = setUp();
+  model.onStartUsing();
+  await advance(500);
+  expect(nav.push).toHaveBeenCalledTimes(1);
+  model.onStartUsing(); // the result screen is still drawn under the one being pushed
+  await advance(500);
+  expect(nav.push).toHaveBeenCalledTimes(1);
+  model.close();
+});
+
 test('a read that answers after the screen closed saves nothing and opens nothing', async () => {
   const { model, nav } = setUp();
   model.onStartUsing();

@@ -121,10 +121,9 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     dismissKeyboard();
     void this.visit.settle(
       DeviceRegistry._getLocalDeviceList(),
-      (stored) => {
-        this.saving = false;
-        this.save(stored);
-      },
+      // The guard stays on after a save: the screen is still drawn under the gauge screen
+      // being pushed, and a second tap would open a second one.
+      (stored) => this.save(stored),
       (e) => {
         this.saving = false;
         this.log(`保存设备失败:${String(e)}`);

@@ -175,6 +175,26 @@ describe.each(both)('%s', (os) => {
     );
   });
 
+  test("the picker's PT chart link opens the chart on the name in the column, in the gauge's units, and sends nothing", async () => {
+    h = setUp(os);
+    h.open();
+    await advance(4000);
+    h.model.onBarUnitPick(3);
+    h.model.showPicker();
+    const sent = h.gauge.commands.length;
+    const held = state().reading.lmValue;
+    h.model.openPtChart('R32');
+    expect(h.nav.navigate).toHaveBeenCalledWith('PtChart', {
+      refrigerant: 'R32',
+      barUnit: 3,
+      tempUnit: 0,
+    });
+    expect(state().pickerVisible).toBe(false);
+    expect(state().reading.lmValue).toBe(held);
+    await advance(100);
+    expect(h.gauge.commands.slice(sent)).toEqual([]);
+  });
+
   test('no answer within 20 s: failed, marker cleared, the dialog; Retry starts a new attempt', async () => {
     h = setUp(os);
     // The radio never answers the attempt.

@@ -28,6 +28,7 @@ import {
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { ScreenModel } from '../../core/ScreenModel';
+import { TopScreen } from '../../core/TopScreen';
 import {
   initialGateState,
   PermissionGate,
@@ -35,7 +36,7 @@ import {
   type TipsDialogName,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
-import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
+import { onlyShown, shownDialog, type LinkDialog } from '../../gate/dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -99,6 +100,17 @@ export interface DeviceDetailState {
    * readings come and commands are refused, so the screen says how to pair again.
    */
   unpaired: boolean;
+  /** The gauge screen is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
+}
+
+/** The dialogs as drawn: at most one, and none while another screen covers this one. */
+export interface GaugeDialogsShown {
+  link: LinkDialog | null;
+  tips: TipsDialogSpec[];
+  barUnit: boolean;
+  tempUnit: boolean;
+  picker: boolean;
 }
 
 /** Where the screen's navigation goes; the view binds it to the screen stack. */
@@ -107,7 +119,10 @@ export interface GaugeNavigation {
   goBack(): void;
   /** A fresh stack with Home alone. */
   toMainDeviceList(): void;
-  navigate(route: 'DeviceSetting' | 'ReadingsTrend', params: Record<string, unknown>): void;
+  navigate(
+    route: 'DeviceSetting' | 'ReadingsTrend' | 'PtChart',
+    params: Record<string, unknown>,
+  ): void;
 }
 
 export interface DeviceDetailOptions {
@@ -118,6 +133,7 @@ export interface DeviceDetailOptions {
 export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDetailParams> {
   private params: GaugeScreenParams = readParams(undefined);
   private readonly gate: PermissionGate;
+  private readonly top: TopScreen;
   /** The link, changed only through move. */
   private link: Link = IDLE;
   /** Automatic gate restarts this visit (at most one). */
@@ -140,6 +156,31 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       linkState: () => this.state.connectState,
       onChange: () => this.update({ gate: this.gate.getState() }),
     });
+    this.top = new TopScreen('DeviceDetailPager', (onTop) => this.update({ onTop }));
+  }
+
+  /** A link dialog goes over a selector's dialog, which closes. */
+  protected override update(patch: Partial<DeviceDetailState>): void {
+    super.update(patch);
+    const s = this.state;
+    if (!(s.barUnitDialog || s.tempUnitDialog || s.pickerVisible)) return;
+    if (this.shownDialog === null) return;
+    super.update({ barUnitDialog: false, tempUnitDialog: false, pickerVisible: false });
+  }
+
+  /** What the view draws. */
+  get dialogsShown(): GaugeDialogsShown {
+    const s = this.state;
+    const tips = this.gate._tipsDialogView();
+    const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
+    const selector = s.onTop && link === null;
+    return {
+      link,
+      tips: onlyShown(tips, link),
+      barUnit: selector && s.barUnitDialog,
+      tempUnit: selector && s.tempUnitDialog,
+      picker: selector && s.pickerVisible,
+    };
   }
 
   get mac(): string {
@@ -170,6 +211,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.pulseCounter = 0;
     this.link = IDLE;
     this.gate.open(visit);
+    this.top.open(visit);
     FrameCodec.open({
       mac: this.params.mac,
       apply: (items) => this.applyItems(items),
@@ -551,12 +593,18 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     sendWorkingMode(this.state.reading, mode);
   };
 
+  /** A selector's dialog opens only when no other dialog is up. */
+  private canOpenSelector(): boolean {
+    const s = this.state;
+    return this.shownDialog === null && !s.barUnitDialog && !s.tempUnitDialog && !s.pickerVisible;
+  }
+
   showBarUnitDialog = (): void => {
-    if (!this.refusedUnpaired()) this.update({ barUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ barUnitDialog: true });
   };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
   showTempUnitDialog = (): void => {
-    if (!this.refusedUnpaired()) this.update({ tempUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ tempUnitDialog: true });
   };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
@@ -574,7 +622,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   };
 
   showPicker = (): void => {
-    if (!this.refusedUnpaired()) this.update({ pickerVisible: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ pickerVisible: true });
   };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
@@ -583,6 +631,17 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.update({
       reading: sendRefrigerant(this.state.reading, getLmIndex(name)),
       pickerVisible: false,
+    });
+  };
+
+  /** The picker's PT chart link: the refrigerant under the finger, in the gauge's units. */
+  openPtChart = (name: string): void => {
+    const r = this.state.reading;
+    this.update({ pickerVisible: false });
+    this.opts.nav.navigate('PtChart', {
+      refrigerant: name,
+      barUnit: r.barUnitValue,
+      tempUnit: r.tempUnitValue,
     });
   };
 
@@ -638,5 +697,6 @@ function initialDetailState(
     gate,
     stale: true,
     unpaired: false,
+    onTop: true,
   };
 }

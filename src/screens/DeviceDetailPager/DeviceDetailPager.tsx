@@ -27,7 +27,6 @@ import {
   tempUnitData,
 } from '../../gauge/index';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
-import { shownDialog } from './dialogOrder';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
@@ -58,12 +57,21 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   );
   const locale = useLocale();
   const r = s.reading;
-  const tips = useMemo(
-    () => model.tipsDialogs,
+  const shown = useMemo(
+    () => model.dialogsShown,
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, s.gate, s.connectState, s.connectTipsDialog, locale],
+    [
+      model,
+      s.gate,
+      s.connectState,
+      s.connectTipsDialog,
+      s.onTop,
+      s.barUnitDialog,
+      s.tempUnitDialog,
+      s.pickerVisible,
+      locale,
+    ],
   );
-  const connectShown = shownDialog(tips, s.connectTipsDialog) === 'connect';
 
   return (
     <ImageBackground
@@ -121,10 +129,14 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         locale={locale}
       />
 
-      <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+      <TipsDialogs
+        dialogs={shown.tips}
+        onConfirm={model.confirmTips}
+        onDismiss={model.dismissTips}
+      />
       <ConfirmDialog
         testID="connect-failed"
-        modalVisible={connectShown}
+        modalVisible={shown.link === 'connect'}
         title={strings('提示')}
         message={strings('ble_connected_failed')}
         messageStyle={styles.centred}
@@ -139,7 +151,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       />
       <UnitDialog
         id="bar-unit"
-        visible={s.barUnitDialog}
+        visible={shown.barUnit}
         names={barUnitData}
         current={r.barUnitValue}
         onPick={model.onBarUnitPick}
@@ -147,17 +159,18 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       />
       <UnitDialog
         id="temp-unit"
-        visible={s.tempUnitDialog}
+        visible={shown.tempUnit}
         names={tempUnitData}
         current={r.tempUnitValue + 1}
         onPick={model.onTempUnitPick}
         onDismiss={model.hideTempUnitDialog}
       />
       <RefrigerantPicker
-        visible={s.pickerVisible}
+        visible={shown.picker}
         current={refrigerantName(r.lmValue)}
         onConfirm={model.onPickerConfirm}
         onCancel={model.hidePicker}
+        onPtChart={model.openPtChart}
         locale={locale}
       />
     </ImageBackground>

@@ -5,6 +5,7 @@ import {
   applyScanReset,
   applyScanResults,
   loadedList,
+  withRowKeys,
   statusLook,
   storedEntries,
 } from './deviceStatus';
@@ -73,7 +74,7 @@ test('each rule re-orders: connected, connectable newest first, then the rest ne
 });
 
 test('a reload keeps the statuses shown; a new entry takes its stored one, but never a stale "connected"', () => {
-  const shown = [one(NEAR, 2)];
+  const shown = withRowKeys([one(NEAR, 2)]);
   const stored = [one(NEAR), one(FAR, 2), one(MARKED, 1), one('C4:7F:0E:00:00:09', 1)];
   const out = loadedList(stored, shown, MARKED);
   expect(Object.fromEntries(out.map((e) => [e.mac.slice(-2), e.connectStatus]))).toEqual({
@@ -82,6 +83,18 @@ test('a reload keeps the statuses shown; a new entry takes its stored one, but n
     '03': 2,
     '09': undefined,
   });
+});
+
+test('one address stored twice: two rows with keys of their own, each knowing which entry it is', () => {
+  const rows = loadedList([one(NEAR), one(FAR), { ...one(NEAR), deviceName: 'Twin' }], [], '');
+  expect(rows.map((r) => [r.key, r.nth, r.deviceName])).toEqual(
+    expect.arrayContaining([
+      [NEAR, 0, one(NEAR).deviceName],
+      [`${NEAR}#1`, 1, 'Twin'],
+      [FAR, 0, one(FAR).deviceName],
+    ]),
+  );
+  expect(new Set(rows.map((r) => r.key)).size).toBe(3);
 });
 
 test('stored lists: absent, damaged or holding non-entries give what can be shown', () => {

@@ -238,7 +238,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
-          <CheckPanel mac={s.mac} mode={last.mode} />
+          <CheckPanel mac={s.mac} mode={last.mode} sessionId={session!.id} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}

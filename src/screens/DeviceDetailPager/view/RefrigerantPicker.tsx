@@ -16,6 +16,8 @@ export interface RefrigerantPickerProps {
   current: string;
   onConfirm: (name: string) => void;
   onCancel: () => void;
+  /** Opens the PT chart on the name chosen in the column. */
+  onPtChart?: (name: string) => void;
   locale: string;
 }
 
@@ -91,6 +93,17 @@ export const RefrigerantPicker = memo(function RefrigerantPicker(p: RefrigerantP
         style={styles.column}
         showsVerticalScrollIndicator={false}
       />
+      {p.onPtChart ? (
+        <Pressable
+          testID="lm-picker-pt"
+          accessibilityRole="button"
+          accessibilityLabel={strings('pt_open')}
+          onPress={() => p.onPtChart?.(choice)}
+          style={styles.pt}
+        >
+          <ScaledText text={strings('pt_open')} textSize={15} style={styles.done} />
+        </Pressable>
+      ) : null}
     </ModalCard>
   );
 });
@@ -107,6 +120,12 @@ const styles = StyleSheet.create({
   title: { color: GaugeColors.label, fontWeight: 'bold' },
   cancel: { color: GaugeColors.tabGrey },
   done: { color: GaugeColors.green, fontWeight: 'bold' },
+  pt: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: GaugeColors.line,
+  },
   column: { height: ROW_HEIGHT * VISIBLE_ROWS, marginVertical: 8 },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   rowSelected: { backgroundColor: '#EAF5EF' },

@@ -64,3 +64,12 @@ test('a document opened from a row shows its text under the row label, and back 
   expect(screen.queryByTestId('screen-PrivayUseageView')).toBeNull();
   expect(screen.getByTestId('more-page')).toBeTruthy();
 });
+
+test('the PT chart row opens the chart', async () => {
+  setLanguage('en');
+  const openPtChart = jest.fn();
+  await render(<MorePage openPtChart={openPtChart} />);
+  expect(text('more-pt-chart-label')).toBe('PT chart');
+  await fireEvent.press(screen.getByTestId('more-pt-chart'));
+  expect(openPtChart).toHaveBeenCalledTimes(1);
+});

@@ -1,5 +1,5 @@
-// The home screen's second page ("More"): language, about us, the agreement and the
-// privacy policy, four rows under the title bar.
+// The home screen's second page ("More"): language, the PT chart, about us, the
+// agreement and the privacy policy, rows under the title bar.
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -60,6 +60,11 @@ const DOCUMENT_ROWS: readonly { doc: MoreDocument; labelKey: TextKey }[] = [
   { doc: 'privacy', labelKey: '隐私政策' },
 ];
 
+/** Opens the PT chart on the app's screen stack. */
+function openPtChartOnStack(): void {
+  if (navigationRef.isReady()) navigationRef.navigate('PtChart', undefined);
+}
+
 /** Pushes the document viewer on the app's screen stack. */
 function openOnStack(params: RootStackParamList['PrivayUseageView']): void {
   if (navigationRef.isReady()) navigationRef.navigate('PrivayUseageView', params);
@@ -67,7 +72,8 @@ function openOnStack(params: RootStackParamList['PrivayUseageView']): void {
 
 export function MorePage({
   openDocument = openOnStack,
-}: { openDocument?: MoreNavigation['openDocument'] } = {}) {
+  openPtChart = openPtChartOnStack,
+}: { openDocument?: MoreNavigation['openDocument']; openPtChart?: () => void } = {}) {
   useLocale();
   const [model, state] = useModel(() => new MoreModel({ openDocument }));
   return (
@@ -86,6 +92,7 @@ export function MorePage({
           value={state.languageText}
           onPress={model.openLanguageDialog}
         />
+        <MoreRow testID="more-pt-chart" label={strings('pt_open')} apart onPress={openPtChart} />
         {DOCUMENT_ROWS.map(({ doc, labelKey }) => (
           <MoreRow
             key={doc}

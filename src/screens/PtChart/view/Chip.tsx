@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ScaledText } from '../../../ui/dialogs/ScaledText';
+import { PtColors } from './theme';
+
+/** One choice of a row of choices. */
+export const Chip = memo(function Chip(p: {
+  testID: string;
+  label: string;
+  on: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={p.testID}
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      accessibilityState={{ selected: p.on }}
+      onPress={p.onPress}
+      style={[styles.chip, p.on && styles.on]}
+    >
+      <ScaledText text={p.label} textSize={13} style={[styles.text, p.on && styles.textOn]} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: PtColors.chip,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  on: { backgroundColor: PtColors.chipOn },
+  text: { color: PtColors.text, fontWeight: '600' },
+  textOn: { color: PtColors.onDark },
+});
