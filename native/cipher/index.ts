@@ -104,7 +104,9 @@ export interface FrameCipherOptions {
 }
 
 export interface FrameCipherCore {
-  /** App side: assembled frame -> plain payload hex, '' on any failure or a stale frame. */
+  /** App side: assembled frame -> plain payload bytes, none on any failure or a stale frame. */
+  decipherFrame(frame: string, mac: string): Uint8Array;
+  /** decipherFrame as hex text: '' on any failure or a stale frame. */
   decryptionByJson(frame: string, mac: string): string;
   /** App side: command hex -> packets (hex), one sendData each. */
   dataHandleV3(command: string, mac: string): string[];
@@ -135,6 +137,7 @@ const NONCE_BYTES = 8;
 const COUNTER_BYTES = 4;
 const MAX_COUNTER = 0xffffffff;
 const UNBOUND = new Uint8Array(NONCE_BYTES);
+const NOTHING = new Uint8Array(0);
 
 /** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
 export function opensLink(packet: string): boolean {
@@ -266,25 +269,29 @@ export function createFrameCipher(
     return links.get(id) ?? newLink(id);
   }
 
-  function decryptionByJson(frame: string, mac: string): string {
+  function decipherFrame(frame: string, mac: string): Uint8Array {
     const id = idOf(mac);
-    if (!id) return '';
+    if (!id) return NOTHING;
     const link = linkOf(id);
     if (tagOf(frame) === PAIR_DOWN.tag) {
       pairing.take(id, link, frame);
-      return '';
+      return NOTHING;
     }
     const key = pairKeyFor(id);
-    if (!key) return '';
+    if (!key) return NOTHING;
     const plain = open(key, FRAME, link.phone, frame);
-    if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return '';
+    if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return NOTHING;
     const counter = counterOf(plain);
     const gauge = plain.subarray(COUNTER_BYTES, COUNTER_BYTES + NONCE_BYTES);
-    if (counter <= link.lastFrame) return '';
-    if (link.gauge && !sameBytes(link.gauge, gauge)) return '';
+    if (counter <= link.lastFrame) return NOTHING;
+    if (link.gauge && !sameBytes(link.gauge, gauge)) return NOTHING;
     link.lastFrame = counter;
     link.gauge ??= Uint8Array.from(gauge);
-    return bytesToHex(plain.subarray(COUNTER_BYTES + NONCE_BYTES));
+    return plain.subarray(COUNTER_BYTES + NONCE_BYTES);
+  }
+
+  function decryptionByJson(frame: string, mac: string): string {
+    return bytesToHex(decipherFrame(frame, mac));
   }
 
   function dataHandleV3(command: string, mac: string): string[] {
@@ -433,6 +440,7 @@ export function createFrameCipher(
   }
 
   return {
+    decipherFrame,
     decryptionByJson,
     dataHandleV3,
     linkStarted,

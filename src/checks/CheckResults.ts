@@ -2,7 +2,7 @@
 // done, the latest hold-test and charge-check verdicts. Process-wide, so a decay test goes
 // on while the trend screen is closed. Each session's checks are stored under a key of
 // their own, with an index of those keys; a session no longer kept takes its checks along.
-import { KeyValueStore } from '../ble/bridge';
+import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge';
 import { registerReset } from '../processState';
 import { storageLog } from '../storage/storageLog';
 import { StoreWriter, keyValueSink } from '../storage/storeWriter';
@@ -120,6 +120,8 @@ class Store {
   /** The stored index has been read: it may be written. */
   private indexKnown = false;
   private flushTimer: (() => void) | undefined;
+  /** Going to the background writes what is pending at once. */
+  private appState: Subscription | undefined;
   /** Sessions changed here before the stored ones were read: the read does not undo them. */
   private readonly changedHere = new Set<string>();
   /** Gauges deleted here: their stored checks, once read, are removed. */
@@ -208,10 +210,25 @@ class Store {
   }
 
   private schedule(): void {
+    this.followAppState();
     this.flushTimer ??= this.timers.after(CHECKS_FLUSH_MS, () => {
       this.flushTimer = undefined;
       this.writer.flush();
     });
+  }
+
+  private followAppState(): void {
+    if (this.appState || this.closed) return;
+    try {
+      this.appState = AppStateSource.addEventListener('change', (state) => {
+        if (state === 'background') this.flush();
+      });
+    } catch (e) {
+      storageLog(
+        `checks: no app-state reports, no write on going to the background: ${errorText(e)}`,
+      );
+      this.appState = { remove() {} };
+    }
   }
 
   flush(): void {
@@ -222,6 +239,7 @@ class Store {
 
   close(): void {
     this.closed = true;
+    this.appState?.remove();
     this.writer.close();
     this.timers.clear();
     this.deadlines.clear();
