@@ -41,6 +41,17 @@ test('frames and commands round-trip, chunked as the codec expects', () => {
   );
 });
 
+test('the bytes form gives the payload itself, and nothing for a frame taken before or spoilt', () => {
+  const gauge = joinLink(cipher, MAC);
+  const frame = assemble(gauge.encipherFrame('00ff10'));
+  expect([...cipher.decipherFrame(frame, MAC)]).toEqual([0x00, 0xff, 0x10]);
+  expect(cipher.decipherFrame(frame, MAC)).toHaveLength(0);
+  expect(
+    cipher.decipherFrame('zz' + assemble(gauge.encipherFrame('01')).slice(2), MAC),
+  ).toHaveLength(0);
+  expect(cipher.decipherFrame(assemble(gauge.encipherFrame('')), MAC)).toHaveLength(0);
+});
+
 test('letter case and separators of the MAC name the same gauge and the same link', () => {
   const gauge = joinLink(cipher, 'c4-7f-0e-12-34-56');
   const frame = () => assemble(gauge.encipherFrame('0102'));

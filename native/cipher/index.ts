@@ -55,7 +55,9 @@ export interface GaugeLinkOptions {
 }
 
 export interface FrameCipherCore {
-  /** App side: assembled frame -> plain payload hex, '' on any failure or a stale frame. */
+  /** App side: assembled frame -> plain payload bytes, none on any failure or a stale frame. */
+  decipherFrame(frame: string, mac: string): Uint8Array;
+  /** decipherFrame as hex text: '' on any failure or a stale frame. */
   decryptionByJson(frame: string, mac: string): string;
   /** App side: command hex -> packets (hex), one sendData each. */
   dataHandleV3(command: string, mac: string): string[];
@@ -75,6 +77,7 @@ const NONCE_BYTES = 8;
 const COUNTER_BYTES = 4;
 const MAX_COUNTER = 0xffffffff;
 const UNBOUND = new Uint8Array(NONCE_BYTES);
+const NOTHING = new Uint8Array(0);
 
 /** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
 export function opensLink(packet: string): boolean {
@@ -169,19 +172,23 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     return links.get(id) ?? newLink(id);
   }
 
-  function decryptionByJson(frame: string, mac: string): string {
+  function decipherFrame(frame: string, mac: string): Uint8Array {
     const id = idOf(mac);
-    if (!id) return '';
+    if (!id) return NOTHING;
     const link = linkOf(id);
     const plain = open(keyFor(id), FRAME, link.phone, frame);
-    if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return '';
+    if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return NOTHING;
     const counter = counterOf(plain);
     const gauge = plain.subarray(COUNTER_BYTES, COUNTER_BYTES + NONCE_BYTES);
-    if (counter <= link.lastFrame) return '';
-    if (link.gauge && !sameBytes(link.gauge, gauge)) return '';
+    if (counter <= link.lastFrame) return NOTHING;
+    if (link.gauge && !sameBytes(link.gauge, gauge)) return NOTHING;
     link.lastFrame = counter;
     link.gauge ??= Uint8Array.from(gauge);
-    return bytesToHex(plain.subarray(COUNTER_BYTES + NONCE_BYTES));
+    return plain.subarray(COUNTER_BYTES + NONCE_BYTES);
+  }
+
+  function decryptionByJson(frame: string, mac: string): string {
+    return bytesToHex(decipherFrame(frame, mac));
   }
 
   function dataHandleV3(command: string, mac: string): string[] {
@@ -254,5 +261,5 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     };
   }
 
-  return { decryptionByJson, dataHandleV3, linkStarted, openGaugeLink };
+  return { decipherFrame, decryptionByJson, dataHandleV3, linkStarted, openGaugeLink };
 }

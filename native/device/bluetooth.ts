@@ -125,6 +125,7 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
   };
 
   const FrameCipher: FrameCipherApi = {
+    decipherFrame: (frame, mac) => (cipher ? cipher.decipherFrame(frame, mac) : new Uint8Array(0)),
     decryptionByJson: (frame, mac) => (cipher ? cipher.decryptionByJson(frame, mac) : ''),
     dataHandleV3: (command, mac) => (cipher ? cipher.dataHandleV3(command, mac) : []),
     _enableBluetooth() {

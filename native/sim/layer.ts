@@ -86,6 +86,7 @@ export function createLayer(phone: PhoneSim): NativeLayer {
     }),
     BluetoothManager: manager(phone),
     FrameCipher: {
+      decipherFrame: (frame, mac) => phone.cipher.decipherFrame(frame, mac),
       decryptionByJson: (frame, mac) => phone.cipher.decryptionByJson(frame, mac),
       dataHandleV3: (command, mac) => phone.cipher.dataHandleV3(command, mac),
       _enableBluetooth() {

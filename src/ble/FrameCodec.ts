@@ -31,7 +31,7 @@
  */
 import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
 import { withinWindow } from './clock';
-import { _parse, commandText, sameItems, type SpecItem } from './payload';
+import { commandText, decodePayload, sameItems, type SpecItem } from './payload';
 import { registerReset } from '../processState';
 
 export interface CodecBinding {
@@ -190,7 +190,7 @@ export class FrameCodec {
       let items: SpecItem[] | undefined;
       try {
         items = binding
-          ? _parse(FrameCipher.decryptionByJson(state.buffer, binding.mac))
+          ? decodePayload(FrameCipher.decipherFrame(state.buffer, binding.mac))
           : undefined;
       } finally {
         state.buffer = '';

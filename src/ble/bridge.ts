@@ -87,11 +87,13 @@ export interface BluetoothManagerApi {
 }
 
 /**
- * The frame cipher, shared with the gauge. decryptionByJson returns the plain payload
- * as hex text, or '' when the frame cannot be deciphered; dataHandleV3 returns the
+ * The frame cipher, shared with the gauge. decipherFrame returns the plain payload's
+ * bytes, none when the frame cannot be deciphered; decryptionByJson the same as hex text
+ * ('' for none); dataHandleV3 returns the
  * packets to write, in order. _enableBluetooth sits on the same native component.
  */
 export interface FrameCipherApi {
+  decipherFrame(frame: string, mac: string): Uint8Array;
   decryptionByJson(frame: string, mac: string): string;
   dataHandleV3(command: string, mac: string): string[];
   _enableBluetooth(): void;
