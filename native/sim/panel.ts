@@ -111,8 +111,17 @@ function gaugeBox(doc: Document, g: SimGauge, i: number): { node: HTMLElement; s
   };
 }
 
-/** Mounts the panel on the page; returns its removal. */
-export function mountPanel(sim: PhoneSim, doc: Document): () => void {
+export interface PanelNotice {
+  text: string;
+  detail: string;
+}
+
+/** Mounts the panel on the page, with notices shown open or closed; returns its removal. */
+export function mountPanel(
+  sim: PhoneSim,
+  doc: Document,
+  notices: readonly PanelNotice[] = [],
+): () => void {
   const root = el(doc, 'div', { 'data-testid': 'sim-panel', style: PANEL_STYLE });
   const head = button(doc, 'sim-toggle', '', () => {
     open = !open;
@@ -148,8 +157,24 @@ export function mountPanel(sim: PhoneSim, doc: Document): () => void {
     ...(sim.os === 'android' ? [button(doc, 'sim-back', 'Back', () => sim.pressBack())] : []),
   );
   const gaugeList = el(doc, 'div', { 'data-testid': 'sim-gauges' });
-  body.append(...phoneParts.map((p) => p.node), appRow, gaugeList);
-  root.append(head, body);
+  // One short line over the app; the reason in its tooltip and in the open panel.
+  const notes = notices.map(({ text, detail }) =>
+    el(
+      doc,
+      'div',
+      {
+        'data-testid': 'sim-notice',
+        title: detail,
+        style: 'padding:0 10px 3px;color:#b00020;white-space:nowrap',
+      },
+      text,
+    ),
+  );
+  const details = notices.map(({ detail }) =>
+    el(doc, 'div', { 'data-testid': 'sim-notice-detail', style: 'max-width:240px' }, detail),
+  );
+  body.append(...details, ...phoneParts.map((p) => p.node), appRow, gaugeList);
+  root.append(head, ...notes, body);
 
   let open = false;
   let boxes: { g: SimGauge; part: { node: HTMLElement; sync(): void } }[] = [];

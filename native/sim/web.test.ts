@@ -87,3 +87,33 @@ test("fresh=1 empties the phone's storage once and leaves the other parameters",
   installSimFromUrl(); // a reload: the address no longer asks for a fresh phone
   expect(localStorage.getItem('1.0#isFirstEnter')).toBe('1');
 });
+
+describe('a browser whose storage is missing or refuses access', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => Storage | null]>([
+    ['missing', () => null],
+    [
+      'throwing',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+  ])(
+    '%s, with fresh=1: the phone starts empty and the panel says its storage is not available',
+    async (_, storage) => {
+      jest.spyOn(window, 'localStorage', 'get').mockImplementation(storage as () => Storage);
+      window.history.pushState({}, '', '/?fresh=1&gauges=1');
+      const layer = installSimFromUrl();
+      expect(window.location.search).toBe('?gauges=1');
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      expect(text('sim-notice')).toBe('Phone storage not available');
+      expect(text('sim-notice-detail')).toMatch(/.+: nothing is kept after a reload$/);
+      await layer.storage.multiSet([['1.0#language', '"en"']]);
+      expect(await layer.storage.multiGet(['1.0#language', '1.0#deviceList'])).toEqual([
+        ['1.0#language', '"en"'],
+        ['1.0#deviceList', null],
+      ]);
+    },
+  );
+});

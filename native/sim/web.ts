@@ -28,17 +28,35 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
  * set up. The parameter is then taken out of the address, so a reload keeps what the
  * app stored since, as a restart on a phone does.
  */
-export function freshStartFromUrl(win: Window): boolean {
+export function freshStartFromUrl(win: Window, storageWorks = true): boolean {
   const url = new URL(win.location.href);
   if (url.searchParams.get('fresh') !== '1') return false;
-  win.localStorage.clear();
+  if (storageWorks) win.localStorage.clear();
   url.searchParams.delete('fresh');
   win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
   return true;
 }
 
+/**
+ * Why the browser's storage cannot be the phone's (missing, or refusing access, as with
+ * site data blocked), or undefined when it can.
+ */
+export function browserStorageProblem(win: Window): string | undefined {
+  try {
+    const storage = win.localStorage as Storage | null | undefined;
+    if (!storage) return 'the browser gives this page no storage';
+    const probe = 'sim.storage-probe';
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 export function installSimFromUrl(): NativeLayer {
-  if (typeof window !== 'undefined') freshStartFromUrl(window);
+  const storageProblem = typeof window !== 'undefined' ? browserStorageProblem(window) : undefined;
+  if (typeof window !== 'undefined') freshStartFromUrl(window, storageProblem === undefined);
   const search = typeof window !== 'undefined' ? window.location.search : '';
   const languages =
     typeof navigator !== 'undefined' &&
@@ -49,12 +67,23 @@ export function installSimFromUrl(): NativeLayer {
   const sim = installSimPhone({
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
-    // The browser's storage, so the app's data survives a reload as on a phone.
-    storage: AsyncStorage,
+    // The browser's storage, so the app's data survives a reload as on a phone. Without
+    // it the phone keeps its entries in memory: an empty phone, for this page only.
+    ...(storageProblem === undefined ? { storage: AsyncStorage } : {}),
   });
+  if (storageProblem !== undefined) sim.log(`phone storage not available: ${storageProblem}`);
   if (typeof document !== 'undefined') {
     mountLaunchScreen(sim, document);
-    mountPanel(sim, document);
+    const notices =
+      storageProblem === undefined
+        ? []
+        : [
+            {
+              text: 'Phone storage not available',
+              detail: `${storageProblem}: nothing is kept after a reload`,
+            },
+          ];
+    mountPanel(sim, document, notices);
   }
   return nativeLayer();
 }

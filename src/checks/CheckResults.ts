@@ -248,9 +248,13 @@ class Store {
 
 let store = new Store();
 
+const NO_CHECKS: SessionChecks = Object.freeze({});
+
 export const CheckResults = {
   get(mac: string, sessionId: string): SessionChecks {
-    return store.records.get(nameOf(mac, sessionId)) ?? {};
+    // One empty record for all: a view reading it through useSyncExternalStore needs the
+    // same object each time, or it draws again without end.
+    return store.records.get(nameOf(mac, sessionId)) ?? NO_CHECKS;
   },
 
   /** Replaces one check of a session; stored a little later. */

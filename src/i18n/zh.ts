@@ -1,4 +1,5 @@
 import { checksZh } from './checks.zh';
+import { storeZh } from './store.zh';
 import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
@@ -117,12 +118,29 @@ export const zh: Record<TextKey, string> = {
   trend_empty: '尚无记录。冷媒表页面连接时会记录读数。',
   trend_live: '实时',
   trend_not_live: '未连接：上次记录',
-  trend_drop: '压降',
-  trend_other_units: '其他单位下的读数未绘制。',
+  trend_other_units: '其他单位下的读数已换算显示。',
+  trend_log: '对数',
+  trend_started: '开始',
+  trend_length: '时长',
+  trend_sessions: '已保存的记录',
+  trend_current: '当前',
+  trend_shown: '显示中',
+  trend_show_session: '查看这段记录',
+  trend_delete: '删除',
+  trend_delete_session: '删除记录',
+  trend_delete_title: '删除这段记录？',
+  trend_delete_body: '其读数将从本机删除，之后无法再导出。',
+  trend_reading: '正在读取记录…',
+  trend_dropped:
+    '为保持在本机存储上限内（共30段记录或8 MB，最早的先删除），此冷媒表较早的记录已被删除。',
+  trend_none_left: '此冷媒表没有已保存的记录。',
+  trend_dur_h: '小时',
+  trend_dur_min: '分',
+  trend_dur_s: '秒',
+  csv_bar_unit_taken: '读数时的压力单位',
+  csv_temp_unit_taken: '读数时的温度单位',
   trend_export: '导出CSV',
   trend_export_failed: '无法导出。',
-  trend_frames: '帧数',
-  trend_since: '开始于',
   trend_touch_hint: '触摸图表查看读数。',
   csv_gauge: '设备',
   csv_mac: 'MAC',
@@ -172,5 +190,6 @@ export const zh: Record<TextKey, string> = {
   report_duration_hm: '{h} 小时 {m} 分',
   report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
+  ...storeZh,
   ...ptZh,
 };

@@ -11,7 +11,7 @@ import { AppUtils } from '../../ui/AppUtils';
 import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
 import { KeyboardHeight } from '../../ui/KeyboardHeight';
 import { fitName, judgeName } from '../../ui/dialogs/nameField';
-import { listWithAdded } from './addEntry';
+import { canSave, listWithAdded } from './addEntry';
 
 export type ResultParams = RootStackParamList['DeviceConnectedResult'];
 export type GaugeParams = RootStackParamList['DeviceDetailPager'];
@@ -99,6 +99,13 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   onStartUsing = (): void => {
     if (!this.canStart || this.saving || this.visit.closed) return;
+    const added = { mac: this.macId, deviceName: judgeName(this.state.name).name, mode: this.mode };
+    // Opened by its address with a missing or bogus gauge: nothing to store.
+    if (!canSave(added, this.defaultName)) {
+      this.log(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
+      this.toast(strings('device_details_invalid'));
+      return;
+    }
     this.saving = true;
     dismissKeyboard();
     void this.visit.settle(
@@ -116,11 +123,8 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   private save(stored: unknown): void {
     const deviceName = judgeName(this.state.name).name;
-    const list = listWithAdded(
-      stored,
-      { mac: this.macId, deviceName, mode: this.mode },
-      this.now(),
-    );
+    const added = { mac: this.macId, deviceName, mode: this.mode };
+    const list = listWithAdded(stored, added, this.now());
     SettingsStore.saveLastConnectMac(this.macId);
     DeviceRegistry.saveDeviceListToLocal(list);
     this.opts.nav.push('DeviceDetailPager', {
