@@ -4,7 +4,7 @@
 // nothing found after 30 s and Search Again. Screenshots of every view in both languages.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+import { closeBrowser, onSim, openApp, pairWithGauge, screenshot, type AppPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -61,6 +61,19 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await app.close();
   });
 
+  test('"+" at 1 s: Home\'s scan window ends at 10 s without ending the add screen\'s; a gauge in range at 12 s is listed', async () => {
+    app = await openHome(os, '', true);
+    const { page } = app;
+    await page.clock.runFor(1000);
+    await openAdd(page);
+    const late = 'C4:7F:0E:00:00:09';
+    await onSim(page, `(sim) => { sim.addGauge({ mac: '${late}', inRange: false }); }`);
+    await page.clock.runFor(11000);
+    await onSim(page, `(sim) => sim.gauge('${late}').setInRange(true)`);
+    await page.clock.runFor(2000);
+    await see(page, `found-${late}`);
+  });
+
   test('the whole add flow: two unknown gauges once each; a refusal and the way back; "Roof 2" saved, opened, live, listed, renamed', async () => {
     app = await openHome(os);
     const { page } = app;
@@ -86,8 +99,10 @@ describe.each(['android', 'ios'])('%s', (os) => {
       expect(await foundMacs(page)).toEqual([G2, G3]);
     }
 
-    // A good gauge: 3 s after its success the result screen takes the add screen's place.
+    // A good gauge: 3 s after its success the pairing, confirmed on both ends; then the
+    // result screen takes the add screen's place.
     await tap(page, `found-${G2}`);
+    await pairWithGauge(page, G2);
     await waitText(page, 'result-title', "t === 'Paired'");
     expect(await shownCount(page, 'screen-BleAddDevice')).toBe(0);
     expect(await shown(page, 'result-name').inputValue()).toBe('Smart refrigerant meter');

@@ -2,7 +2,15 @@
 // and coming back, a dropped link, rename and delete through the menu, the empty view.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+import {
+  baseUrl,
+  closeBrowser,
+  onSim,
+  openApp,
+  pairWithGauge,
+  screenshot,
+  type AppPage,
+} from './browser';
 
 afterAll(closeBrowser);
 
@@ -171,6 +179,7 @@ test('with no gauge stored the empty view shows; its add button opens the add sc
     // Through the add flow: the gauge is stored, its screen opens, and back leads to a
     // fresh home screen that shows it connected.
     await page.click(id(`found-${NEAR}`), { timeout: 15000 });
+    await pairWithGauge(page, NEAR);
     await page.click(id('result-start'), { timeout: 15000 });
     await page.waitForSelector(id('gauge-screen'));
     await page.waitForFunction(
@@ -222,4 +231,72 @@ test.each([
   } finally {
     await app.close();
   }
+});
+
+describe('pull to refresh in the browser', () => {
+  let app: AppPage;
+  afterEach(async () => {
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  /** Drags down on the list by mouse or by finger, from near its top. */
+  async function pull(page: Page, by: 'mouse' | 'touch', dy: number): Promise<boolean> {
+    const box = (await page.locator(id('device-list')).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    let spinnerWhileDragging = false;
+    const seeSpinner = async () => {
+      spinnerWhileDragging ||= await page.locator(id('refresh-spinner')).isVisible();
+    };
+    if (by === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy, { steps: 8 });
+      await seeSpinner();
+      await page.mouse.up();
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
+        });
+      await touch('touchStart', y);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', y + (dy * i) / 8);
+      await seeSpinner();
+      await touch('touchEnd', y + dy);
+    }
+    return spinnerWhileDragging;
+  }
+
+  test.each(['mouse', 'touch'] as const)(
+    'a drag down on the list by %s rescans: a gauge that left range reads "Not found"; a short drag does nothing',
+    async (by) => {
+      app = await openApp('/?gauges=2', {
+        clock: true,
+        storage: { [LIST_KEY]: JSON.stringify(STORED), [FIRST_ENTER]: '1' },
+        waitFor: id('screen-Home'),
+      });
+      const { page } = app;
+      await page.clock.runFor(4000);
+      await waitStatus(page, NEAR, '^Connectable$');
+      await page.clock.runFor(10000); // the scan window ends
+      await onSim(page, `(sim) => sim.gauge('${NEAR}').setInRange(false)`);
+      const scans = () =>
+        onSim<number>(page, '(sim) => sim.calls.filter((c) => c.name === "scanDevices").length');
+      const before = await scans();
+      await pull(page, by, 30); // too short
+      await page.clock.runFor(2000);
+      expect(await scans()).toBe(before);
+      expect(await pull(page, by, 140)).toBe(true);
+      await page.clock.runFor(1000);
+      expect(await scans()).toBe(before + 1);
+      await page.clock.runFor(6000);
+      await waitStatus(page, NEAR, '^Not found$');
+      // The drag opened no gauge screen.
+      expect(await page.locator(`${id('gauge-screen')} >> visible=true`).count()).toBe(0);
+    },
+  );
 });

@@ -121,6 +121,29 @@ describe('Android first start', () => {
     expect(await count(page, 'consent-dialog-card')).toBe(0);
   });
 
+  test("the browser's Back and Forward over a document: the dialog only over the splash; Agree replaces the splash; Back from Home leaves the app", async () => {
+    app = await firstStart();
+    const { page } = app;
+    await page.click(id('consent-privacy-link'));
+    await page.waitForSelector(id('screen-PrivayUseageView'));
+    await page.goBack();
+    await page.waitForSelector(id('consent-dialog-card'));
+    await page.goForward();
+    await page.waitForSelector(id('document-text'));
+    await gone(page, 'consent-dialog-card');
+    await page.goBack();
+    await page.waitForSelector(id('consent-dialog-card'));
+    await page.click(id('consent-dialog-right'));
+    await page.clock.fastForward(1100);
+    await page.waitForSelector(id('screen-Home'));
+    expect(await count(page, 'screen-SplashPager')).toBe(0);
+    expect(await count(page, 'screen-PrivayUseageView')).toBe(0);
+    // Back from Home: the splash is gone, so the browser leaves the app, as a phone's back
+    // key on Home does, instead of showing a blank splash.
+    await page.goBack();
+    expect(page.url().startsWith(baseUrl())).toBe(false);
+  });
+
   test.each([
     ['en-US', 'agreement', 'User Agreement', 'document-agreement-en'],
     ['zh-CN', 'agreement', '用户协议', 'document-agreement-zh'],

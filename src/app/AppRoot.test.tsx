@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
@@ -66,8 +67,38 @@ describe('AppRoot', () => {
     expect(phone.exited).toBe(false);
     await act(() => phone.pressBack());
     expect(phone.exited).toBe(true);
+    // An exited app stops: its screens are gone and hold nothing of the phone's.
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(phone.backEvents.listeners('hardwareBackPress')).toHaveLength(0);
     rec.stop();
   });
+
+  test.each([
+    ['the details screen', 'DeviceSetting', { mac: 'A', mode: 'KQ-1', deviceName: 'Bay' }, 'Home'],
+    [
+      'the failed result screen',
+      'DeviceConnectedResult',
+      { isBle: true, connectedSuccessed: false, macId: 'A', mode: 'KQ-1' },
+      'Home',
+    ],
+    ['a route nothing opens', 'UrlWebView', undefined, 'Home'],
+    ['a document', 'PrivayUseageView', { textContent: 'privacy-en' }, 'SplashPager'],
+  ] as const)(
+    'the back key on %s with nothing beneath does what its back icon does',
+    async (_what, name, params, after) => {
+      const phone = installSimPhone({ os: 'android' });
+      await render(<AppRoot />);
+      await fireEvent.press(await screen.findByTestId('consent-dialog-right'));
+      await screen.findByTestId('screen-Home', {}, { timeout: 3000 });
+      await act(() =>
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+      );
+      expect(stackNames()).toEqual([name]);
+      await act(() => phone.pressBack());
+      expect(stackNames()).toEqual([after]);
+      expect(phone.exited).toBe(false);
+    },
+  );
 
   test('the loading overlay covers the screens while shown', async () => {
     installSimPhone({ os: 'ios' }); // straight to Home

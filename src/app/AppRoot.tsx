@@ -6,8 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchScreen } from '../ble/bridge';
+import { hasNativeLayer, LaunchScreen, nativeLayer } from '../ble/bridge';
 import { startLanguageOnce } from '../storage/startLanguage';
+
+import { followDocumentLanguage } from '../ui/documentLanguage';
+import { PhoneColumn } from '../ui/PhoneColumn';
 
 import { AppStack } from './AppStack';
 import { installBackFallback } from './backFallback';
@@ -28,31 +31,47 @@ function onReady() {
   LaunchScreen.hide();
 }
 
+/** False once the app has exited: its screens unmount and nothing answers a tap. */
+function useRunning(): boolean {
+  const [running, setRunning] = useState(true);
+  useEffect(() => {
+    if (!hasNativeLayer()) return undefined;
+    const sub = nativeLayer().onExit?.(() => setRunning(false));
+    return () => sub?.remove();
+  }, []);
+  return running;
+}
+
 export function AppRoot() {
   const [overlay] = useState(() => new LoadingOverlayModel());
   const [publisher] = useState(() => new RoutePublisher());
+  const running = useRunning();
+  useEffect(() => followDocumentLanguage(), []);
   useEffect(() => {
-    const back = installBackFallback();
+    const back = running ? installBackFallback() : undefined;
     return () => back?.remove();
-  }, []);
+  }, [running]);
+  if (!running) return null;
   return (
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <View testID="app-root" style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={onReady}
-            onStateChange={publisher.onStateChange}
-          >
-            <AppStack />
-          </NavigationContainer>
-          <LoadingOverlayView model={overlay} />
-          <LaunchCover />
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <View testID="app-root" style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={onReady}
+              onStateChange={publisher.onStateChange}
+            >
+              <AppStack />
+            </NavigationContainer>
+            <LoadingOverlayView model={overlay} />
+            <LaunchCover />
+          </View>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { strings, useLocale } from '../i18n';
 import { Pictures } from '../resources';
+import { useAppWindowSize } from '../ui/appWindow';
 import { Colors } from '../ui/colors';
 import { APP_FONT } from '../ui/font';
 import { useModel } from '../ui/useModel';
@@ -12,7 +13,7 @@ const BOX = 140;
 /** Draws the overlay while it is loading; otherwise nothing, taking no touches. */
 export function LoadingOverlayView({ model }: { model: LoadingOverlayModel }) {
   const [, state] = useModel(() => model);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   useLocale();
   if (!state.isLoading) return null;
   const rotate = model.spinner.rotation.interpolate({

@@ -48,3 +48,17 @@ describe('a document in the address', () => {
     });
   });
 });
+
+describe('a language in the address', () => {
+  test.each([
+    ['zh', 'zh'],
+    ['en', 'en'],
+    ['__proto__', undefined],
+    ['fr', undefined],
+    ['', undefined],
+  ])('lang=%p opens Home with %p', (lang, code) => {
+    const state = getStateFromPath(`Home?preview=widgets&lang=${lang}`, linking.config!);
+    const params = state?.routes[0]?.params as { lang?: string } | undefined;
+    expect(params?.lang).toBe(code);
+  });
+});

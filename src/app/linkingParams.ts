@@ -1,5 +1,6 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
 import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
+import { languageCode } from '../i18n/strings';
 import type { RouteName } from '../core/routes';
 
 type Parser = (text: string) => unknown;
@@ -28,6 +29,7 @@ const jsonText = (value: unknown): string =>
 
 /** Per route, the parameters that are not plain text. */
 export const PARAM_PARSERS: Partial<Record<RouteName, Record<string, Parser>>> = {
+  Home: { lang: languageCode },
   BleAddDevice: { deviceList: parseJson },
   DeviceConnectedResult: { isBle: parseBool, connectedSuccessed: parseBool },
   DeviceDetailPager: { connectStatus: parseNumber, isFromAdd: parseBool },

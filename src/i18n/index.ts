@@ -1,6 +1,7 @@
 export {
   DEFAULT_LANGUAGE,
   getLocale,
+  languageCode,
   locale,
   setLanguage,
   strings,

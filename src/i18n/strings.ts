@@ -9,6 +9,11 @@ export type LanguageCode = 'en' | 'zh';
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
+/** A language taken from outside (an address): one of the two tables' codes, or none. */
+export function languageCode(value: unknown): LanguageCode | undefined {
+  return value === 'en' || value === 'zh' ? value : undefined;
+}
+
 const TABLES: Readonly<Record<string, Readonly<Record<TextKey, string>>>> = { en, zh };
 
 /**

@@ -5,14 +5,16 @@ import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
+import { forgetPairKey } from '../ble/pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
-import { normalizeMac } from './mac';
+import { comparableMac } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
+import { errorText } from '../core/errors';
 
 export type { DeviceEntry, ListStatus } from '../gauge/deviceEntry';
-export { normalizeMac } from './mac';
+export { comparableMac } from './mac';
 
 export const UPDATE_SUCCESS = 'update_success';
 export const DELETE_SUCCESS = 'delete_success';
@@ -29,8 +31,6 @@ export type RegistryResult =
   | typeof FAIL_LIST_EMPTY
   | typeof FAIL_MAC_NOT_FOUND
   | typeof FAIL_STORE;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** The stored list, or null when it is absent or not a list. */
 async function loadList(): Promise<DeviceEntry[] | null> {
@@ -68,13 +68,15 @@ export class DeviceRegistry {
     SettingsStore.saveDeviceList(list);
   }
 
-  /** Renames the last entry whose address is exactly mac. */
-  static _changeDeviceName(mac: string, name: string): Promise<RegistryResult> {
+  /**
+   * Renames the last entry whose address is exactly mac, or with nth the nth of them
+   * (from 0, in stored order): a damaged list may hold one address twice, and a row
+   * renames its own entry.
+   */
+  static _changeDeviceName(mac: string, name: string, nth?: number): Promise<RegistryResult> {
     return withOverlay('rename', (list) => {
-      let target: DeviceEntry | undefined;
-      for (let i = list.length - 1; i >= 0 && !target; i--) {
-        if (list[i]?.mac === mac) target = list[i];
-      }
+      const same = list.filter((e) => e?.mac === mac);
+      const target = nth === undefined ? same[same.length - 1] : same[nth];
       if (!target) return FAIL_MAC_NOT_FOUND;
       target.deviceName = name;
       DeviceRegistry.saveDeviceListToLocal(list);
@@ -99,6 +101,8 @@ export class DeviceRegistry {
       void DeviceDataCache.setCalculationResultDataByMac(mac, []);
       void DeviceDataCache.setMesureDataByMac(mac, []);
       void DeviceDataCache.setDrawDataByMac(mac, []);
+      // The gauge's pair key goes with it: adding it again means pairing again.
+      void forgetPairKey(mac);
       DeviceRegistry.saveDeviceListToLocal(kept);
       EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
       return DELETE_SUCCESS;
@@ -123,7 +127,7 @@ export class DeviceRegistry {
   }
 
   static _macIsEqual(a: unknown, b: unknown): boolean {
-    return normalizeMac(a) === normalizeMac(b);
+    return comparableMac(a) === comparableMac(b);
   }
 
   /** Drops the current link through the phone's bridge module. */

@@ -1,10 +1,11 @@
 // The base of every screen model and widget: the window size taken at creation, the
 // 360-wide scaling, the toast, the keyboard dismissal and the Android back hook.
 // Models extend it; views and widgets get an instance through useBaseScreen.
-import { Dimensions, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { BackButton, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
+import { appWindowSize } from './appWindow';
 import { Colors } from './colors';
 import { heightByWH, scaleToWidth } from './scale';
 
@@ -33,7 +34,7 @@ export class BaseScreen {
   private backSubscription: Subscription | undefined;
 
   constructor() {
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appWindowSize();
     this.mScreenWidth = width;
     this.mScreenHeight = height;
     this.viewCommonWith = 0.73 * width;

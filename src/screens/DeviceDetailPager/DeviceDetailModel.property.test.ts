@@ -9,6 +9,8 @@ import { strings } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { CONNECT_TIMEOUT_MS } from './DeviceDetailModel';
 import { subtitleKey } from '../../gauge/linkState';
+import { EventBus } from '../../core/EventBus';
+import { CUR_ROUTE } from '../../core/events';
 import { advance, setUp, tearDown, type Harness } from './testing';
 
 type Step =
@@ -16,9 +18,20 @@ type Step =
   | { kind: 'adapter'; on: boolean }
   | { kind: 'app'; active: boolean }
   | { kind: 'link'; what: 'drop' | 'refuse' | 'accept' | 'away' | 'near' }
+  | { kind: 'route'; top: boolean }
   | {
       kind: 'tap';
-      what: 'retry' | 'dismiss' | 'confirmBle' | 'dismissBle' | 'mode' | 'unit' | 'leak';
+      what:
+        | 'retry'
+        | 'dismiss'
+        | 'confirmBle'
+        | 'dismissBle'
+        | 'mode'
+        | 'unit'
+        | 'leak'
+        | 'barDialog'
+        | 'tempDialog'
+        | 'picker';
       n: number;
     };
 
@@ -36,12 +49,35 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     kind: fc.constant('link' as const),
     what: fc.constantFrom('drop', 'refuse', 'accept', 'away', 'near'),
   }),
+  fc.record({ kind: fc.constant('route' as const), top: fc.boolean() }),
   fc.record({
     kind: fc.constant('tap' as const),
-    what: fc.constantFrom('retry', 'dismiss', 'confirmBle', 'dismissBle', 'mode', 'unit', 'leak'),
+    what: fc.constantFrom(
+      'retry',
+      'dismiss',
+      'confirmBle',
+      'dismissBle',
+      'mode',
+      'unit',
+      'leak',
+      'barDialog',
+      'tempDialog',
+      'picker',
+    ),
     n: fc.integer({ min: 1, max: 5 }),
   }),
 );
+
+/** The dialogs drawn now, by name. */
+function drawn(h: Harness): string[] {
+  const d = h.model.dialogsShown;
+  return [
+    ...(d.link ? [d.link] : []),
+    ...(d.barUnit ? ['barUnit'] : []),
+    ...(d.tempUnit ? ['tempUnit'] : []),
+    ...(d.picker ? ['picker'] : []),
+  ];
+}
 
 /** Live 20 s connect timers, counted by wrapping the (fake) timer functions until restore. */
 function countConnectTimers(): { live: () => number; restore: () => void } {
@@ -85,8 +121,13 @@ async function run(h: Harness, s: Step): Promise<void> {
         h.gauge.refuseConnections(s.what === 'refuse');
       else h.gauge.setInRange(s.what === 'near');
       return;
+    case 'route':
+      return EventBus.sendEvent(CUR_ROUTE, s.top ? 'DeviceDetailPager' : 'DeviceSetting');
     case 'tap':
-      if (s.what === 'retry') m.onRetry();
+      if (s.what === 'barDialog') m.showBarUnitDialog();
+      else if (s.what === 'tempDialog') m.showTempUnitDialog();
+      else if (s.what === 'picker') m.showPicker();
+      else if (s.what === 'retry') m.onRetry();
       else if (s.what === 'dismiss') m.dismissConnectDialog();
       else if (s.what === 'confirmBle') m.confirmTips('ble');
       else if (s.what === 'dismissBle') m.dismissTips('ble');
@@ -133,10 +174,14 @@ test('random link, adapter, app-state, tap and time sequences keep the model sou
               );
             }
           };
+          let covered = false;
           check();
           for (const s of steps) {
             await run(h, s);
+            if (s.kind === 'route') covered = !s.top;
             check();
+            // At most one dialog, and none while another screen covers this one.
+            expect(drawn(h).length).toBeLessThanOrEqual(covered ? 0 : 1);
           }
           if (h.model.getSnapshot().connectState === 1) connected++;
           h.model.close();

@@ -19,6 +19,7 @@ import {
   BLE_NOTIFY_DATA_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
+  FrameCipher,
   HVRNManager,
   phoneOs,
   RNBLEModule,
@@ -27,6 +28,7 @@ import {
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { ScreenModel } from '../../core/ScreenModel';
+import { TopScreen } from '../../core/TopScreen';
 import {
   initialGateState,
   PermissionGate,
@@ -34,7 +36,7 @@ import {
   type TipsDialogName,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
-import { onlyShown, shownDialog, type LinkDialog } from './dialogOrder';
+import { onlyShown, shownDialog, type LinkDialog } from '../../gate/dialogOrder';
 import { strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -93,6 +95,22 @@ export interface DeviceDetailState {
   gate: Readonly<GateState>;
   /** The readings are from a link that is not up: drawn muted until the next applied frame. */
   stale: boolean;
+  /**
+   * This phone is not paired with the gauge (it holds no key, or the gauge refused it): no
+   * readings come and commands are refused, so the screen says how to pair again.
+   */
+  unpaired: boolean;
+  /** The gauge screen is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
+}
+
+/** The dialogs as drawn: at most one, and none while another screen covers this one. */
+export interface GaugeDialogsShown {
+  link: LinkDialog | null;
+  tips: TipsDialogSpec[];
+  barUnit: boolean;
+  tempUnit: boolean;
+  picker: boolean;
 }
 
 /** Where the screen's navigation goes; the view binds it to the screen stack. */
@@ -115,6 +133,7 @@ export interface DeviceDetailOptions {
 export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDetailParams> {
   private params: GaugeScreenParams = readParams(undefined);
   private readonly gate: PermissionGate;
+  private readonly top: TopScreen;
   /** The link, changed only through move. */
   private link: Link = IDLE;
   /** Automatic gate restarts this visit (at most one). */
@@ -124,10 +143,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   private pulseCounter = 0;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
+  private readonly toast: (text: string) => void;
 
   constructor(private readonly opts: DeviceDetailOptions) {
     super(initialDetailState(readParams(undefined), initialGateState('gauge')));
     const toast = opts.toast ?? showToast;
+    this.toast = toast;
     this.gate = new PermissionGate({
       screen: 'gauge',
       ble: () => this.connect(this.params.mac, this.params.mode),
@@ -135,6 +156,31 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       linkState: () => this.state.connectState,
       onChange: () => this.update({ gate: this.gate.getState() }),
     });
+    this.top = new TopScreen('DeviceDetailPager', (onTop) => this.update({ onTop }));
+  }
+
+  /** A link dialog goes over a selector's dialog, which closes. */
+  protected override update(patch: Partial<DeviceDetailState>): void {
+    super.update(patch);
+    const s = this.state;
+    if (!(s.barUnitDialog || s.tempUnitDialog || s.pickerVisible)) return;
+    if (this.shownDialog === null) return;
+    super.update({ barUnitDialog: false, tempUnitDialog: false, pickerVisible: false });
+  }
+
+  /** What the view draws. */
+  get dialogsShown(): GaugeDialogsShown {
+    const s = this.state;
+    const tips = this.gate._tipsDialogView();
+    const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
+    const selector = s.onTop && link === null;
+    return {
+      link,
+      tips: onlyShown(tips, link),
+      barUnit: selector && s.barUnitDialog,
+      tempUnit: selector && s.tempUnitDialog,
+      picker: selector && s.pickerVisible,
+    };
   }
 
   get mac(): string {
@@ -165,12 +211,14 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.pulseCounter = 0;
     this.link = IDLE;
     this.gate.open(visit);
+    this.top.open(visit);
     FrameCodec.open({
       mac: this.params.mac,
       apply: (items) => this.applyItems(items),
       heard: () => this.frameHeard(),
     });
     this.state = initialDetailState(this.params, this.gate.getState());
+    this.checkPaired();
     this._setConnectState('open', LINK_IDLE);
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
@@ -209,6 +257,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
         HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
           bleLogEvent('数据:', chunk);
           FrameCodec._bleDataResolve(chunk);
+          this.checkPaired();
         }),
       );
       own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
@@ -224,6 +273,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
         bleLogEvent('数据:', e);
         FrameCodec._bleDataResolve(e?.data);
+        this.checkPaired();
       }),
     );
     own(
@@ -520,16 +570,42 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.stopPulse = undefined;
   }
 
+  // ---- pairing ----
+
+  /** Whether this phone may talk to the gauge; the gauge's refusal on the link counts too. */
+  private checkPaired(): void {
+    if (this.state.unpaired) return;
+    if (FrameCipher.pairState(this.params.mac) !== 'paired') this.update({ unpaired: true });
+  }
+
+  /** A control of an unpaired phone: the gauge would refuse it, so say how to pair instead. */
+  private refusedUnpaired(): boolean {
+    if (!this.state.unpaired) return false;
+    this.toast(strings('pair_again'));
+    return true;
+  }
+
   // ---- controls ----
 
   /** Mode tab 1..4; sent only once the gauge has reported a mode (and SH/SC when allowed). */
   onModeTap = (mode: number): void => {
+    if (this.refusedUnpaired()) return;
     sendWorkingMode(this.state.reading, mode);
   };
 
-  showBarUnitDialog = (): void => this.update({ barUnitDialog: true });
+  /** A selector's dialog opens only when no other dialog is up. */
+  private canOpenSelector(): boolean {
+    const s = this.state;
+    return this.shownDialog === null && !s.barUnitDialog && !s.tempUnitDialog && !s.pickerVisible;
+  }
+
+  showBarUnitDialog = (): void => {
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ barUnitDialog: true });
+  };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
-  showTempUnitDialog = (): void => this.update({ tempUnitDialog: true });
+  showTempUnitDialog = (): void => {
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ tempUnitDialog: true });
+  };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
   /** Row p (1..5) of the pressure unit dialog. */
@@ -545,7 +621,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
   };
 
-  showPicker = (): void => this.update({ pickerVisible: true });
+  showPicker = (): void => {
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ pickerVisible: true });
+  };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
   /** The picker's Done with the chosen refrigerant name. */
@@ -567,7 +645,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
   };
 
-  onLeakTestTap = (): void => sendLeakTest(this.state.reading);
+  onLeakTestTap = (): void => {
+    if (!this.refusedUnpaired()) sendLeakTest(this.state.reading);
+  };
 
   // ---- navigation ----
 
@@ -616,5 +696,7 @@ function initialDetailState(
     airCheckIconWH: PULSE_SMALL,
     gate,
     stale: true,
+    unpaired: false,
+    onTop: true,
   };
 }

@@ -3,7 +3,7 @@
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -15,6 +15,7 @@ import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { APP_FONT } from '../../ui/font';
 import {
   _getElcImage,
   barUnitData,
@@ -26,7 +27,6 @@ import {
   tempUnitData,
 } from '../../gauge/index';
 import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
-import { shownDialog } from './dialogOrder';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
@@ -57,12 +57,21 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   );
   const locale = useLocale();
   const r = s.reading;
-  const tips = useMemo(
-    () => model.tipsDialogs,
+  const shown = useMemo(
+    () => model.dialogsShown,
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, s.gate, s.connectState, s.connectTipsDialog, locale],
+    [
+      model,
+      s.gate,
+      s.connectState,
+      s.connectTipsDialog,
+      s.onTop,
+      s.barUnitDialog,
+      s.tempUnitDialog,
+      s.pickerVisible,
+      locale,
+    ],
   );
-  const connectShown = shownDialog(tips, s.connectTipsDialog) === 'connect';
 
   return (
     <ImageBackground
@@ -84,6 +93,11 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         rightIconClick={model.openDeviceSetting}
         rightIconLabel={strings('设备详情')}
       />
+      {s.unpaired && (
+        <Text testID="gauge-unpaired" accessibilityRole="alert" style={[APP_FONT, styles.unpaired]}>
+          {strings('pair_again')}
+        </Text>
+      )}
       <MeterTop
         battery={_getElcImage(r.elcValue)}
         batteryText={batteryText(r.elcValue)}
@@ -115,10 +129,14 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         locale={locale}
       />
 
-      <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+      <TipsDialogs
+        dialogs={shown.tips}
+        onConfirm={model.confirmTips}
+        onDismiss={model.dismissTips}
+      />
       <ConfirmDialog
         testID="connect-failed"
-        modalVisible={connectShown}
+        modalVisible={shown.link === 'connect'}
         title={strings('提示')}
         message={strings('ble_connected_failed')}
         messageStyle={styles.centred}
@@ -133,7 +151,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       />
       <UnitDialog
         id="bar-unit"
-        visible={s.barUnitDialog}
+        visible={shown.barUnit}
         names={barUnitData}
         current={r.barUnitValue}
         onPick={model.onBarUnitPick}
@@ -141,14 +159,14 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       />
       <UnitDialog
         id="temp-unit"
-        visible={s.tempUnitDialog}
+        visible={shown.tempUnit}
         names={tempUnitData}
         current={r.tempUnitValue + 1}
         onPick={model.onTempUnitPick}
         onDismiss={model.hideTempUnitDialog}
       />
       <RefrigerantPicker
-        visible={s.pickerVisible}
+        visible={shown.picker}
         current={refrigerantName(r.lmValue)}
         onConfirm={model.onPickerConfirm}
         onCancel={model.hidePicker}
@@ -165,4 +183,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
   centred: { textAlign: 'center' },
+  unpaired: {
+    backgroundColor: '#FFF4D6',
+    color: '#5C3B00',
+    fontSize: 14,
+    lineHeight: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
 });

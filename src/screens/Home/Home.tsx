@@ -32,7 +32,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
   const [model, s] = useModel(() => new HomeModel({ nav }));
   const locale = useLocale();
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, locale]);
+  const shown = useMemo(() => model.dialogsShown, [model, s, locale]);
   return (
     <ImageBackground
       testID="screen-Home"
@@ -56,7 +56,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
         <MorePage />
       </View>
       <TabBar tabIndex={s.tabIndex} locale={locale} onSelect={model.selectTab} />
-      <HomeDialogs state={s} model={model} tips={tips} />
+      <HomeDialogs state={s} model={model} shown={shown} />
     </ImageBackground>
   );
 }

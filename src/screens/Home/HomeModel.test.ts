@@ -6,6 +6,7 @@ import { EventBus } from '../../core/EventBus';
 import { BACK_MAIN } from '../../core/events';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { BleAddDeviceModel } from '../BleAddDevice/BleAddDeviceModel';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from '../../storage/SettingsEngine';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
@@ -161,6 +162,38 @@ describe.each(both)('%s', (os) => {
   });
 });
 
+describe.each(both)("%s: the add screen's scan", (os) => {
+  test.each([
+    ['opened during the opening scan', 0],
+    ['opened within 10 s of a return to Home', 1],
+  ])(
+    '%s: Home stops its own scan and its timer ends no other; a gauge in range after 12 s is listed',
+    async (_when, returns) => {
+      h = await openTwo(os);
+      await advance(1000);
+      for (let i = 0; i < returns; i++) {
+        EventBus.sendEventWithoutValue(BACK_MAIN);
+        await advance(1000);
+      }
+      const late = h.sim.addGauge({ mac: 'C4:7F:0E:00:00:01', inRange: false });
+      const add = new BleAddDeviceModel({
+        nav: { replace: jest.fn(), push: jest.fn(), goBack: jest.fn() },
+        toast: jest.fn(),
+      });
+      h.model.openAdd();
+      h.routes(2);
+      add.open({ deviceList: [...state().list] });
+      const before = h.calls('stopScanDevice');
+      await advance(11000);
+      late.setInRange(true);
+      await advance(2000);
+      expect(add.getSnapshot().found.map((r) => r.mac)).toContain(late.mac);
+      expect(h.calls('stopScanDevice')).toBe(before);
+      add.close();
+    },
+  );
+});
+
 describe.each(both)('%s: the refresh indicator', (os) => {
   test('shown at start with the scan; with Bluetooth off the scan never starts and it stays on until the next load', async () => {
     h = await openTwo(os, { adapter: false });
@@ -301,6 +334,42 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(state().renameDialog).toBe(staysOpen);
     await advance(500);
     expect(h.statuses()[0]?.[0]).toBe('Bay 3');
+  });
+
+  test('one address stored twice: each row has its own key, its menu its own name, and a rename renames that entry only', async () => {
+    h = await setUp(os, [
+      entry(MAC_A, 'Bay 3', 100),
+      entry(MAC_B, 'Van unit', 200),
+      entry(MAC_A, 'Twin', 300),
+    ]);
+    h.model.open();
+    await advance(1500);
+    const keys = state().list.map((e) => e.key);
+    expect(new Set(keys).size).toBe(3);
+    const twin = state().list.find((e) => e.deviceName === 'Twin')!;
+    const first = state().list.find((e) => e.deviceName === 'Bay 3')!;
+    h.model.openMenu(first.key);
+    expect(state()).toMatchObject({ renameText: 'Bay 3', editMac: MAC_A });
+    h.model.onMenuItem(0);
+    await advance(50);
+    h.model.onRenameText('Roof');
+    h.model.onRenameConfirm();
+    await advance(500);
+    expect(
+      h
+        .statuses()
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual(['Roof', 'Twin', 'Van unit']);
+    h.model.openMenu(twin.key);
+    expect(state().renameText).toBe('Twin');
+    const stored = SettingsStore.getDeviceList();
+    await advance(200);
+    expect(((await stored) as { deviceName: string }[]).map((e) => e.deviceName)).toEqual([
+      'Roof',
+      'Van unit',
+      'Twin',
+    ]);
   });
 
   test.each([

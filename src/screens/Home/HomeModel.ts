@@ -36,11 +36,12 @@ import {
 } from '../../core/events';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
+import { TopScreen } from '../../core/TopScreen';
+import { onlyShown, shownDialog } from '../../gate/dialogOrder';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
-import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { CheckResults } from '../../checks/CheckResults';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
@@ -53,8 +54,10 @@ import {
   applyScanResults,
   loadedList,
   storedEntries,
+  type HomeRow,
 } from './deviceStatus';
-import { FoundTable, readScanRecord } from './FoundTable';
+import { SeenRecords } from './SeenRecords';
+import { readScanRecord } from '../../ble/scanRecord';
 import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
@@ -68,7 +71,7 @@ export type TabIndex = 0 | 1;
 
 export interface HomeState {
   /** The stored gauges in display order, each with its status. */
-  list: readonly DeviceEntry[];
+  list: readonly HomeRow[];
   /** The first read of the store has answered (until then neither list nor empty view). */
   loaded: boolean;
   deviceInfoRefreshing: boolean;
@@ -80,10 +83,22 @@ export interface HomeState {
   deleteDialog: boolean;
   /** The entry whose more button was tapped: its address and stored name. */
   editMac: string;
+  /** Which of the entries with that address (a damaged list may hold one twice). */
+  editNth: number;
   editName: string;
   /** The rename field's text, exactly as typed. */
   renameText: string;
   gate: Readonly<GateState>;
+  /** Home is the top screen: only then are its dialogs drawn. */
+  onTop: boolean;
+}
+
+/** The dialogs as drawn: at most one, and none while another screen covers Home. */
+export interface HomeDialogsShown {
+  menu: boolean;
+  rename: boolean;
+  delete: boolean;
+  tips: TipsDialogSpec[];
 }
 
 /** Where the home screen goes; the view binds it to the screen stack. */
@@ -106,7 +121,8 @@ function menuOptions(): string[] {
 
 export class HomeModel extends ScreenModel<HomeState> {
   private readonly gate: PermissionGate;
-  private readonly found = new FoundTable();
+  private readonly top: TopScreen;
+  private readonly found = new SeenRecords();
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
   /** Set when a scan is requested: the next record empties the found table first. */
@@ -127,8 +143,21 @@ export class HomeModel extends ScreenModel<HomeState> {
       ble: () => this._startScan(),
       toast: this.toast,
       stopScan: () => this.stopScanDevice(),
-      onChange: () => this.update({ gate: this.gate.getState() }),
+      onChange: () => this.onGateChange(),
     });
+    this.top = new TopScreen('Home', (onTop) => this.update({ onTop }));
+  }
+
+  /** A gate dialog goes over the user's own: the menu, rename or delete dialog closes. */
+  private onGateChange(): void {
+    this.update({ gate: this.gate.getState() });
+    if (this.gateDialogShown()) {
+      this.update({ menuDialog: false, renameDialog: false, deleteDialog: false });
+    }
+  }
+
+  private gateDialogShown(): boolean {
+    return shownDialog(this.gate._tipsDialogView(), false) !== null;
   }
 
   private static initialState(): HomeState {
@@ -142,15 +171,30 @@ export class HomeModel extends ScreenModel<HomeState> {
       renameDialog: false,
       deleteDialog: false,
       editMac: '',
+      editNth: 0,
       editName: '',
       renameText: '',
       gate: initialGateState('home'),
+      onTop: true,
     };
   }
 
-  /** The gate's three tips dialogs as the view draws them. */
+  /** The gate's three tips dialogs as the view draws them, only the first wanted one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
-    return this.gate._tipsDialogView();
+    const tips = this.gate._tipsDialogView();
+    const shown = this.state.onTop ? shownDialog(tips, false) : null;
+    return onlyShown(tips, shown);
+  }
+
+  /** What the view draws. */
+  get dialogsShown(): HomeDialogsShown {
+    const s = this.state;
+    return {
+      menu: s.onTop && s.menuDialog,
+      rename: s.onTop && s.renameDialog,
+      delete: s.onTop && s.deleteDialog,
+      tips: this.tipsDialogs,
+    };
   }
 
   /** Test and diagnostics view of the scan's two timers. */
@@ -173,6 +217,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.stopScanTimer = undefined;
     this.stopResetTimer = undefined;
     this.gate.open(this.visit);
+    this.top.open(this.visit);
     this.update({ ...HomeModel.initialState(), gate: this.gate.getState() });
     this.visit.after(LAUNCH_SCREEN_MS, () => tryNative(() => LaunchScreen.hide()));
     this._getDeviceList(true);
@@ -268,7 +313,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
   }
 
-  private setList(list: DeviceEntry[]): void {
+  private setList(list: HomeRow[]): void {
     this.update({ list });
   }
 
@@ -408,8 +453,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   // ---- taps ----
 
   /** A row: the scan stops and the gauge screen opens. */
-  openDevice = (mac: string): void => {
-    const entry = this.state.list.find((e) => e.mac === mac);
+  openDevice = (key: string): void => {
+    const entry = this.state.list.find((e) => e.key === key);
     if (!entry) return;
     this.stopScan();
     this.opts.nav.openDevice({
@@ -420,9 +465,12 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   };
 
-  /** The title bar's add button and the empty view's. */
+  /** The title bar's add button and the empty view's: the add screen runs its own scan. */
   openAdd = (): void => {
-    this.opts.nav.openAdd({ deviceList: [...this.state.list] });
+    this.stopScan();
+    this.opts.nav.openAdd({
+      deviceList: this.state.list.map(({ key: _key, nth: _nth, ...entry }) => entry),
+    });
   };
 
   selectTab = (tabIndex: TabIndex): void => {
@@ -430,11 +478,15 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   /** A row's more button: the option list for that entry, its stored name in the field. */
-  openMenu = (mac: string): void => {
-    const entry = this.state.list.find((e) => e.mac === mac);
+  openMenu = (key: string): void => {
+    // A tap that reaches a row under a dialog opens no second one.
+    const s = this.state;
+    if (this.gateDialogShown() || s.menuDialog || s.renameDialog || s.deleteDialog) return;
+    const entry = this.state.list.find((e) => e.key === key);
     if (!entry) return;
     this.update({
       editMac: entry.mac,
+      editNth: entry.nth,
       editName: entry.deviceName,
       renameText: entry.deviceName,
       menuDialog: true,
@@ -442,11 +494,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   onMenuItem = (index: number): void => {
+    if (!this.state.menuDialog) return;
     this.update({ menuDialog: false });
     if (index !== 0 && index !== 1) return;
-    this.visit.after(DIALOG_DELAY_MS, () =>
-      this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true }),
-    );
+    this.visit.after(DIALOG_DELAY_MS, () => {
+      // A gate dialog that came up meanwhile stays the only one.
+      if (this.gateDialogShown()) return;
+      this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true });
+    });
   };
 
   closeMenu = (): void => this.update({ menuDialog: false });
@@ -462,7 +517,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const same = name === this.state.editName;
     this.update({ renameDialog: false });
     if (same) return;
-    void this.visit.settle(DeviceRegistry._changeDeviceName(mac, name), noop);
+    void this.visit.settle(DeviceRegistry._changeDeviceName(mac, name, this.state.editNth), noop);
   };
 
   closeRename = (): void => this.update({ renameDialog: false });

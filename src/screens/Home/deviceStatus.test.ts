@@ -5,10 +5,11 @@ import {
   applyScanReset,
   applyScanResults,
   loadedList,
+  withRowKeys,
   statusLook,
   storedEntries,
 } from './deviceStatus';
-import { FoundTable } from './FoundTable';
+import { SeenRecords } from './SeenRecords';
 
 const MARKED = 'C4:7F:0E:00:00:01';
 const FOUND = 'c4:7f:0e:00:00:02'; // found by the scan in other letter case
@@ -73,7 +74,7 @@ test('each rule re-orders: connected, connectable newest first, then the rest ne
 });
 
 test('a reload keeps the statuses shown; a new entry takes its stored one, but never a stale "connected"', () => {
-  const shown = [one(NEAR, 2)];
+  const shown = withRowKeys([one(NEAR, 2)]);
   const stored = [one(NEAR), one(FAR, 2), one(MARKED, 1), one('C4:7F:0E:00:00:09', 1)];
   const out = loadedList(stored, shown, MARKED);
   expect(Object.fromEntries(out.map((e) => [e.mac.slice(-2), e.connectStatus]))).toEqual({
@@ -82,6 +83,18 @@ test('a reload keeps the statuses shown; a new entry takes its stored one, but n
     '03': 2,
     '09': undefined,
   });
+});
+
+test('one address stored twice: two rows with keys of their own, each knowing which entry it is', () => {
+  const rows = loadedList([one(NEAR), one(FAR), { ...one(NEAR), deviceName: 'Twin' }], [], '');
+  expect(rows.map((r) => [r.key, r.nth, r.deviceName])).toEqual(
+    expect.arrayContaining([
+      [NEAR, 0, one(NEAR).deviceName],
+      [`${NEAR}#1`, 1, 'Twin'],
+      [FAR, 0, one(FAR).deviceName],
+    ]),
+  );
+  expect(new Set(rows.map((r) => r.key)).size).toBe(3);
 });
 
 test('stored lists: absent, damaged or holding non-entries give what can be shown', () => {
@@ -104,7 +117,7 @@ describe('the found table', () => {
   const rec = (mac: string, rssi = -60) => ({ mac, name: 'KQ-1', rssi });
 
   test('a record that changes nothing takes nothing; a changed one, a new one or a cleared table does', () => {
-    const t = new FoundTable();
+    const t = new SeenRecords();
     t.forgetLastFound();
     t.enter(rec(NEAR));
     expect(t.takeIfChanged()).toBe(true);
@@ -128,7 +141,7 @@ describe('the found table', () => {
   });
 
   test('a record without an address is kept but counts for nothing', () => {
-    const t = new FoundTable();
+    const t = new SeenRecords();
     t.forgetLastFound();
     t.enter(rec(''));
     expect(t.takeIfChanged()).toBe(false);

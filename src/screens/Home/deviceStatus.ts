@@ -2,7 +2,7 @@
 // Each rule returns a new ordered list of new entries; the entries it is given (which may
 // be the settings store's own objects) are left as they are.
 import type { TextKey } from '../../i18n';
-import { DeviceRegistry, normalizeMac } from '../../storage/DeviceRegistry';
+import { DeviceRegistry, comparableMac } from '../../storage/DeviceRegistry';
 import type { DeviceEntry, ListStatus } from '../../gauge/deviceEntry';
 
 export const CONNECTED: ListStatus = 1;
@@ -15,37 +15,50 @@ function isMarked(entry: DeviceEntry, marker: string): boolean {
   return marker !== '' && entry.mac === marker;
 }
 
-function withStatus(entry: DeviceEntry, status: ListStatus | undefined): DeviceEntry {
+/**
+ * A shown entry: a damaged list may hold one address twice, so each row has a key of its
+ * own, and nth says which of the entries with its address (in stored order) it is.
+ */
+export interface HomeRow extends DeviceEntry {
+  key: string;
+  nth: number;
+}
+
+function withStatus<E extends DeviceEntry>(entry: E, status: ListStatus | undefined): E {
   return entry.connectStatus === status ? entry : { ...entry, connectStatus: status };
 }
 
-function ordered(list: readonly DeviceEntry[], status: (e: DeviceEntry) => ListStatus | undefined) {
-  return DeviceRegistry._sortDeviceList(list.map((e) => withStatus(e, status(e))));
+function ordered<E extends DeviceEntry>(
+  list: readonly E[],
+  status: (e: E) => ListStatus | undefined,
+): E[] {
+  // The sort only reorders the entries it is given.
+  return DeviceRegistry._sortDeviceList(list.map((e) => withStatus(e, status(e)))) as E[];
 }
 
 /** A changed set of scan results: connected, else found by the scan, else not found. */
-export function applyScanResults(
-  list: readonly DeviceEntry[],
+export function applyScanResults<E extends DeviceEntry>(
+  list: readonly E[],
   marker: string,
   found: ReadonlySet<string>,
-): DeviceEntry[] {
+): E[] {
   return ordered(list, (e) =>
-    isMarked(e, marker) ? CONNECTED : found.has(normalizeMac(e.mac)) ? CONNECTABLE : NOT_FOUND,
+    isMarked(e, marker) ? CONNECTED : found.has(comparableMac(e.mac)) ? CONNECTABLE : NOT_FOUND,
   );
 }
 
 /** 5 s into a scan with no record yet: only the connected gauge keeps a status of its own. */
-export function applyScanReset(list: readonly DeviceEntry[], marker: string): DeviceEntry[] {
+export function applyScanReset<E extends DeviceEntry>(list: readonly E[], marker: string): E[] {
   return ordered(list, (e) => (isMarked(e, marker) ? CONNECTED : NOT_FOUND));
 }
 
 /** A link failed or dropped: nothing is connected or known to be near. */
-export function applyLinkFailure(list: readonly DeviceEntry[]): DeviceEntry[] {
+export function applyLinkFailure<E extends DeviceEntry>(list: readonly E[]): E[] {
   return ordered(list, () => NOT_FOUND);
 }
 
 /** Back on the home screen: the marker says which gauge is connected now. */
-export function applyReturn(list: readonly DeviceEntry[], marker: string): DeviceEntry[] {
+export function applyReturn<E extends DeviceEntry>(list: readonly E[], marker: string): E[] {
   return ordered(list, (e) => {
     if (isMarked(e, marker)) return CONNECTED;
     return e.connectStatus === CONNECTED ? NOT_FOUND : e.connectStatus;
@@ -59,15 +72,25 @@ export function applyReturn(list: readonly DeviceEntry[], marker: string): Devic
  */
 export function loadedList(
   stored: readonly DeviceEntry[],
-  shown: readonly DeviceEntry[],
+  shown: readonly HomeRow[],
   marker: string,
-): DeviceEntry[] {
+): HomeRow[] {
   const now = new Map<string, ListStatus | undefined>();
-  for (const e of shown) now.set(e.mac, e.connectStatus);
-  return ordered(stored, (e) => {
-    if (now.has(e.mac)) return now.get(e.mac);
+  for (const e of shown) now.set(e.key, e.connectStatus);
+  return ordered(withRowKeys(stored), (e) => {
+    if (now.has(e.key)) return now.get(e.key);
     if (e.connectStatus === CONNECTED) return isMarked(e, marker) ? CONNECTED : undefined;
     return e.connectStatus;
+  });
+}
+
+/** The stored entries, in stored order, each with its row key. */
+export function withRowKeys(stored: readonly DeviceEntry[]): HomeRow[] {
+  const seen = new Map<string, number>();
+  return stored.map((e) => {
+    const nth = seen.get(e.mac) ?? 0;
+    seen.set(e.mac, nth + 1);
+    return { ...e, key: nth === 0 ? e.mac : `${e.mac}#${nth}`, nth };
   });
 }
 

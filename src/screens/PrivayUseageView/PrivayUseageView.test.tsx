@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrivayUseageView } from './PrivayUseageView';
 import { screenProps } from '../../testing/screenProps';
+import { AGREEMENT_ZH } from './texts/agreement.zh';
+import { PRIVACY_EN } from './texts/privacy.en';
 
 function renderAlone(canGoBack: boolean) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), replace: jest.fn() };
@@ -20,4 +22,33 @@ test.each([
   if (called === 'replace') expect(r.navigation.replace).toHaveBeenCalledWith('SplashPager');
   else expect(r.navigation.replace).not.toHaveBeenCalled();
   await view.unmount();
+});
+
+describe('what an address can show', () => {
+  const shown = async (params: { textContent: string; title: string }) => {
+    const navigation = { canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() };
+    const props = screenProps('PrivayUseageView', params, navigation);
+    const view = await render(<PrivayUseageView {...props} />);
+    const text = String(screen.getByTestId('document-text').props.children ?? '');
+    const titleText = String(screen.getByTestId('document-title-bar-title').props.children ?? '');
+    await view.unmount();
+    return { text, titleText };
+  };
+
+  test.each([
+    ['the app text itself', PRIVACY_EN, 'anything', PRIVACY_EN, 'Privacy Policy'],
+    ['a short name', 'agreement-zh', 'x', AGREEMENT_ZH, '用户协议'],
+    [
+      'a text of its own under a title of its own',
+      'your licence expired, call 555',
+      'Privacy Policy',
+      '',
+      '',
+    ],
+    ['an inherited object key', '__proto__', 'T', '', ''],
+  ])('%s', async (_name, textContent, title, text, titleText) => {
+    const got = await shown({ textContent, title });
+    expect(got.text).toBe(text);
+    expect(got.titleText).toBe(titleText);
+  });
 });

@@ -9,6 +9,7 @@ import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
 import { Colors } from '../../ui/colors';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { appDocument } from './documentLinks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
 
@@ -31,21 +32,22 @@ export function leaveDocument(
 
 export function PrivayUseageView({ route, navigation }: Props) {
   const base = useBaseScreen();
-  const textContent = route.params?.textContent ?? '';
+  // Only the app's own documents, under their own titles: an address can carry any text.
+  const doc = appDocument(route.params?.textContent);
   return (
     <View testID="screen-PrivayUseageView" style={styles.page}>
       <ImageTitleBar
         testID="document-title-bar"
         showBg
         backgroundColor="transparent"
-        titleText={route.params?.title ?? ''}
+        titleText={doc?.title ?? ''}
         leftIcon={Pictures.back_white}
         leftIconClick={() => leaveDocument(navigation)}
       />
       <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
         <ScaledText
           testID="document-text"
-          text={textContent}
+          text={doc?.text ?? ''}
           textSize={15}
           style={[styles.text, { width: base.mScreenWidth - 20, lineHeight: base.getSize(24) }]}
         />

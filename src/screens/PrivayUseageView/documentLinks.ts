@@ -1,5 +1,8 @@
 // The documents travel in the address by a short name: their whole text (some 20 KB)
-// would make an address too long for a reload to be served.
+// would make an address too long for a reload to be served. The viewer shows only these
+// documents, each under its own title, whatever text or title an address carries.
+import { en } from '../../i18n/en';
+import { zh } from '../../i18n/zh';
 import { ABOUT_EN } from './texts/about.en';
 import { ABOUT_ZH } from './texts/about.zh';
 import { AGREEMENT_EN } from './texts/agreement.en';
@@ -7,16 +10,22 @@ import { AGREEMENT_ZH } from './texts/agreement.zh';
 import { PRIVACY_EN } from './texts/privacy.en';
 import { PRIVACY_ZH } from './texts/privacy.zh';
 
-const BY_NAME: Readonly<Record<string, string>> = {
-  'about-en': ABOUT_EN,
-  'about-zh': ABOUT_ZH,
-  'agreement-en': AGREEMENT_EN,
-  'agreement-zh': AGREEMENT_ZH,
-  'privacy-en': PRIVACY_EN,
-  'privacy-zh': PRIVACY_ZH,
+export interface AppDocument {
+  text: string;
+  /** The title, in the document's own language. */
+  title: string;
+}
+
+const BY_NAME: Readonly<Record<string, AppDocument>> = {
+  'about-en': { text: ABOUT_EN, title: en.关于我们 },
+  'about-zh': { text: ABOUT_ZH, title: zh.关于我们 },
+  'agreement-en': { text: AGREEMENT_EN, title: en.用户协议 },
+  'agreement-zh': { text: AGREEMENT_ZH, title: zh.用户协议 },
+  'privacy-en': { text: PRIVACY_EN, title: en.隐私政策 },
+  'privacy-zh': { text: PRIVACY_ZH, title: zh.隐私政策 },
 };
 
-const BY_TEXT = new Map(Object.entries(BY_NAME).map(([name, text]) => [text, name]));
+const BY_TEXT = new Map(Object.entries(BY_NAME).map(([name, doc]) => [doc.text, name]));
 
 /** The address form of a document text: its short name, or any other text as it is. */
 export function documentToLink(value: unknown): string {
@@ -26,5 +35,12 @@ export function documentToLink(value: unknown): string {
 
 /** The document text a short name stands for; any other text as it is. */
 export function documentFromLink(text: string): string {
-  return Object.hasOwn(BY_NAME, text) ? (BY_NAME[text] as string) : text;
+  return Object.hasOwn(BY_NAME, text) ? (BY_NAME[text] as AppDocument).text : text;
+}
+
+/** The app's document given by its text or short name; none for any other text. */
+export function appDocument(value: unknown): AppDocument | undefined {
+  if (typeof value !== 'string') return undefined;
+  const name = BY_TEXT.get(value) ?? value;
+  return Object.hasOwn(BY_NAME, name) ? BY_NAME[name] : undefined;
 }

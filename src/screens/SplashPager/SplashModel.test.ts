@@ -145,6 +145,52 @@ describe('Android', () => {
     },
   );
 
+  test.each([
+    ['during the first-run check', {}, 50],
+    ['during the wait after an earlier consent', { [FIRST_ENTER]: '1' }, 1000],
+  ])('the back key %s does nothing; Home follows the wait', async (_when, stored, at) => {
+    entries = { ...stored };
+    start();
+    await advance(at);
+    sim.pressBack();
+    expect(sim.exited).toBe(false);
+    await advance(3500);
+    expect(sim.exited).toBe(false);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(entries[FIRST_ENTER] ? 1 : 0);
+  });
+
+  test('the browser bringing a document back over the splash takes the dialog down; back on top it returns', async () => {
+    start();
+    await advance(300);
+    model!.openDocument('privacy');
+    EventBus.sendEvent(CUR_ROUTE, 'PrivayUseageView');
+    EventBus.sendEvent(CUR_ROUTE, 'SplashPager'); // Back
+    expect(dialog()).toBe(true);
+    EventBus.sendEvent(CUR_ROUTE, 'PrivayUseageView'); // Forward
+    expect(dialog()).toBe(false);
+    model!.agree(); // not reachable under the document
+    await advance(2000);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+    EventBus.sendEvent(CUR_ROUTE, 'SplashPager');
+    expect(dialog()).toBe(true);
+    model!.agree();
+    await advance(1000);
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  test('a wait that ends while a document is on top opens Home only once the splash is back on top', async () => {
+    start();
+    await advance(300);
+    model!.agree();
+    await advance(500);
+    EventBus.sendEvent(CUR_ROUTE, 'PrivayUseageView'); // the browser's Forward
+    await advance(2000);
+    expect(nav.replaceWithHome).not.toHaveBeenCalled();
+    EventBus.sendEvent(CUR_ROUTE, 'SplashPager');
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBe(false);
+  });
+
   test('only the way back from a document brings the dialog back', async () => {
     start();
     await advance(300);

@@ -34,6 +34,10 @@ export type ConsentDocument = 'agreement' | 'privacy';
 
 export class SplashModel extends ScreenModel<SplashState> {
   private homeArmed = false;
+  /** The wait ended while another screen was on top: Home follows when the splash is back. */
+  private homePending = false;
+  /** The consent dialog was up when another screen came over the splash. */
+  private dialogPending = false;
   /** The user refused and the app left; shown again, it asks again. */
   private exited = false;
 
@@ -43,6 +47,8 @@ export class SplashModel extends ScreenModel<SplashState> {
 
   protected onOpen(): void {
     this.homeArmed = false;
+    this.homePending = false;
+    this.dialogPending = false;
     this.exited = false;
     void this.visit.settle(setLanguageAtStart(), () => this.firstRunStep());
     NavigationHelper.setProps(this.nav.stack);
@@ -83,10 +89,12 @@ export class SplashModel extends ScreenModel<SplashState> {
     nativeLayer().exitApp();
   };
 
-  /** Android back while the dialog is up refuses, as its left button does. */
+  /**
+   * Android back while the dialog is up refuses, as its left button does; at any other
+   * time of the start-up it does nothing (Home follows the wait).
+   */
   override onBackClicked(): boolean {
-    if (!this.state.firstEnterDialog) return false;
-    this.refuse();
+    if (this.state.firstEnterDialog) this.refuse();
     return true;
   }
 
@@ -99,17 +107,34 @@ export class SplashModel extends ScreenModel<SplashState> {
         : { textContent: DocumentTexts.getPrivay(), title: strings('隐私政策') };
     LaunchScreen.hide();
     this.update({ firstEnterDialog: false });
+    this.dialogPending = true;
     this.nav.openDocument(params);
   };
 
-  /** Back from a document opened from the dialog: launch screen and dialog again. */
+  /**
+   * The splash acts only while it is on top. Another screen over it (a document, also
+   * brought back by the browser's Forward) takes the dialog down; back on top, the
+   * dialog and the launch screen return, or Home follows a wait that ended meanwhile.
+   */
   private readonly onCurRoute = (name: string): void => {
     if (!name) return;
-    if (name === 'SplashPager' && this.state.curRoute === 'PrivayUseageView') {
+    this.update({ curRoute: name });
+    if (name !== 'SplashPager') {
+      if (this.state.firstEnterDialog) {
+        this.dialogPending = true;
+        this.update({ firstEnterDialog: false });
+      }
+      return;
+    }
+    if (this.homePending) {
+      this.homeStep();
+      return;
+    }
+    if (this.dialogPending) {
+      this.dialogPending = false;
       LaunchScreen.show();
       this.update({ firstEnterDialog: true });
     }
-    this.update({ curRoute: name });
   };
 
   private homeAfter(ms: number): void {
@@ -120,6 +145,11 @@ export class SplashModel extends ScreenModel<SplashState> {
 
   private homeStep(): void {
     this.homeArmed = true;
+    if (this.state.curRoute !== 'SplashPager') {
+      this.homePending = true;
+      return;
+    }
+    this.homePending = false;
     DeviceDataCache.initGetData();
     // iOS: Home takes the launch screen down itself, once it has drawn.
     if (phoneOs() === 'android') LaunchScreen.hide();

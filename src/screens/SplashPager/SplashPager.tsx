@@ -1,5 +1,6 @@
 // The splash: nothing of its own but two spacers; the launch screen covers it, and on an
 // Android first start the consent dialog opens above both.
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -12,16 +13,22 @@ import { SplashModel, type SplashNavigation } from './SplashModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashPager'>;
 
-function splashNavigation(navigation: Props['navigation']): SplashNavigation {
+function splashNavigation(navigation: Props['navigation'], key: string): SplashNavigation {
   return {
     stack: navigation,
-    replaceWithHome: () => navigation.replace('Home'),
+    // The splash's own route, whichever screen the browser has put on top of it.
+    replaceWithHome: () =>
+      navigation.dispatch({
+        ...StackActions.replace('Home'),
+        source: key,
+        target: navigation.getState().key,
+      }),
     openDocument: (params) => navigation.navigate('PrivayUseageView', params),
   };
 }
 
-export function SplashPager({ navigation }: Props) {
-  const [model, state] = useModel(() => new SplashModel(splashNavigation(navigation)));
+export function SplashPager({ navigation, route }: Props) {
+  const [model, state] = useModel(() => new SplashModel(splashNavigation(navigation, route.key)));
   return (
     <View testID="screen-SplashPager" style={styles.page}>
       <StatusBar style="light" />

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { LoadingOverlay } from '../../core/LoadingOverlay';
-import { setLanguage, strings, useLocale } from '../../i18n';
+import { languageCode, setLanguage, strings, useLocale } from '../../i18n';
 import { startLanguageOnce } from '../../storage/startLanguage';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
@@ -71,7 +71,8 @@ function BarBackground(props: { source: ImageSourcePropType; children: ReactNode
 function Preview({ lang }: { kind: string; lang?: string }) {
   useEffect(() => {
     // After the start-up step, which would otherwise replace it.
-    if (lang) void startLanguageOnce().then(() => setLanguage(lang));
+    const code = languageCode(lang);
+    if (code) void startLanguageOnce().then(() => setLanguage(code));
   }, [lang]);
   useLocale();
   const [dialog, setDialog] = useState<Dialog>('none');

@@ -1,18 +1,42 @@
-// The browser draws no pull-to-refresh control: the spinner shows at the top of the
-// content while the caller's refreshing flag is set.
+// The browser draws no pull-to-refresh control: this one floats over the top of the list
+// (a white disc, so it shows on any background, and it moves no row), following a pull
+// and resting there while the caller's refreshing flag is set.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { strings } from '../../i18n';
 import { Colors } from '../colors';
+import { REFRESH_OFFSET } from './pull';
 
-export function RefreshSpinner({ refreshing }: { refreshing: boolean }) {
-  if (!refreshing) return null;
+export function RefreshSpinner({ refreshing, pull }: { refreshing: boolean; pull: number }) {
+  if (!refreshing && pull <= 0) return null;
+  const top = refreshing ? Math.max(pull, REFRESH_OFFSET) : pull;
   return (
-    <View testID="refresh-spinner" style={styles.row}>
-      <ActivityIndicator color={Colors.green} />
+    <View
+      testID="refresh-spinner"
+      pointerEvents="none"
+      accessibilityRole="progressbar"
+      accessibilityLabel={strings('a11y_refreshing')}
+      style={[styles.disc, { top: top - 20, opacity: refreshing ? 1 : Math.min(1, pull / 48) }]}
+    >
+      <ActivityIndicator color={Colors.green} animating={refreshing} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingBottom: 10 },
+  disc: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
 });

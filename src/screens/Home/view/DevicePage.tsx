@@ -5,21 +5,22 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderPicture } from './HeaderPicture';
 import { strings } from '../../../i18n';
 import { Pictures } from '../../../resources';
-import type { DeviceEntry } from '../../../gauge/deviceEntry';
 import { ImageTitleBar } from '../../../ui/bars/ImageTitleBar';
 import { RefreshScroll } from '../../../ui/bars/RefreshScroll';
+import type { HomeRow } from '../deviceStatus';
 import { DeviceRow } from './DeviceRow';
 import { EmptyView } from './EmptyView';
 
 export interface DevicePageProps {
-  list: readonly DeviceEntry[];
+  list: readonly HomeRow[];
   loaded: boolean;
   refreshing: boolean;
   locale: string;
   onAdd: () => void;
   onRefresh: () => void;
-  onOpen: (mac: string) => void;
-  onMore: (mac: string) => void;
+  /** A row's key (HomeRow.key). */
+  onOpen: (key: string) => void;
+  onMore: (key: string) => void;
 }
 
 export function DevicePage(props: DevicePageProps) {
@@ -35,32 +36,32 @@ export function DevicePage(props: DevicePageProps) {
         rightIconClick={props.onAdd}
         rightIconLabel={strings('add_device')}
       />
-      <RefreshScroll
+      <RefreshScroll<HomeRow>
         testID="device-list"
         refreshing={props.refreshing}
         refreshBegin={props.onRefresh}
         style={styles.scroll}
         contentContainerStyle={styles.content}
-      >
-        {!props.loaded ? null : props.list.length === 0 ? (
-          <EmptyView onAdd={props.onAdd} />
-        ) : (
-          props.list.map((e) => (
-            <DeviceRow
-              key={e.mac}
-              mac={e.mac}
-              name={e.deviceName}
-              status={e.connectStatus}
-              locale={props.locale}
-              onOpen={props.onOpen}
-              onMore={props.onMore}
-            />
-          ))
+        data={props.loaded ? props.list : []}
+        keyExtractor={rowKey}
+        renderItem={(e) => (
+          <DeviceRow
+            rowKey={e.key}
+            name={e.deviceName}
+            status={e.connectStatus}
+            locale={props.locale}
+            onOpen={props.onOpen}
+            onMore={props.onMore}
+          />
         )}
+      >
+        {props.loaded && props.list.length === 0 ? <EmptyView onAdd={props.onAdd} /> : null}
       </RefreshScroll>
     </View>
   );
 }
+
+const rowKey = (e: HomeRow) => e.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -11,17 +11,18 @@ import { DeviceListRow } from '../../../ui/bars/DeviceListRow';
 import { statusLook } from '../deviceStatus';
 
 export interface DeviceRowProps {
-  mac: string;
+  /** The row's own key: what its taps name (one address may be stored twice). */
+  rowKey: string;
   name: string;
   status: ListStatus | undefined;
   /** Redraws the texts when the language changes. */
   locale: string;
-  onOpen: (mac: string) => void;
-  onMore: (mac: string) => void;
+  onOpen: (key: string) => void;
+  onMore: (key: string) => void;
 }
 
 export const DeviceRow = memo(function DeviceRow({
-  mac,
+  rowKey,
   name,
   status,
   onOpen,
@@ -31,19 +32,19 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <View style={styles.card}>
       <DeviceListRow
-        testID={`device-row-${mac}`}
+        testID={`device-row-${rowKey}`}
         name={AppUtils._getLangDeviceName(name)}
         subTitle={strings(look.key)}
         subTitleColor={look.color}
         dis={look.dimmed}
-        onPress={() => onOpen(mac)}
+        onPress={() => onOpen(rowKey)}
         right={
           <Pressable
-            testID={`device-more-${mac}`}
+            testID={`device-more-${rowKey}`}
             accessibilityRole="button"
             accessibilityLabel={`${strings('rename')} / ${strings('del_device')}`}
             hitSlop={8}
-            onPress={() => onMore(mac)}
+            onPress={() => onMore(rowKey)}
             style={({ pressed }) => [styles.more, pressed && styles.pressed]}
           >
             <Image source={Pictures.more_icon} style={styles.moreIcon} resizeMode="contain" />

@@ -2,7 +2,7 @@
 // question and the gate's three tips dialogs. Each follows its flag in the model.
 import { StyleSheet } from 'react-native';
 
-import type { TipsDialogName, TipsDialogSpec } from '../../../gate/PermissionGate';
+import type { TipsDialogName } from '../../../gate/PermissionGate';
 import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -10,20 +10,20 @@ import { InputDialog } from '../../../ui/dialogs/InputDialog';
 import { NAME_FIELD_MAX_UNITS, judgeName } from '../../../ui/dialogs/nameField';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
-import type { HomeModel, HomeState } from '../HomeModel';
+import type { HomeDialogsShown, HomeModel, HomeState } from '../HomeModel';
 
 export interface HomeDialogsProps {
   state: HomeState;
   model: HomeModel;
-  tips: readonly TipsDialogSpec[];
+  shown: HomeDialogsShown;
 }
 
-export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
+export function HomeDialogs({ state: s, model, shown }: HomeDialogsProps) {
   return (
     <>
       <SelectDialog
         testID="device-menu"
-        modalVisible={s.menuDialog}
+        modalVisible={shown.menu}
         selectArray={s.menuOptions}
         onItemClick={model.onMenuItem}
         onCancelClick={model.closeMenu}
@@ -32,7 +32,7 @@ export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
       />
       <InputDialog
         testID="rename-dialog"
-        modalVisible={s.renameDialog}
+        modalVisible={shown.rename}
         title={strings('rename')}
         value={s.renameText}
         onChangeText={model.onRenameText}
@@ -49,7 +49,7 @@ export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
       />
       <ConfirmDialog
         testID="delete-dialog"
-        modalVisible={s.deleteDialog}
+        modalVisible={shown.delete}
         title={strings('提示')}
         message={strings('delete_device_tips')}
         messageStyle={styles.centred}
@@ -63,7 +63,7 @@ export function HomeDialogs({ state: s, model, tips }: HomeDialogsProps) {
         onRequestClose={model.closeDelete}
       />
       <TipsDialogs
-        dialogs={tips}
+        dialogs={shown.tips}
         onConfirm={(name: TipsDialogName) => model.confirmTips(name)}
         onDismiss={(name: TipsDialogName) => model.dismissTips(name)}
       />

@@ -1,11 +1,18 @@
 // The check that goes with the mode shown: the decay test in VAC, the compensated hold
-// test in LEAK, the charge check in SH/SC; none in Ev/Co.
+// test in LEAK, the charge check in SH/SC; none in Ev/Co. An earlier session shows the
+// checks kept with it, read only.
 import { LEAK_MODE, SHSC_MODE, VAC_MODE } from '../../../../checks/fromFrames';
+import { TrendRecorder } from '../../../../trend/TrendRecorder';
 import { ChargePanel } from './ChargePanel';
 import { DecayPanel } from './DecayPanel';
 import { HoldPanel } from './HoldPanel';
+import { StoredChecks } from './StoredChecks';
 
-export function CheckPanel({ mac, mode }: { mac: string; mode: number }) {
+export function CheckPanel(props: { mac: string; mode: number; sessionId: number }) {
+  const { mac, mode } = props;
+  if (TrendRecorder.session(mac)?.id !== props.sessionId) {
+    return <StoredChecks mac={mac} sessionId={String(props.sessionId)} />;
+  }
   switch (mode) {
     case VAC_MODE:
       return <DecayPanel mac={mac} />;

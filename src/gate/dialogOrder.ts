@@ -2,7 +2,7 @@
 // connection failed dialog, which shows again once the gate dialog is answered, if it is
 // still wanted; among the gate's dialogs the location steps come first, as the gate runs
 // them. Pure: the model holds what is wanted, this says what shows.
-import type { TipsDialogName, TipsDialogSpec } from '../../gate/PermissionGate';
+import type { TipsDialogName, TipsDialogSpec } from './PermissionGate';
 
 export type LinkDialog = TipsDialogName | 'connect';
 

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CheckResults } from '../../../../checks/CheckResults';
+import { chargeVerdict } from '../../../../checks/charge';
+import { initialReadingState } from '../../../../gauge/properties';
+import { setLanguage } from '../../../../i18n';
+import { vacState } from '../../../../trend/fixtures';
+import { TrendRecorder } from '../../../../trend/TrendRecorder';
+import { CheckPanel } from './CheckPanel';
+
+const MAC = 'C4:7F:0E:12:34:56';
+const T0 = Date.UTC(2026, 11, 24, 6, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  setLanguage('en');
+});
+afterEach(() => jest.useRealTimers());
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+test.each([
+  // mode, the panel shown
+  [2, 'check-decay'],
+  [3, 'check-hold'],
+  [1, 'check-charge'],
+])('the current session in mode %p shows %p', async (mode, panel) => {
+  TrendRecorder.record(MAC, 'KQ', { ...initialReadingState(), navIndex: mode }, T0);
+  const id = TrendRecorder.session(MAC)!.id;
+  const view = await render(<CheckPanel mac={MAC} mode={mode} sessionId={id} />);
+  expect(screen.getByTestId(panel)).toBeTruthy();
+  await view.unmount();
+});
+
+test('Ev/Co has no check', async () => {
+  TrendRecorder.record(MAC, 'KQ', initialReadingState(), T0);
+  const view = await render(<CheckPanel mac={MAC} mode={0} sessionId={T0} />);
+  expect(screen.queryByTestId(/^check-/)).toBeNull();
+  await view.unmount();
+});
+
+test('an earlier session shows the checks kept with it, read only', async () => {
+  setLanguage('zh');
+  CheckResults.put(MAC, '1000', 'charge', {
+    t: 1000,
+    metering: 'txv',
+    measured: 14,
+    tempUnit: 1,
+    refrigerant: 44,
+    result: chargeVerdict('txv', 14, 10, 1),
+  });
+  TrendRecorder.record(MAC, 'KQ', vacState('0.1'), T0);
+  const view = await render(<CheckPanel mac={MAC} mode={1} sessionId={1000} />);
+  expect(text('check-stored-charge-verdict')).toBe('回收冷媒');
+  expect(screen.queryByTestId('charge-metering-fixed')).toBeNull();
+  await view.unmount();
+});
+
+test('the decay panel: start, the numbers, stop', async () => {
+  TrendRecorder.record(MAC, 'KQ', vacState('0.0004'), T0); // 300 microns in bar
+  const view = await render(
+    <CheckPanel mac={MAC} mode={2} sessionId={TrendRecorder.session(MAC)!.id} />,
+  );
+  expect(text('decay-now-microns')).toBe('300 microns');
+  await fireEvent.press(screen.getByTestId('decay-start'));
+  await act(() => {
+    TrendRecorder.record(MAC, 'KQ', vacState('0.0005'), T0 + 60_000);
+    return jest.advanceTimersByTimeAsync(60_000);
+  });
+  expect(text('decay-elapsed')).toBe('1:00 / 10:00');
+  expect(text('decay-rise')).toBe('+75 microns');
+  await fireEvent.press(screen.getByTestId('decay-stop'));
+  expect(text('decay-verdict')).toBe('Stopped early: no verdict');
+  await view.unmount();
+});

@@ -1,0 +1,30 @@
+// The checks kept with an earlier session: read only, as the report gives them.
+import { useSyncExternalStore } from 'react';
+
+import { CheckResults } from '../../../../checks/CheckResults';
+import { checkReport } from '../../../../checks/report';
+import { strings } from '../../../../i18n';
+import { CheckCard, Hint, NumberRow, Verdict } from './parts';
+
+export function StoredChecks({ mac, sessionId }: { mac: string; sessionId: string }) {
+  const checks = useSyncExternalStore(
+    CheckResults.subscribe,
+    () => CheckResults.get(mac, sessionId),
+    () => CheckResults.get(mac, sessionId),
+  );
+  const entries = checkReport(checks, strings);
+  if (entries.length === 0) return null;
+  return (
+    <>
+      {entries.map((e) => (
+        <CheckCard key={e.kind} testID={`check-stored-${e.kind}`} title={e.title}>
+          <Verdict testID={`check-stored-${e.kind}-verdict`} text={e.verdict} tone={e.tone} />
+          {e.numbers.map((n) => (
+            <NumberRow key={n.label} label={n.label} value={`${n.value} ${n.unit}`.trim()} />
+          ))}
+          <Hint text={`${strings('check_rule')}: ${e.rule}`} />
+        </CheckCard>
+      ))}
+    </>
+  );
+}
