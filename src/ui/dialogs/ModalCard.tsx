@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../colors';
+import { PhoneColumn } from '../PhoneColumn';
 import { useBackRequest } from '../useBackRequest';
 
 export interface ModalCardProps {
@@ -51,18 +52,20 @@ export function ModalCard({
             { backgroundColor: pressed && feedback ? Colors.backdropPressed : Colors.backdrop },
           ]}
         />
-        <View style={styles.column} pointerEvents="box-none">
-          <View style={styles.flex} pointerEvents="none" />
-          <View
-            testID={`${testID}-card`}
-            style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
-            // Taps inside the card stay in the card.
-            onStartShouldSetResponder={() => true}
-          >
-            {children}
+        <PhoneColumn overlay>
+          <View style={styles.column} pointerEvents="box-none">
+            <View style={styles.flex} pointerEvents="none" />
+            <View
+              testID={`${testID}-card`}
+              style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
+              // Taps inside the card stay in the card.
+              onStartShouldSetResponder={() => true}
+            >
+              {children}
+            </View>
+            {centerLayout ? <View style={styles.flex} pointerEvents="none" /> : null}
           </View>
-          {centerLayout ? <View style={styles.flex} pointerEvents="none" /> : null}
-        </View>
+        </PhoneColumn>
       </View>
     </Modal>
   );
