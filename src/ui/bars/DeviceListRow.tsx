@@ -56,7 +56,7 @@ export const DeviceListRow = memo(function DeviceListRow({
               testID={`${testID}-name`}
               text={name}
               textSize={16}
-              numberOfLines={1}
+              numberOfLines={2}
               style={styles.name}
             />
             {subTitle !== undefined ? (
