@@ -1,17 +1,17 @@
 // Cost of the inbound path: one analysis of a full 24-property frame (assembly of its
-// chunks, decipher, parse, compare, apply) and one chunk discarded by the window. The
-// reference deciphers the same assembled frame and decodes it with a plain DataView, so
-// the ratio is what assembly, the hex decoder, the change test and the applier add.
-import { hexToBytes } from '@noble/ciphers/utils.js';
-
+// chunks, decipher, decode, compare, apply) and one chunk discarded by the window. Two
+// references: the same path with only the payload decoder swapped for a plain DataView
+// one (like for like: what our decoder costs), and the bare decipher of the assembled
+// frame with that DataView decoder (what assembly, the change test and the applier add).
 import { createFrameCipher, newProductKey } from '../native/cipher';
 import { joinLink } from '../native/cipher/joinLink';
-import { installTestLayer } from '../src/ble/__fixtures__/layer';
 import { encodePayload, fullReport } from '../src/ble/__fixtures__/payloadEncoder';
+import { installTestLayer } from '../src/ble/__fixtures__/layer';
 import { FrameCodec } from '../src/ble/FrameCodec';
-import { formattedNumber } from '../src/ble/payload';
+import * as payloadModule from '../src/ble/payload';
+import { formattedNumber, type SpecItem } from '../src/ble/payload';
 import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge';
-import { measureMicros, report } from './harness';
+import { measureMicros, median, report } from './harness';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const cipher = createFrameCipher(newProductKey());
@@ -20,24 +20,24 @@ const cipher = createFrameCipher(newProductKey());
 const raw = (k: number) => (piid: number) => (piid <= 10 ? (piid + k) % 4 : 1000 * piid + 17 * k);
 const payloads = [encodePayload(fullReport(raw(0))), encodePayload(fullReport(raw(1)))];
 // A frame is taken once: each run gets a frame of its own, made beforehand, in order.
-// Enough for the warm-up and samples of both measures (measureMicros' defaults).
-const RUNS = 2 * (50 * 5 + 200 * 50);
+// The two paths are measured by turns, ROUNDS times each, on warmed-up code.
+const ROUNDS = 3;
+const SAMPLES = { samples: 100, batch: 50 };
+const RUNS = 2 * ROUNDS * 50 * (5 + 100);
 const gauge = joinLink(cipher, MAC);
 const frames = Array.from({ length: RUNS }, (_, i) =>
   gauge.encipherFrame(payloads[i & 1] as string),
 );
-// As the codec hands it to the cipher: the first chunk whole, the others without headers.
-const assembled = frames.map(([head, ...rest]) => head + rest.map((c) => c.slice(4)).join(''));
 
 const SCALE: Record<number, number> = { 12: 3, 13: 3, 21: 3, 22: 3, 23: 3, 24: 3 };
 for (let piid = 14; piid <= 19; piid++) SCALE[piid] = 1;
 
-/** The reference: the same payload decoded straight from its bytes with a DataView. */
-function dataViewDecode(hex: string) {
-  const bytes = hexToBytes(hex);
+/** The reference decoder: the payload's bytes read with a DataView. */
+function dataViewDecode(bytes: Uint8Array): SpecItem[] | undefined {
+  if (bytes.length === 0) return undefined;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const end = 2 + view.getUint16(0);
-  const items: { siid: number; piid: number; type: number; value: number | string }[] = [];
+  const end = view.getUint16(0);
+  const items: SpecItem[] = [];
   for (let at = 2; at + 3 <= end;) {
     const siid = view.getUint8(at);
     const piid = view.getUint8(at + 1);
@@ -60,38 +60,94 @@ function dataViewDecode(hex: string) {
   return items;
 }
 
-test('codec', () => {
-  installTestLayer({ cipher });
-  const realNow = Date.now;
-  let t = realNow() + 10_000_000;
-  let state: ReadingState = initialReadingState();
-  FrameCodec.open({
-    mac: MAC,
-    apply: (items) => {
-      state = _parseSpec(state, items, t, { refrigerantChoiceTime: 0 }).state;
-    },
-  });
-  let k = 0;
+// The codec calls the decoder through its module, so swapping the module's member swaps
+// the decoder on the same path and nothing else.
+const swappable = payloadModule as { decodePayload: typeof payloadModule.decodePayload };
+const DECODERS = { ours: payloadModule.decodePayload, reference: dataViewDecode };
+
+const realNow = Date.now;
+let t = realNow() + 10_000_000;
+let k = 0;
+
+/**
+ * Median µs of one whole analysis on the path (chunks in, the applied state out), and of
+ * one chunk discarded inside the window that the last analysis opened.
+ */
+function measurePath(decode: keyof typeof DECODERS): {
+  micros: number;
+  discarded: number;
+  state: ReadingState;
+} {
+  swappable.decodePayload = DECODERS[decode];
+  let state = initialReadingState();
+  const apply = (items: SpecItem[]) => {
+    state = _parseSpec(state, items, t, { refrigerantChoiceTime: 0 }).state;
+  };
+  FrameCodec.open({ mac: MAC, apply });
   try {
     Date.now = () => t;
-    const full = measureMicros(() => {
+    const micros = measureMicros(() => {
       t += 1000; // clear of the window: every frame is analysed
       for (const chunk of frames[k++] as string[]) FrameCodec._bleDataResolve(chunk);
-    });
-    let sink = 0;
-    const ref = measureMicros(() => {
-      sink += dataViewDecode(cipher.decryptionByJson(assembled[k++] as string, MAC)).length;
-    });
-    expect(k).toBeLessThanOrEqual(RUNS);
-    expect(sink).toBeGreaterThan(0);
-    expect(state.lowBar).not.toBe(initialReadingState().lowBar);
-    report('codec full 24-property frame (decipher, parse, compare, apply)', full, 'µs', ref, 50);
-
+    }, SAMPLES);
     const chunk = (frames[0] as string[])[1] as string;
     const discarded = measureMicros(() => FrameCodec._bleDataResolve(chunk), { batch: 1000 });
-    report('codec discarded chunk', discarded, 'µs', undefined, 1);
+    return { micros, discarded, state };
   } finally {
     Date.now = realNow;
     FrameCodec.close();
+    swappable.decodePayload = DECODERS.ours;
   }
+}
+
+test('codec', () => {
+  installTestLayer({ cipher });
+  const oursRounds: ReturnType<typeof measurePath>[] = [];
+  const referenceRounds: ReturnType<typeof measurePath>[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    oursRounds.push(measurePath('ours'));
+    referenceRounds.push(measurePath('reference'));
+  }
+  const full = {
+    micros: median(oursRounds.map((r) => r.micros)),
+    discarded: median(oursRounds.map((r) => r.discarded)),
+    state: (oursRounds[ROUNDS - 1] as ReturnType<typeof measurePath>).state,
+  };
+  const swapped = {
+    micros: median(referenceRounds.map((r) => r.micros)),
+    state: (referenceRounds[ROUNDS - 1] as ReturnType<typeof measurePath>).state,
+  };
+  // The two decoders agree, so the two paths did the same work.
+  expect(full.state).toEqual(swapped.state);
+  expect(full.state.lowBar).not.toBe(initialReadingState().lowBar);
+
+  // The bare reference: decipher the assembled frame and decode it, nothing else.
+  const bare = createFrameCipher(newProductKey());
+  const bareGauge = joinLink(bare, MAC);
+  const bareFrames = Array.from({ length: 50 * 5 + 200 * 50 }, (_, i) => {
+    const [head, ...rest] = bareGauge.encipherFrame(payloads[i & 1] as string);
+    return head + rest.map((c) => c.slice(4)).join('');
+  });
+  let b = 0;
+  let sink = 0;
+  const decipherOnly = measureMicros(() => {
+    sink += dataViewDecode(bare.decipherFrame(bareFrames[b++] as string, MAC))?.length ?? 0;
+  });
+  expect(k).toBeLessThanOrEqual(RUNS);
+  expect(sink).toBeGreaterThan(0);
+  report(
+    'codec full 24-property frame, vs the same path with a DataView decoder',
+    full.micros,
+    'µs',
+    swapped.micros,
+    50,
+  );
+  report(
+    'codec full 24-property frame, vs decipher and DataView decode alone',
+    full.micros,
+    'µs',
+    decipherOnly,
+  );
+
+  report('codec discarded chunk', full.discarded, 'µs', undefined, 1);
 });

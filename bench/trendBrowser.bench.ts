@@ -4,7 +4,9 @@
 // In Chromium, on the web build: the time from a tap on a span to the redrawn trend
 // (the chart built and on screen at the next animation frame), for a 4-hour session of
 // 14,400 frames next to a 5-minute one, median over many redraws.
+import { en } from '../src/i18n/en';
 import { seedEntries, seedFrames } from '../src/trend/seed';
+import { durationText } from '../src/trend/sessionText';
 import { baseUrl, openApp } from '../e2e/browser';
 import { median, report } from './harness';
 import { findChromium, serveWebBuild } from './webBuild';
@@ -43,8 +45,10 @@ async function redrawTimes(
   });
   try {
     const { page } = app;
+    // The whole session is read once its length shows.
+    const length = durationText((frames - 1) * 1000, (k) => en[k]);
     await page.waitForFunction(
-      `document.querySelector('[data-testid="trend-frames"]')?.textContent.includes('${frames}')`,
+      `document.querySelector('[data-testid="trend-meta"]')?.textContent.endsWith('${length}')`,
     );
     await page.evaluate(`(${INSTRUMENT})()`);
     for (let i = 0; i < REDRAWS; i++) {

@@ -39,7 +39,7 @@ const VACUUM = [1013, 800, 600, 450, 300, 200, 150, 100, 80, 60, 50];
 
 test('a falling vacuum in VAC: the trend falls to the gauge screen number, a reload keeps it, the CSV has a row per frame', async () => {
   const app = await openApp(
-    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3`,
+    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1`,
     { waitFor: id('gauge-screen') },
   );
   try {
@@ -76,13 +76,16 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
     expect(await textOf(page, 'trend-readout-airBar')).toBe('0.05 bar');
     await screenshot(page, 'trend-live-vac-en');
-    const frames = Number((await textOf(page, 'trend-frames')).match(/(\d+)$/)![1]);
-
     // Written within the flush time; then the app starts afresh on the trend's address.
     await page.waitForTimeout(6000);
+    const meta = await textOf(page, 'trend-meta');
+    const frames = await onSim<number>(
+      page,
+      `(sim) => JSON.parse(sim.storage.entries()['trend.v2#sessions']).list[0].n`,
+    );
     await page.reload();
     await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
-    await waitText(page, 'trend-frames', `t.endsWith(' ${frames}')`);
+    await waitText(page, 'trend-meta', `t === ${JSON.stringify(meta)}`);
     await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
     expect(await textOf(page, 'trend-last-value')).toBe(shown);
 
@@ -132,7 +135,8 @@ describe('each mode, in English and Chinese', () => {
         await app.page.mouse.click(box.x + box.width * 0.62, box.y + box.height / 2);
         await app.page.waitForSelector(id('trend-readout-time'));
         await screenshot(app.page, `trend-${mode}-${lang}`);
-        expect(await textOf(app.page, 'trend-frames')).toMatch(/1500/);
+        // 1500 frames a second apart
+        expect(await textOf(app.page, 'trend-meta')).toMatch(/24 (min|分) 59 (s|秒)$/);
         expect(app.consoleErrors).toEqual([]);
       } finally {
         await app.close();

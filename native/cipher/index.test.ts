@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { CHUNK_BYTES, createFrameCipher, newProductKey, normaliseMac } from './index';
-import { joinLink } from './joinLink';
+import { gaugeEnd, joinLink, pairedCipher } from './joinLink';
 
 const MAC = 'C4:7F:0E:12:34:56';
-const cipher = createFrameCipher(newProductKey());
+const cipher = pairedCipher();
 
 /** What the app's codec hands to decryptionByJson: first chunk whole, later ones headless. */
 function assemble(chunks: string[]): string {
@@ -39,6 +39,17 @@ test('frames and commands round-trip, chunked as the codec expects', () => {
       expect(deliver(cipher.dataHandleV3(payload, MAC), gauge)).toBe(payload);
     }),
   );
+});
+
+test('the bytes form gives the payload itself, and nothing for a frame taken before or spoilt', () => {
+  const gauge = joinLink(cipher, MAC);
+  const frame = assemble(gauge.encipherFrame('00ff10'));
+  expect([...cipher.decipherFrame(frame, MAC)]).toEqual([0x00, 0xff, 0x10]);
+  expect(cipher.decipherFrame(frame, MAC)).toHaveLength(0);
+  expect(
+    cipher.decipherFrame('zz' + assemble(gauge.encipherFrame('01')).slice(2), MAC),
+  ).toHaveLength(0);
+  expect(cipher.decipherFrame(assemble(gauge.encipherFrame('')), MAC)).toHaveLength(0);
 });
 
 test('letter case and separators of the MAC name the same gauge and the same link', () => {
@@ -112,7 +123,7 @@ describe('freshness: a frame or command is taken once, in order, on its own link
 
   test('a replayed opening changes nothing on the gauge', () => {
     const first = cipher.linkStarted(MAC);
-    const gauge = cipher.openGaugeLink(MAC);
+    const gauge = gaugeEnd(cipher, MAC);
     deliver(first, gauge);
     deliver(cipher.linkStarted('C4:7F:0E:12:34:57'), gauge); // another gauge's opening
     deliver(first, gauge);

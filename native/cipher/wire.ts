@@ -97,10 +97,11 @@ export function open(
   binding: Uint8Array,
   frame: string,
 ): Uint8Array | null {
-  if (!isHex(frame) || frame.length < MIN_FRAME_BYTES * 2) return null;
-  const bytes = hexToBytes(frame);
-  if (bytes[0] !== kind.tag) return null;
+  if (typeof frame !== 'string' || frame.length < MIN_FRAME_BYTES * 2) return null;
   try {
+    // The decoding refuses text that is not hex.
+    const bytes = hexToBytes(frame);
+    if (bytes[0] !== kind.tag) return null;
     return gcm(
       key,
       bytes.subarray(HEADER_BYTES, HEADER_BYTES + NONCE_BYTES),

@@ -97,22 +97,45 @@ function gaugeBox(doc: Document, g: SimGauge, i: number): { node: HTMLElement; s
       (on) => g.setAutoReport(on),
     ),
   ];
+  // The gauge's display during pairing, and its one button.
+  const display = el(doc, 'div', { 'data-testid': `${id}-display`, style: 'font-weight:600' });
+  const buttons = el(doc, 'div');
+  buttons.append(
+    button(doc, `${id}-press`, 'Press button', () => g.pressButton()),
+    button(doc, `${id}-hold`, 'Hold button', () => g.holdButton()),
+    button(doc, `${id}-reset`, 'Reset gauge', () => g.resetPairings()),
+  );
   box.append(
     legend,
     ...parts.map((p) => p.node),
     button(doc, `${id}-drop`, 'Drop link', () => g.dropLink()),
+    display,
+    buttons,
   );
   return {
     node: box,
     sync() {
       legend.textContent = `${g.name} · ${g.connected ? 'linked' : 'idle'}`;
       parts.forEach((p) => p.sync());
+      display.textContent =
+        g.pairingCode !== ''
+          ? `Display: pair ${g.pairingCode}`
+          : `Paired phones: ${g.pairedPhones}${g.lastPairing ? ` · last pairing ${g.lastPairing}` : ''}`;
     },
   };
 }
 
-/** Mounts the panel on the page; returns its removal. */
-export function mountPanel(sim: PhoneSim, doc: Document): () => void {
+export interface PanelNotice {
+  text: string;
+  detail: string;
+}
+
+/** Mounts the panel on the page, with notices shown open or closed; returns its removal. */
+export function mountPanel(
+  sim: PhoneSim,
+  doc: Document,
+  notices: readonly PanelNotice[] = [],
+): () => void {
   const root = el(doc, 'div', { 'data-testid': 'sim-panel', style: PANEL_STYLE });
   const head = button(doc, 'sim-toggle', '', () => {
     open = !open;
@@ -148,8 +171,24 @@ export function mountPanel(sim: PhoneSim, doc: Document): () => void {
     ...(sim.os === 'android' ? [button(doc, 'sim-back', 'Back', () => sim.pressBack())] : []),
   );
   const gaugeList = el(doc, 'div', { 'data-testid': 'sim-gauges' });
-  body.append(...phoneParts.map((p) => p.node), appRow, gaugeList);
-  root.append(head, body);
+  // One short line over the app; the reason in its tooltip and in the open panel.
+  const notes = notices.map(({ text, detail }) =>
+    el(
+      doc,
+      'div',
+      {
+        'data-testid': 'sim-notice',
+        title: detail,
+        style: 'padding:0 10px 3px;color:#b00020;white-space:nowrap',
+      },
+      text,
+    ),
+  );
+  const details = notices.map(({ detail }) =>
+    el(doc, 'div', { 'data-testid': 'sim-notice-detail', style: 'max-width:240px' }, detail),
+  );
+  body.append(...details, ...phoneParts.map((p) => p.node), appRow, gaugeList);
+  root.append(head, ...notes, body);
 
   let open = false;
   let boxes: { g: SimGauge; part: { node: HTMLElement; sync(): void } }[] = [];

@@ -1,5 +1,5 @@
-// Pure decoding of the gauge's plain payloads and encoding of command texts. Everything
-// here is hex text, two digits a byte, first byte first.
+// Pure decoding of the gauge's plain payloads (bytes, or hex text two digits a byte) and
+// encoding of command texts (hex text), first byte first.
 
 /** One property item of a gauge frame. `value` is decimal text for the scaled readings. */
 export interface SpecItem {
@@ -9,14 +9,14 @@ export interface SpecItem {
   value: number | string;
 }
 
-/** Value width in hex characters by type code; codes not listed carry no value. */
-const VALUE_CHARS: Readonly<Record<number, number>> = {
-  0x01: 2,
-  0x11: 2,
-  0x12: 4,
-  0x14: 8,
-  0x24: 8,
-  0x64: 8,
+/** Value width in bytes by type code; codes not listed carry no value. */
+const VALUE_BYTES: Readonly<Record<number, number>> = {
+  0x01: 1,
+  0x11: 1,
+  0x12: 2,
+  0x14: 4,
+  0x24: 4,
+  0x64: 4,
 };
 
 /** Fraction digits kept for the scaled piids of service 2 (reading / 1000). */
@@ -49,6 +49,18 @@ function byteAt(text: string, i: number): number {
   return hi < 0 || lo < 0 ? -1 : (hi << 4) | lo;
 }
 
+/** The bytes of hex text up to its first pair that is not two hex digits. */
+function leadingBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length >> 1);
+  let n = 0;
+  for (; n < bytes.length; n++) {
+    const b = byteAt(text, 2 * n);
+    if (b < 0) break;
+    bytes[n] = b;
+  }
+  return bytes.subarray(0, n);
+}
+
 /** The shortest decimal form of n, written out without an exponent. */
 function plainDecimal(n: number): string {
   const text = String(n);
@@ -77,39 +89,42 @@ export function getNumber(n: number, digits: number): string {
 }
 
 /**
- * Decodes a plain payload into its items; undefined for an empty payload, [] when the
- * length field is not hex. Reading stops at the declared length or at the end of the
- * text; an item cut short by the end of the text is dropped rather than half-applied.
+ * Decodes a plain payload into its items; undefined for an empty payload. Reading stops
+ * at the declared length or at the end of the bytes; an item cut short by the end is
+ * dropped rather than half-applied.
  */
-export function _parse(payload: string | undefined | null): SpecItem[] | undefined {
-  if (!payload) return undefined;
-  const l0 = byteAt(payload, 0);
-  const l1 = byteAt(payload, 2);
-  if (l0 < 0 || l1 < 0) return [];
-  const end = Math.min(2 * ((l0 << 8) | l1), payload.length);
+export function decodePayload(payload: Uint8Array): SpecItem[] | undefined {
+  if (payload.length === 0) return undefined;
+  if (payload.length < 2) return [];
+  // The declared length counts from the payload's first byte.
+  const end = Math.min(((payload[0] as number) << 8) | (payload[1] as number), payload.length);
   const items: SpecItem[] = [];
-  let at = 4;
-  while (at < end) {
-    if (at + 6 > payload.length) break;
-    const siid = byteAt(payload, at);
-    const piid = byteAt(payload, at + 2);
-    const type = byteAt(payload, at + 4);
-    if (siid < 0 || piid < 0 || type < 0) break;
-    at += 6;
-    const width = VALUE_CHARS[type] ?? 0;
+  let at = 2;
+  while (at < end && at + 3 <= payload.length) {
+    const siid = payload[at] as number;
+    const piid = payload[at + 1] as number;
+    const type = payload[at + 2] as number;
+    at += 3;
+    const width = VALUE_BYTES[type] ?? 0;
     if (at + width > payload.length) break;
     let n = 0;
-    for (let i = 0; i < width; i += 2) {
-      const b = byteAt(payload, at + i);
-      if (b < 0) return items;
-      n = n * 256 + b;
-    }
+    for (let i = 0; i < width; i++) n = n * 256 + (payload[at + i] as number);
     at += width;
     n |= 0; // 32-bit two's complement: only 4-byte values can turn negative
     const digits = siid === 2 ? SCALE_DIGITS[piid] : undefined;
     items.push({ siid, piid, type, value: digits === undefined ? n : getNumber(n / 1000, digits) });
   }
   return items;
+}
+
+/**
+ * decodePayload for a payload as hex text: undefined for an empty text, [] when the
+ * length field is not hex; the text counts up to its first pair that is not hex.
+ */
+export function _parse(payload: string | undefined | null): SpecItem[] | undefined {
+  if (!payload) return undefined;
+  const bytes = leadingBytes(payload);
+  return bytes.length < 2 ? [] : decodePayload(bytes);
 }
 
 /** Same length and the same siid, piid, type and value item by item; or both absent. */

@@ -102,3 +102,11 @@ test('a store that fails to read: checks made meanwhile are written, the stored 
   expect(CheckResults.get(MAC, '1')).toEqual({ charge });
   expect(JSON.parse(stored()[CHECKS_INDEX_KEY]!).sort()).toEqual([`${MAC}#1`, `${MAC}#5`]);
 });
+
+test('going to the background writes what is pending at once', async () => {
+  await CheckResults.load();
+  CheckResults.put(MAC, '7', 'charge', charge);
+  sim().toBackground();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(stored()[checksKey(MAC, '7')]).toBeDefined();
+});

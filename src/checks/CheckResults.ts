@@ -2,13 +2,14 @@
 // done, the latest hold-test and charge-check verdicts. Process-wide, so a decay test goes
 // on while the trend screen is closed. Each session's checks are stored under a key of
 // their own, with an index of those keys; a session no longer kept takes its checks along.
-import { KeyValueStore } from '../ble/bridge';
+import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge';
 import { registerReset } from '../processState';
 import { storageLog } from '../storage/storageLog';
 import { StoreWriter, keyValueSink } from '../storage/storeWriter';
 import { TimerBag } from '../storage/timerBag';
-import { Deadlines, errorText } from '../trend/timeout';
-import { normalMac } from '../trend/TrendRecorder';
+import { Deadlines } from '../trend/timeout';
+import { errorText } from '../core/errors';
+import { macKey } from '../storage/mac';
 import type { ChargeResult, Metering } from './charge';
 import type { DecayResult } from './decay';
 import type { HoldResult } from './hold';
@@ -120,6 +121,8 @@ class Store {
   /** The stored index has been read: it may be written. */
   private indexKnown = false;
   private flushTimer: (() => void) | undefined;
+  /** Going to the background writes what is pending at once. */
+  private appState: Subscription | undefined;
   /** Sessions changed here before the stored ones were read: the read does not undo them. */
   private readonly changedHere = new Set<string>();
   /** Gauges deleted here: their stored checks, once read, are removed. */
@@ -208,10 +211,25 @@ class Store {
   }
 
   private schedule(): void {
+    this.followAppState();
     this.flushTimer ??= this.timers.after(CHECKS_FLUSH_MS, () => {
       this.flushTimer = undefined;
       this.writer.flush();
     });
+  }
+
+  private followAppState(): void {
+    if (this.appState || this.closed) return;
+    try {
+      this.appState = AppStateSource.addEventListener('change', (state) => {
+        if (state === 'background') this.flush();
+      });
+    } catch (e) {
+      storageLog(
+        `checks: no app-state reports, no write on going to the background: ${errorText(e)}`,
+      );
+      this.appState = { remove() {} };
+    }
   }
 
   flush(): void {
@@ -222,6 +240,7 @@ class Store {
 
   close(): void {
     this.closed = true;
+    this.appState?.remove();
     this.writer.close();
     this.timers.clear();
     this.deadlines.clear();
@@ -230,9 +249,13 @@ class Store {
 
 let store = new Store();
 
+const NO_CHECKS: SessionChecks = Object.freeze({});
+
 export const CheckResults = {
   get(mac: string, sessionId: string): SessionChecks {
-    return store.records.get(nameOf(mac, sessionId)) ?? {};
+    // One empty record for all: a view reading it through useSyncExternalStore needs the
+    // same object each time, or it draws again without end.
+    return store.records.get(nameOf(mac, sessionId)) ?? NO_CHECKS;
   },
 
   /** Replaces one check of a session; stored a little later. */
@@ -259,7 +282,7 @@ export const CheckResults = {
 
   /** Drops every check of the gauge: it was deleted. */
   forget(mac: string): void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     store.forgotten.add(key);
     store.drop(store.namesOf(key));
   },

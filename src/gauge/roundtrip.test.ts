@@ -47,7 +47,7 @@ interface Link {
 
 /** A phone with one linked gauge and the codec bound as the gauge screen binds it. */
 function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
-  const sim = installSimPhone({ os, gauges: 0, reportPeriodMs });
+  const sim = installSimPhone({ os, gauges: 0, reportPeriodMs, paired: true });
   const gauge = sim.addGauge({ mac: MAC });
   gauge.setAutoReport(autoReport);
   let reading = initialReadingState();
@@ -253,7 +253,7 @@ test("after any commands the screen shows the gauge's own settings", () => {
 
 test.each([500, 1000])('with reports every %i ms readings keep arriving', (period) => {
   const l = link('android', period, true);
-  const decipher = jest.spyOn(nativeLayer().FrameCipher, 'decryptionByJson');
+  const decipher = jest.spyOn(nativeLayer().FrameCipher, 'decipherFrame');
   try {
     const times: number[] = [];
     const start = Date.now();
@@ -263,7 +263,7 @@ test.each([500, 1000])('with reports every %i ms readings keep arriving', (perio
       if (decipher.mock.calls.length > before) times.push(Date.now() - start);
     }
     // every analysis gets a whole frame, and one comes at least every two seconds or so
-    expect(decipher.mock.results.every((r) => r.value !== '')).toBe(true);
+    expect(decipher.mock.results.every((r) => (r.value as Uint8Array).length > 0)).toBe(true);
     expect(times.length).toBeGreaterThanOrEqual(8);
     const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
     expect(Math.max(...gaps)).toBeLessThanOrEqual(2000 + period);

@@ -1,5 +1,6 @@
 // English texts. The English table fixes the set of keys: every other table must hold them all.
 import { checksEn } from './checks.en';
+import { storeEn } from './store.en';
 import { ptEn } from './pt.en';
 
 export const en = {
@@ -18,6 +19,19 @@ export const en = {
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
   add_device: 'Add Device',
   ble_disconnect: 'Disconnect',
+  // Pairing in the add flow, and the gauge screen of an unpaired phone
+  pair_title: 'Pair with the Gauge',
+  pair_exchanging: 'Setting up a private link with the gauge…',
+  pair_compare:
+    "Check that the gauge's display shows this same code. If it does, tap Codes Match here, then press the gauge's button.",
+  pair_await_gauge: "Codes match on the phone. Now press the gauge's button to finish pairing.",
+  pair_match: 'Codes Match',
+  pair_differ: 'Codes Differ',
+  pair_failed_mismatch:
+    'The codes did not match, so the gauge was not paired and nothing was stored.',
+  pair_failed_cancelled: 'Pairing was cancelled, so nothing was stored.',
+  pair_failed_other: 'Pairing did not finish, so nothing was stored.',
+  pair_again: 'Pair this gauge again: add it from the + on Home',
   ble_connected_failed: 'Connection Failed',
   del_device: 'Delete Device',
   input_device_name: 'Please enter the device name',
@@ -124,12 +138,29 @@ export const en = {
     'No readings recorded yet. Readings are recorded while the gauge screen is connected.',
   trend_live: 'Live',
   trend_not_live: 'Not connected: last session',
-  trend_drop: 'Drop',
-  trend_other_units: 'Readings taken in other units are not drawn.',
+  trend_other_units: 'Readings taken in other units are shown converted.',
+  trend_log: 'log',
+  trend_started: 'Started',
+  trend_length: 'Length',
+  trend_sessions: 'Kept sessions',
+  trend_current: 'Current',
+  trend_shown: 'Shown',
+  trend_show_session: 'Show this session',
+  trend_delete: 'Delete',
+  trend_delete_session: 'Delete session',
+  trend_delete_title: 'Delete this session?',
+  trend_delete_body: 'Its readings are deleted from this phone and cannot be exported afterwards.',
+  trend_reading: 'Reading the session…',
+  trend_dropped:
+    'Earlier sessions of this gauge were removed to keep within the phone storage budget (30 sessions or 8 MB in all; the oldest go first).',
+  trend_none_left: 'No sessions of this gauge are kept.',
+  trend_dur_h: 'h',
+  trend_dur_min: 'min',
+  trend_dur_s: 's',
+  csv_bar_unit_taken: 'Pressure unit read',
+  csv_temp_unit_taken: 'Temperature unit read',
   trend_export: 'Export CSV',
   trend_export_failed: 'The export could not be made.',
-  trend_frames: 'Frames',
-  trend_since: 'Since',
   trend_touch_hint: 'Touch the chart to read a value.',
   csv_gauge: 'Gauge',
   csv_mac: 'MAC',
@@ -179,6 +210,7 @@ export const en = {
   report_duration_hm: '{h} h {m} min',
   report_duration_ms: '{m} min {s} s',
   ...checksEn,
+  ...storeEn,
   ...ptEn,
 } as const;
 

@@ -3,15 +3,16 @@ import { checksEn } from './checks.en';
 import { en } from './en';
 import { ptEn } from './pt.en';
 import { languageFromPhone } from './phoneLanguage';
+import { storeEn } from './store.en';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
 import { zh } from './zh';
 
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report, the PT chart and the screen-reader labels own', () => {
+  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels, the store and pairing own', () => {
     const own = (k: string) =>
-      /^(trend|csv|job|report|a11y)_/.test(k) || k in checksEn || k in ptEn;
+      /^(trend|csv|job|report|a11y|pair)_/.test(k) || k in checksEn || k in ptEn || k in storeEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);

@@ -1,4 +1,5 @@
 import { checksZh } from './checks.zh';
+import { storeZh } from './store.zh';
 import { ptZh } from './pt.zh';
 import type { TextKey } from './en';
 
@@ -18,6 +19,18 @@ export const zh: Record<TextKey, string> = {
     'TALQ需要获取您的地理位置权限，以启动蓝牙搜索功能，即使应用程序已关闭或未使用。',
   add_device: '添加设备',
   ble_disconnect: '未连接',
+  // Pairing in the add flow, and the gauge screen of an unpaired phone
+  pair_title: '与冷媒表配对',
+  pair_exchanging: '正在与冷媒表建立专用连接…',
+  pair_compare:
+    '请核对冷媒表显示屏上的配对码是否与此相同。相同时，请点击“配对码一致”，再按一下冷媒表的按键。',
+  pair_await_gauge: '手机上已确认配对码一致。请按一下冷媒表的按键完成配对。',
+  pair_match: '配对码一致',
+  pair_differ: '配对码不一致',
+  pair_failed_mismatch: '配对码不一致，冷媒表未配对，未保存任何信息。',
+  pair_failed_cancelled: '配对已取消，未保存任何信息。',
+  pair_failed_other: '配对未完成，未保存任何信息。',
+  pair_again: '请重新配对此冷媒表：在首页点击 + 添加',
   ble_connected_failed: '蓝牙未连接',
   del_device: '删除设备',
   input_device_name: '请输入设备名称',
@@ -119,12 +132,29 @@ export const zh: Record<TextKey, string> = {
   trend_empty: '尚无记录。冷媒表页面连接时会记录读数。',
   trend_live: '实时',
   trend_not_live: '未连接：上次记录',
-  trend_drop: '压降',
-  trend_other_units: '其他单位下的读数未绘制。',
+  trend_other_units: '其他单位下的读数已换算显示。',
+  trend_log: '对数',
+  trend_started: '开始',
+  trend_length: '时长',
+  trend_sessions: '已保存的记录',
+  trend_current: '当前',
+  trend_shown: '显示中',
+  trend_show_session: '查看这段记录',
+  trend_delete: '删除',
+  trend_delete_session: '删除记录',
+  trend_delete_title: '删除这段记录？',
+  trend_delete_body: '其读数将从本机删除，之后无法再导出。',
+  trend_reading: '正在读取记录…',
+  trend_dropped:
+    '为保持在本机存储上限内（共30段记录或8 MB，最早的先删除），此冷媒表较早的记录已被删除。',
+  trend_none_left: '此冷媒表没有已保存的记录。',
+  trend_dur_h: '小时',
+  trend_dur_min: '分',
+  trend_dur_s: '秒',
+  csv_bar_unit_taken: '读数时的压力单位',
+  csv_temp_unit_taken: '读数时的温度单位',
   trend_export: '导出CSV',
   trend_export_failed: '无法导出。',
-  trend_frames: '帧数',
-  trend_since: '开始于',
   trend_touch_hint: '触摸图表查看读数。',
   csv_gauge: '设备',
   csv_mac: 'MAC',
@@ -174,5 +204,6 @@ export const zh: Record<TextKey, string> = {
   report_duration_hm: '{h} 小时 {m} 分',
   report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
+  ...storeZh,
   ...ptZh,
 };

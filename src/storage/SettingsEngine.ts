@@ -1,12 +1,13 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
+import { errorText } from '../core/errors';
 import type { Unusable } from './listElements';
-import { listToStore, readField } from './settingsSchema';
+import { isListField, listToStore, readField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
   SETTINGS_KEYS,
-  errorMessage,
   isSecretField,
+  keptKey,
   parseStored,
   secretText,
   secureKey,
@@ -126,7 +127,7 @@ export class SettingsEngine {
       });
     } catch (e) {
       storageLog(
-        `settings: no app-state reports, no write on going to the background: ${errorMessage(e)}`,
+        `settings: no app-state reports, no write on going to the background: ${errorText(e)}`,
       );
     }
     this.read();
@@ -163,7 +164,7 @@ export class SettingsEngine {
         const retryNow =
           !this.readyPending && this.failedReads < READ_ATTEMPTS && !(e instanceof TimedOut);
         storageLog(
-          `settings: bulk read failed, ${retryNow ? 'trying again' : 'retrying at the next write-back'}: ${errorMessage(e)}`,
+          `settings: bulk read failed, ${retryNow ? 'trying again' : 'retrying at the next write-back'}: ${errorText(e)}`,
         );
         if (retryNow) {
           this.timers.after(READ_RETRY_MS, () => this.read());
@@ -202,6 +203,12 @@ export class SettingsEngine {
       // A value of the wrong shape reads as missing, and its entry is left as it is.
       const { fits, value, unusable } = readField(field, parsed.value);
       if (!fits) storageLog(`settings: ${field} does not hold a valid value, read as missing`);
+      // The user's list, unreadable as a list: its text is kept under a key of its own, as
+      // the next save writes over its entry.
+      if (!fits && isListField(field) && typeof entry === 'string') {
+        this.writer.push([keptKey(field), entry]);
+        storageLog(`settings: ${field} as stored is kept under ${keptKey(field)}`);
+      }
       if (unusable) {
         this.unusable.set(field, unusable);
         storageLog(
@@ -234,7 +241,7 @@ export class SettingsEngine {
       try {
         fn();
       } catch (e) {
-        storageLog(`settings: a load listener failed: ${errorMessage(e)}`);
+        storageLog(`settings: a load listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -256,7 +263,7 @@ export class SettingsEngine {
       try {
         step.run();
       } catch (e) {
-        storageLog(`settings: operation failed: ${errorMessage(e)}`);
+        storageLog(`settings: operation failed: ${errorText(e)}`);
       }
     }
     // A save still in its ready step when the app left the foreground is written too.
@@ -294,9 +301,7 @@ function readSecrets(timers: TimerBag): Promise<Map<SettingsField, SecretRead>> 
       withDeadline(timers, READ_TIMEOUT_MS, () => SecureStore.getItem(secureKey(field))).then(
         (text): [SettingsField, SecretRead] => [field, text],
         (e: unknown): [SettingsField, SecretRead] => {
-          storageLog(
-            `settings: ${field} could not be read from the secure store: ${errorMessage(e)}`,
-          );
+          storageLog(`settings: ${field} could not be read from the secure store: ${errorText(e)}`);
           return [field, UNREADABLE];
         },
       ),

@@ -12,8 +12,9 @@ import {
 } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
 import { downsample, spanRange, type Series } from './downsample';
-import { FIELD_INDEX, numericValue, numsOf, type TrendField, type TrendFrame } from './frame';
+import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
 import { lowerBound, type Ring } from './ring';
+import { convertedText, needsConverting, unitsOf, valueIn, type Units } from './units';
 
 export type Span = '5' | '30' | 'all';
 export const SPANS: readonly Span[] = ['5', '30', 'all'];
@@ -99,6 +100,27 @@ export function valueText(frame: TrendFrame, field: TrendField, kind: Kind): str
   return kind === 'pressure' ? pressureText(raw, frame.barUnit) : temperatureText(raw);
 }
 
+/**
+ * A value in the units chosen now: as the gauge sent it (asSent) or as its cell shows it;
+ * a value taken in other units converted first.
+ */
+export function figureText(
+  frame: TrendFrame,
+  field: TrendField,
+  kind: Kind,
+  units: Units,
+  asSent: boolean,
+): string {
+  if (!needsConverting(field, frame, units)) {
+    return asSent ? sentText(frame, field, kind) : valueText(frame, field, kind);
+  }
+  const n = valueIn(frame, field, units);
+  if (Number.isNaN(n)) return valueText(frame, field, kind);
+  const text = convertedText(n);
+  if (asSent) return text;
+  return kind === 'pressure' ? pressureText(text, units.barUnit) : temperatureText(text);
+}
+
 export function unitText(kind: Kind, frame: Pick<TrendFrame, 'barUnit' | 'tempUnit'>): string {
   return kind === 'pressure'
     ? pressureUnitName(frame.barUnit)
@@ -126,6 +148,8 @@ export interface ChartLine {
 export interface Tick {
   at: number;
   label: string;
+  /** how the label sits on its tick: kept inside the chart at either end */
+  anchor: 'start' | 'middle' | 'end';
 }
 
 export interface Chart {
@@ -133,16 +157,19 @@ export interface Chart {
   unit: string;
   from: number;
   to: number;
+  /** the units everything is drawn in */
+  units: Units;
   lines: ChartLine[];
   xTicks: Tick[];
   yTicks: Tick[];
-  /** frames in the span recorded in other units, left out */
+  /** frames in the span were taken in other units and are drawn converted */
   otherUnits: boolean;
   /** frames in the span */
   frames: number;
   x(t: number): number;
+  /** a reading's height; on the log axis zero and below sit on the floor */
   y(v: number): number;
-  /** the time at a horizontal position */
+  /** the time at a horizontal position, kept inside the span */
   timeAt(px: number): number;
 }
 
@@ -153,47 +180,52 @@ export function clockText(t: number, seconds = false): string {
   return seconds ? `${hm}:${pad2(d.getSeconds())}` : hm;
 }
 
-function frameSeries(
-  frames: Ring<TrendFrame>,
-  ch: Channel,
-  unitOf: (f: TrendFrame) => number,
-  unit: number,
-  log: boolean,
-): Series {
-  const i0 = FIELD_INDEX[ch.field];
+function frameSeries(frames: Ring<TrendFrame>, ch: Channel, units: Units): Series {
   return {
     length: frames.length,
     t: (i) => (frames.at(i) as TrendFrame).t,
-    v: (i) => {
-      const f = frames.at(i) as TrendFrame;
-      if (unitOf(f) !== unit) return NaN;
-      const v = numsOf(f)[i0] as number;
-      return log && !(v > 0) ? NaN : v;
-    },
+    v: (i) => valueIn(frames.at(i) as TrendFrame, ch.field, units),
   };
 }
 
-/** The chart of a session's frames in the mode and units of its last frame. */
-export function buildChart(frames: Ring<TrendFrame>, span: Span, box: ChartBox): Chart | undefined {
+/** The narrowest span drawn. */
+const MIN_SPAN_MS = 60_000;
+
+/** The time range a span shows: its last minutes, never reaching before the session. */
+export function spanBounds(firstT: number, lastT: number, span: Span): [number, number] {
+  const start = span === 'all' ? firstT : Math.max(firstT, lastT - SPAN_MS[span]);
+  return [Math.min(start, lastT - MIN_SPAN_MS), lastT];
+}
+
+/**
+ * The chart of a session's frames in the mode of its last frame, every value in `units`
+ * (by default those of its last frame), converted from the units it was taken in.
+ */
+export function buildChart(
+  frames: Ring<TrendFrame>,
+  span: Span,
+  box: ChartBox,
+  units?: Units,
+): Chart | undefined {
   const last = frames.last();
   const first = frames.at(0);
   if (!last || !first) return undefined;
   const mode = modeChart(last.mode);
   const kind = mode.channels[0]?.kind ?? 'pressure';
-  const unitOf = (f: TrendFrame) => (kind === 'pressure' ? f.barUnit : f.tempUnit);
-  const unit = unitOf(last);
-  const to = last.t;
-  const from = span === 'all' ? Math.min(first.t, to - 60_000) : to - SPAN_MS[span];
+  const target = units ?? unitsOf(last);
+  const [from, to] = spanBounds(first.t, last.t, span);
   const plotW = Math.max(1, box.width - box.left - box.right);
   const plotH = Math.max(1, box.height - box.top - box.bottom);
 
   const sampled = mode.channels.map((ch) =>
-    downsample(frameSeries(frames, ch, unitOf, unit, mode.log), from, to, plotW, MAX_GAP_MS),
+    downsample(frameSeries(frames, ch, target), from, to, plotW, MAX_GAP_MS),
   );
   let lo = Infinity;
   let hi = -Infinity;
   for (const p of sampled)
     for (const v of p.v) {
+      // The log axis has no zero: its floor is the lowest reading above it.
+      if (mode.log && !(v > 0)) continue;
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     }
@@ -209,7 +241,8 @@ export function buildChart(frames: Ring<TrendFrame>, span: Span, box: ChartBox):
       .domain(lo === hi ? [lo / 2, hi * 2] : [lo, hi])
       .range(yRange)
       .nice();
-    y = s;
+    const floor = s.domain()[0] as number;
+    y = Object.assign((v: number) => s(v > 0 ? v : floor), { ticks: () => s.ticks() });
     yLabel = (v) => String(Number(v.toPrecision(2)));
   } else {
     const span = hi - lo;
@@ -246,33 +279,64 @@ export function buildChart(frames: Ring<TrendFrame>, span: Span, box: ChartBox):
     from,
     to,
   );
+  const field = mode.channels[0]?.field ?? 'lowBar';
   let otherUnits = false;
   for (let i = iFrom; i < iTo && !otherUnits; i++) {
-    otherUnits = unitOf(frames.at(i) as TrendFrame) !== unit;
+    otherUnits = needsConverting(field, frames.at(i) as TrendFrame, target);
   }
   const withSeconds = to - from <= 10 * 60_000;
+  const left = box.left;
+  const right = box.left + plotW;
+  // A label is about 6 px a character wide at the chart's size.
+  const anchorAt = (at: number, label: string): Tick['anchor'] => {
+    const half = label.length * 3.2;
+    if (at + half > box.width) return 'end';
+    if (at - half < 0) return 'start';
+    return 'middle';
+  };
   return {
     mode,
-    unit: unitText(kind, last),
+    unit: unitText(kind, target),
+    units: target,
     from,
     to,
     lines,
-    xTicks: x.ticks(4).map((d) => ({ at: x(d), label: clockText(d.getTime(), withSeconds) })),
-    yTicks: yTickValues.map((v) => ({ at: y(v), label: yLabel(v) })),
+    xTicks: x.ticks(4).map((d) => {
+      const at = x(d);
+      const label = clockText(d.getTime(), withSeconds);
+      return { at, label, anchor: anchorAt(at, label) };
+    }),
+    yTicks: yTickValues.map((v) => ({ at: y(v), label: yLabel(v), anchor: 'end' as const })),
     otherUnits,
     frames: iTo - iFrom,
     x: (t) => x(t),
     y: (v) => y(v),
-    timeAt: (px) => x.invert(px).getTime(),
+    timeAt: (px) => x.invert(Math.min(right, Math.max(left, px))).getTime(),
   };
 }
 
-/** The frame nearest to time t, or undefined for an empty session. */
-export function frameNear(frames: Ring<TrendFrame>, t: number): TrendFrame | undefined {
-  const n = frames.length;
-  if (n === 0) return undefined;
-  const i = lowerBound(n, (k) => (frames.at(k) as TrendFrame).t, t);
-  const after = frames.at(Math.min(i, n - 1)) as TrendFrame;
-  const before = frames.at(Math.max(0, i - 1)) as TrendFrame;
+/** The dots of a frame's readings on the chart; gaps have none. */
+export function dotsOf(chart: Chart, frame: TrendFrame) {
+  return chart.mode.channels.flatMap((ch) => {
+    const v = valueIn(frame, ch.field, chart.units);
+    if (Number.isNaN(v)) return [];
+    return [{ key: ch.field, cx: chart.x(frame.t), cy: chart.y(v), color: ch.color }];
+  });
+}
+
+/** The frame nearest to time t within [from, to] (by default all), if any. */
+export function frameNear(
+  frames: Ring<TrendFrame>,
+  t: number,
+  from = -Infinity,
+  to = Infinity,
+): TrendFrame | undefined {
+  const key = (k: number) => (frames.at(k) as TrendFrame).t;
+  const lo = lowerBound(frames.length, key, from);
+  const hi = lowerBound(frames.length, key, to + 0.5);
+  if (hi <= lo) return undefined;
+  const i = Math.min(hi - 1, Math.max(lo, lowerBound(frames.length, key, t)));
+  const after = frames.at(i) as TrendFrame;
+  const before = frames.at(Math.max(lo, i - 1)) as TrendFrame;
   return Math.abs(after.t - t) < Math.abs(t - before.t) ? after : before;
 }

@@ -82,11 +82,35 @@ describe('CSV of a session', () => {
       '41.2',
     ],
     [
-      'units that change within the session: the unit column, no unit in the header',
+      "units that change within the session: converted to the last frame's, the header names it",
       [vacFrame(T0, '1'), vacFrame(T0 + 1000, '14.5', { barUnitValue: 3 })],
       EN,
-      'Vac. Pressure',
-      '1',
+      'Vac. Pressure (psi)',
+      '14.5038',
+    ],
+    [
+      'the unit a converted frame was taken in',
+      [vacFrame(T0, '1'), vacFrame(T0 + 1000, '14.5', { barUnitValue: 3 })],
+      EN,
+      'Pressure unit read',
+      'bar',
+    ],
+    [
+      'temperatures converted to ℉, superheat as a difference',
+      [
+        vacFrame(T0, '1', { steamTemp: '10', tooHotTemp: '5' }),
+        vacFrame(T0 + 1000, '1', { tempUnitValue: 1, steamTemp: '50' }),
+      ],
+      EN,
+      'Superheat (SH) (℉)',
+      '9',
+    ],
+    [
+      'a sentinel in another unit stays an empty cell',
+      [vacFrame(T0, '2000'), vacFrame(T0 + 1000, '14.5', { barUnitValue: 3 })],
+      EN,
+      'Vac. Pressure (psi)',
+      '',
     ],
     ['the mode in English', [vacFrame(T0, '1')], EN, 'Mode', 'VAC'],
     ['the mode in Chinese', [vacFrame(T0, '1')], ZH, '模式', '抽真空'],
@@ -114,7 +138,7 @@ describe('CSV of a session', () => {
     ],
     ['the leak test time not known', [vacFrame(T0, '1')], ZH, '气密性测试时间 (s)', ''],
     ['the refrigerant', [vacFrame(T0, '1', { lmValue: 44 })], EN, 'Refrigerant', 'R410A'],
-    ['the unit column', [vacFrame(T0, '1', { barUnitValue: 1 })], ZH, '压力单位', 'kPa'],
+    ['the unit column', [vacFrame(T0, '1', { barUnitValue: 1 })], ZH, '读数时的压力单位', 'kPa'],
   ])('%s', (_name, frames, opts, column, expected) => {
     const first = table(sessionCsv(session, frames, opts))[0] as Record<string, string>;
     expect(Object.keys(first)).toContain(column);

@@ -1,11 +1,14 @@
 // A session as CSV: the gauge's name and MAC in the first lines, then one row per frame
-// with a header naming each column and its unit. Values are as the gauge sent them;
-// sentinels (no reading, no number, an absent probe) are empty cells.
+// with a header naming each column and its unit. Every value is in the units chosen now:
+// as the gauge sent it when its frame was taken in them, else converted; each row names
+// the units its frame was taken in. Sentinels (no reading, no number, an absent probe)
+// are empty cells.
 import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
 import { _getLangDeviceNameIn } from './names';
 import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
 import type { TrendSession } from './session';
+import { convertedText, needsConverting, unitsOf, valueIn, type Units } from './units';
 
 export type Texts = (key: TextKey) => string;
 
@@ -54,7 +57,7 @@ export function csvCell(text: string, isName = false): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
-function unitOf(kind: Kind, f: TrendFrame): string {
+function unitOf(kind: Kind, f: Units): string {
   switch (kind) {
     case 'pressure':
       return pressureUnitName(f.barUnit);
@@ -67,20 +70,26 @@ function unitOf(kind: Kind, f: TrendFrame): string {
   }
 }
 
-/** The column's header: its name, and its unit when every frame has the same one. */
-function header(texts: Texts, kind: Kind, label: TextKey, frames: readonly TrendFrame[]) {
-  const units = new Set(frames.map((f) => unitOf(kind, f)));
-  const [unit] = units;
-  return units.size === 1 && unit ? `${texts(label)} (${unit})` : texts(label);
+/** The column's header: its name and the unit its values are in. */
+function header(texts: Texts, kind: Kind, label: TextKey, units: Units) {
+  const unit = unitOf(kind, units);
+  return unit ? `${texts(label)} (${unit})` : texts(label);
 }
 
-/** A value as the gauge sent it; the vacuum level (percent x 1000) as percent; gaps empty. */
-function valueCell(frame: TrendFrame, field: TrendField, kind: Kind): string {
+/**
+ * A value in `units`: as the gauge sent it when taken in them, else converted; the
+ * vacuum level (percent x 1000) as percent; gaps empty.
+ */
+function valueCell(frame: TrendFrame, field: TrendField, kind: Kind, units: Units): string {
   const i = FIELD_INDEX[field];
   const raw = frame.values[i];
   const n = numericValue(raw, i);
   if (Number.isNaN(n)) return '';
   if (kind === 'vacuum') return String(n / 1000);
+  if (needsConverting(field, frame, units)) {
+    const v = valueIn(frame, field, units);
+    return Number.isNaN(v) ? '' : convertedText(v);
+  }
   return typeof raw === 'string' ? raw.trim() : String(raw);
 }
 
@@ -89,13 +98,17 @@ export interface CsvOptions {
   /** Interface language, for the default gauge name. */
   language: string;
   offsetOf?: (t: number) => number;
+  /** The units the values are given in; by default those of the last frame. */
+  units?: Units;
 }
 
 export function sessionCsv(
   session: Pick<TrendSession, 'id' | 'mac' | 'name'>,
   frames: readonly TrendFrame[],
-  { texts, language, offsetOf = localOffset }: CsvOptions,
+  { texts, language, offsetOf = localOffset, units }: CsvOptions,
 ): string {
+  const last = frames[frames.length - 1];
+  const target = units ?? (last ? unitsOf(last) : { barUnit: 0, tempUnit: -1 });
   const iso = (t: number) => isoLocal(t, offsetOf(t));
   const lines = [
     [texts('csv_gauge'), csvCell(_getLangDeviceNameIn(session.name, language), true)].join(','),
@@ -106,9 +119,9 @@ export function sessionCsv(
       texts('csv_time'),
       texts('csv_mode'),
       texts('冷媒'),
-      texts('压力单位'),
-      texts('温度单位'),
-      ...COLUMNS.map((c) => header(texts, c.kind, c.label, frames)),
+      texts('csv_bar_unit_taken'),
+      texts('csv_temp_unit_taken'),
+      ...COLUMNS.map((c) => header(texts, c.kind, c.label, target)),
       texts('csv_leak_test'),
     ]
       .map((h) => csvCell(h))
@@ -124,7 +137,7 @@ export function sessionCsv(
         refrigerantName(f.refrigerant),
         pressureUnitName(f.barUnit),
         temperatureUnitSign(f.tempUnit),
-        ...COLUMNS.map((c) => valueCell(f, c.field, c.kind)),
+        ...COLUMNS.map((c) => valueCell(f, c.field, c.kind, target)),
         leak === 1 ? texts('csv_yes') : leak === 0 ? texts('csv_no') : '',
       ]
         .map((c) => csvCell(c))

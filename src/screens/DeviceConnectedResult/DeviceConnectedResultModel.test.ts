@@ -206,3 +206,33 @@ test.each([
   ]);
   model.close();
 });
+
+describe('opened by its address with bad parameters', () => {
+  const good = { isBle: true, connectedSuccessed: true, macId: MAC, mode: 'KQ-3457' };
+  test.each<[string, ResultParams]>([
+    ['no MAC', { isBle: true, connectedSuccessed: true, mode: 'KQ-3457' }],
+    ['an empty MAC', { ...good, macId: '' }],
+    ['a MAC that is no address', { ...good, macId: 'C4:7F:0E:12:34' }],
+    ['a mode of 10 KB', { ...good, mode: 'K'.repeat(10_000) }],
+  ])('%s: Start Using saves nothing, says so and opens nothing', async (_, params) => {
+    const { model, nav, toast } = setUp(params);
+    model.onStartUsing();
+    await advance(200);
+    expect(toast).toHaveBeenCalledWith("This gauge's details are incomplete, please add it again");
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(await stored()).toEqual({ list: null, last: null });
+    model.close();
+  });
+
+  test("an iPhone's peripheral id is an address", async () => {
+    const id = '6F1C2A3B-4D5E-6F70-8192-A3B4C5D6E7F8';
+    const { model, nav } = setUp({ ...good, macId: id });
+    model.onStartUsing();
+    await advance(200);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect((await stored()).list).toEqual([
+      { mac: id, deviceName: 'Smart refrigerant meter', mode: 'KQ-3457', time: NOW },
+    ]);
+    model.close();
+  });
+});

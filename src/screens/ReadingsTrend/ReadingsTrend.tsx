@@ -1,8 +1,9 @@
-// The trend screen's view: the gauge's current mode over time, live while connected,
-// with the span choice, the value under a touch and the CSV export.
+// The trend screen's view: one kept session of the gauge over time (live while it
+// records), the list of its kept sessions, the span choice, the value under a touch, the
+// CSV export and the confirmation before a session is deleted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
 import { strings, useLocale } from '../../i18n';
@@ -12,13 +13,17 @@ import type { RootStackParamList } from '../../core/routes';
 import {
   buildChart,
   clockText,
+  figureText,
   frameNear,
   sentText,
   unitText,
-  valueText,
   type Chart,
 } from '../../trend/chart';
 import type { TrendFrame } from '../../trend/frame';
+import { durationText, startText } from '../../trend/sessionText';
+import { TrendRecorder } from '../../trend/TrendRecorder';
+import { Colors } from '../../ui/colors';
+import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { PillButton } from '../../ui/bars/PillButton';
@@ -30,6 +35,7 @@ import { micronsText } from '../../checks/texts';
 import { CheckPanel } from './checks/view/CheckPanel';
 import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
+import { SessionList } from './view/SessionList';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
 import { TrendColors } from './view/theme';
@@ -68,7 +74,7 @@ function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint
       {!hint && chart.mode.title === '气密性' ? (
         <View style={styles.readoutRow}>
           <View style={[styles.swatch, styles.swatchNone]} />
-          <ScaledText text={strings('trend_drop')} textSize={14} style={styles.readoutLabel} />
+          <ScaledText text={strings('压力差')} textSize={14} style={styles.readoutLabel} />
           <ScaledText
             testID="trend-readout-differenceBar"
             text={`${sentText(frame, 'differenceBar', 'pressure')} ${unitText('pressure', frame)}`}
@@ -95,18 +101,38 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const height = chartHeight(base.mScreenHeight);
   const session = model.session;
   const frames = session?.frames;
+  const units = model.units;
   const chart = useMemo(
-    () => (frames ? buildChart(frames, s.span, { width, height, ...BOX }) : undefined),
+    () => (frames ? buildChart(frames, s.span, { width, height, ...BOX }, units) : undefined),
     // s.version changes with every frame recorded
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [frames, s.version, s.span, width, height],
+    [frames, s.version, s.span, width, height, units?.barUnit, units?.tempUnit],
   );
   const last = frames?.last();
   const reached = useTargetReached(frames, s.version);
-  const touched = frames && s.touchT !== undefined ? frameNear(frames, s.touchT) : undefined;
+  const touched =
+    frames && chart && s.touchT !== undefined
+      ? frameNear(frames, s.touchT, chart.from, chart.to)
+      : undefined;
   const primary = chart?.mode.channels[0];
+  const sessions = model.sessions;
+  const shownId = model.shownId;
+  const summary = sessions.find((x) => x.id === shownId);
+  const dropped = TrendRecorder.dropped(s.mac) !== undefined;
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
-  const status = s.live ? strings('trend_live') : strings('trend_not_live');
+  const recording = s.live && summary?.current === true;
+  const status = recording ? strings('trend_live') : strings('trend_not_live');
+  const deleting = sessions.find((x) => x.id === s.deleting);
+  const emptyText = !s.loaded
+    ? ''
+    : s.reading || (summary && !session)
+      ? strings('trend_reading')
+      : dropped
+        ? `${strings('trend_none_left')}\n\n${strings('trend_dropped')}`
+        : strings('trend_empty');
+  const sessionTitle = summary
+    ? `${startText(summary.start)} · ${durationText(summary.end - summary.start, strings)}`
+    : '';
 
   return (
     <View testID="trend-screen" style={styles.screen}>
@@ -119,11 +145,44 @@ export function ReadingsTrend({ route, navigation }: Props) {
         leftIconClick={model.onBack}
         leftIconLabel={strings('nav_back')}
       />
+      {summary ? (
+        <Pressable
+          testID="trend-session"
+          accessibilityRole="button"
+          accessibilityLabel={`${strings('trend_sessions')}: ${sessionTitle}`}
+          accessibilityState={{ expanded: s.listOpen }}
+          onPress={model.toggleList}
+          style={styles.sessionBar}
+        >
+          <ScaledText
+            testID="trend-session-title"
+            text={sessionTitle}
+            textSize={14}
+            style={styles.sessionTitle}
+          />
+          <ScaledText
+            text={`${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
+            textSize={13}
+            style={styles.sessionCount}
+          />
+        </Pressable>
+      ) : null}
+      {s.listOpen && sessions.length > 0 ? (
+        <SessionList
+          sessions={sessions}
+          shownId={shownId}
+          live={s.live}
+          dropped={dropped}
+          onPick={model.pick}
+          onDelete={model.askDelete}
+          locale={locale}
+        />
+      ) : null}
       {!chart || !last || !primary ? (
         <View style={styles.empty}>
           <ScaledText
             testID="trend-empty"
-            text={s.loaded ? strings('trend_empty') : ''}
+            text={emptyText}
             textSize={15}
             style={styles.emptyText}
           />
@@ -167,7 +226,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
                     <View style={styles.valueLine}>
                       <ScaledText
                         testID={i === 0 ? 'trend-last-value' : `trend-last-${ch.field}`}
-                        text={valueText(last, ch.field, ch.kind)}
+                        text={figureText(last, ch.field, ch.kind, chart.units, chart.mode.log)}
                         textSize={all.length > 1 ? 32 : 40}
                         style={styles.value}
                       />
@@ -187,7 +246,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             {chart.mode.title === '气密性' ? (
               <ScaledText
                 testID="trend-drop"
-                text={`${strings('trend_drop')}  ${valueText(last, 'differenceBar', 'pressure')} ${chart.unit}`}
+                text={`${strings('压力差')}  ${figureText(last, 'differenceBar', 'pressure', chart.units, false)} ${chart.unit}`}
                 textSize={14}
                 style={styles.drop}
               />
@@ -209,7 +268,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
                 </View>
               ))}
               <ScaledText
-                text={chart.mode.log ? `${chart.unit} · log` : chart.unit}
+                text={chart.mode.log ? `${chart.unit} · ${strings('trend_log')}` : chart.unit}
                 textSize={12}
                 style={styles.axisUnit}
               />
@@ -248,13 +307,31 @@ export function ReadingsTrend({ route, navigation }: Props) {
           />
           <ReportActions model={model.report} />
           <ScaledText
-            testID="trend-frames"
-            text={`${strings('trend_since')} ${clockText(session!.id)} · ${strings('trend_frames')} ${frames!.length}`}
+            testID="trend-meta"
+            text={`${strings('trend_started')} ${startText(session!.id)} · ${strings('trend_length')} ${durationText(last.t - session!.id, strings)}`}
             textSize={12}
             style={styles.meta}
           />
         </ScrollView>
       )}
+      <ConfirmDialog
+        testID="trend-delete-dialog"
+        modalVisible={deleting !== undefined}
+        title={strings('trend_delete_title')}
+        message={
+          deleting
+            ? `${startText(deleting.start)} · ${durationText(deleting.end - deleting.start, strings)}\n${strings('trend_delete_body')}`
+            : ''
+        }
+        leftBtnText={strings('cancel')}
+        leftBtnTextColor={Colors.grey}
+        rightBtnText={strings('trend_delete')}
+        rightBtnTextColor={Colors.red}
+        onLeftBtnClick={model.cancelDelete}
+        onRightBtnClick={model.confirmDelete}
+        overViewClick={model.cancelDelete}
+        onRequestClose={model.cancelDelete}
+      />
     </View>
   );
 }
@@ -313,4 +390,17 @@ const styles = StyleSheet.create({
   note: { color: TrendColors.soft, marginHorizontal: 14, marginTop: 8 },
   export: { alignSelf: 'center', marginTop: 18 },
   meta: { color: TrendColors.onDarkSoft, textAlign: 'center', marginTop: 10 },
+  sessionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: TrendColors.chip,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 2,
+    marginBottom: 4,
+  },
+  sessionTitle: { color: TrendColors.onDark, fontWeight: '600' },
+  sessionCount: { color: TrendColors.onDarkSoft, marginLeft: 10 },
 });

@@ -1,13 +1,17 @@
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { vacState } from '../../trend/fixtures';
-import { seedEntries, seedFrames } from '../../trend/seed';
+import { seedEntries, seedFrames, seedSessions } from '../../trend/seed';
+import { setLanguage } from '../../i18n';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { LIVE_CHECK_MS, ReadingsTrendModel } from './ReadingsTrendModel';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 6, 0, 0);
 
-beforeEach(() => jest.useFakeTimers({ now: T0 + 3600_000 }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 + 3600_000 });
+  setLanguage('en');
+});
 afterEach(() => jest.useRealTimers());
 
 function makeModel(share = jest.fn(async (_name: string, _text: string) => {})) {
@@ -92,4 +96,72 @@ test('Android back and the back icon leave the screen', () => {
   expect(nav.goBack).toHaveBeenCalledTimes(2);
   model.close();
   expect(globalThis.phoneSim!.subscriptionCount()).toBe(0);
+});
+
+describe('kept sessions', () => {
+  const DAY = 24 * 3600_000;
+  const seedTwo = () => {
+    const older = seedFrames('leak', 600, T0 - DAY);
+    const newer = seedFrames('vac', 360, T0);
+    globalThis.phoneSim!.storage.seed(seedSessions(MAC, 'KQ-3456', [older, newer]));
+    return { older, newer };
+  };
+
+  test('lists them newest first with start, length and modes; picking one shows it and exports it', async () => {
+    const { older } = seedTwo();
+    const { model, share } = makeModel();
+    model.open({ mac: MAC });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.sessions.map((s) => [s.start, s.end - s.start, s.modes])).toEqual([
+      [T0, 359_000, [2]],
+      [T0 - DAY, 599_000, [3]],
+    ]);
+    expect(model.session?.id).toBe(T0);
+    model.pick(T0 - DAY);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.getSnapshot().reading).toBe(false);
+    expect(model.session?.frames.toArray()).toEqual(older);
+    model.exportCsv();
+    await jest.advanceTimersByTimeAsync(0);
+    const rows = share.mock.calls[0]![1].split('\r\n').filter((l) => /^\d{4}-/.test(l));
+    expect(rows).toHaveLength(600);
+    model.close();
+  });
+
+  test('a session is deleted only once confirmed; the newest is shown after', async () => {
+    seedTwo();
+    const { model } = makeModel();
+    model.open({ mac: MAC });
+    await jest.advanceTimersByTimeAsync(0);
+    model.askDelete(T0);
+    expect(model.getSnapshot().deleting).toBe(T0);
+    globalThis.phoneSim!.pressBack(); // back cancels the question, not the screen
+    expect(model.getSnapshot().deleting).toBeUndefined();
+    expect(model.sessions).toHaveLength(2);
+    model.askDelete(T0);
+    model.confirmDelete();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.sessions.map((s) => s.id)).toEqual([T0 - DAY]);
+    expect(model.session?.id).toBe(T0 - DAY);
+    await jest.advanceTimersByTimeAsync(10_000);
+    const keys = Object.keys(globalThis.phoneSim!.storage.entries());
+    expect(keys.some((k) => k.includes(`#${T0}#`))).toBe(false);
+    model.close();
+  });
+
+  test('a unit switched on the gauge: the whole session is exported in the units chosen now', async () => {
+    TrendRecorder.record(MAC, 'KQ', vacState('1'), T0);
+    TrendRecorder.record(MAC, 'KQ', vacState('14.5', { barUnitValue: 3 }), T0 + 1000);
+    const { model, share } = makeModel();
+    model.open({ mac: MAC });
+    model.exportCsv();
+    await jest.advanceTimersByTimeAsync(0);
+    const lines = share.mock.calls[0]![1].split('\r\n');
+    const header = lines[4]!.split(',');
+    const first = lines[5]!.split(',');
+    const col = header.indexOf('Vac. Pressure (psi)');
+    expect(col).toBeGreaterThan(0);
+    expect([first[col], first[header.indexOf('Pressure unit read')]]).toEqual(['14.5038', 'bar']);
+    model.close();
+  });
 });

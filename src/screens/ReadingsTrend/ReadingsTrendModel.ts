@@ -1,6 +1,8 @@
-// The trend screen's model: follows the gauge's recorded session live, holds the chosen
-// span and the touched time, and exports the session. Its visit owns the recorder
-// subscription and the clock that rechecks whether the gauge is connected.
+// The trend screen's model: shows one kept session of the gauge (by default its current
+// one, live while it records), lists the others to pick from, holds the chosen span and
+// the touched time, exports the session shown and deletes a session once confirmed. Its
+// visit owns the recorder subscription and the clock that rechecks whether the gauge is
+// connected.
 import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
@@ -9,8 +11,10 @@ import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
 import { sessionCsv } from '../../trend/csv';
-import { normalMac, TrendRecorder } from '../../trend/TrendRecorder';
+import { TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
+import { macKey } from '../../storage/mac';
 import type { TrendSession } from '../../trend/session';
+import { unitsOf, type Units } from '../../trend/units';
 import { csvFileName } from './fileName';
 import { JobReportModel } from './JobReportModel';
 import { reportChecks } from '../../report/checks';
@@ -29,15 +33,23 @@ export interface TrendParams {
 export interface TrendState {
   mac: string;
   span: Span;
-  /** changes with every recorded frame */
+  /** changes with every recorded frame and every change of the list */
   version: number;
-  /** the stored session has been read (or found missing) */
+  /** the stored sessions have been read (or found missing) */
   loaded: boolean;
   /** the gauge is connected now */
   live: boolean;
   /** time under the finger, while touching */
   touchT: number | undefined;
   exporting: boolean;
+  /** the session picked; undefined: the newest */
+  pickedId: number | undefined;
+  /** the session shown is being read */
+  reading: boolean;
+  /** the session list is open */
+  listOpen: boolean;
+  /** the session whose deletion waits for a confirmation */
+  deleting: number | undefined;
 }
 
 export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
@@ -53,11 +65,41 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       live: false,
       touchT: undefined,
       exporting: false,
+      pickedId: undefined,
+      reading: false,
+      listOpen: false,
+      deleting: undefined,
     });
   }
 
+  /** The gauge's kept sessions, newest first. */
+  get sessions(): SessionSummary[] {
+    return (this.state.mac && TrendRecorder.sessions(this.state.mac)) || [];
+  }
+
+  /** The id of the session shown: the one picked while it is kept, else the newest. */
+  get shownId(): number | undefined {
+    const list = this.sessions;
+    const picked = this.state.pickedId;
+    if (picked !== undefined && list.some((s) => s.id === picked)) return picked;
+    return list[0]?.id;
+  }
+
+  /** The session shown, once in memory. */
   get session(): TrendSession | undefined {
-    return this.state.mac ? TrendRecorder.session(this.state.mac) : undefined;
+    const mac = this.state.mac;
+    if (!mac) return undefined;
+    const id = this.shownId;
+    return id === undefined ? TrendRecorder.session(mac) : TrendRecorder.loaded(mac, id);
+  }
+
+  /** The units chosen now: those of the gauge's newest frame. */
+  get units(): Units | undefined {
+    const newest = this.state.mac
+      ? TrendRecorder.session(this.state.mac)?.frames.last()
+      : undefined;
+    const last = newest ?? this.session?.frames.last();
+    return last ? unitsOf(last) : undefined;
   }
 
   /** Job details and the PDF report of the session shown. */
@@ -76,8 +118,17 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
 
   protected onOpen(params: TrendParams | undefined): void {
     this.report.open();
-    const mac = typeof params?.mac === 'string' ? normalMac(params.mac) : '';
-    this.update({ mac, loaded: false, touchT: undefined, exporting: false });
+    const mac = typeof params?.mac === 'string' ? macKey(params.mac) : '';
+    this.update({
+      mac,
+      loaded: false,
+      touchT: undefined,
+      exporting: false,
+      pickedId: undefined,
+      reading: false,
+      listOpen: false,
+      deleting: undefined,
+    });
     if (mac === '') {
       this.update({ loaded: true });
       return;
@@ -93,11 +144,28 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
 
   private readonly refresh = (): void => {
     const s = this.session;
+    const list = this.sessions;
     this.update({
-      version: s ? s.id + s.frames.length + (s.frames.last()?.t ?? 0) : 0,
-      live: normalMac(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
+      version:
+        (s ? s.id + s.frames.length + (s.frames.last()?.t ?? 0) : 0) +
+        list.length * 7 +
+        (list[0]?.end ?? 0),
+      live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
+    this.readShown();
   };
+
+  /** The session shown is read when it is not in memory. */
+  private readShown(): void {
+    const id = this.shownId;
+    if (id === undefined || this.session || this.state.reading) return;
+    const mac = this.state.mac;
+    this.update({ reading: true });
+    void this.visit.settle(TrendRecorder.open(mac, id), () => {
+      this.update({ reading: false });
+      if (this.session) this.refresh();
+    });
+  }
 
   setSpan = (span: Span): void => this.update({ span, touchT: undefined });
 
@@ -105,21 +173,50 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
 
   release = (): void => this.update({ touchT: undefined });
 
+  toggleList = (): void => this.update({ listOpen: !this.state.listOpen });
+
+  /** Shows a kept session. */
+  pick = (id: number): void => {
+    this.update({ pickedId: id, touchT: undefined, listOpen: false });
+    this.refresh();
+  };
+
+  askDelete = (id: number): void => this.update({ deleting: id });
+
+  cancelDelete = (): void => this.update({ deleting: undefined });
+
+  confirmDelete = (): void => {
+    const id = this.state.deleting;
+    this.update({ deleting: undefined });
+    if (id === undefined) return;
+    if (this.state.pickedId === id) this.update({ pickedId: undefined });
+    TrendRecorder.remove(this.state.mac, id);
+    this.refresh();
+  };
+
   onBack = (): void => this.nav.goBack();
 
   override onBackClicked(): boolean {
+    if (this.state.deleting !== undefined) {
+      this.cancelDelete();
+      return true;
+    }
+    if (this.state.listOpen) {
+      this.toggleList();
+      return true;
+    }
     this.onBack();
     return true;
   }
 
-  /** The session as CSV, to the share sheet (phones) or a download (browser). */
+  /** The session shown as CSV, to the share sheet (phones) or a download (browser). */
   exportCsv = (): void => {
     const s = this.session;
     if (!s || s.frames.length === 0 || this.state.exporting) return;
     const language = getLocale();
     const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings);
     const text =
-      sessionCsv(s, s.frames.toArray(), { texts: strings, language }) +
+      sessionCsv(s, s.frames.toArray(), { texts: strings, language, units: this.units }) +
       checksCsv(checks, { section: strings('check_results'), rule: strings('check_rule') });
     this.update({ exporting: true });
     void this.visit.settle(

@@ -4,8 +4,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { Chart } from '../../../trend/chart';
-import { fieldValue, type TrendFrame } from '../../../trend/frame';
+import { dotsOf, type Chart } from '../../../trend/chart';
+import type { TrendFrame } from '../../../trend/frame';
 import { TrendColors } from './theme';
 
 // One plain family: SVG text takes no fallback list with quoted names everywhere.
@@ -20,14 +20,6 @@ export interface TrendChartProps {
   onTouch(x: number): void;
   /** drawn over the curves, under the touched frame's line */
   overlay?: ReactNode;
-}
-
-function dotsOf(chart: Chart, frame: TrendFrame) {
-  return chart.mode.channels.flatMap((ch) => {
-    const v = fieldValue(frame, ch.field);
-    if (Number.isNaN(v) || (chart.mode.log && v <= 0)) return [];
-    return [{ key: ch.field, cx: chart.x(frame.t), cy: chart.y(v), color: ch.color }];
-  });
 }
 
 export const TrendChart = memo(function TrendChart(p: TrendChartProps) {
@@ -80,7 +72,7 @@ export const TrendChart = memo(function TrendChart(p: TrendChartProps) {
               fontSize={11}
               fontFamily={FONT}
               fill={TrendColors.axis}
-              textAnchor="middle"
+              textAnchor={t.anchor}
             >
               {t.label}
             </SvgText>

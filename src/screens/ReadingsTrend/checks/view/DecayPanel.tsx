@@ -33,7 +33,7 @@ export function DecayPanel({ mac }: { mac: string }) {
       />
       <NumberRow
         testID="decay-target-time"
-        label={`${strings('decay_target')} ${micronsText(s.target)}`}
+        label={`${strings('decay_target')} ${m(s.target)}`}
         value={
           s.targetT === undefined
             ? strings('decay_target_not_reached')

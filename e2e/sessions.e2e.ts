@@ -1,0 +1,125 @@
+// Kept sessions in the browser on the simulated phone, Android and iOS: a vacuum that
+// holds steady is recorded frame by frame, and a gauge heard again after a long pause
+// starts a new session while the earlier one stays listed and exportable.
+import * as fs from 'fs';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, onSim, openApp, screenshot } from './browser';
+
+afterAll(closeBrowser);
+
+const MAC = 'C4:7F:0E:12:34:56';
+const id = (testId: string) => `[data-testid="${testId}"]`;
+const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
+const gauge = <T>(page: Page, fn: string) =>
+  onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauges()[0])`);
+
+async function waitText(page: Page, testId: string, test: string, timeout = 15000) {
+  const sel = JSON.stringify(id(testId));
+  await page.waitForFunction(
+    `(() => { const e = document.querySelector(${sel}); const t = e ? e.textContent : ''; return ${test}; })()`,
+    undefined,
+    { timeout },
+  );
+}
+
+/** The y of each point of the first curve, in drawing order. */
+async function curveYs(page: Page): Promise<number[]> {
+  const d = await page
+    .locator(`${id('trend-chart')} path`)
+    .first()
+    .getAttribute('d');
+  return [...(d ?? '').matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => Number(m[2]));
+}
+
+/** The rows of the CSV that Export CSV downloads, as records by the header's names. */
+async function exportRows(page: Page): Promise<Record<string, string>[]> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.click(id('trend-export')),
+  ]);
+  const csv = fs.readFileSync((await download.path())!, 'utf8').replace(/^\uFEFF/, '');
+  const lines = csv.split('\r\n').filter((l) => l !== '');
+  const header = lines[3]!.split(',');
+  return lines.slice(4).map((l) => Object.fromEntries(l.split(',').map((c, i) => [header[i], c])));
+}
+
+/** The gauge reports `raw` (bar x 1000) once a second for `seconds`, on the page's clock. */
+async function hold(page: Page, raw: number, seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    await gauge(page, `g.report({ 2: 3, 3: 4, 24: ${raw} })`);
+    await page.clock.runFor(1000);
+  }
+}
+
+test.each(['android', 'ios'])(
+  '%s: a steady vacuum is a flat line with a row per frame; after an 11-minute pause the earlier session stays listed and exportable',
+  async (os) => {
+    const app = await openApp(
+      `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3${os === 'ios' ? '&os=ios' : ''}`,
+      { waitFor: id('gauge-screen'), clock: true },
+    );
+    try {
+      const { page } = app;
+      await page.clock.runFor(5000);
+      await waitText(page, 'title-bar-subtitle', '/^(Connected|蓝牙已连接)$/.test(t)');
+      await page.click(id('tab-3'));
+      await page.clock.runFor(2000);
+      await page.waitForSelector(id('panel-vac'), { timeout: 8000 });
+      await gauge(page, 'g.setAutoReport(false)');
+      await page.clock.runFor(2000);
+      const SENT = 180;
+      await hold(page, 52, SENT);
+      await waitText(page, 'cell-airBar-value', "t === '0.05'");
+
+      await page.locator(`${id('title-bar-extra')}:visible`).click();
+      await page.waitForSelector(id('trend-chart'));
+      await page.click(id('trend-span-5'));
+      expect(await textOf(page, 'trend-last-value')).toBe('0.052');
+      const ys = await curveYs(page);
+      const tail = ys.slice(-20);
+      expect(new Set(tail).size).toBe(1);
+      const rows = await exportRows(page);
+      const steady = rows.filter((r) => r['Vac. Pressure (bar)'] === '0.052');
+      expect(steady.length).toBeGreaterThanOrEqual(SENT - 2);
+      expect(steady.length).toBeLessThanOrEqual(SENT + 1);
+      // The session's start; its length grows while the gauge is still heard.
+      const firstStart = (await textOf(page, 'trend-session-title')).split(' · ')[0]!;
+
+      // Back to the gauge; it goes quiet for 11 minutes, then is heard again.
+      await page.locator(`${id('title-bar-left')}:visible`).click();
+      await page.waitForSelector(id('gauge-screen'));
+      await gauge(page, 'g.dropLink()');
+      await page.clock.runFor(11 * 60_000);
+      await page.clock.runFor(10_000);
+      // Where the phone gave up on the link meanwhile, the user asks for it again.
+      const retry = page.locator(id('connect-failed-right'));
+      if (await retry.isVisible()) await retry.click();
+      await page.clock.runFor(5000);
+      await waitText(page, 'title-bar-subtitle', '/^(Connected|蓝牙已连接)$/.test(t)', 30000);
+      await hold(page, 40, 20);
+
+      await page.locator(`${id('title-bar-extra')}:visible`).click();
+      await page.waitForSelector(id('trend-chart'));
+      expect(await textOf(page, 'trend-session-title')).not.toMatch(firstStart);
+      await page.click(id('trend-session'));
+      await page.waitForSelector(id('trend-session-list'));
+      const listed = await page.locator(`${id('trend-session-list')} [role="button"]`).count();
+      expect(listed).toBe(4); // two sessions, each with its Delete
+      await screenshot(page, `sessions-list-${os}`);
+      await page
+        .locator(`${id('trend-session-list')} [data-testid^="trend-session-1"]`)
+        .nth(1)
+        .click();
+      await waitText(page, 'trend-session-title', `t.startsWith(${JSON.stringify(firstStart)})`);
+      const earlier = await exportRows(page);
+      expect(earlier.filter((r) => r['Vac. Pressure (bar)'] === '0.052').length).toBe(
+        steady.length,
+      );
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  },
+  180_000,
+);
