@@ -19,6 +19,18 @@ export const zh: Record<TextKey, string> = {
     'TALQ需要获取您的地理位置权限，以启动蓝牙搜索功能，即使应用程序已关闭或未使用。',
   add_device: '添加设备',
   ble_disconnect: '未连接',
+  // Pairing in the add flow, and the gauge screen of an unpaired phone
+  pair_title: '与冷媒表配对',
+  pair_exchanging: '正在与冷媒表建立专用连接…',
+  pair_compare:
+    '请核对冷媒表显示屏上的配对码是否与此相同。相同时，请点击“配对码一致”，再按一下冷媒表的按键。',
+  pair_await_gauge: '手机上已确认配对码一致。请按一下冷媒表的按键完成配对。',
+  pair_match: '配对码一致',
+  pair_differ: '配对码不一致',
+  pair_failed_mismatch: '配对码不一致，冷媒表未配对，未保存任何信息。',
+  pair_failed_cancelled: '配对已取消，未保存任何信息。',
+  pair_failed_other: '配对未完成，未保存任何信息。',
+  pair_again: '请重新配对此冷媒表：在首页点击 + 添加',
   ble_connected_failed: '蓝牙未连接',
   del_device: '删除设备',
   input_device_name: '请输入设备名称',

@@ -5,6 +5,7 @@ import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
+import { forgetPairKey } from '../ble/pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
 import { normalizeMac } from './mac';
@@ -101,6 +102,8 @@ export class DeviceRegistry {
       void DeviceDataCache.setCalculationResultDataByMac(mac, []);
       void DeviceDataCache.setMesureDataByMac(mac, []);
       void DeviceDataCache.setDrawDataByMac(mac, []);
+      // The gauge's pair key goes with it: adding it again means pairing again.
+      void forgetPairKey(mac);
       DeviceRegistry.saveDeviceListToLocal(kept);
       EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
       return DELETE_SUCCESS;

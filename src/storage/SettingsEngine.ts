@@ -1,12 +1,13 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
 import type { Unusable } from './listElements';
-import { listToStore, readField } from './settingsSchema';
+import { isListField, listToStore, readField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
   SETTINGS_KEYS,
   errorMessage,
   isSecretField,
+  keptKey,
   parseStored,
   secretText,
   secureKey,
@@ -202,6 +203,12 @@ export class SettingsEngine {
       // A value of the wrong shape reads as missing, and its entry is left as it is.
       const { fits, value, unusable } = readField(field, parsed.value);
       if (!fits) storageLog(`settings: ${field} does not hold a valid value, read as missing`);
+      // The user's list, unreadable as a list: its text is kept under a key of its own, as
+      // the next save writes over its entry.
+      if (!fits && isListField(field) && typeof entry === 'string') {
+        this.writer.push([keptKey(field), entry]);
+        storageLog(`settings: ${field} as stored is kept under ${keptKey(field)}`);
+      }
       if (unusable) {
         this.unusable.set(field, unusable);
         storageLog(

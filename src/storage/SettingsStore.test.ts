@@ -289,6 +289,7 @@ const getAll = (): Promise<unknown>[] => [
 describe('stored values that are not JSON', () => {
   // Text fields take the raw text; the other fields find no valid value and read as missing.
   const TEXT_FIELDS = ['token', 'lastConnectDeviceMac'];
+  const LIST_FIELDS = ['deviceList', 'mesureData', 'drawData', 'calculationResult'] as const;
 
   test.each([
     ['abc', 'abc', '"abc"'],
@@ -305,9 +306,9 @@ describe('stored values that are not JSON', () => {
         fields.map((f) => (TEXT_FIELDS.includes(f) ? value : null)),
       );
       // The marker always holds null; the token's entry never holds its value; an entry
-      // that held no valid value is left as it was.
-      expect(phone.stored()).toEqual(
-        Object.fromEntries(
+      // that held no valid value is left as it was, and a list's text is kept apart too.
+      expect(phone.stored()).toEqual({
+        ...Object.fromEntries(
           SETTINGS_FIELDS.map((f) => [
             storageKey(f),
             f === 'persistTag' || f === 'token'
@@ -317,7 +318,8 @@ describe('stored values that are not JSON', () => {
                 : text,
           ]),
         ),
-      );
+        ...Object.fromEntries(LIST_FIELDS.map((f) => [`kept#${storageKey(f)}`, text])),
+      });
     },
   );
 
@@ -418,6 +420,18 @@ describe('stored values of the wrong shape', () => {
       expect(JSON.parse(phone.stored()[storageKey(field)]!)).toEqual(afterSave);
     },
   );
+
+  test('a gauge list that is no list is kept under a key of its own; a save then writes the list', async () => {
+    const text = '{"mac":"C4:7F:0E:12:34:56","deviceName":"Bay 1"';
+    phone = installStoragePhone({ '1.0#deviceList': text });
+    const got = track(SettingsStore.getDeviceList());
+    await advance(2500);
+    expect(got.value).toBeNull();
+    SettingsStore.saveDeviceList([gauge('N')]);
+    await advance(2500);
+    expect(phone.stored()['1.0#deviceList']).toBe(JSON.stringify([gauge('N')]));
+    expect(phone.stored()['kept#1.0#deviceList']).toBe(text);
+  });
 
   test('an unset list goes whole: its damaged entries are not kept', async () => {
     phone = installStoragePhone({ '1.0#deviceList': JSON.stringify([null, gauge('A')]) });

@@ -29,6 +29,11 @@ export function storageKey(field: SettingsField): string {
 
 export const SETTINGS_KEYS: readonly string[] = SETTINGS_FIELDS.map(storageKey);
 
+/** Where a list's stored text that could not be read as a list is kept, before a save. */
+export function keptKey(field: SettingsField): string {
+  return `kept#${storageKey(field)}`;
+}
+
 export type PersistedText = { ok: true; text: string } | { ok: false; error: string };
 
 // The phone's key-value store is plain text on the device (localStorage in the browser),

@@ -110,6 +110,11 @@ const ELEMENT_READERS: Partial<Record<SettingsField, ElementReader>> = {
   calculationResult: dataEntry,
 };
 
+/** Whether the field holds a list of the user's entries (gauges, per-gauge records). */
+export function isListField(field: SettingsField): boolean {
+  return ELEMENT_READERS[field] !== undefined;
+}
+
 export interface FieldRead {
   fits: boolean;
   /** The value handed out: null when it does not fit. */

@@ -21,6 +21,7 @@ import { APP_FONT } from '../../ui/font';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 import { FoundRow } from './view/FoundRow';
+import { PairingDialog } from './view/PairingDialog';
 import { TurningImage } from './view/TurningImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BleAddDevice'>;
@@ -118,6 +119,11 @@ export function BleAddDevice({ route, navigation }: Props) {
       />
       <View style={styles.body}>{body}</View>
       <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+      <PairingDialog
+        phase={s.pairing}
+        onAnswer={model.onPairAnswer}
+        onCancel={model.onPairCancel}
+      />
     </View>
   );
 }

@@ -30,6 +30,8 @@ export interface ResultOptions {
 
 export interface ResultState {
   connectedSuccessed: boolean;
+  /** After a failed pairing, the line saying why (a text key), else null. */
+  pairFailureLine: PairFailureLine | null;
   /** The name field's text, as typed. */
   name: string;
   /** The on-screen keyboard's height, 0 while hidden. */
@@ -38,6 +40,15 @@ export interface ResultState {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export type PairFailureLine =
+  'pair_failed_mismatch' | 'pair_failed_cancelled' | 'pair_failed_other';
+
+const FAILURE_LINES = new Map<unknown, PairFailureLine>([
+  ['mismatch', 'pair_failed_mismatch'],
+  ['cancelled', 'pair_failed_cancelled'],
+  ['failed', 'pair_failed_other'],
+]);
 
 export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultParams> {
   private macId = '';
@@ -49,7 +60,13 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   private readonly now: () => number;
 
   constructor(private readonly opts: ResultOptions) {
-    super({ connectedSuccessed: false, name: '', keyboardHeight: 0, guideDialog: false });
+    super({
+      connectedSuccessed: false,
+      pairFailureLine: null,
+      name: '',
+      keyboardHeight: 0,
+      guideDialog: false,
+    });
     this.toast = opts.toast ?? showToast;
     this.now = opts.now ?? Date.now;
   }
@@ -67,6 +84,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     this.defaultName = AppUtils._getDefaultDeviceName();
     this.update({
       connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
+      pairFailureLine: FAILURE_LINES.get(p.pairFailure) ?? null,
       name: this.defaultName,
       keyboardHeight: 0,
       guideDialog: false,

@@ -19,6 +19,7 @@ import {
   BLE_NOTIFY_DATA_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
+  FrameCipher,
   HVRNManager,
   phoneOs,
   RNBLEModule,
@@ -94,6 +95,11 @@ export interface DeviceDetailState {
   gate: Readonly<GateState>;
   /** The readings are from a link that is not up: drawn muted until the next applied frame. */
   stale: boolean;
+  /**
+   * This phone is not paired with the gauge (it holds no key, or the gauge refused it): no
+   * readings come and commands are refused, so the screen says how to pair again.
+   */
+  unpaired: boolean;
   /** The gauge screen is the top screen: only then are its dialogs drawn. */
   onTop: boolean;
 }
@@ -137,10 +143,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   private pulseCounter = 0;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
+  private readonly toast: (text: string) => void;
 
   constructor(private readonly opts: DeviceDetailOptions) {
     super(initialDetailState(readParams(undefined), initialGateState('gauge')));
     const toast = opts.toast ?? showToast;
+    this.toast = toast;
     this.gate = new PermissionGate({
       screen: 'gauge',
       ble: () => this.connect(this.params.mac, this.params.mode),
@@ -210,6 +218,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       heard: () => this.frameHeard(),
     });
     this.state = initialDetailState(this.params, this.gate.getState());
+    this.checkPaired();
     this._setConnectState('open', LINK_IDLE);
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
@@ -248,6 +257,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
         HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
           bleLogEvent('数据:', chunk);
           FrameCodec._bleDataResolve(chunk);
+          this.checkPaired();
         }),
       );
       own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
@@ -263,6 +273,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
         bleLogEvent('数据:', e);
         FrameCodec._bleDataResolve(e?.data);
+        this.checkPaired();
       }),
     );
     own(
@@ -559,10 +570,26 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.stopPulse = undefined;
   }
 
+  // ---- pairing ----
+
+  /** Whether this phone may talk to the gauge; the gauge's refusal on the link counts too. */
+  private checkPaired(): void {
+    if (this.state.unpaired) return;
+    if (FrameCipher.pairState(this.params.mac) !== 'paired') this.update({ unpaired: true });
+  }
+
+  /** A control of an unpaired phone: the gauge would refuse it, so say how to pair instead. */
+  private refusedUnpaired(): boolean {
+    if (!this.state.unpaired) return false;
+    this.toast(strings('pair_again'));
+    return true;
+  }
+
   // ---- controls ----
 
   /** Mode tab 1..4; sent only once the gauge has reported a mode (and SH/SC when allowed). */
   onModeTap = (mode: number): void => {
+    if (this.refusedUnpaired()) return;
     sendWorkingMode(this.state.reading, mode);
   };
 
@@ -573,11 +600,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   showBarUnitDialog = (): void => {
-    if (this.canOpenSelector()) this.update({ barUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ barUnitDialog: true });
   };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
   showTempUnitDialog = (): void => {
-    if (this.canOpenSelector()) this.update({ tempUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ tempUnitDialog: true });
   };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
@@ -595,7 +622,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   };
 
   showPicker = (): void => {
-    if (this.canOpenSelector()) this.update({ pickerVisible: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ pickerVisible: true });
   };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
@@ -618,7 +645,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
   };
 
-  onLeakTestTap = (): void => sendLeakTest(this.state.reading);
+  onLeakTestTap = (): void => {
+    if (!this.refusedUnpaired()) sendLeakTest(this.state.reading);
+  };
 
   // ---- navigation ----
 
@@ -667,6 +696,7 @@ function initialDetailState(
     airCheckIconWH: PULSE_SMALL,
     gate,
     stale: true,
+    unpaired: false,
     onTop: true,
   };
 }

@@ -1,0 +1,126 @@
+// What a phone build ships, read from prebuild's output and the native libraries it merges,
+// against what the README declares. Pure functions; check.js runs them on real files.
+
+/** The attributes of each <uses-permission…> element in a manifest's text. */
+function permissionElements(xml) {
+  const out = [];
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*?)\/?>/g)) {
+    const attrs = {};
+    for (const a of (m[1] ?? '').matchAll(/([\w:]+)="([^"]*)"/g)) attrs[a[1]] = a[2];
+    if (attrs['android:name']) out.push(attrs);
+  }
+  return out;
+}
+
+/**
+ * What the merged manifest carries: permission name -> its usesPermissionFlags ('' for
+ * none). The app's manifest removes an element (tools:node="remove") or an attribute
+ * (tools:remove) of what the libraries bring.
+ */
+function mergedPermissions(appXml, libraryXmls) {
+  const app = permissionElements(appXml);
+  const removed = new Set(
+    app.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  const attrRemoved = new Map(
+    app.map((p) => [p['android:name'], (p['tools:remove'] ?? '').split(',').map((s) => s.trim())]),
+  );
+  const shipped = new Map();
+  const add = (p) => {
+    const name = p['android:name'];
+    if (removed.has(name)) return;
+    const flags = (attrRemoved.get(name) ?? []).includes('android:usesPermissionFlags')
+      ? ''
+      : (p['android:usesPermissionFlags'] ?? '');
+    shipped.set(name, shipped.get(name) || flags);
+  };
+  app.forEach(add);
+  for (const xml of libraryXmls) permissionElements(xml).forEach(add);
+  return shipped;
+}
+
+/** The rows of the README table that follows the marker comment, as arrays of cell texts. */
+function tableAfter(markdown, marker) {
+  const at = markdown.indexOf(`<!-- ${marker} -->`);
+  if (at < 0) throw new Error(`README lacks the table marked "${marker}"`);
+  const rows = [];
+  for (const line of markdown.slice(at).split('\n').slice(1)) {
+    if (!line.trim()) {
+      if (rows.length) break;
+      continue;
+    }
+    if (!line.startsWith('|')) break;
+    const cells = line
+      .split('|')
+      .slice(1, -1)
+      .map((c) => c.trim());
+    if (cells.every((c) => /^:?-+:?$/.test(c))) continue;
+    rows.push(cells);
+  }
+  return rows.slice(1); // the header row
+}
+
+const unquote = (text) => text.replace(/^[`"“]|[`"”]$/g, '');
+
+/** Differences between the merged manifest and the README's Android table. */
+function androidFindings(shipped, rows) {
+  const findings = [];
+  const declared = new Map(rows.map(([name, ships, flags]) => [unquote(name), { ships, flags }]));
+  for (const [name, { ships, flags }] of declared) {
+    const full = name.includes('.') ? name : `android.permission.${name}`;
+    const has = shipped.has(full);
+    if (ships === 'yes' && !has) findings.push(`${name}: the README says it ships; it does not`);
+    if (ships === 'no' && has) findings.push(`${name}: the README says it does not ship; it does`);
+    const want = flags === 'none' ? '' : unquote(flags);
+    if (has && shipped.get(full) !== want) {
+      findings.push(`${name}: ships with flags "${shipped.get(full)}", the README says "${flags}"`);
+    }
+  }
+  for (const name of shipped.keys()) {
+    const short = name.replace(/^android\.permission\./, '');
+    if (!declared.has(short) && !declared.has(name)) {
+      findings.push(`${name}: ships, and the README does not say so`);
+    }
+  }
+  return findings;
+}
+
+/** The string values of an Info.plist's top-level keys. */
+function plistStrings(xml) {
+  const out = new Map();
+  for (const m of xml.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)) {
+    out.set(m[1], m[2]);
+  }
+  return out;
+}
+
+/** Differences between the Info.plist and the README's iOS table. */
+function iosFindings(plistXml, rows) {
+  const findings = [];
+  const strings = plistStrings(plistXml);
+  const declared = new Map(rows.map(([key, text]) => [unquote(key), unquote(text)]));
+  for (const [key, text] of declared) {
+    if (strings.get(key) !== text) {
+      findings.push(
+        `${key}: Info.plist has "${strings.get(key) ?? '(none)'}", the README "${text}"`,
+      );
+    }
+  }
+  for (const key of strings.keys()) {
+    if (key.endsWith('UsageDescription') && !declared.has(key)) {
+      findings.push(`${key}: in Info.plist, and the README does not say so`);
+    }
+  }
+  if (/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>/.test(plistXml)) {
+    findings.push('UIBackgroundModes: a background mode is asked for');
+  }
+  return findings;
+}
+
+module.exports = {
+  permissionElements,
+  mergedPermissions,
+  tableAfter,
+  androidFindings,
+  iosFindings,
+};

@@ -1,0 +1,99 @@
+// The phone-build check reads what ships from prebuild's manifest and the libraries merged
+// into it, and holds it to the README's tables.
+import { androidFindings, iosFindings, mergedPermissions, tableAfter } from './shipped';
+
+const perm = (name: string, attrs = '') =>
+  `<uses-permission android:name="android.permission.${name}" ${attrs}/>`;
+const LIB_SCAN = perm('BLUETOOTH_SCAN', 'android:usesPermissionFlags="neverForLocation"');
+
+const README = `
+<!-- android-permissions -->
+| Permission | Ships | Flags | Why |
+| --- | --- | --- | --- |
+| \`BLUETOOTH_SCAN\` | yes | none | scans |
+| \`VIBRATE\` | no | none | never |
+
+<!-- ios-usage-strings -->
+| Key | Text |
+| --- | --- |
+| \`NSBluetoothAlwaysUsageDescription\` | "Finds your gauge." |
+`;
+const android = tableAfter(README, 'android-permissions');
+const ios = tableAfter(README, 'ios-usage-strings');
+
+describe('Android: the merged manifest against the README', () => {
+  test.each([
+    [
+      'as declared',
+      perm('BLUETOOTH_SCAN', 'tools:remove="android:usesPermissionFlags"'),
+      [LIB_SCAN],
+      [],
+    ],
+    [
+      "a library's flag merged in",
+      perm('BLUETOOTH_SCAN'),
+      [LIB_SCAN],
+      ['BLUETOOTH_SCAN: ships with flags "neverForLocation", the README says "none"'],
+    ],
+    [
+      'a permission the README says is blocked',
+      perm('BLUETOOTH_SCAN') + perm('VIBRATE'),
+      [],
+      ['VIBRATE: the README says it does not ship; it does'],
+    ],
+    [
+      "a library's permission the README does not know",
+      perm('BLUETOOTH_SCAN'),
+      [perm('CAMERA')],
+      ['android.permission.CAMERA: ships, and the README does not say so'],
+    ],
+    [
+      'a blocked library permission',
+      perm('BLUETOOTH_SCAN') + perm('VIBRATE', 'tools:node="remove"'),
+      [perm('VIBRATE')],
+      [],
+    ],
+    [
+      'a declared one missing',
+      perm('VIBRATE', 'tools:node="remove"'),
+      [],
+      ['BLUETOOTH_SCAN: the README says it ships; it does not'],
+    ],
+  ])('%s', (_c, app, libraries, findings) => {
+    expect(androidFindings(mergedPermissions(app, libraries), android)).toEqual(findings);
+  });
+});
+
+describe('iOS: the Info.plist against the README', () => {
+  const plist = (body: string) => `<plist><dict>${body}</dict></plist>`;
+  const bluetooth =
+    '<key>NSBluetoothAlwaysUsageDescription</key><string>Finds your gauge.</string>';
+  test.each([
+    ['as declared', plist(bluetooth), []],
+    [
+      'another text',
+      plist('<key>NSBluetoothAlwaysUsageDescription</key><string>Bluetooth.</string>'),
+      [
+        'NSBluetoothAlwaysUsageDescription: Info.plist has "Bluetooth.", the README "Finds your gauge."',
+      ],
+    ],
+    [
+      'an undeclared usage string',
+      plist(bluetooth + '<key>NSCameraUsageDescription</key><string>x</string>'),
+      ['NSCameraUsageDescription: in Info.plist, and the README does not say so'],
+    ],
+    [
+      'a background mode',
+      plist(
+        bluetooth + '<key>UIBackgroundModes</key><array><string>bluetooth-central</string></array>',
+      ),
+      ['UIBackgroundModes: a background mode is asked for'],
+    ],
+  ])('%s', (_c, xml, findings) => {
+    expect(iosFindings(xml, ios)).toEqual(findings);
+  });
+});
+
+test('a README without the table says so', () => {
+  expect(() => tableAfter('# nothing', 'android-permissions')).toThrow('android-permissions');
+});
