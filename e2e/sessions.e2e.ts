@@ -69,7 +69,7 @@ test.each(['android', 'ios'])(
   '%s: a steady vacuum is a flat line with a row per frame; after an 11-minute pause the earlier session stays listed and exportable',
   async (os) => {
     const app = await openApp(
-      `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3${os === 'ios' ? '&os=ios' : ''}`,
+      `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1${os === 'ios' ? '&os=ios' : ''}`,
       { waitFor: id('gauge-screen'), clock: true },
     );
     try {
