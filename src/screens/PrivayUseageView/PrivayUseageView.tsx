@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   text: { marginLeft: 10, marginVertical: 10 },
   // Headings stand apart from the body: bolder, larger, with room above.
-  title: { color: Colors.black, fontWeight: 'bold', marginBottom: 8 },
-  heading: { color: Colors.black, fontWeight: 'bold', marginTop: 14, marginBottom: 2 },
-  body: { color: Colors.text },
+  title: { color: Colors.black, fontWeight: '700', marginBottom: 8 },
+  heading: { color: Colors.black, fontWeight: '700', marginTop: 16, marginBottom: 4 },
+  body: { color: Colors.text, fontWeight: '400' },
 });
