@@ -45,7 +45,12 @@ export function PrivayUseageView({ route, navigation }: Props) {
         leftIcon={Pictures.back_white}
         leftIconClick={() => leaveDocument(navigation)}
       />
-      <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.flex}
+        showsVerticalScrollIndicator={false}
+        // Reachable by the keyboard, so the text can be scrolled without a pointer.
+        focusable
+      >
         <View testID="document-text" style={[styles.text, { width: base.mScreenWidth - 20 }]}>
           {documentBlocks(doc?.text ?? '').map((b, i) => (
             <ScaledText
