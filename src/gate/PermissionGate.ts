@@ -16,6 +16,7 @@ import {
   type AdapterStateReport,
   type Subscription,
 } from '../ble/bridge';
+import { bleLog, bleLogEvent, tryNative } from '../ble/bleLog';
 import {
   BLE_PERMISSIONS,
   BLE_CONNECT,
@@ -161,7 +162,7 @@ export class PermissionGate {
     // A build without its gauge settings can neither scan nor connect: say so instead.
     const problem = bluetoothConfigError();
     if (problem) {
-      this.log(`warning: ${problem}`);
+      bleLog(`warning: ${problem}`);
       this.opts.toast(strings('ble_config_missing'));
       return;
     }
@@ -193,7 +194,7 @@ export class PermissionGate {
 
   _androidOpenGps1(): void {
     if (this.visit.closed) return;
-    this.call(() =>
+    tryNative(() =>
       RNModule.isLocServiceEnable(
         this.visit.guard((on) => {
           if (on) this._androidBlueToothAndroid12NewPermission();
@@ -205,7 +206,7 @@ export class PermissionGate {
 
   _androidBlueToothAndroid12NewPermission(): void {
     if (this.visit.closed) return;
-    this.call(() =>
+    tryNative(() =>
       RNModule.buildVersionBigAndroid12(
         this.visit.guard((android12) => {
           if (!android12) {
@@ -231,13 +232,13 @@ export class PermissionGate {
   private startManager(): void {
     if (this.visit.closed) return;
     if (this.opts.screen === 'add') this.set({ locationOnOff: true });
-    this.call(() => BluetoothManager.start());
+    tryNative(() => BluetoothManager.start());
   }
 
   // ---- adapter reports ----
 
   handleUpdateState(report: AdapterStateReport): void {
-    this.log(`蓝牙状态改变:${safeJson(report)}`);
+    bleLogEvent('蓝牙状态改变:', report);
     const word = typeof report?.state === 'string' ? report.state : String(report?.state);
     BluetoothManager.bluetoothState = word;
     if (this.visit.closed) return;
@@ -287,7 +288,7 @@ export class PermissionGate {
   /** Android raises the Bluetooth-off dialog; iOS lets the system ask. */
   private prompt(): void {
     if (phoneOs() === 'android') this.set({ bleTipsDialog: true });
-    else this.call(() => HVRNManager.startBluetoothControl());
+    else tryNative(() => HVRNManager.startBluetoothControl());
   }
 
   /** The screen's Bluetooth action, behind the coarse-location check on Android. */
@@ -308,7 +309,7 @@ export class PermissionGate {
       if (await Permissions.check(COARSE_LOCATION)) return true;
       return (await Permissions.request(COARSE_LOCATION)) === 'granted';
     } catch (e) {
-      this.log(`warning: coarse location not asked: ${String(e)}`);
+      bleLog(`warning: coarse location not asked: ${String(e)}`);
       return false;
     }
   }
@@ -360,14 +361,14 @@ export class PermissionGate {
     switch (name) {
       case 'ble':
         this.set({ onBleTime: this.now() });
-        this.call(() =>
+        tryNative(() =>
           phoneOs() === 'android'
             ? FrameCipher._enableBluetooth()
             : HVRNManager.openSystemSetting(),
         );
         break;
       case 'gps':
-        this.call(() => RNModule.openGps());
+        tryNative(() => RNModule.openGps());
         break;
       case 'location':
         this.requestPermission();
@@ -377,7 +378,7 @@ export class PermissionGate {
 
   /** iOS: lets the native side ask the user to switch Bluetooth on. */
   startBluetoothControl(): void {
-    if (phoneOs() === 'ios') this.call(() => HVRNManager.startBluetoothControl());
+    if (phoneOs() === 'ios') tryNative(() => HVRNManager.startBluetoothControl());
   }
 
   // ---- helpers ----
@@ -400,33 +401,9 @@ export class PermissionGate {
     try {
       pending = request();
     } catch (e) {
-      this.log(`warning: permission request not issued: ${String(e)}`);
+      bleLog(`warning: permission request not issued: ${String(e)}`);
       return;
     }
     void this.visit.settle(pending, then, () => undefined);
-  }
-
-  private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      this.log(`warning: ${String(e)}`);
-    }
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort: nowhere to write.
-    }
-  }
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

@@ -8,12 +8,13 @@ import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
 import { forgetPairKey } from '../ble/pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
-import { normalizeMac } from './mac';
+import { comparableMac } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
+import { errorText } from '../core/errors';
 
 export type { DeviceEntry, ListStatus } from '../gauge/deviceEntry';
-export { normalizeMac } from './mac';
+export { comparableMac } from './mac';
 
 export const UPDATE_SUCCESS = 'update_success';
 export const DELETE_SUCCESS = 'delete_success';
@@ -30,8 +31,6 @@ export type RegistryResult =
   | typeof FAIL_LIST_EMPTY
   | typeof FAIL_MAC_NOT_FOUND
   | typeof FAIL_STORE;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** The stored list, or null when it is absent or not a list. */
 async function loadList(): Promise<DeviceEntry[] | null> {
@@ -128,7 +127,7 @@ export class DeviceRegistry {
   }
 
   static _macIsEqual(a: unknown, b: unknown): boolean {
-    return normalizeMac(a) === normalizeMac(b);
+    return comparableMac(a) === comparableMac(b);
   }
 
   /** Drops the current link through the phone's bridge module. */

@@ -46,11 +46,11 @@ import {
   addView,
   enterRecord,
   knownMacs,
-  readScanRecord,
   shownList,
   type AddView,
-  type FoundTable,
-} from './foundTable';
+  type CandidateTable,
+} from './candidates';
+import { readScanRecord } from '../../ble/scanRecord';
 
 export const ROUTE = 'BleAddDevice';
 export const SCAN_WINDOW_MS = 30000;
@@ -113,7 +113,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   private readonly gate: PermissionGate;
   private readonly toast: (text: string) => void;
   private known: ReadonlySet<string> = new Set();
-  private table: FoundTable = new Map();
+  private table: CandidateTable = new Map();
   /** The attempt flag: the id of the trial connection under way, 0 for none. */
   private attempt = 0;
   private attempts = 0;

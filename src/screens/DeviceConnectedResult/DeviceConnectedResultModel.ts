@@ -1,7 +1,7 @@
 // The result screen's model: the name the user gives a gauge that paired (kept as typed,
 // trimmed when judged and saved), the keyboard it follows, the add guide after a failure,
 // and "Start Using", which saves the gauge and opens its gauge screen.
-import { BluetoothManager } from '../../ble/bridge';
+import { bleLog } from '../../ble/bleLog';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
@@ -120,7 +120,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     const added = { mac: this.macId, deviceName: judgeName(this.state.name).name, mode: this.mode };
     // Opened by its address with a missing or bogus gauge: nothing to store.
     if (!canSave(added, this.defaultName)) {
-      this.log(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
+      bleLog(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
       this.toast(strings('device_details_invalid'));
       return;
     }
@@ -133,7 +133,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       (stored) => this.save(stored),
       (e) => {
         this.saving = false;
-        this.log(`保存设备失败:${String(e)}`);
+        bleLog(`保存设备失败:${String(e)}`);
         this.toast(strings('save_device_failed'));
       },
     );
@@ -171,13 +171,5 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   protected override onClose(): void {
     this.update({ guideDialog: false, keyboardHeight: 0 });
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort.
-    }
   }
 }

@@ -56,7 +56,8 @@ import {
   storedEntries,
   type HomeRow,
 } from './deviceStatus';
-import { FoundTable, readScanRecord } from './FoundTable';
+import { SeenRecords } from './SeenRecords';
+import { readScanRecord } from '../../ble/scanRecord';
 import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
@@ -121,7 +122,7 @@ function menuOptions(): string[] {
 export class HomeModel extends ScreenModel<HomeState> {
   private readonly gate: PermissionGate;
   private readonly top: TopScreen;
-  private readonly found = new FoundTable();
+  private readonly found = new SeenRecords();
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
   /** Set when a scan is requested: the next record empties the found table first. */
