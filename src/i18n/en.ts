@@ -128,6 +128,8 @@ export const en = {
   nav_back: 'Back',
   trend_open: 'Readings trend',
   a11y_refreshing: 'Refreshing',
+  a11y_dialog: 'Dialog',
+  a11y_close: 'Close',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',

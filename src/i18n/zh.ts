@@ -123,6 +123,8 @@ export const zh: Record<TextKey, string> = {
   nav_back: '返回',
   trend_open: '读数趋势',
   a11y_refreshing: '正在刷新',
+  a11y_dialog: '对话框',
+  a11y_close: '关闭',
   trend_span_5: '5分钟',
   trend_span_30: '30分钟',
   trend_span_all: '全部',

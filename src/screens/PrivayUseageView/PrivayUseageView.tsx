@@ -44,7 +44,12 @@ export function PrivayUseageView({ route, navigation }: Props) {
         leftIcon={Pictures.back_white}
         leftIconClick={() => leaveDocument(navigation)}
       />
-      <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.flex}
+        showsVerticalScrollIndicator={false}
+        // Reachable by the keyboard, so the text can be scrolled without a pointer.
+        focusable
+      >
         <ScaledText
           testID="document-text"
           text={doc?.text ?? ''}
