@@ -155,7 +155,10 @@ test("the panel shows the gauge's pairing display and drives its button and rese
   const written: string[] = [];
   const sub = layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => {
     const step = layer.FrameCipher.pairChunk(e.data, g.mac);
-    for (const p of step?.write ?? []) (written.push(p), layer.RNBLEModule.sendData(p));
+    for (const p of step?.write ?? []) {
+      written.push(p);
+      layer.RNBLEModule.sendData(p);
+    }
   });
   for (const p of layer.FrameCipher.pairStart(g.mac)) layer.RNBLEModule.sendData(p);
   jest.advanceTimersByTime(200);
