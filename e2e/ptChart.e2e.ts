@@ -80,7 +80,7 @@ test('from More: R32 at 40 ℃ reads 24.78 bar absolute, and that pressure reads
 
 test('from the gauge screen’s refrigerant picker: the chart opens on the name in the column, in the gauge’s units', async () => {
   const app = await openApp(
-    '/DeviceDetailPager?mac=C4:7F:0E:12:34:56&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3',
+    '/DeviceDetailPager?mac=C4:7F:0E:12:34:56&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1',
     { waitFor: id('gauge-screen') },
   );
   try {
