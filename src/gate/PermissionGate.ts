@@ -3,7 +3,7 @@
 // watcher, the adapter-state listener with each screen's "on"/"off" rules, and the three
 // tips dialogs. The screen passes in its own Bluetooth action.
 import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../gauge/linkState';
-import { strings } from '../i18n';
+import { getLocale, strings, textIn, type TextKey } from '../i18n';
 import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
@@ -318,35 +318,7 @@ export class PermissionGate {
 
   /** The three tips dialogs as the view draws them, in drawing order. */
   _tipsDialogView(): TipsDialogSpec[] {
-    const s = this.state;
-    const bleVisible =
-      s.bleTipsDialog && (this.opts.screen !== 'gauge' || this.linkState() === LINK_FAILED);
-    return [
-      {
-        name: 'ble',
-        visible: bleVisible,
-        title: strings('warming_tips'),
-        message: strings('ble_off_tips'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-      {
-        name: 'gps',
-        visible: s.gpsTipsDialog,
-        title: strings('warming_tips'),
-        message: strings('open_gps_tips'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-      {
-        name: 'location',
-        visible: s.locationTipsDialog,
-        title: strings('location_title_tips'),
-        message: strings('location_content'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-    ];
+    return tipsDialogView(this.opts.screen, this.state, this.linkState(), getLocale());
   }
 
   /** Cancel, a tap on the dimmed area and the back request all land here. */
@@ -406,4 +378,44 @@ export class PermissionGate {
     }
     void this.visit.settle(pending, then, () => undefined);
   }
+}
+
+/**
+ * The three tips dialogs of a screen's gate, in drawing order, with their texts in the
+ * given language. On the gauge screen the Bluetooth-off one shows only once the link failed.
+ */
+export function tipsDialogView(
+  screen: GateScreen,
+  s: Readonly<GateState>,
+  linkState: LinkState,
+  language: string,
+): TipsDialogSpec[] {
+  const text = (key: TextKey) => textIn(language, key);
+  const bleVisible = s.bleTipsDialog && (screen !== 'gauge' || linkState === LINK_FAILED);
+  return [
+    {
+      name: 'ble',
+      visible: bleVisible,
+      title: text('warming_tips'),
+      message: text('ble_off_tips'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+    {
+      name: 'gps',
+      visible: s.gpsTipsDialog,
+      title: text('warming_tips'),
+      message: text('open_gps_tips'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+    {
+      name: 'location',
+      visible: s.locationTipsDialog,
+      title: text('location_title_tips'),
+      message: text('location_content'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+  ];
 }

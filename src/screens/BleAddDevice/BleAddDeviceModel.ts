@@ -28,8 +28,8 @@ import {
   type TipsDialogName,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
-import { onlyShown, shownDialog } from '../../gate/dialogOrder';
-import { strings } from '../../i18n';
+import { scanScreenTips } from '../../gate/dialogOrder';
+import { getLocale, strings } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
@@ -155,8 +155,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   /** The gate's dialogs as drawn: the first one wanted, and none under another screen. */
   get tipsDialogs(): TipsDialogSpec[] {
-    const tips = this.gate._tipsDialogView();
-    return onlyShown(tips, this.state.onTop ? shownDialog(tips, false) : null);
+    return addTipsDialogs(this.state, getLocale());
   }
 
   // ---- opening and closing ----
@@ -434,4 +433,12 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   // ---- navigation ----
 
   onBack = (): void => this.opts.nav.goBack();
+}
+
+/** The gate's tips dialogs as this screen draws them. */
+export function addTipsDialogs(
+  s: Pick<AddDeviceState, 'gate' | 'onTop'>,
+  language: string,
+): TipsDialogSpec[] {
+  return scanScreenTips('add', s, language);
 }

@@ -34,10 +34,11 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
+  tipsDialogView,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
 import { onlyShown, shownDialog, type LinkDialog } from '../../gate/dialogOrder';
-import { strings, subscribeLocale } from '../../i18n';
+import { getLocale, strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
@@ -170,17 +171,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
 
   /** What the view draws. */
   get dialogsShown(): GaugeDialogsShown {
-    const s = this.state;
-    const tips = this.gate._tipsDialogView();
-    const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
-    const selector = s.onTop && link === null;
-    return {
-      link,
-      tips: onlyShown(tips, link),
-      barUnit: selector && s.barUnitDialog,
-      tempUnit: selector && s.tempUnitDialog,
-      picker: selector && s.pickerVisible,
-    };
+    return gaugeDialogsShown(this.state, getLocale());
   }
 
   get mac(): string {
@@ -698,5 +689,31 @@ function initialDetailState(
     stale: true,
     unpaired: false,
     onTop: true,
+  };
+}
+
+/** What of the gauge screen's state decides its dialogs. */
+export type GaugeDialogInputs = Pick<
+  DeviceDetailState,
+  | 'gate'
+  | 'connectState'
+  | 'connectTipsDialog'
+  | 'onTop'
+  | 'barUnitDialog'
+  | 'tempUnitDialog'
+  | 'pickerVisible'
+>;
+
+/** The dialogs the gauge screen draws now: at most one link dialog, over any selector's. */
+export function gaugeDialogsShown(s: GaugeDialogInputs, language: string): GaugeDialogsShown {
+  const tips = tipsDialogView('gauge', s.gate, s.connectState, language);
+  const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
+  const selector = s.onTop && link === null;
+  return {
+    link,
+    tips: onlyShown(tips, link),
+    barUnit: selector && s.barUnitDialog,
+    tempUnit: selector && s.tempUnitDialog,
+    picker: selector && s.pickerVisible,
   };
 }

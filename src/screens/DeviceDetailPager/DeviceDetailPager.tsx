@@ -26,7 +26,7 @@ import {
   temperatureUnitSign,
   tempUnitData,
 } from '../../gauge/index';
-import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { DeviceDetailModel, gaugeDialogsShown, type GaugeNavigation } from './DeviceDetailModel';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
@@ -58,10 +58,20 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   const locale = useLocale();
   const r = s.reading;
   const shown = useMemo(
-    () => model.dialogsShown,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () =>
+      gaugeDialogsShown(
+        {
+          gate: s.gate,
+          connectState: s.connectState,
+          connectTipsDialog: s.connectTipsDialog,
+          onTop: s.onTop,
+          barUnitDialog: s.barUnitDialog,
+          tempUnitDialog: s.tempUnitDialog,
+          pickerVisible: s.pickerVisible,
+        },
+        locale,
+      ),
     [
-      model,
       s.gate,
       s.connectState,
       s.connectTipsDialog,
