@@ -3,8 +3,7 @@
 // references: the same path with only the payload decoder swapped for a plain DataView
 // one (like for like: what our decoder costs), and the bare decipher of the assembled
 // frame with that DataView decoder (what assembly, the change test and the applier add).
-import { createFrameCipher, newProductKey } from '../native/cipher';
-import { joinLink } from '../native/cipher/joinLink';
+import { joinLink, pairedCipher } from '../native/cipher/joinLink';
 import { encodePayload, fullReport } from '../src/ble/__fixtures__/payloadEncoder';
 import { installTestLayer } from '../src/ble/__fixtures__/layer';
 import { FrameCodec } from '../src/ble/FrameCodec';
@@ -14,7 +13,7 @@ import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge
 import { measureMicros, median, report } from './harness';
 
 const MAC = 'C4:7F:0E:12:34:56';
-const cipher = createFrameCipher(newProductKey());
+const cipher = pairedCipher();
 
 // Two reports that differ in every reading, so each analysis applies the whole list.
 const raw = (k: number) => (piid: number) => (piid <= 10 ? (piid + k) % 4 : 1000 * piid + 17 * k);
@@ -122,7 +121,7 @@ test('codec', () => {
   expect(full.state.lowBar).not.toBe(initialReadingState().lowBar);
 
   // The bare reference: decipher the assembled frame and decode it, nothing else.
-  const bare = createFrameCipher(newProductKey());
+  const bare = pairedCipher();
   const bareGauge = joinLink(bare, MAC);
   const bareFrames = Array.from({ length: 50 * 5 + 200 * 50 }, (_, i) => {
     const [head, ...rest] = bareGauge.encipherFrame(payloads[i & 1] as string);

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 test('React work per applied frame that changes one reading', async () => {
-  const sim = installSimPhone({ os: 'android', gauges: 1 });
+  const sim = installSimPhone({ os: 'android', gauges: 1, paired: true });
   const gauge = sim.gauges()[0] as SimGauge;
   let commits = 0;
   const renders = new Map<string, number>();
@@ -88,7 +88,7 @@ test('React work per applied frame that changes one reading', async () => {
 });
 
 test('200 visits of the gauge screen leave subscriptions, timers and heap where they were', async () => {
-  const sim = installSimPhone({ os: 'android', gauges: 1 });
+  const sim = installSimPhone({ os: 'android', gauges: 1, paired: true });
   const gauge = sim.gauges()[0] as SimGauge;
   // Warm up: the settings store and React take their lasting state on the first visit.
   const visit = async () => {

@@ -37,9 +37,12 @@ test('closing chunk to new text on screen', async () => {
     return;
   }
   expect(baseUrl()).toBeTruthy();
-  const app = await openApp(`/DeviceDetailPager?mac=${MAC}&deviceName=Gauge&connectStatus=3`, {
-    waitFor: '[data-testid="gauge-screen"]',
-  });
+  const app = await openApp(
+    `/DeviceDetailPager?mac=${MAC}&deviceName=Gauge&connectStatus=3&paired=1`,
+    {
+      waitFor: '[data-testid="gauge-screen"]',
+    },
+  );
   try {
     const { page } = app;
     await page.waitForFunction(

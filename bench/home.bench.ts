@@ -5,7 +5,7 @@ import { performance as hrPerformance } from 'node:perf_hooks';
 
 import { HomeModel } from '../src/screens/Home/HomeModel';
 import { applyScanResults } from '../src/screens/Home/deviceStatus';
-import { FoundTable } from '../src/screens/Home/FoundTable';
+import { SeenRecords } from '../src/screens/Home/SeenRecords';
 import type { DeviceEntry } from '../src/gauge/deviceEntry';
 import { storageKey } from '../src/storage/settingsFormat';
 import { SettingsStore } from '../src/storage/SettingsStore';
@@ -36,7 +36,7 @@ const records = Array.from({ length: RECORDS }, (_, i) => ({
 }));
 
 test('one status update: 500 stored gauges, 200 scan records', () => {
-  const table = new FoundTable();
+  const table = new SeenRecords();
   for (const r of records) table.enter(r);
   table.takeIfChanged();
   let list: DeviceEntry[] = stored;

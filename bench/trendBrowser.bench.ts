@@ -3,7 +3,8 @@
  */
 // In Chromium, on the web build: the time from a tap on a span to the redrawn trend
 // (the chart built and on screen at the next animation frame), for a 4-hour session of
-// 14,400 frames next to a 5-minute one, median over many redraws.
+// 14,400 frames next to a 10-minute one, median over many redraws. The span goes between
+// "All" and "5 min": a span never reaches before the session, so both differ in each.
 import { en } from '../src/i18n/en';
 import { seedEntries, seedFrames } from '../src/trend/seed';
 import { durationText } from '../src/trend/sessionText';
@@ -54,7 +55,7 @@ async function redrawTimes(
     for (let i = 0; i < REDRAWS; i++) {
       await page.click('[data-testid="trend-span-all"]');
       await page.waitForTimeout(60);
-      await page.click('[data-testid="trend-span-30"]');
+      await page.click('[data-testid="trend-span-5"]');
       await page.waitForTimeout(60);
     }
     // Every other redraw is of the whole session ("All").
@@ -68,24 +69,24 @@ async function redrawTimes(
   }
 }
 
-test('redrawing the trend: 4 hours next to 5 minutes', async () => {
+test('redrawing the trend: 4 hours next to 10 minutes', async () => {
   if (!findChromium()) {
     process.stdout.write('trend redraw (Chromium): skipped (no Chromium)\n');
     return;
   }
   expect(baseUrl()).toBeTruthy();
-  const short = await redrawTimes(SHORT, 300);
+  const short = await redrawTimes(SHORT, 600);
   const long = await redrawTimes(LONG, 14_400);
   expect(long.frame.length).toBeGreaterThanOrEqual(REDRAWS - 2);
   report(
-    'trend (Chromium): tap to redrawn lines in the page, 4 h (14,400 frames) vs 5 min (300)',
+    'trend (Chromium): tap to redrawn lines in the page, 4 h (14,400 frames) vs 10 min (600)',
     median(long.dom),
     'ms',
     median(short.dom),
     16,
   );
   report(
-    'trend (Chromium): tap to the next animation frame, 4 h (14,400 frames) vs 5 min (300)',
+    'trend (Chromium): tap to the next animation frame, 4 h (14,400 frames) vs 10 min (600)',
     median(long.frame),
     'ms',
     median(short.frame),

@@ -4,7 +4,7 @@
 // nothing found after 30 s and Search Again. Screenshots of every view in both languages.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+import { closeBrowser, onSim, openApp, pairWithGauge, screenshot, type AppPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -99,8 +99,10 @@ describe.each(['android', 'ios'])('%s', (os) => {
       expect(await foundMacs(page)).toEqual([G2, G3]);
     }
 
-    // A good gauge: 3 s after its success the result screen takes the add screen's place.
+    // A good gauge: 3 s after its success the pairing, confirmed on both ends; then the
+    // result screen takes the add screen's place.
     await tap(page, `found-${G2}`);
+    await pairWithGauge(page, G2);
     await waitText(page, 'result-title', "t === 'Paired'");
     expect(await shownCount(page, 'screen-BleAddDevice')).toBe(0);
     expect(await shown(page, 'result-name').inputValue()).toBe('Smart refrigerant meter');

@@ -108,3 +108,30 @@ export async function agreeToStart(page: Page): Promise<void> {
   await page.click('[data-testid="consent-dialog-right"]');
   await page.waitForSelector('[data-testid="screen-Home"]', { timeout: 10000 });
 }
+
+/**
+ * The pairing of the add flow, on both ends: the code the phone shows must be the one on
+ * the gauge's display; Codes Match on the phone, then the gauge's button. Returns the code.
+ */
+export async function pairWithGauge(page: Page, mac: string): Promise<string> {
+  const code = await waitForPairingCode(page, mac);
+  await page.click('[data-testid="pair-dialog-right"]');
+  await onSim(page, `(sim) => sim.gauge('${mac}').pressButton()`);
+  return code;
+}
+
+/** Waits until the gauge's display and the phone's pairing dialog show one code; returns it. */
+export async function waitForPairingCode(page: Page, mac: string): Promise<string> {
+  await page.waitForFunction(
+    `(() => {
+      const shown = globalThis.phoneSim.gauge(${JSON.stringify(mac)}).pairingCode;
+      const e = document.querySelector('[data-testid="pair-code"]');
+      return shown !== '' && !!e && e.textContent.replace(/\\s/g, '') === shown;
+    })()`,
+    undefined,
+    { timeout: 25000 },
+  );
+  const code = (await page.locator('[data-testid="pair-code"]').innerText()).replace(/\s/g, '');
+  expect(code).toMatch(/^\d{6}$/);
+  return code;
+}

@@ -36,7 +36,7 @@ type Lang = keyof typeof VERDICTS;
  */
 async function trendOf(lang: Lang, os: 'android' | 'ios', first: Record<number, number>) {
   const app = await openApp(
-    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&os=${os}`,
+    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1&os=${os}`,
     {
       waitFor: id('gauge-screen'),
       clock: true,

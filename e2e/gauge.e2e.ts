@@ -8,7 +8,7 @@ afterAll(closeBrowser);
 
 const MAC = 'C4:7F:0E:12:34:56';
 const gaugeUrl = (os: string) =>
-  `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=Smart%20refrigerant%20meter&connectStatus=3` +
+  `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=Smart%20refrigerant%20meter&connectStatus=3&paired=1` +
   (os === 'ios' ? '&os=ios' : '');
 
 const id = (testId: string) => `[data-testid="${testId}"]`;

@@ -2,7 +2,15 @@
 // and coming back, a dropped link, rename and delete through the menu, the empty view.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+import {
+  baseUrl,
+  closeBrowser,
+  onSim,
+  openApp,
+  pairWithGauge,
+  screenshot,
+  type AppPage,
+} from './browser';
 
 afterAll(closeBrowser);
 
@@ -171,6 +179,7 @@ test('with no gauge stored the empty view shows; its add button opens the add sc
     // Through the add flow: the gauge is stored, its screen opens, and back leads to a
     // fresh home screen that shows it connected.
     await page.click(id(`found-${NEAR}`), { timeout: 15000 });
+    await pairWithGauge(page, NEAR);
     await page.click(id('result-start'), { timeout: 15000 });
     await page.waitForSelector(id('gauge-screen'));
     await page.waitForFunction(

@@ -3,7 +3,7 @@
 // renamed and deleted again from Home.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
+import { closeBrowser, onSim, openApp, pairWithGauge, screenshot, type AppPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -63,6 +63,7 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
 
     // The trial connection succeeds; the gauge is named and saved.
     await page.click(id(`found-${MAC}`));
+    await pairWithGauge(page, MAC);
     await page.waitForSelector(id('screen-DeviceConnectedResult'), { timeout: 25000 });
     await page.waitForSelector(id('result-name'));
     await typeInto(page, 'result-name', 'Bay 3 roof');

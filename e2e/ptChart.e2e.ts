@@ -41,6 +41,7 @@ test('from More: R32 at 40 ℃ reads 24.78 bar absolute, and that pressure reads
   try {
     const { page } = app;
     await page.click(id('tab-more'));
+    await shot(page, 'pt-more-row-en');
     await page.click(id('more-pt-chart'));
     await page.waitForSelector(id('pt-refrigerant'), { timeout: 15000 });
     await page.click(id('pt-refrigerant'));
@@ -79,7 +80,7 @@ test('from More: R32 at 40 ℃ reads 24.78 bar absolute, and that pressure reads
 
 test('from the gauge screen’s refrigerant picker: the chart opens on the name in the column, in the gauge’s units', async () => {
   const app = await openApp(
-    '/DeviceDetailPager?mac=C4:7F:0E:12:34:56&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3',
+    '/DeviceDetailPager?mac=C4:7F:0E:12:34:56&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1',
     { waitFor: id('gauge-screen') },
   );
   try {
@@ -89,6 +90,8 @@ test('from the gauge screen’s refrigerant picker: the chart opens on the name 
     await page.waitForTimeout(400); // the unit dialog gone
     await page.click(id('select-lm'));
     await page.click(id('lm-row-R134a'));
+    await page.waitForTimeout(400); // the picker's fade-in done
+    await shot(page, 'pt-picker-link-en');
     await page.click(id('lm-picker-pt'));
     await page.waitForSelector(id('pt-refrigerant'), { timeout: 15000 });
     // The picker closed on the way: nothing of it stays over the chart.

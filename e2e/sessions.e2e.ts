@@ -4,7 +4,20 @@
 import * as fs from 'fs';
 import type { Page } from 'playwright-core';
 
+import type { Reading } from '../src/gauge/properties';
+import { frameOf, type TrendFrame } from '../src/trend/frame';
+import { seedFrames, seedSessions, seedState } from '../src/trend/seed';
 import { closeBrowser, onSim, openApp, screenshot } from './browser';
+
+/** A screenshot in the output folder, and in SHOTS_DIR when that is set. */
+async function shot(page: Page, name: string) {
+  const file = await screenshot(page, name);
+  const dir = process.env.SHOTS_DIR;
+  if (dir) {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.copyFileSync(file, `${dir}/${name}.png`);
+  }
+}
 
 afterAll(closeBrowser);
 
@@ -56,7 +69,7 @@ test.each(['android', 'ios'])(
   '%s: a steady vacuum is a flat line with a row per frame; after an 11-minute pause the earlier session stays listed and exportable',
   async (os) => {
     const app = await openApp(
-      `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3${os === 'ios' ? '&os=ios' : ''}`,
+      `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1${os === 'ios' ? '&os=ios' : ''}`,
       { waitFor: id('gauge-screen'), clock: true },
     );
     try {
@@ -123,3 +136,71 @@ test.each(['android', 'ios'])(
   },
   180_000,
 );
+
+/** A 10-minute leak hold test, a frame a second, switched from bar to psi halfway. */
+function holdTest(start: number): TrendFrame[] {
+  return Array.from({ length: 600 }, (_, i) => {
+    const state = seedState('leak', i);
+    if (i < 300) return frameOf(state, start + i * 1000);
+    const psi = (v: Reading) => ((Number(v) * 100) / 6.894757).toFixed(1);
+    return frameOf(
+      {
+        ...state,
+        barUnitValue: 3,
+        startBar: psi(state.startBar),
+        curBar: psi(state.curBar),
+        differenceBar: psi(state.differenceBar),
+      },
+      start + i * 1000,
+    );
+  });
+}
+
+describe('kept sessions and a hold test switched from bar to psi, in English and Chinese', () => {
+  test.each(['en', 'zh'] as const)('%s', async (lang) => {
+    const day = 24 * 3600_000;
+    const now = Date.UTC(2026, 11, 24, 9, 0, 0);
+    const sessions = [
+      seedFrames('vac', 40 * 60, now - 2 * day),
+      seedFrames('evco', 25 * 60, now - day),
+      holdTest(now),
+    ];
+    const app = await openApp(`/ReadingsTrend?mac=${MAC}`, {
+      waitFor: id('trend-chart'),
+      storage: {
+        ...seedSessions(MAC, 'KQ-3456', sessions),
+        '1.0#language': JSON.stringify(lang),
+        '1.0#isFirstEnter': '1',
+      },
+    });
+    try {
+      const { page } = app;
+      await page.click(id('trend-span-all'));
+      expect(await textOf(page, 'trend-session-title')).toMatch(/ · (9 min 59 s|9 分 59 秒)$/);
+      const box = (await page.locator(id('trend-touch')).boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+      // The first half, taken in bar, reads as sent; the curve spans the whole ten minutes.
+      expect(await textOf(page, 'trend-readout-curBar')).toMatch(/ bar$/);
+      const xs = [
+        ...(
+          (await page
+            .locator(`${id('trend-chart')} path`)
+            .first()
+            .getAttribute('d')) ?? ''
+        ).matchAll(/[ML]([-\d.e]+),/g),
+      ].map((m) => Number(m[1]));
+      expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(box.width * 0.8);
+      await shot(page, `hold-test-unit-switch-${lang}`);
+      await page.click(id('trend-session'));
+      await page.waitForSelector(id('trend-session-list'));
+      await shot(page, `session-list-${lang}`);
+      await page.click(id(`trend-session-delete-${now - 2 * day}`));
+      await page.waitForSelector(id('trend-delete-dialog-message'));
+      await shot(page, `session-delete-${lang}`);
+      await page.click(id('trend-delete-dialog-left'));
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

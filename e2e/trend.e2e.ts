@@ -39,7 +39,7 @@ const VACUUM = [1013, 800, 600, 450, 300, 200, 150, 100, 80, 60, 50];
 
 test('a falling vacuum in VAC: the trend falls to the gauge screen number, a reload keeps it, the CSV has a row per frame', async () => {
   const app = await openApp(
-    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3`,
+    `/DeviceDetailPager?mac=${MAC}&mode=KQ-3456&deviceName=KQ-3456&connectStatus=3&paired=1`,
     { waitFor: id('gauge-screen') },
   );
   try {

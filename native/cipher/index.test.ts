@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { CHUNK_BYTES, createFrameCipher, newProductKey, normaliseMac } from './index';
-import { joinLink } from './joinLink';
+import { gaugeEnd, joinLink, pairedCipher } from './joinLink';
 
 const MAC = 'C4:7F:0E:12:34:56';
-const cipher = createFrameCipher(newProductKey());
+const cipher = pairedCipher();
 
 /** What the app's codec hands to decryptionByJson: first chunk whole, later ones headless. */
 function assemble(chunks: string[]): string {
@@ -123,7 +123,7 @@ describe('freshness: a frame or command is taken once, in order, on its own link
 
   test('a replayed opening changes nothing on the gauge', () => {
     const first = cipher.linkStarted(MAC);
-    const gauge = cipher.openGaugeLink(MAC);
+    const gauge = gaugeEnd(cipher, MAC);
     deliver(first, gauge);
     deliver(cipher.linkStarted('C4:7F:0E:12:34:57'), gauge); // another gauge's opening
     deliver(first, gauge);

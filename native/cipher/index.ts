@@ -24,11 +24,30 @@
  *
  * Plain texts: frame = counter | gauge nonce (8) | payload; command = counter | command;
  * opening = phone nonce (8).
+ *
+ * Keys. Frames and commands of a link use the pair key the phone and the gauge agreed when
+ * they were paired (pairing.ts); a phone without one gets no readings and sends no
+ * commands. The key derived from the product key runs only the opening and the pairing
+ * exchange itself. A paired phone's opening also carries a proof that it holds its pair key
+ * (pairProof, bound to the opening's nonce); the gauge finds the key in its table of paired
+ * phones, or treats the link as unpaired.
  */
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { createGaugeResponder, type GaugePairingOptions } from './gaugePairing';
+import { PAIR_DOWN, PAIR_UP, pairProof, PROOF_BYTES } from './pairMessages';
+import { sameBytes } from './pairing';
+import { createPhonePairing, type PairingLink, type PairStep } from './phonePairing';
+import {
+  memoryVault,
+  phoneId,
+  readPairKey,
+  writePairKey,
+  pairKeyName,
+  type PairKeyVault,
+} from './pairStore';
 import {
   createPacketAssembler,
   isHex,
@@ -40,6 +59,17 @@ import {
 } from './wire';
 
 export { CHUNK_BYTES, opensFrame } from './wire';
+export type { GaugePairingNews, GaugePairingOptions } from './gaugePairing';
+export type { PairEvent, PairStep } from './phonePairing';
+export {
+  createPairTable,
+  memoryVault,
+  pairDirectly,
+  PAIR_TABLE_SIZE,
+  type PairEntry,
+  type PairKeyVault,
+  type PairTable,
+} from './pairStore';
 
 /** The gauge's end of one link. */
 export interface GaugeLinkCipher {
@@ -47,11 +77,30 @@ export interface GaugeLinkCipher {
   encipherFrame(payload: string): string[];
   /** Packets in -> command hex when a fresh command is complete, else null. */
   push(packet: string): string | null;
+  /** The phone proved it is paired with this gauge: readings and commands may flow. */
+  readonly paired: boolean;
+  /** The notice for an unpaired phone (chunks); none before the phone's opening. */
+  notPaired(): string[];
+  /** The gauge's button: a short press confirms the code shown, held it cancels. */
+  pressButton(): void;
+  holdButton(): void;
+  /** A pairing exchange is under way on this link. */
+  readonly pairing: boolean;
 }
 
 export interface GaugeLinkOptions {
   /** May a command sent before the app heard this link (so bound to none) be taken? */
   takeUnbound?(command: string): boolean;
+  /** The gauge's table of paired phones, its display and its answers; none: never paired. */
+  pairing?: GaugePairingOptions;
+}
+
+/** What the phone holds for a gauge: a pair key, none, or one the gauge refused on this link. */
+export type PairState = 'paired' | 'none' | 'refused';
+
+export interface FrameCipherOptions {
+  /** The phone's secure store for pair keys (default: held in memory). */
+  vault?: PairKeyVault;
 }
 
 export interface FrameCipherCore {
@@ -65,6 +114,17 @@ export interface FrameCipherCore {
   linkStarted(mac: string): string[];
   /** Gauge side: a new link; its counters and nonce start afresh. */
   openGaugeLink(mac: string, opts?: GaugeLinkOptions): GaugeLinkCipher;
+  /** App side, pairing on the link up now: one notification chunk in; what it brought. */
+  pairChunk(chunk: string, mac: string): PairStep | null;
+  /** Starts pairing: packets to write; none until the gauge has been heard on this link. */
+  pairStart(mac: string): string[];
+  /** The technician's answer to the code shown: packets to write. */
+  pairAnswer(mac: string, match: boolean): string[];
+  /** Ends a pairing under way without a pair: packets (the gauge is told). */
+  pairEnd(mac: string): string[];
+  pairState(mac: string): PairState;
+  /** Forgets the pair key for a gauge (the gauge was deleted). */
+  forgetPair(mac: string): Promise<void>;
 }
 
 const FRAME: FrameKind = { tag: 0xa5, direction: 0x46 }; // 'F'
@@ -101,10 +161,6 @@ function linkNonce(): Uint8Array {
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 function withCounter(counter: number, ...parts: Uint8Array[]): Uint8Array {
   const size = parts.reduce((n, p) => n + p.length, COUNTER_BYTES);
   const out = new Uint8Array(size);
@@ -122,16 +178,20 @@ function counterOf(plain: Uint8Array): number {
 }
 
 /** What the app holds for the current link to one gauge. */
-interface AppLink {
+interface AppLink extends PairingLink {
   /** The phone's nonce, sent in the opening; the gauge binds its frames to it. */
   readonly phone: Uint8Array;
   /** The gauge's nonce, once an authentic frame of this link has been taken. */
   gauge: Uint8Array | null;
   lastFrame: number;
   lastCommand: number;
+  chunks: { push(chunk: string): string | null };
 }
 
-export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
+export function createFrameCipher(
+  productKey: Uint8Array,
+  options: FrameCipherOptions = {},
+): FrameCipherCore {
   if (!(productKey instanceof Uint8Array) || productKey.length < 16) {
     throw new Error('frame cipher: product key must be at least 16 bytes');
   }
@@ -161,8 +221,45 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     return key;
   }
 
+  const vault = options.vault ?? memoryVault();
+  const pairKeys = new Map<string, Uint8Array | null>();
+
+  /** The pair key for a gauge, read from the vault once and kept. */
+  function pairKeyFor(id: string): Uint8Array | null {
+    let key = pairKeys.get(id);
+    if (key === undefined) {
+      key = readPairKey(vault, id);
+      pairKeys.set(id, key);
+    }
+    return key;
+  }
+
+  const pairing = createPhonePairing({
+    linkKey: keyFor,
+    phoneId: () => phoneId(vault),
+    store(id, key) {
+      try {
+        writePairKey(vault, id, key);
+      } catch {
+        return false;
+      }
+      pairKeys.set(id, Uint8Array.from(key));
+      return true;
+    },
+  });
+
   function newLink(id: string): AppLink {
-    const link: AppLink = { phone: linkNonce(), gauge: null, lastFrame: 0, lastCommand: 0 };
+    const link: AppLink = {
+      phone: linkNonce(),
+      gauge: null,
+      lastFrame: 0,
+      lastCommand: 0,
+      lastNotice: 0,
+      lastPairSent: 0,
+      refused: false,
+      session: null,
+      chunks: createPacketAssembler(),
+    };
     links.set(id, link);
     return link;
   }
@@ -176,7 +273,13 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     const id = idOf(mac);
     if (!id) return NOTHING;
     const link = linkOf(id);
-    const plain = open(keyFor(id), FRAME, link.phone, frame);
+    if (tagOf(frame) === PAIR_DOWN.tag) {
+      pairing.take(id, link, frame);
+      return NOTHING;
+    }
+    const key = pairKeyFor(id);
+    if (!key) return NOTHING;
+    const plain = open(key, FRAME, link.phone, frame);
     if (!plain || plain.length < COUNTER_BYTES + NONCE_BYTES) return NOTHING;
     const counter = counterOf(plain);
     const gauge = plain.subarray(COUNTER_BYTES, COUNTER_BYTES + NONCE_BYTES);
@@ -194,17 +297,54 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
   function dataHandleV3(command: string, mac: string): string[] {
     const id = idOf(mac);
     if (!id || !isHex(command)) return [];
+    const key = pairKeyFor(id);
+    if (!key) return [];
     const link = linkOf(id);
     if (link.lastCommand >= MAX_COUNTER) return [];
     link.lastCommand += 1;
     const plain = withCounter(link.lastCommand, hexToBytes(command));
-    return seal(keyFor(id), COMMAND, link.gauge ?? UNBOUND, plain);
+    return seal(key, COMMAND, link.gauge ?? UNBOUND, plain);
   }
 
   function linkStarted(mac: string): string[] {
     const id = idOf(mac);
     if (!id) return [];
-    return seal(keyFor(id), OPENING, UNBOUND, newLink(id).phone);
+    pairKeys.delete(id); // a key stored or removed by another path is seen from now on
+    const link = newLink(id);
+    const key = pairKeyFor(id);
+    const plain = key
+      ? Uint8Array.from([...link.phone, ...pairProof(key, link.phone)])
+      : link.phone;
+    return seal(keyFor(id), OPENING, UNBOUND, plain);
+  }
+
+  /** The link up now, only if one was started: pairing never runs on a link nobody opened. */
+  function startedLink(mac: string): [string, AppLink] | null {
+    const id = idOf(mac);
+    const link = id ? links.get(id) : undefined;
+    return link ? [id, link] : null;
+  }
+
+  function pairChunk(chunk: string, mac: string): PairStep | null {
+    const at = startedLink(mac);
+    if (!at) return null;
+    const frame = at[1].chunks.push(chunk);
+    return frame !== null && tagOf(frame) === PAIR_DOWN.tag
+      ? pairing.take(at[0], at[1], frame)
+      : null;
+  }
+
+  function pairState(mac: string): PairState {
+    const id = idOf(mac);
+    if (!id || !pairKeyFor(id)) return 'none';
+    return links.get(id)?.refused ? 'refused' : 'paired';
+  }
+
+  async function forgetPair(mac: string): Promise<void> {
+    const id = idOf(mac);
+    if (!id) return;
+    pairKeys.set(id, null);
+    await vault.remove(pairKeyName(id));
   }
 
   function openGaugeLink(mac: string, opts: GaugeLinkOptions = {}): GaugeLinkCipher {
@@ -217,22 +357,44 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     let lastSent = 0;
     let lastTaken = 0;
     let lastUnbound = 0;
+    /** The pair key of this link, once the opening proved one of the table. */
+    let linkKey: Uint8Array | null = null;
+    const responder =
+      key && opts.pairing
+        ? createGaugeResponder(key, () => (opened ? phone : null), own, opts.pairing)
+        : null;
+
+    /** The pair key of the table whose proof the opening carries, if any. */
+    function provenKey(nonce: Uint8Array, proof: Uint8Array): Uint8Array | null {
+      if (proof.length !== PROOF_BYTES) return null;
+      const entry = opts.pairing?.table
+        .entries()
+        .find((e) => sameBytes(pairProof(e.key, nonce), proof));
+      return entry?.key ?? null;
+    }
 
     function take(frame: string): string | null {
       if (!key) return null;
-      if (tagOf(frame) === OPENING.tag) {
-        const nonce = open(key, OPENING, UNBOUND, frame);
+      const tag = tagOf(frame);
+      if (tag === PAIR_UP.tag) {
+        responder?.take(frame);
+        return null;
+      }
+      if (tag === OPENING.tag) {
+        const plain = open(key, OPENING, UNBOUND, frame);
         // The first opening of the link holds; a later one (a replay) changes nothing.
-        if (nonce && nonce.length === NONCE_BYTES && !opened) {
-          phone = Uint8Array.from(nonce);
+        if (plain && plain.length >= NONCE_BYTES && !opened) {
+          phone = Uint8Array.from(plain.subarray(0, NONCE_BYTES));
           opened = true;
+          if (plain.length > NONCE_BYTES) linkKey = provenKey(phone, plain.subarray(NONCE_BYTES));
         }
         return null;
       }
-      let plain = open(key, COMMAND, own, frame);
+      if (!linkKey) return null; // an unpaired phone's commands are refused
+      let plain = open(linkKey, COMMAND, own, frame);
       let bound = true;
       if (!plain) {
-        plain = open(key, COMMAND, UNBOUND, frame);
+        plain = open(linkKey, COMMAND, UNBOUND, frame);
         bound = false;
       }
       if (!plain || plain.length < COUNTER_BYTES) return null;
@@ -250,16 +412,45 @@ export function createFrameCipher(productKey: Uint8Array): FrameCipherCore {
     return {
       encipherFrame(payload) {
         if (!isHex(payload)) throw new Error('frame cipher: payload must be hex text');
-        if (!key || lastSent >= MAX_COUNTER) return [];
+        if (!linkKey || lastSent >= MAX_COUNTER) return [];
         lastSent += 1;
-        return seal(key, FRAME, phone, withCounter(lastSent, own, hexToBytes(payload)));
+        return seal(linkKey, FRAME, phone, withCounter(lastSent, own, hexToBytes(payload)));
       },
       push: (packet) => {
         const frame = packets.push(packet);
         return frame === null ? null : take(frame);
       },
+      get paired() {
+        return linkKey !== null;
+      },
+      notPaired: () => (linkKey ? [] : (responder?.notPaired() ?? [])),
+      pressButton: () => responder?.press(),
+      holdButton: () => responder?.hold(),
+      get pairing() {
+        return responder?.pairing ?? false;
+      },
     };
   }
 
-  return { decipherFrame, decryptionByJson, dataHandleV3, linkStarted, openGaugeLink };
+  function onStarted<T>(fn: (id: string, link: AppLink) => T, none: T) {
+    return (mac: string): T => {
+      const at = startedLink(mac);
+      return at ? fn(at[0], at[1]) : none;
+    };
+  }
+
+  return {
+    decipherFrame,
+    decryptionByJson,
+    dataHandleV3,
+    linkStarted,
+    openGaugeLink,
+    pairChunk,
+    pairStart: onStarted((id, link) => pairing.start(id, link), [] as string[]),
+    pairAnswer: (mac, match) =>
+      onStarted((id, link) => pairing.answer(id, link, match), [] as string[])(mac),
+    pairEnd: onStarted((id, link) => pairing.end(id, link), [] as string[]),
+    pairState,
+    forgetPair,
+  };
 }

@@ -4,7 +4,17 @@
 import { bytesToHex, randomBytes } from '@noble/ciphers/utils.js';
 
 import { BLE_NOTIFY_DATA_EVENT, type NativeLayer, type PhoneOs } from '../../src/ble/bridge';
-import { createFrameCipher, opensLink, type GaugeLinkCipher } from '../cipher';
+import {
+  createFrameCipher,
+  createPairTable,
+  memoryVault,
+  normaliseMac,
+  opensLink,
+  pairDirectly,
+  type GaugeLinkCipher,
+  type PairKeyVault,
+  type PairTable,
+} from '../cipher';
 import { createDeviceLayer } from '../device';
 import { fullUuid } from '../device/config';
 import { fakeBle, State } from '../device/testing/fakeBlePlx';
@@ -60,7 +70,7 @@ function decipher(layer: NativeLayer, chunks: readonly string[]): string {
 }
 
 export const simRig: RigMaker = (os) => {
-  const { sim, layer } = createSimPhone({ os, gauges: 0, chunkGapMs: 0 });
+  const { sim, layer } = createSimPhone({ os, gauges: 0, chunkGapMs: 0, paired: true });
   const gauge = sim.addGauge({ mac: GAUGE_MAC, name: GAUGE_NAME });
   sim.addGauge({ mac: OTHER_MAC, name: OTHER_NAME });
   for (const g of sim.gauges()) g.setAutoReport(false);
@@ -121,10 +131,19 @@ export function peripheralId(n: number): string {
   return `6A1E3C2B-0000-4000-8000-${n.toString(16).padStart(12, '0')}`.toUpperCase();
 }
 
+/** A phone's secure store and a gauge's table, paired with each other for GAUGE_MAC. */
+export function pairedEnds(): { vault: PairKeyVault; table: PairTable } {
+  const vault = memoryVault();
+  const table = createPairTable();
+  pairDirectly(vault, table, normaliseMac(GAUGE_MAC));
+  return { vault, table };
+}
+
 /** The name a phone caches for the gauge after a link: its GATT device name, not the advertised one. */
 export const CACHED_NAME = 'Smart refrigerant meter';
 
 export const deviceRig: RigMaker = (os) => {
+  const ends = pairedEnds();
   const key = randomBytes(32);
   fakeBle.reset();
   // ble-plx as a phone meets it: answers out of call order, notifications on a while after
@@ -155,6 +174,7 @@ export const deviceRig: RigMaker = (os) => {
     extra: gaugeExtra(bytesToHex(key)),
     androidSdk: 33,
     log: () => undefined,
+    pairKeys: ends.vault,
   });
   // The gauge's firmware: a link end of its own for each link the phone opens.
   const gaugeSide = createFrameCipher(key);
@@ -165,7 +185,10 @@ export const deviceRig: RigMaker = (os) => {
     for (; read < fakeBle.writes.length; read++) {
       const w = fakeBle.writes[read] as (typeof fakeBle.writes)[number];
       if (w.id !== gaugeId || w.characteristicUUID !== WRITE) continue;
-      if (opensLink(w.packet)) gaugeLink = gaugeSide.openGaugeLink(GAUGE_MAC);
+      if (opensLink(w.packet))
+        gaugeLink = gaugeSide.openGaugeLink(GAUGE_MAC, {
+          pairing: { table: ends.table, show: () => undefined, send: () => undefined },
+        });
       const text = gaugeLink?.push(w.packet);
       const item = text ? parseCommand(text) : null;
       if (item) taken.push(item);

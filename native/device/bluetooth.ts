@@ -11,7 +11,8 @@ import {
   type RNBLEModuleApi,
   type Subscription,
 } from '../../src/ble/bridge';
-import { createFrameCipher } from '../cipher';
+import { createFrameCipher, type PairKeyVault } from '../cipher';
+import { pairingApi } from '../cipher/api';
 import { EventChannel } from './channel';
 import type { GaugeConfigResult } from './config';
 import { errorText } from './packetWriter';
@@ -26,6 +27,8 @@ export interface BluetoothOptions {
   /** iOS: the system settings. */
   openSettings(): Promise<unknown>;
   connectTimeoutMs?: number;
+  /** The phone's secure store for pair keys. */
+  pairKeys?: PairKeyVault;
 }
 
 export type BluetoothParts = Pick<
@@ -44,7 +47,9 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
   const { log } = o;
   const problem = o.gauge.problem;
   if (problem) log(`[ble] this build cannot reach a gauge: ${problem}`);
-  const cipher = o.gauge.config ? createFrameCipher(o.gauge.config.productKey) : undefined;
+  const cipher = o.gauge.config
+    ? createFrameCipher(o.gauge.config.productKey, o.pairKeys ? { vault: o.pairKeys } : {})
+    : undefined;
 
   // Android's device event channel, iOS's module emitter: the radio reports on the one of this phone.
   const androidEvents = new EventChannel();
@@ -128,6 +133,7 @@ export function createBluetooth(o: BluetoothOptions): BluetoothParts {
     decipherFrame: (frame, mac) => (cipher ? cipher.decipherFrame(frame, mac) : new Uint8Array(0)),
     decryptionByJson: (frame, mac) => (cipher ? cipher.decryptionByJson(frame, mac) : ''),
     dataHandleV3: (command, mac) => (cipher ? cipher.dataHandleV3(command, mac) : []),
+    ...pairingApi(cipher),
     _enableBluetooth() {
       if (radio.isClosed) return log(`[ble] _enableBluetooth: ${CLOSED}`);
       o.requestAdapterOn().catch((e: unknown) =>

@@ -8,7 +8,14 @@ import {
   type NativeEmitter,
   type PhoneOs,
 } from '../../src/ble/bridge';
-import { advance, GAUGE_MAC, gaugeExtra, manufacturerData, peripheralId } from '../contract/rigs';
+import {
+  advance,
+  GAUGE_MAC,
+  gaugeExtra,
+  manufacturerData,
+  pairedEnds,
+  peripheralId,
+} from '../contract/rigs';
 import { createAppState } from './appState';
 import { parseGaugeConfig } from './config';
 import { createDeviceLayer, type DeviceLayer } from './index';
@@ -49,7 +56,13 @@ function gauge(over: Partial<FakePeripheral> = {}): FakePeripheral {
 }
 
 function open(os: PhoneOs = 'android', extra: unknown = gaugeExtra(KEY)): DeviceLayer {
-  layer = createDeviceLayer({ os, extra, androidSdk: 33, log: (l) => logs.push(l) });
+  layer = createDeviceLayer({
+    os,
+    extra,
+    androidSdk: 33,
+    log: (l) => logs.push(l),
+    pairKeys: pairedEnds().vault,
+  });
   return layer;
 }
 

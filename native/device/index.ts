@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import type { KeyValueStoreApi, NativeLayer, PermissionsApi, PhoneOs } from '../../src/ble/bridge';
+import type { PairKeyVault } from '../cipher';
 import { createAppState } from './appState';
 import { createBluetooth } from './bluetooth';
 import { createLaunchScreen } from './launchScreen';
@@ -35,6 +36,8 @@ export interface DeviceLayerOptions {
   androidSdk?: number;
   log?: (line: string) => void;
   connectTimeoutMs?: number;
+  /** Where pair keys live; by default the phone's secure store (Keychain, Keystore). */
+  pairKeys?: PairKeyVault;
 }
 
 const ENABLE_BLUETOOTH = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
@@ -55,6 +58,13 @@ const permissions: PermissionsApi = {
   requestMultiple: (names) => PermissionsAndroid.requestMultiple(names as Permission[]),
 };
 
+/** Pair keys in the phone's secure store; read and written at once, as a link needs them. */
+const secureVault: PairKeyVault = {
+  get: (name) => SecureStore.getItem(name),
+  set: (name, value) => SecureStore.setItem(name, value),
+  remove: (name) => SecureStore.deleteItemAsync(name),
+};
+
 export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
   const os: PhoneOs = opts.os ?? (Platform.OS === 'ios' ? 'ios' : 'android');
   const log = opts.log ?? consoleLog;
@@ -69,6 +79,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
       ),
     openSettings: () => Linking.openSettings(),
     ...(opts.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: opts.connectTimeoutMs }),
+    pairKeys: opts.pairKeys ?? secureVault,
   });
   const { close, suspend, ...bluetoothModules } = bluetooth;
   const layer = {

@@ -310,7 +310,8 @@ export class Radio {
       if (retry === undefined) return this.scanEnded(error);
       // Android's scan throttle: the scan goes on once the phone allows it.
       this.o.log(`[ble] scan refused, again in ${retry} ms: ${bleErrorText(error)}`);
-      this.scanning = false;
+      // ble-plx keeps the refused scan's listener until it is stopped.
+      this.stopNow();
       this.budget.refused(Date.now(), retry);
       this.retryScanIn(retry);
       return;

@@ -37,7 +37,7 @@ function framesOf(onFrame: (frame: string) => void): (chunk: string) => void {
 
 /** A phone linked to its first gauge, with the frames the app would assemble from the chunks. */
 async function linked(os: PhoneOs = 'android', opts: Parameters<typeof createSimPhone>[0] = {}) {
-  const { sim, layer } = createSimPhone({ os, gauges: 1, ...opts });
+  const { sim, layer } = createSimPhone({ os, gauges: 1, paired: true, ...opts });
   const chunks: string[] = [];
   const frames: GaugeItem[][] = [];
   const assemble = framesOf((frame) =>
@@ -236,7 +236,7 @@ test('the payload encoder and the command reader', () => {
 });
 
 test('a link to another gauge: commands reach only the gauge that is linked', async () => {
-  const { sim, layer } = createSimPhone({ gauges: 2 });
+  const { sim, layer } = createSimPhone({ gauges: 2, paired: true });
   const [a, b] = sim.gauges() as [
     ReturnType<typeof sim.gauges>[0],
     ReturnType<typeof sim.gauges>[0],
@@ -252,7 +252,7 @@ test('a link to another gauge: commands reach only the gauge that is linked', as
 });
 
 test("the app's decoder reads a full report as the gauge meant it", async () => {
-  const { sim, layer } = createSimPhone({ gauges: 1, chunkGapMs: 0 });
+  const { sim, layer } = createSimPhone({ gauges: 1, chunkGapMs: 0, paired: true });
   const g = sim.gauges()[0]!;
   g.setAutoReport(false);
   const chunks: string[] = [];
@@ -276,7 +276,7 @@ test("the app's decoder reads a full report as the gauge meant it", async () => 
 });
 
 test('an answer never arrives inside the write that asked for it; chunks keep their pace', async () => {
-  const { sim, layer } = createSimPhone({ gauges: 1 });
+  const { sim, layer } = createSimPhone({ gauges: 1, paired: true });
   const g = sim.gauges()[0]!;
   g.setAutoReport(false);
   const times: number[] = [];

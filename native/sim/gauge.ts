@@ -1,6 +1,11 @@
 // One simulated gauge: its settings and readings (physics.ts), its command reader and its
 // reports. The phone (phone.ts) owns the radio: range, links and event delivery.
-import type { FrameCipherCore, GaugeLinkCipher } from '../cipher';
+import {
+  createPairTable,
+  type FrameCipherCore,
+  type GaugeLinkCipher,
+  type GaugePairingNews,
+} from '../cipher';
 import {
   asksInfo,
   checkReport,
@@ -38,6 +43,18 @@ export interface SimGauge {
   readonly temperatureUnit: number;
   readonly refrigerant: number;
   readonly leakTest: boolean;
+  /** The code the gauge's display shows while a pairing waits for its button, else ''. */
+  readonly pairingCode: string;
+  /** How the last pairing on this gauge ended: '' while none has ended. */
+  readonly lastPairing: '' | 'paired' | 'cancelled';
+  /** Phones in the gauge's table (at most 8). */
+  readonly pairedPhones: number;
+  /** The gauge's button: a short press confirms the code shown. */
+  pressButton(): void;
+  /** The button held: a pairing under way is cancelled. */
+  holdButton(): void;
+  /** The gauge's reset: it forgets every paired phone. */
+  resetPairings(): void;
 }
 
 /** What a gauge needs from the phone it is near. */
@@ -72,6 +89,9 @@ export class GaugeSim implements SimGauge {
   private writeFailures = 0;
   private notifyFailures = 0;
   autoReport = true;
+  readonly pairTable = createPairTable();
+  pairingCode = '';
+  lastPairing: '' | 'paired' | 'cancelled' = '';
 
   constructor(
     private readonly host: GaugeHost,
@@ -103,6 +123,35 @@ export class GaugeSim implements SimGauge {
   }
   get leakTest(): boolean {
     return this.model.settings.leakTest;
+  }
+  get pairedPhones(): number {
+    return this.pairTable.entries().length;
+  }
+
+  pressButton(): void {
+    this.link?.pressButton();
+  }
+
+  holdButton(): void {
+    this.link?.holdButton();
+  }
+
+  resetPairings(): void {
+    this.pairTable.clear();
+    this.host.changed();
+  }
+
+  private showPairing(news: GaugePairingNews): void {
+    this.pairingCode = news.kind === 'code' ? news.code : '';
+    if (news.kind !== 'code') this.lastPairing = news.kind;
+    this.host.changed();
+  }
+
+  /** Answers of the pairing exchange go out at once, chunk by chunk. */
+  private sendChunks(chunks: string[]): void {
+    if (!this.host.isNotifying(this) || chunks.length === 0) return;
+    this.queue.push(...chunks);
+    this.schedulePump();
   }
 
   /** The model brought up to now. */
@@ -188,6 +237,11 @@ export class GaugeSim implements SimGauge {
    */
   private send(values: Record<number, number>, answer: boolean): void {
     if (!this.link || !this.host.isNotifying(this)) return;
+    if (!this.link.paired) {
+      // An unpaired phone hears only that it is not paired; pairing talks for itself.
+      if (!this.link.pairing) this.sendChunks(this.link.notPaired());
+      return;
+    }
     this.queue.push(...this.link.encipherFrame(encodePayload(itemsFor(values))));
     if (answer) this.schedulePump();
     else this.pump();
@@ -197,14 +251,24 @@ export class GaugeSim implements SimGauge {
 
   linked(): void {
     // Asking for a report is the one command harmless to obey before the app heard us.
-    this.link = this.host.cipher.openGaugeLink(this.mac, { takeUnbound: isAskInfo });
+    this.link = this.host.cipher.openGaugeLink(this.mac, {
+      takeUnbound: isAskInfo,
+      pairing: {
+        table: this.pairTable,
+        show: (news) => this.showPairing(news),
+        send: (chunks) => this.sendChunks(chunks),
+      },
+    });
   }
 
   notifying(): void {
+    if (this.link && !this.link.paired) this.sendChunks(this.link.notPaired());
     this.restartReports();
   }
 
   unlinked(): void {
+    // A pairing waiting for the button ends with its link.
+    if (this.pairingCode !== '') this.showPairing({ kind: 'cancelled' });
     this.link = null;
     this.queue = [];
     this.host.timers.cancel(this.pumpTimer);

@@ -7,6 +7,7 @@ import type {
   PermissionAnswer,
   RNBLEModuleApi,
 } from '../../src/ble/bridge';
+import { pairingApi } from '../cipher/api';
 import type { PhoneSim } from './phone';
 
 function tracked<T extends object>(phone: PhoneSim, module: string, api: T): T {
@@ -89,6 +90,7 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       decipherFrame: (frame, mac) => phone.cipher.decipherFrame(frame, mac),
       decryptionByJson: (frame, mac) => phone.cipher.decryptionByJson(frame, mac),
       dataHandleV3: (command, mac) => phone.cipher.dataHandleV3(command, mac),
+      ...pairingApi(phone.cipher),
       _enableBluetooth() {
         phone.record('FrameCipher', '_enableBluetooth', []);
         phone.enableBluetooth();

@@ -97,16 +97,30 @@ function gaugeBox(doc: Document, g: SimGauge, i: number): { node: HTMLElement; s
       (on) => g.setAutoReport(on),
     ),
   ];
+  // The gauge's display during pairing, and its one button.
+  const display = el(doc, 'div', { 'data-testid': `${id}-display`, style: 'font-weight:600' });
+  const buttons = el(doc, 'div');
+  buttons.append(
+    button(doc, `${id}-press`, 'Press button', () => g.pressButton()),
+    button(doc, `${id}-hold`, 'Hold button', () => g.holdButton()),
+    button(doc, `${id}-reset`, 'Reset gauge', () => g.resetPairings()),
+  );
   box.append(
     legend,
     ...parts.map((p) => p.node),
     button(doc, `${id}-drop`, 'Drop link', () => g.dropLink()),
+    display,
+    buttons,
   );
   return {
     node: box,
     sync() {
       legend.textContent = `${g.name} · ${g.connected ? 'linked' : 'idle'}`;
       parts.forEach((p) => p.sync());
+      display.textContent =
+        g.pairingCode !== ''
+          ? `Display: pair ${g.pairingCode}`
+          : `Paired phones: ${g.pairedPhones}${g.lastPairing ? ` · last pairing ${g.lastPairing}` : ''}`;
     },
   };
 }

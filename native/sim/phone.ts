@@ -14,9 +14,11 @@ import {
 } from '../../src/ble/bridge';
 import {
   createFrameCipher,
+  memoryVault,
   newProductKey,
   normaliseMac,
   opensFrame,
+  pairDirectly,
   type FrameCipherCore,
 } from '../cipher';
 import { SimEmitter, SubscriptionCounter } from './emitter';
@@ -44,6 +46,10 @@ export interface SimPhoneOptions {
   storage?: KeyValueStoreApi;
   /** key-value entries at start, as an earlier run of the app left them */
   storedEntries?: Record<string, string>;
+  /** every gauge of this phone starts paired with it, as after an earlier add (default false) */
+  paired?: boolean;
+  /** the gauges with these MACs start paired with it (colons and case ignored) */
+  pairedMacs?: readonly string[];
 }
 
 export interface NativeCall {
@@ -119,6 +125,8 @@ export class PhoneSim implements GaugeHost {
   private readonly reportPeriodMs: number;
   /** Every log line is echoed to the console as well (a switch for the browser's panel). */
   echoLog: boolean;
+  private readonly pairAll: boolean;
+  private readonly pairedIds: ReadonlySet<string>;
 
   constructor(opts: SimPhoneOptions = {}) {
     this.os = opts.os ?? 'android';
@@ -130,8 +138,11 @@ export class PhoneSim implements GaugeHost {
     this.echoLog = opts.echoLog ?? false;
     this.storage = new SimKeyValueStore(opts.storage);
     if (opts.storedEntries) this.storage.seed(opts.storedEntries);
-    // The product key of this run: the phone's setting, shared with its gauges only.
-    this.cipher = createFrameCipher(newProductKey());
+    this.pairAll = opts.paired ?? false;
+    this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
+    // The product key of this run: the phone's setting, shared with its gauges only. Pair
+    // keys live in the phone's secure store.
+    this.cipher = createFrameCipher(newProductKey(), { vault: memoryVault(this.secrets) });
     const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
     for (let i = 0; i < n; i++) {
       const low = (0x3456 + i).toString(16).toUpperCase().padStart(4, '0');
@@ -192,8 +203,17 @@ export class PhoneSim implements GaugeHost {
       this.reportPeriodMs,
     );
     this.gaugeList.push(g);
+    if (this.pairAll || this.pairedIds.has(id)) this.pairWith(g);
     this.changed();
     return g;
+  }
+
+  /** Pairs the gauge with this phone without the exchange, as after an earlier add. */
+  pairWith(gauge: SimGauge): void {
+    const g = this.find(gauge.mac);
+    if (!g) return;
+    pairDirectly(memoryVault(this.secrets), g.pairTable, normaliseMac(g.mac));
+    this.changed();
   }
 
   gauge(mac: string): SimGauge | undefined {

@@ -28,7 +28,7 @@ afterEach(() => {
 
 /** A phone, its gauge and the codec bound as the gauge screen binds it, recording everything. */
 function session(os: PhoneOs) {
-  const sim = installSimPhone({ os, gauges: 0 });
+  const sim = installSimPhone({ os, gauges: 0, paired: true });
   const gauge = sim.addGauge({ mac: MAC });
   gauge.setAutoReport(false);
   let reading = initialReadingState();

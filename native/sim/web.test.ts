@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { nativeLayer } from '../../src/ble/bridge';
-import { installSimFromUrl, optionsFromQuery } from './web';
+import { installSimFromUrl, optionsFromQuery, storedGaugeMacs } from './web';
 
 jest.useFakeTimers();
 
@@ -14,6 +14,7 @@ test.each([
   ['?os=ios&gauges=3&adapter=off', { os: 'ios', gauges: 3, adapter: false }],
   ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30 }],
   ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true }],
+  ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true }],
   ['?log=1', { os: 'android', gauges: 2, adapter: true, echoLog: true }],
 ])('URL "%s" sets the phone up', (search, expected) => {
   expect(optionsFromQuery(search)).toEqual(expected);
@@ -86,6 +87,27 @@ test("fresh=1 empties the phone's storage once and leaves the other parameters",
   localStorage.setItem('1.0#isFirstEnter', '1');
   installSimFromUrl(); // a reload: the address no longer asks for a fresh phone
   expect(localStorage.getItem('1.0#isFirstEnter')).toBe('1');
+});
+
+test.each([
+  [
+    'a stored list',
+    JSON.stringify([{ mac: 'C4:7F:0E:12:34:57' }, { mac: 3 }, null]),
+    ['C4:7F:0E:12:34:57'],
+  ],
+  ['no list', null, []],
+  ['a broken list', '[{', []],
+  ['not a list', '{"mac":"C4:7F:0E:12:34:57"}', []],
+])('after a reload the gauges of %s start paired', (_name, stored, macs) => {
+  window.localStorage.clear();
+  if (stored !== null) window.localStorage.setItem('1.0#deviceList', stored);
+  expect(storedGaugeMacs(window.localStorage)).toEqual(macs);
+  window.history.pushState({}, '', '/?gauges=3');
+  const layer = installSimFromUrl();
+  const paired = globalThis.phoneSim!.gauges().filter((g) => g.pairedPhones > 0);
+  expect(paired.map((g) => g.mac)).toEqual(macs);
+  expect(macs.every((m) => layer.FrameCipher.pairState(m) === 'paired')).toBe(true);
+  window.localStorage.clear();
 });
 
 describe('a browser whose storage is missing or refuses access', () => {

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { AGREEMENT_ZH } from '../screens/PrivayUseageView/texts/agreement.zh';
-import { PRIVACY_EN } from '../screens/PrivayUseageView/texts/privacy.en';
+import { setLanguage } from '../i18n';
+import { DocumentTexts } from '../screens/PrivayUseageView/DocumentTexts';
 import { linking } from './linking';
 import { parseBool, parseJson, parseNumber } from './linkingParams';
 
@@ -23,6 +23,11 @@ describe('route parameters from a URL', () => {
 
 describe('a document in the address', () => {
   const config = linking.config!;
+  // The texts as the app opens them: with this build's contact lines.
+  setLanguage('en');
+  const PRIVACY_EN = DocumentTexts.getPrivay();
+  setLanguage('zh');
+  const AGREEMENT_ZH = DocumentTexts.getUseage();
 
   test.each([
     ['the privacy policy in English', PRIVACY_EN],

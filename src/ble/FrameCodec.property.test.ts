@@ -1,14 +1,13 @@
 import * as fc from 'fast-check';
 
-import { createFrameCipher, newProductKey } from '../../native/cipher';
-import { joinLink } from '../../native/cipher/joinLink';
+import { joinLink, pairedCipher } from '../../native/cipher/joinLink';
 import { installTestLayer } from './__fixtures__/layer';
 import { encodePayload, type RawItem } from './__fixtures__/payloadEncoder';
 import { FrameCodec } from './FrameCodec';
 import { _parse, type SpecItem } from './payload';
 
 const MAC = 'C4:7F:0E:12:34:56';
-const cipher = createFrameCipher(newProductKey());
+const cipher = pairedCipher();
 
 const itemArb: fc.Arbitrary<RawItem> = fc.record({
   siid: fc.constantFrom(2, 2, 2, 3),

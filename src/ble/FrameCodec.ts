@@ -29,7 +29,8 @@
  * Every frame decoded is heard (the recorder keeps each one, changed or not); only a
  * list that differs from the last is applied.
  */
-import { BluetoothManager, FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
+import { bleLog } from './bleLog';
+import { FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
 import { withinWindow } from './clock';
 import { commandText, decodePayload, sameItems, type SpecItem } from './payload';
 import { registerReset } from '../processState';
@@ -80,14 +81,6 @@ function freshState(): CodecState {
 }
 
 const state: CodecState = freshState();
-
-function log(line: string): void {
-  try {
-    BluetoothManager._bleLog(line);
-  } catch {
-    // The log is best effort; no native layer means nowhere to write.
-  }
-}
 
 /** A chunk that cannot start an analysis now; a dropped head drops the rest of its frame. */
 function discard(chunk: string): void {
@@ -172,7 +165,7 @@ export class FrameCodec {
     try {
       takeChunk(chunk);
     } catch (e) {
-      log(`分包处理失败 ${String(e)}`); // only this chunk is lost
+      bleLog(`分包处理失败 ${String(e)}`); // only this chunk is lost
     }
   }
 
@@ -196,7 +189,7 @@ export class FrameCodec {
         state.buffer = '';
       }
       if (sameItems(items, state.lastItems)) {
-        log('无变化 不解析');
+        bleLog('无变化 不解析');
         if (items && binding) binding.heard?.();
         return;
       }
@@ -207,7 +200,7 @@ export class FrameCodec {
       }
     } catch (e) {
       state.lastItems = undefined;
-      log(`解析失败 ${String(e)}`);
+      bleLog(`解析失败 ${String(e)}`);
     } finally {
       state.busy = false;
     }
@@ -215,10 +208,10 @@ export class FrameCodec {
 
   /** Sends one property command to the bound gauge; no answer is awaited. */
   static _specSendCode(siid: number, piid: number, type: number, value: number): void {
-    log(`发送指令 siid=${siid} piid=${piid} type=${type} value=${value}`);
+    bleLog(`发送指令 siid=${siid} piid=${piid} type=${type} value=${value}`);
     const mac = state.mac;
     if (mac === undefined) {
-      log('发送指令 无设备 已丢弃');
+      bleLog('发送指令 无设备 已丢弃');
       return;
     }
     FrameCodec._sendBleSpecCode(siid, piid, type, value, mac);
@@ -229,10 +222,10 @@ export class FrameCodec {
       const packets = FrameCipher.dataHandleV3(commandText(siid, piid, type, value), mac);
       for (const packet of packets) {
         writePacket(packet);
-        log(`写入 ${packet}`);
+        bleLog(`写入 ${packet}`);
       }
     } catch (e) {
-      log(`发送失败 ${String(e)}`);
+      bleLog(`发送失败 ${String(e)}`);
     }
   }
 

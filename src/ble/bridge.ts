@@ -92,11 +92,51 @@ export interface BluetoothManagerApi {
  * ('' for none); dataHandleV3 returns the
  * packets to write, in order. _enableBluetooth sits on the same native component.
  */
-export interface FrameCipherApi {
+export interface FrameCipherApi extends PairingApi {
   decipherFrame(frame: string, mac: string): Uint8Array;
   decryptionByJson(frame: string, mac: string): string;
   dataHandleV3(command: string, mac: string): string[];
   _enableBluetooth(): void;
+}
+
+/** What a pairing message from the gauge meant. */
+export type PairEvent =
+  /** The gauge says this link is not a paired phone's; pairing can start now. */
+  | { kind: 'notPaired' }
+  /** The code to compare with the gauge's display. */
+  | { kind: 'code'; code: string }
+  /** Both ends confirmed; the phone has stored the key. */
+  | { kind: 'paired' }
+  /** The gauge ended the pairing (its button held, or it refused the phone's key). */
+  | { kind: 'cancelled' }
+  /** The exchange cannot finish (an unusable key, or the secure store refused the key). */
+  | { kind: 'failed' };
+
+export interface PairStep {
+  /** Packets to write to the gauge with sendData, in order. */
+  write: string[];
+  event: PairEvent | null;
+}
+
+/** The phone holds a pair key for the gauge, none, or one the gauge refused on this link. */
+export type PairState = 'paired' | 'none' | 'refused';
+
+/**
+ * Pairing with the gauge linked now, on the frame cipher's native side: the exchange's
+ * secrets and the pair key never reach the app.
+ */
+export interface PairingApi {
+  /** One notification chunk of the link in; what it brought, if anything. */
+  pairChunk(chunk: string, mac: string): PairStep | null;
+  /** Starts the exchange: packets to write; none until the gauge was heard on this link. */
+  pairStart(mac: string): string[];
+  /** The technician's answer to the code: packets to write. */
+  pairAnswer(mac: string, match: boolean): string[];
+  /** Ends an exchange under way without a pair: packets (the gauge is told). */
+  pairEnd(mac: string): string[];
+  pairState(mac: string): PairState;
+  /** Forgets the phone's key for the gauge. */
+  forgetPair(mac: string): Promise<void>;
 }
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again' | string;

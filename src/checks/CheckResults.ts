@@ -7,8 +7,9 @@ import { registerReset } from '../processState';
 import { storageLog } from '../storage/storageLog';
 import { StoreWriter, keyValueSink } from '../storage/storeWriter';
 import { TimerBag } from '../storage/timerBag';
-import { Deadlines, errorText } from '../trend/timeout';
-import { normalMac } from '../trend/TrendRecorder';
+import { Deadlines } from '../trend/timeout';
+import { errorText } from '../core/errors';
+import { macKey } from '../storage/mac';
 import type { ChargeResult, Metering } from './charge';
 import type { DecayResult } from './decay';
 import type { HoldResult } from './hold';
@@ -281,7 +282,7 @@ export const CheckResults = {
 
   /** Drops every check of the gauge: it was deleted. */
   forget(mac: string): void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     store.forgotten.add(key);
     store.drop(store.namesOf(key));
   },

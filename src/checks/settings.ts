@@ -5,7 +5,8 @@ import * as z from 'zod';
 
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
-import { Deadlines, errorText } from '../trend/timeout';
+import { Deadlines } from '../trend/timeout';
+import { errorText } from '../core/errors';
 import {
   DECAY_MINUTES,
   DEFAULT_DECAY_LIMIT,

@@ -12,6 +12,8 @@ export type RootStackParamList = {
     connectedSuccessed?: boolean;
     macId?: string;
     mode?: string;
+    /** After a failed pairing: why, for the failure page's line. */
+    pairFailure?: 'mismatch' | 'cancelled' | 'failed';
   };
   DeviceDetailPager: {
     mac?: string;

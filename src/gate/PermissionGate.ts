@@ -3,7 +3,7 @@
 // watcher, the adapter-state listener with each screen's "on"/"off" rules, and the three
 // tips dialogs. The screen passes in its own Bluetooth action.
 import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../gauge/linkState';
-import { strings } from '../i18n';
+import { getLocale, strings, textIn, type TextKey } from '../i18n';
 import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
@@ -16,6 +16,7 @@ import {
   type AdapterStateReport,
   type Subscription,
 } from '../ble/bridge';
+import { bleLog, bleLogEvent, tryNative } from '../ble/bleLog';
 import {
   BLE_PERMISSIONS,
   BLE_CONNECT,
@@ -161,7 +162,7 @@ export class PermissionGate {
     // A build without its gauge settings can neither scan nor connect: say so instead.
     const problem = bluetoothConfigError();
     if (problem) {
-      this.log(`warning: ${problem}`);
+      bleLog(`warning: ${problem}`);
       this.opts.toast(strings('ble_config_missing'));
       return;
     }
@@ -193,7 +194,7 @@ export class PermissionGate {
 
   _androidOpenGps1(): void {
     if (this.visit.closed) return;
-    this.call(() =>
+    tryNative(() =>
       RNModule.isLocServiceEnable(
         this.visit.guard((on) => {
           if (on) this._androidBlueToothAndroid12NewPermission();
@@ -205,7 +206,7 @@ export class PermissionGate {
 
   _androidBlueToothAndroid12NewPermission(): void {
     if (this.visit.closed) return;
-    this.call(() =>
+    tryNative(() =>
       RNModule.buildVersionBigAndroid12(
         this.visit.guard((android12) => {
           if (!android12) {
@@ -231,13 +232,13 @@ export class PermissionGate {
   private startManager(): void {
     if (this.visit.closed) return;
     if (this.opts.screen === 'add') this.set({ locationOnOff: true });
-    this.call(() => BluetoothManager.start());
+    tryNative(() => BluetoothManager.start());
   }
 
   // ---- adapter reports ----
 
   handleUpdateState(report: AdapterStateReport): void {
-    this.log(`蓝牙状态改变:${safeJson(report)}`);
+    bleLogEvent('蓝牙状态改变:', report);
     const word = typeof report?.state === 'string' ? report.state : String(report?.state);
     BluetoothManager.bluetoothState = word;
     if (this.visit.closed) return;
@@ -287,7 +288,7 @@ export class PermissionGate {
   /** Android raises the Bluetooth-off dialog; iOS lets the system ask. */
   private prompt(): void {
     if (phoneOs() === 'android') this.set({ bleTipsDialog: true });
-    else this.call(() => HVRNManager.startBluetoothControl());
+    else tryNative(() => HVRNManager.startBluetoothControl());
   }
 
   /** The screen's Bluetooth action, behind the coarse-location check on Android. */
@@ -308,7 +309,7 @@ export class PermissionGate {
       if (await Permissions.check(COARSE_LOCATION)) return true;
       return (await Permissions.request(COARSE_LOCATION)) === 'granted';
     } catch (e) {
-      this.log(`warning: coarse location not asked: ${String(e)}`);
+      bleLog(`warning: coarse location not asked: ${String(e)}`);
       return false;
     }
   }
@@ -317,35 +318,7 @@ export class PermissionGate {
 
   /** The three tips dialogs as the view draws them, in drawing order. */
   _tipsDialogView(): TipsDialogSpec[] {
-    const s = this.state;
-    const bleVisible =
-      s.bleTipsDialog && (this.opts.screen !== 'gauge' || this.linkState() === LINK_FAILED);
-    return [
-      {
-        name: 'ble',
-        visible: bleVisible,
-        title: strings('warming_tips'),
-        message: strings('ble_off_tips'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-      {
-        name: 'gps',
-        visible: s.gpsTipsDialog,
-        title: strings('warming_tips'),
-        message: strings('open_gps_tips'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-      {
-        name: 'location',
-        visible: s.locationTipsDialog,
-        title: strings('location_title_tips'),
-        message: strings('location_content'),
-        leftBtnText: strings('cancel'),
-        rightBtnText: strings('confirm'),
-      },
-    ];
+    return tipsDialogView(this.opts.screen, this.state, this.linkState(), getLocale());
   }
 
   /** Cancel, a tap on the dimmed area and the back request all land here. */
@@ -360,14 +333,14 @@ export class PermissionGate {
     switch (name) {
       case 'ble':
         this.set({ onBleTime: this.now() });
-        this.call(() =>
+        tryNative(() =>
           phoneOs() === 'android'
             ? FrameCipher._enableBluetooth()
             : HVRNManager.openSystemSetting(),
         );
         break;
       case 'gps':
-        this.call(() => RNModule.openGps());
+        tryNative(() => RNModule.openGps());
         break;
       case 'location':
         this.requestPermission();
@@ -377,7 +350,7 @@ export class PermissionGate {
 
   /** iOS: lets the native side ask the user to switch Bluetooth on. */
   startBluetoothControl(): void {
-    if (phoneOs() === 'ios') this.call(() => HVRNManager.startBluetoothControl());
+    if (phoneOs() === 'ios') tryNative(() => HVRNManager.startBluetoothControl());
   }
 
   // ---- helpers ----
@@ -400,33 +373,49 @@ export class PermissionGate {
     try {
       pending = request();
     } catch (e) {
-      this.log(`warning: permission request not issued: ${String(e)}`);
+      bleLog(`warning: permission request not issued: ${String(e)}`);
       return;
     }
     void this.visit.settle(pending, then, () => undefined);
   }
-
-  private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      this.log(`warning: ${String(e)}`);
-    }
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort: nowhere to write.
-    }
-  }
 }
 
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+/**
+ * The three tips dialogs of a screen's gate, in drawing order, with their texts in the
+ * given language. On the gauge screen the Bluetooth-off one shows only once the link failed.
+ */
+export function tipsDialogView(
+  screen: GateScreen,
+  s: Readonly<GateState>,
+  linkState: LinkState,
+  language: string,
+): TipsDialogSpec[] {
+  const text = (key: TextKey) => textIn(language, key);
+  const bleVisible = s.bleTipsDialog && (screen !== 'gauge' || linkState === LINK_FAILED);
+  return [
+    {
+      name: 'ble',
+      visible: bleVisible,
+      title: text('warming_tips'),
+      message: text('ble_off_tips'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+    {
+      name: 'gps',
+      visible: s.gpsTipsDialog,
+      title: text('warming_tips'),
+      message: text('open_gps_tips'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+    {
+      name: 'location',
+      visible: s.locationTipsDialog,
+      title: text('location_title_tips'),
+      message: text('location_content'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('confirm'),
+    },
+  ];
 }

@@ -2,7 +2,13 @@
 // connection failed dialog, which shows again once the gate dialog is answered, if it is
 // still wanted; among the gate's dialogs the location steps come first, as the gate runs
 // them. Pure: the model holds what is wanted, this says what shows.
-import type { TipsDialogName, TipsDialogSpec } from './PermissionGate';
+import { LINK_IDLE } from '../gauge/linkState';
+import {
+  tipsDialogView,
+  type GateState,
+  type TipsDialogName,
+  type TipsDialogSpec,
+} from './PermissionGate';
 
 export type LinkDialog = TipsDialogName | 'connect';
 
@@ -25,4 +31,17 @@ export function onlyShown(
   shown: LinkDialog | null,
 ): TipsDialogSpec[] {
   return tips.map((d) => (d.visible === (d.name === shown) ? d : { ...d, visible: !d.visible }));
+}
+
+/**
+ * The tips dialogs of a screen without a link (Home, the add screen): only the first one
+ * wanted is visible, and only while the screen is on top.
+ */
+export function scanScreenTips(
+  screen: 'home' | 'add',
+  s: { gate: Readonly<GateState>; onTop: boolean },
+  language: string,
+): TipsDialogSpec[] {
+  const tips = tipsDialogView(screen, s.gate, LINK_IDLE, language);
+  return onlyShown(tips, s.onTop ? shownDialog(tips, false) : null);
 }

@@ -47,7 +47,7 @@ interface Link {
 
 /** A phone with one linked gauge and the codec bound as the gauge screen binds it. */
 function link(os: PhoneOs, reportPeriodMs = 1000, autoReport = false): Link {
-  const sim = installSimPhone({ os, gauges: 0, reportPeriodMs });
+  const sim = installSimPhone({ os, gauges: 0, reportPeriodMs, paired: true });
   const gauge = sim.addGauge({ mac: MAC });
   gauge.setAutoReport(autoReport);
   let reading = initialReadingState();

@@ -19,6 +19,19 @@ export const en = {
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
   add_device: 'Add Device',
   ble_disconnect: 'Disconnect',
+  // Pairing in the add flow, and the gauge screen of an unpaired phone
+  pair_title: 'Pair with the Gauge',
+  pair_exchanging: 'Setting up a private link with the gauge…',
+  pair_compare:
+    "Check that the gauge's display shows this same code. If it does, tap Codes Match here, then press the gauge's button.",
+  pair_await_gauge: "Codes match on the phone. Now press the gauge's button to finish pairing.",
+  pair_match: 'Codes Match',
+  pair_differ: 'Codes Differ',
+  pair_failed_mismatch:
+    'The codes did not match, so the gauge was not paired and nothing was stored.',
+  pair_failed_cancelled: 'Pairing was cancelled, so nothing was stored.',
+  pair_failed_other: 'Pairing did not finish, so nothing was stored.',
+  pair_again: 'Pair this gauge again: add it from the + on Home',
   ble_connected_failed: 'Connection Failed',
   del_device: 'Delete Device',
   input_device_name: 'Please enter the device name',
@@ -115,6 +128,8 @@ export const en = {
   nav_back: 'Back',
   trend_open: 'Readings trend',
   a11y_refreshing: 'Refreshing',
+  a11y_dialog: 'Dialog',
+  a11y_close: 'Close',
   trend_span_5: '5 min',
   trend_span_30: '30 min',
   trend_span_all: 'All',

@@ -5,6 +5,7 @@ export {
   locale,
   setLanguage,
   strings,
+  textIn,
   subscribeLocale,
   type LanguageCode,
   type TextKey,

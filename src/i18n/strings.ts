@@ -62,13 +62,18 @@ function tablesOf(code: string): Readonly<Record<TextKey, string>>[] {
   return tables;
 }
 
-/** The text of a key in the current language, else in English, else the key itself. */
-export function strings(key: TextKey): string {
-  for (const table of tablesOf(locale)) {
+/** The text of a key in the given language, else in English, else the key itself. */
+export function textIn(language: string, key: TextKey): string {
+  for (const table of tablesOf(language)) {
     const text = table[key] as string | undefined;
     if (text !== undefined) return text;
   }
   return key;
+}
+
+/** The text of a key in the current language, else in English, else the key itself. */
+export function strings(key: TextKey): string {
+  return textIn(locale, key);
 }
 
 registerReset('locale', resetLocale);

@@ -1,3 +1,4 @@
+import { FrameCipher } from '../ble/bridge';
 import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay, LoadingOverlayModel } from '../core/LoadingOverlay';
@@ -130,6 +131,18 @@ describe('rename and delete', () => {
       expect(phone.stored()['1.0#lastConnectDeviceMac']).toBe('""');
     },
   );
+
+  test('deleting a gauge forgets the pair key for it: the phone is paired with the other gauge alone', async () => {
+    storeWith({ deviceList: [entry(A), entry(B)] });
+    for (const mac of [A, B]) phone.sim.pairWith(phone.sim.addGauge({ mac }));
+    expect([A, B].map((m) => FrameCipher.pairState(m))).toEqual(['paired', 'paired']);
+    const { result } = await run(() => DeviceRegistry._deleteDevice(A));
+    expect(result).toBe(DELETE_SUCCESS);
+    expect([A, B].map((m) => FrameCipher.pairState(m))).toEqual(['none', 'paired']);
+    expect([...phone.sim.secrets.keys()].filter((k) => k.startsWith('talq.pair.C4'))).toEqual([
+      'talq.pair.C47F0EAABBCC',
+    ]);
+  });
 
   test('deleting another gauge leaves the link and the last connected address alone', async () => {
     storeWith({ deviceList: [entry(A), entry(B)], lastConnectDeviceMac: B });

@@ -5,14 +5,16 @@ import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
+import { forgetPairKey } from '../ble/pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
-import { normalizeMac } from './mac';
+import { comparableMac } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
+import { errorText } from '../core/errors';
 
 export type { DeviceEntry, ListStatus } from '../gauge/deviceEntry';
-export { normalizeMac } from './mac';
+export { comparableMac } from './mac';
 
 export const UPDATE_SUCCESS = 'update_success';
 export const DELETE_SUCCESS = 'delete_success';
@@ -29,8 +31,6 @@ export type RegistryResult =
   | typeof FAIL_LIST_EMPTY
   | typeof FAIL_MAC_NOT_FOUND
   | typeof FAIL_STORE;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** The stored list, or null when it is absent or not a list. */
 async function loadList(): Promise<DeviceEntry[] | null> {
@@ -101,6 +101,8 @@ export class DeviceRegistry {
       void DeviceDataCache.setCalculationResultDataByMac(mac, []);
       void DeviceDataCache.setMesureDataByMac(mac, []);
       void DeviceDataCache.setDrawDataByMac(mac, []);
+      // The gauge's pair key goes with it: adding it again means pairing again.
+      void forgetPairKey(mac);
       DeviceRegistry.saveDeviceListToLocal(kept);
       EventBus.sendEventWithoutValue(REFRESH_DEVICE_LIST_KEY);
       return DELETE_SUCCESS;
@@ -125,7 +127,7 @@ export class DeviceRegistry {
   }
 
   static _macIsEqual(a: unknown, b: unknown): boolean {
-    return normalizeMac(a) === normalizeMac(b);
+    return comparableMac(a) === comparableMac(b);
   }
 
   /** Drops the current link through the phone's bridge module. */

@@ -1,11 +1,11 @@
 import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
+import { errorText } from '../core/errors';
 import type { Unusable } from './listElements';
 import { isListField, listToStore, readField } from './settingsSchema';
 import {
   SECRET_FIELDS,
   SETTINGS_FIELDS,
   SETTINGS_KEYS,
-  errorMessage,
   isSecretField,
   keptKey,
   parseStored,
@@ -127,7 +127,7 @@ export class SettingsEngine {
       });
     } catch (e) {
       storageLog(
-        `settings: no app-state reports, no write on going to the background: ${errorMessage(e)}`,
+        `settings: no app-state reports, no write on going to the background: ${errorText(e)}`,
       );
     }
     this.read();
@@ -164,7 +164,7 @@ export class SettingsEngine {
         const retryNow =
           !this.readyPending && this.failedReads < READ_ATTEMPTS && !(e instanceof TimedOut);
         storageLog(
-          `settings: bulk read failed, ${retryNow ? 'trying again' : 'retrying at the next write-back'}: ${errorMessage(e)}`,
+          `settings: bulk read failed, ${retryNow ? 'trying again' : 'retrying at the next write-back'}: ${errorText(e)}`,
         );
         if (retryNow) {
           this.timers.after(READ_RETRY_MS, () => this.read());
@@ -241,7 +241,7 @@ export class SettingsEngine {
       try {
         fn();
       } catch (e) {
-        storageLog(`settings: a load listener failed: ${errorMessage(e)}`);
+        storageLog(`settings: a load listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -263,7 +263,7 @@ export class SettingsEngine {
       try {
         step.run();
       } catch (e) {
-        storageLog(`settings: operation failed: ${errorMessage(e)}`);
+        storageLog(`settings: operation failed: ${errorText(e)}`);
       }
     }
     // A save still in its ready step when the app left the foreground is written too.
@@ -301,9 +301,7 @@ function readSecrets(timers: TimerBag): Promise<Map<SettingsField, SecretRead>> 
       withDeadline(timers, READ_TIMEOUT_MS, () => SecureStore.getItem(secureKey(field))).then(
         (text): [SettingsField, SecretRead] => [field, text],
         (e: unknown): [SettingsField, SecretRead] => {
-          storageLog(
-            `settings: ${field} could not be read from the secure store: ${errorMessage(e)}`,
-          );
+          storageLog(`settings: ${field} could not be read from the secure store: ${errorText(e)}`);
           return [field, UNREADABLE];
         },
       ),

@@ -1,6 +1,6 @@
 // Saves made while the stored settings could not be read are kept; once they are read,
 // each such save is merged with what was stored, so neither side is lost.
-import { normalizeMac } from './mac';
+import { comparableMac } from './mac';
 import type { SettingsField } from './settingsFormat';
 
 /** Stored entries, each replaced by the saved one of the same id; saved new ones after. */
@@ -31,7 +31,7 @@ const field = (name: string) => (entry: unknown) => {
     typeof entry === 'object' && entry !== null
       ? (entry as Record<string, unknown>)[name]
       : undefined;
-  return v === undefined || v === null ? undefined : normalizeMac(v);
+  return v === undefined || v === null ? undefined : comparableMac(v);
 };
 
 const BY_ADDRESS: Partial<Record<SettingsField, (entry: unknown) => string | undefined>> = {

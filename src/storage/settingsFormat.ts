@@ -1,5 +1,6 @@
 // How the settings object reaches the phone's key-value store: one entry per field,
 // keyed "1.0#<field>", holding the field's JSON text ("undefined" for an unset field).
+import { errorText } from '../core/errors';
 
 /** The fields, in the order of the bulk read and of the write-back at load. */
 export const SETTINGS_FIELDS = [
@@ -76,7 +77,7 @@ export function persistedText(value: unknown): PersistedText {
     // Values JSON has no text for (a function, a symbol) count as unset.
     return { ok: true, text: text ?? UNSET_TEXT };
   } catch (e) {
-    return { ok: false, error: errorMessage(e) };
+    return { ok: false, error: errorText(e) };
   }
 }
 
@@ -95,10 +96,6 @@ export function parseStored(text: string | null | undefined): ParsedValue {
   try {
     return { value: JSON.parse(text) };
   } catch (e) {
-    return { value: text === UNSET_TEXT ? undefined : text, warning: errorMessage(e) };
+    return { value: text === UNSET_TEXT ? undefined : text, warning: errorText(e) };
   }
-}
-
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

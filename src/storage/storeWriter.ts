@@ -3,7 +3,7 @@
 // answers after its time-out (it may still land, after a newer one) is followed by the
 // key's newest value once more.
 import { KeyValueStore } from '../ble/bridge';
-import { errorMessage } from './settingsFormat';
+import { errorText } from '../core/errors';
 import { storageLog } from './storageLog';
 import type { TimerBag } from './timerBag';
 
@@ -282,7 +282,7 @@ export class StoreWriter {
         (e: unknown) => {
           if (timedOut) return this.lateEnds(pairs);
           cancel();
-          resolve({ outcome: 'failed', error: errorMessage(e) });
+          resolve({ outcome: 'failed', error: errorText(e) });
         },
       );
     });

@@ -9,6 +9,7 @@ import { frameOf, type TrendFrame } from './frame';
 import { continuesSession, frameTime, newSession, type TrendSession } from './session';
 import { TrendStore, type LoadedSession } from './TrendStore';
 import { registerReset } from '../processState';
+import { macKey } from '../storage/mac';
 
 type Listener = () => void;
 
@@ -49,9 +50,6 @@ function newStore(): TrendStore {
     notify(mac);
   });
 }
-
-/** Addresses are kept in one spelling: upper case with colons. */
-export const normalMac = (mac: string): string => mac.trim().toUpperCase();
 
 const viewKey = (mac: string, id: number) => `${mac}|${id}`;
 
@@ -167,7 +165,7 @@ function summaryOfSession(s: TrendSession): SessionSummary {
 export const TrendRecorder = {
   /** Records the gauge's state after a frame it sent. Synchronous; storage follows later. */
   record(mac: string, name: string, state: Readonly<ReadingState>, now = Date.now()): void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     if (key === '') return;
     let s = sessions.get(key);
     const lastT = s?.frames.last()?.t;
@@ -193,12 +191,12 @@ export const TrendRecorder = {
 
   /** The gauge's current session in memory (undefined before its first frame or restore). */
   session(mac: string): TrendSession | undefined {
-    return sessions.get(normalMac(mac));
+    return sessions.get(macKey(mac));
   },
 
   /** Reads the gauge's kept sessions' list and its current session, once; never rejects. */
   restore(mac: string): Promise<void> {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     return key === '' ? Promise.resolve() : restore(key);
   },
 
@@ -207,7 +205,7 @@ export const TrendRecorder = {
    * The current session is listed as soon as it has frames.
    */
   sessions(mac: string): SessionSummary[] | undefined {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     const current = sessions.get(key);
     const entries = store.entriesOf(key);
     const list = (entries ?? []).map((e) => summaryOf(e, current?.id));
@@ -222,7 +220,7 @@ export const TrendRecorder = {
 
   /** A kept session in memory now (the current one, or one read before), if any. */
   loaded(mac: string, id: number): TrendSession | undefined {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     const current = sessions.get(key);
     if (current?.id === id) return current;
     return viewed.get(viewKey(key, id));
@@ -230,7 +228,7 @@ export const TrendRecorder = {
 
   /** A kept session, read when it is not in memory; undefined when it is not kept. */
   async open(mac: string, id: number): Promise<TrendSession | undefined> {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     const have = TrendRecorder.loaded(key, id);
     if (have) {
       if (have !== sessions.get(key)) keepViewed(have);
@@ -252,7 +250,7 @@ export const TrendRecorder = {
 
   /** Deletes one kept session, in memory and in storage. */
   remove(mac: string, id: number): void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     if (key === '') return;
     if (sessions.get(key)?.id === id) {
       sessions.delete(key);
@@ -265,12 +263,12 @@ export const TrendRecorder = {
 
   /** Sessions of the gauge dropped to keep within the storage budget, if any. */
   dropped(mac: string): DroppedNote | undefined {
-    return store.droppedOf(normalMac(mac));
+    return store.droppedOf(macKey(mac));
   },
 
   /** Forgets the gauge's records, in memory and in storage: the gauge was deleted. */
   forget(mac: string): void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     if (key === '') return;
     sessions.delete(key);
     unwritten.delete(key);
@@ -284,7 +282,7 @@ export const TrendRecorder = {
 
   /** Called after every change of the gauge's sessions; returns the release. */
   subscribe(mac: string, listener: Listener): () => void {
-    const key = normalMac(mac);
+    const key = macKey(mac);
     const set = listeners.get(key) ?? new Set<Listener>();
     set.add(listener);
     listeners.set(key, set);

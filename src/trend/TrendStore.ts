@@ -35,7 +35,8 @@ import {
 } from './catalogue';
 import type { TrendFrame } from './frame';
 import { RING_CAPACITY } from './session';
-import { Deadlines, errorText } from './timeout';
+import { Deadlines } from './timeout';
+import { errorText } from '../core/errors';
 
 export const BATCH_FRAMES = 60;
 /** Enough batch keys for a full ring and the open batch. */

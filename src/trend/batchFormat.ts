@@ -77,20 +77,50 @@ export function encodeFrames(frames: readonly TrendFrame[], base: number): strin
   return out.join(';');
 }
 
-/** The frames of a stored batch; a malformed frame ends the batch there. */
+const INTEGER_AT: readonly boolean[] = TREND_FIELDS.map((f) => INTEGER_FIELDS.has(f));
+const WIDTH = HEAD + TREND_FIELDS.length;
+
+/**
+ * The frames of a stored batch; a malformed frame ends the batch there. A field left
+ * empty repeats the previous frame's value, decoded once.
+ */
 export function decodeFrames(text: string, base: number): TrendFrame[] {
   const frames: TrendFrame[] = [];
   if (text === '') return frames;
-  let prev: string[] | undefined;
+  const lines = text.split(';');
+  let prevValues: Reading[] | undefined;
   let t = base;
-  for (const line of text.split(';')) {
-    const raw = line.split(',');
-    if (raw.length !== HEAD + TREND_FIELDS.length) break;
-    const c = prev ? raw.map((x, i) => (i > 0 && x === '' ? (prev![i] as string) : x)) : raw;
+  const head = [0, 0, 0, 0];
+  for (let l = 0; l < lines.length; l++) {
+    const c = (lines[l] as string).split(',');
+    if (c.length !== WIDTH) break;
     const dt = Number(c[0]);
-    const head = c.slice(1, HEAD).map(Number);
-    if (!Number.isFinite(dt) || head.some((n) => !Number.isFinite(n))) break;
-    if (c.slice(HEAD).some((x) => x === '')) break;
+    if (!Number.isFinite(dt)) break;
+    let ok = true;
+    for (let i = 1; i < HEAD && ok; i++) {
+      const x = c[i] as string;
+      if (x === '' && prevValues) continue; // as in the frame before
+      const n = Number(x);
+      head[i - 1] = n;
+      ok = Number.isFinite(n);
+    }
+    if (!ok) break;
+    let values: Reading[];
+    if (prevValues) {
+      values = prevValues.slice();
+      for (let i = HEAD; i < WIDTH; i++) {
+        const x = c[i] as string;
+        if (x !== '') values[i - HEAD] = decodeValue(x, INTEGER_AT[i - HEAD] as boolean);
+      }
+    } else {
+      values = [];
+      for (let i = HEAD; i < WIDTH && ok; i++) {
+        const x = c[i] as string;
+        ok = x !== '';
+        values.push(decodeValue(x, INTEGER_AT[i - HEAD] as boolean));
+      }
+      if (!ok) break;
+    }
     t += dt;
     frames.push(
       makeFrame(
@@ -101,12 +131,10 @@ export function decodeFrames(text: string, base: number): TrendFrame[] {
           tempUnit: head[2] as number,
           refrigerant: head[3] as number,
         },
-        TREND_FIELDS.map((field, i) =>
-          decodeValue(c[HEAD + i] as string, INTEGER_FIELDS.has(field)),
-        ),
+        values,
       ),
     );
-    prev = c;
+    prevValues = values;
   }
   return frames;
 }

@@ -180,11 +180,11 @@ export function clockText(t: number, seconds = false): string {
   return seconds ? `${hm}:${pad2(d.getSeconds())}` : hm;
 }
 
-function frameSeries(frames: Ring<TrendFrame>, ch: Channel, units: Units): Series {
+function frameSeries(frames: readonly TrendFrame[], ch: Channel, units: Units): Series {
   return {
     length: frames.length,
-    t: (i) => (frames.at(i) as TrendFrame).t,
-    v: (i) => valueIn(frames.at(i) as TrendFrame, ch.field, units),
+    t: (i) => (frames[i] as TrendFrame).t,
+    v: (i) => valueIn(frames[i] as TrendFrame, ch.field, units),
   };
 }
 
@@ -213,12 +213,14 @@ export function buildChart(
   const mode = modeChart(last.mode);
   const kind = mode.channels[0]?.kind ?? 'pressure';
   const target = units ?? unitsOf(last);
+  // Read by index many times over: a plain array is quicker than the ring.
+  const list = frames.toArray();
   const [from, to] = spanBounds(first.t, last.t, span);
   const plotW = Math.max(1, box.width - box.left - box.right);
   const plotH = Math.max(1, box.height - box.top - box.bottom);
 
   const sampled = mode.channels.map((ch) =>
-    downsample(frameSeries(frames, ch, target), from, to, plotW, MAX_GAP_MS),
+    downsample(frameSeries(list, ch, target), from, to, plotW, MAX_GAP_MS),
   );
   let lo = Infinity;
   let hi = -Infinity;
@@ -275,14 +277,14 @@ export function buildChart(
   });
 
   const [iFrom, iTo] = spanRange(
-    { length: frames.length, t: (i) => (frames.at(i) as TrendFrame).t, v: () => 0 },
+    { length: list.length, t: (i) => (list[i] as TrendFrame).t, v: () => 0 },
     from,
     to,
   );
   const field = mode.channels[0]?.field ?? 'lowBar';
   let otherUnits = false;
   for (let i = iFrom; i < iTo && !otherUnits; i++) {
-    otherUnits = needsConverting(field, frames.at(i) as TrendFrame, target);
+    otherUnits = needsConverting(field, list[i] as TrendFrame, target);
   }
   const withSeconds = to - from <= 10 * 60_000;
   const left = box.left;

@@ -33,8 +33,17 @@ export function downsample(
 ): Points {
   const out: Points = { t: [], v: [] };
   const [lo, hi] = spanRange(series, from, to);
+  // Read once into plain arrays: the loop below looks at each point several times.
+  const count = Math.max(0, hi - lo);
+  const ts = new Float64Array(count);
+  const vs = new Float64Array(count);
+  for (let k = 0; k < count; k++) {
+    ts[k] = series.t(lo + k);
+    vs[k] = series.v(lo + k);
+  }
   const width = to - from;
   const n = Math.max(1, Math.floor(buckets));
+  const scale = width > 0 ? n / width : 0;
   let bucket = -1;
   let first = -1;
   let last = -1;
@@ -44,16 +53,22 @@ export function downsample(
   let maxV = 0;
   let prevT = NaN;
   let gapOpen = false;
+  const picks = [0, 0, 0, 0];
 
   const flush = () => {
     if (first < 0) return;
-    const picks = [first, min, max, last].sort((a, b) => a - b);
+    picks[0] = first;
+    picks[1] = min;
+    picks[2] = max;
+    picks[3] = last;
+    picks.sort((a, b) => a - b);
     let prev = -1;
-    for (const i of picks) {
-      if (i === prev) continue;
-      prev = i;
-      out.t.push(series.t(i));
-      out.v.push(series.v(i));
+    for (let j = 0; j < 4; j++) {
+      const k = picks[j] as number;
+      if (k === prev) continue;
+      prev = k;
+      out.t.push(ts[k] as number);
+      out.v.push(vs[k] as number);
     }
     first = -1;
   };
@@ -66,35 +81,35 @@ export function downsample(
     gapOpen = true;
   };
 
-  for (let i = lo; i < hi; i++) {
-    const t = series.t(i);
-    const v = series.v(i);
+  for (let k = 0; k < count; k++) {
+    const t = ts[k] as number;
+    const v = vs[k] as number;
     if (t - prevT > maxGapMs) gap((t + prevT) / 2);
     prevT = t;
-    if (Number.isNaN(v)) {
+    if (v !== v) {
       gap(t);
       continue;
     }
-    const b = width > 0 ? Math.min(n - 1, Math.floor(((t - from) / width) * n)) : 0;
+    const b = width > 0 ? Math.min(n - 1, Math.floor((t - from) * scale)) : 0;
     if (b !== bucket) {
       flush();
       bucket = b;
     }
     gapOpen = false;
     if (first < 0) {
-      first = min = max = i;
+      first = min = max = k;
       minV = maxV = v;
     } else {
       if (v < minV) {
         minV = v;
-        min = i;
+        min = k;
       }
       if (v > maxV) {
         maxV = v;
-        max = i;
+        max = k;
       }
     }
-    last = i;
+    last = k;
   }
   flush();
   return out;

@@ -42,5 +42,3 @@ export class Deadlines {
     this.timers.clear();
   }
 }
-
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

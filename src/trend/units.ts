@@ -2,7 +2,7 @@
 // frame was taken in. Pressures are proportional among the five units; temperatures go
 // ℃/℉, superheat and subcooling (and nothing else) as differences.
 import { KPA_PER_UNIT } from '../gauge/unitConversion';
-import { FIELD_INDEX, numsOf, type TrendField, type TrendFrame } from './frame';
+import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
 
 export interface Units {
   /** pressure unit position 1..5 */
@@ -63,7 +63,9 @@ export function convertNumber(n: number, field: TrendField, from: Units, to: Uni
 
 /** The field's value in a frame, in `to`; NaN where it is a gap. */
 export function valueIn(frame: TrendFrame, field: TrendField, to: Units): number {
-  const n = numsOf(frame)[FIELD_INDEX[field]] ?? NaN;
+  // Only the field asked is worked out: a long session is drawn a field or two at a time.
+  const i = FIELD_INDEX[field];
+  const n = frame.nums ? (frame.nums[i] as number) : numericValue(frame.values[i], i);
   return convertNumber(n, field, frame, to);
 }
 

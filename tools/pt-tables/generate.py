@@ -126,19 +126,74 @@ def source_name(name):
     return None, {"why": "missing"}
 
 
+def guesses_of(state):
+    """The solved state as guesses for the next flash nearby."""
+    g = CP.PyGuessesStructure()
+    g.T = state.T()
+    g.p = state.p()
+    g.rhomolar_liq = state.saturated_liquid_keyed_output(CoolProp.iDmolar)
+    g.rhomolar_vap = state.saturated_vapor_keyed_output(CoolProp.iDmolar)
+    g.x = list(state.mole_fractions_liquid())
+    g.y = list(state.mole_fractions_vapor())
+    return g
+
+
 class Curves:
-    """Bubble (Q=0) and dew (Q=1) saturation pressures of one fluid, in Pa."""
+    """Bubble (Q=0) and dew (Q=1) saturation pressures of one fluid, in Pa.
+
+    A mixture's flash from scratch fails in places (its density solver starts from a
+    poor guess); there the curve is followed from the nearest point solved, a quarter
+    kelvin at a time, each flash started from the one before."""
+
+    MARCH_K = 0.25
 
     def __init__(self, source):
         self.source = source
         self.state = CoolProp.AbstractState("HEOS", source)
+        self.branch = {q: CoolProp.AbstractState("HEOS", source) for q in (0, 1)}
+        self.solved = {0: {}, 1: {}}  # t -> guesses, for mixtures
+        self.known = {}
 
     def p(self, t, q):
-        self.state.update(CoolProp.QT_INPUTS, q, t)
-        p = self.state.p()
+        key = (round(t, 6), q)
+        if key not in self.known:
+            self.known[key] = self.solve(t, q)
+        return self.known[key]
+
+    def solve(self, t, q):
+        state = self.branch[q]
+        try:
+            state.update(CoolProp.QT_INPUTS, q, t)
+            self.check(state, t)
+        except ValueError:
+            self.march(t, q)
+            self.check(state, t)
+        if self.source.endswith(".mix"):
+            self.solved[q][t] = guesses_of(state)
+        return state.p()
+
+    def check(self, state, t):
+        p = state.p()
         if not (p > 0 and math.isfinite(p)):
             raise ValueError(f"no pressure at {t} K")
-        return p
+        if self.source.endswith(".mix"):
+            # Both phases alike is the flash's trivial solution, no saturation point.
+            liquid = state.saturated_liquid_keyed_output(CoolProp.iDmolar)
+            vapour = state.saturated_vapor_keyed_output(CoolProp.iDmolar)
+            if abs(liquid - vapour) < 1e-3 * liquid:
+                raise ValueError(f"trivial solution at {t} K")
+
+    def march(self, t, q):
+        """From the nearest point solved, to t."""
+        if not self.solved[q]:
+            raise ValueError(f"no flash at {t} K")
+        state = self.branch[q]
+        t_from = min(self.solved[q], key=lambda k: abs(k - t))
+        guess = self.solved[q][t_from]
+        n = max(1, math.ceil(abs(t - t_from) / self.MARCH_K))
+        for i in range(1, n + 1):
+            state.update_with_guesses(CoolProp.QT_INPUTS, q, t_from + (t - t_from) * i / n, guess)
+            guess = guesses_of(state)
 
     def both(self, t):
         return self.p(t, 0), self.p(t, 1)
@@ -170,7 +225,7 @@ def safety_class(source):
 def works(curves, t):
     try:
         pb, pd = curves.both(t)
-        return pb >= pd * (1 - 1e-9)
+        return pb >= pd * (1 - 1e-6)  # equal at an azeotrope, but for rounding
     except ValueError:
         return False
 
@@ -256,19 +311,22 @@ def worst_error(curves, ts, table, q):
 
 def fitted_table(name, curves, t_low, t_end):
     """The coarsest grid whose interpolation stays within tolerance. Close to critical
-    some models bend sharply (pseudo-pure blends above all); there the top end comes
-    down, half a kelvin at a time, at most 5 K."""
-    for cut in range(11):
-        top = round(t_end - 0.5 * cut, 2)
-        for step in STEPS_K:
+    some models bend sharply (pseudo-pure and mixed blends above all); there the top end
+    comes down, half a kelvin at a time, at most 10 K, before the step is made finer."""
+    for step in STEPS_K:
+        for cut in range(21):
+            top = round(t_end - 0.5 * cut, 2)
             ts = grid(t_low, top, step)
-            bubble, dew = build_curves(curves, ts)
-            blend = any(abs(b - d) > 1e-4 * b for b, d in zip(bubble, dew))
-            err_b, between_b = worst_error(curves, ts, bubble, 0)
-            err_d, between_d = worst_error(curves, ts, dew, 1) if blend else (0.0, [])
+            try:
+                bubble, dew = build_curves(curves, ts)
+                blend = any(abs(b - d) > 1e-4 * b for b, d in zip(bubble, dew))
+                err_b, between_b = worst_error(curves, ts, bubble, 0)
+                err_d, between_d = worst_error(curves, ts, dew, 1) if blend else (0.0, [])
+            except ValueError:
+                continue  # a point near the top the library cannot solve: lower the top
             if max(err_b, err_d) < TOLERANCE_K:
                 return top, step, bubble, dew, blend, between_b, between_d, max(err_b, err_d)
-    fail(f"{name}: interpolation errs by {max(err_b, err_d):.3f} K at the finest step")
+    fail(f"{name}: no grid stays within {TOLERANCE_K} K")
 
 
 def table_for(name, source):

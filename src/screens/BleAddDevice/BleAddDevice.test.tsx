@@ -23,6 +23,7 @@ afterEach(() => jest.useRealTimers());
 
 test('Bluetooth off: the panel with its tip and green link, which asks to switch Bluetooth on; then the list', async () => {
   const sim = installSimPhone({ os: 'android', gauges: 2, adapter: false });
+  sim.pairWith(sim.gauges()[0]!); // the known gauge, paired when it was added
   const { view } = await renderAdd([deviceEntry({ mac: sim.gauges()[0]!.mac })]);
   await act(() => advance(100));
   expect(screen.getByTestId('add-settings')).toBeTruthy();

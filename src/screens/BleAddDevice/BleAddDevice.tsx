@@ -19,8 +19,9 @@ import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
 import { APP_FONT } from '../../ui/font';
 import { useBaseScreen } from '../../ui/useBaseScreen';
-import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
+import { addTipsDialogs, BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 import { FoundRow } from './view/FoundRow';
+import { PairingDialog } from './view/PairingDialog';
 import { TurningImage } from './view/TurningImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BleAddDevice'>;
@@ -40,8 +41,10 @@ export function BleAddDevice({ route, navigation }: Props) {
   );
   const locale = useLocale();
   const base = useBaseScreen();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tips = useMemo(() => model.tipsDialogs, [model, s.gate, s.onTop, locale]);
+  const tips = useMemo(
+    () => addTipsDialogs({ gate: s.gate, onTop: s.onTop }, locale),
+    [s.gate, s.onTop, locale],
+  );
   const view = model.view;
   const picture = { width: 0.5 * base.mScreenWidth, height: 0.4 * base.mScreenWidth };
 
@@ -118,6 +121,11 @@ export function BleAddDevice({ route, navigation }: Props) {
       />
       <View style={styles.body}>{body}</View>
       <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
+      <PairingDialog
+        phase={s.pairing}
+        onAnswer={model.onPairAnswer}
+        onCancel={model.onPairCancel}
+      />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
 import { EventBus } from '../../core/EventBus';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../core/events';
-import { advance, setUp, tearDown, type Harness } from './testing';
+import { advance, confirmPairing, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;
 afterEach(() => {
@@ -111,7 +111,7 @@ describe.each(both)('%s', (os) => {
     expect(state().scanTimeOut).toBe(true);
   });
 
-  test('a good gauge: overlay for the attempt, a fresh link, 3 s after success the result screen replaces this one, once', async () => {
+  test('a good gauge: overlay for the attempt, a fresh link, 3 s after success the pairing, then the result screen replaces this one, once', async () => {
     h = setUp(os);
     h.open();
     await advance(500);
@@ -126,6 +126,9 @@ describe.each(both)('%s', (os) => {
     await advance(2800);
     expect(h.nav.replace).not.toHaveBeenCalled();
     await advance(200);
+    expect(state().pairing).not.toBeNull();
+    expect(h.nav.replace).not.toHaveBeenCalled();
+    await confirmPairing(h, target);
     expect(h.nav.replace).toHaveBeenCalledTimes(1);
     expect(h.nav.replace).toHaveBeenCalledWith('DeviceConnectedResult', {
       isBle: true,
@@ -322,6 +325,7 @@ describe('iOS', () => {
     expect(h.gauges[0]!.connected).toBe(true);
     h.model.onRowTap(state().found[0]!);
     await advance(4000);
+    await confirmPairing(h, h.gauges[1]!);
     expect(h.nav.push).not.toHaveBeenCalled();
     expect(h.nav.replace).toHaveBeenCalledTimes(1);
   });

@@ -15,6 +15,12 @@ import {
   type ScanRecord,
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
+import { isPaired } from '../../ble/pairing/pairKeys';
+import {
+  PairingSession,
+  type PairingEnd,
+  type PairingPhase,
+} from '../../ble/pairing/PairingSession';
 import {
   initialGateState,
   PermissionGate,
@@ -22,8 +28,8 @@ import {
   type TipsDialogName,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
-import { onlyShown, shownDialog } from '../../gate/dialogOrder';
-import { strings } from '../../i18n';
+import { scanScreenTips } from '../../gate/dialogOrder';
+import { getLocale, strings } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
@@ -40,11 +46,11 @@ import {
   addView,
   enterRecord,
   knownMacs,
-  readScanRecord,
   shownList,
   type AddView,
-  type FoundTable,
-} from './foundTable';
+  type CandidateTable,
+} from './candidates';
+import { readScanRecord } from '../../ble/scanRecord';
 
 export const ROUTE = 'BleAddDevice';
 export const SCAN_WINDOW_MS = 30000;
@@ -82,6 +88,8 @@ export interface AddDeviceState {
   /** The gauge of the latest trial connection: its address and advertised name. */
   macId: string;
   mode: string;
+  /** The pairing under way after the trial link held, or null. */
+  pairing: PairingPhase | null;
   /** The add screen is the top screen: only then are its dialogs drawn. */
   onTop: boolean;
 }
@@ -94,6 +102,7 @@ function initialState(): AddDeviceState {
     found: [],
     macId: '',
     mode: '',
+    pairing: null,
     onTop: true,
   };
 }
@@ -104,7 +113,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   private readonly gate: PermissionGate;
   private readonly toast: (text: string) => void;
   private known: ReadonlySet<string> = new Set();
-  private table: FoundTable = new Map();
+  private table: CandidateTable = new Map();
   /** The attempt flag: the id of the trial connection under way, 0 for none. */
   private attempt = 0;
   private attempts = 0;
@@ -113,6 +122,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   private successDue = 0;
   private curRoute = ROUTE;
   private cancelScanTimer: () => void = noop;
+  private session: PairingSession | null = null;
 
   constructor(private readonly opts: AddDeviceOptions) {
     super(initialState());
@@ -145,20 +155,21 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   /** The gate's dialogs as drawn: the first one wanted, and none under another screen. */
   get tipsDialogs(): TipsDialogSpec[] {
-    const tips = this.gate._tipsDialogView();
-    return onlyShown(tips, this.state.onTop ? shownDialog(tips, false) : null);
+    return addTipsDialogs(this.state, getLocale());
   }
 
   // ---- opening and closing ----
 
   protected onOpen(params: AddParams | undefined): void {
-    this.known = knownMacs(params?.deviceList);
+    // A known gauge this phone is not paired with is listed, so it can be paired again.
+    this.known = new Set([...knownMacs(params?.deviceList)].filter(isPaired));
     this.attempt = 0;
     this.successDue = 0;
     this.iosLinked = false;
     this.table = new Map();
     this.curRoute = ROUTE;
     this.cancelScanTimer = noop;
+    this.session = null;
     this.gate.open(this.visit);
     this.update({ ...initialState(), gate: this.gate.getState() });
     const v = this.visit;
@@ -202,11 +213,10 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     // Leaving mid-attempt (the back key) must not leave the overlay over the next screen.
     if (this.attempt !== 0) LoadingOverlay.dismissLoading();
     this.attempt = 0;
+    this.endPairing();
     // Our scan stops before Home hears "back_main", so its own next scan is not ended.
     this.stopScan();
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
-    );
+    this.disconnect();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
     this.update({ gate: this.gate.getState() });
@@ -295,6 +305,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     const id = ++this.attempts;
     this.attempt = id;
     this.iosLinked = false;
+    this.endPairing();
     this.update({ macId: record.mac, mode: record.name });
     LoadingOverlay.showLoading(CONNECT_OVERLAY_MS);
     if (phoneOs() === 'ios') {
@@ -352,17 +363,61 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     return id !== 0 && id === this.attempt && this.curRoute === ROUTE;
   }
 
-  /** The trial link held: the result screen takes this screen's place. */
+  /** The trial link held: pairing on it, and with a pair the result screen takes our place. */
   private successStep(id: number): void {
     if (!this.canStep(id)) return;
     LoadingOverlay.dismissLoading();
-    const params = this.resultParams(true);
-    this.attempt = 0;
-    this.opts.nav.replace('DeviceConnectedResult', params);
+    const session = new PairingSession(this.state.macId, this.visit, {
+      onPhase: (phase) => this.update({ pairing: phase }),
+      onEnd: (end) => this.pairingEnded(id, session, end),
+    });
+    this.session = session;
+    this.update({ pairing: session.current });
+    session.begin();
   }
+
+  private pairingEnded(id: number, session: PairingSession, end: PairingEnd): void {
+    if (this.session !== session) return;
+    this.session = null;
+    this.update({ pairing: null });
+    if (!this.canStep(id)) return;
+    if (end === 'paired') {
+      const params = this.resultParams(true);
+      this.attempt = 0;
+      this.opts.nav.replace('DeviceConnectedResult', params);
+      return;
+    }
+    const params: ResultParams = { ...this.resultParams(false), pairFailure: end };
+    this.attempt = 0;
+    // The trial link has done its part; its end is no news to the attempt cleared above.
+    this.disconnect();
+    this.opts.nav.push('DeviceConnectedResult', params);
+  }
+
+  private disconnect(): void {
+    tryNative(() =>
+      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
+    );
+  }
+
+  /** A pairing under way ends without a pair (a new attempt, or the screen closes). */
+  private endPairing(): void {
+    const session = this.session;
+    this.session = null;
+    this.update({ pairing: null });
+    if (session && !session.done) session.cancel();
+  }
+
+  /** The technician compared the codes on the pairing dialog. */
+  onPairAnswer = (match: boolean): void => this.session?.answer(match);
+
+  /** Cancel on the pairing dialog, or the back key while it shows. */
+  onPairCancel = (): void => this.session?.cancel();
 
   /** The trial failed: a toast, and the result screen on top (back returns here). */
   private failureStep(id: number): void {
+    // A link lost while pairing ends the pairing, which opens the failure page itself.
+    if (this.session && id === this.attempt) return this.session.linkLost();
     if (!this.canStep(id)) return;
     LoadingOverlay.dismissLoading();
     this.toast(strings('ble_disconnect'));
@@ -378,4 +433,12 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   // ---- navigation ----
 
   onBack = (): void => this.opts.nav.goBack();
+}
+
+/** The gate's tips dialogs as this screen draws them. */
+export function addTipsDialogs(
+  s: Pick<AddDeviceState, 'gate' | 'onTop'>,
+  language: string,
+): TipsDialogSpec[] {
+  return scanScreenTips('add', s, language);
 }

@@ -11,7 +11,9 @@ import { LoadingOverlay, LoadingOverlayModel } from '../../core/LoadingOverlay';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { BleAddDeviceModel, type AddNavigation } from './BleAddDeviceModel';
 
-export { advance } from '../../testing/timers';
+import { advance } from '../../testing/timers';
+
+export { advance };
 
 export interface Harness {
   sim: PhoneSim;
@@ -50,10 +52,14 @@ export function setUp(
     calls: (name) => sim.calls.filter((c) => c.name === name).length,
     open(deviceList) {
       const first = gauges[0];
-      model.open({
-        deviceList:
-          deviceList ?? (first ? [{ mac: first.mac, deviceName: 'Bay 1', mode: first.name }] : []),
-      });
+      const list =
+        deviceList ?? (first ? [{ mac: first.mac, deviceName: 'Bay 1', mode: first.name }] : []);
+      // Known gauges were paired when they were added.
+      for (const entry of list) {
+        const g = sim.gauge(entry.mac);
+        if (g) sim.pairWith(g);
+      }
+      model.open({ deviceList: list });
       return model;
     },
     shownMacs: () => model.getSnapshot().found.map((r) => r.mac),
@@ -65,4 +71,19 @@ export function tearDown(h: Harness | undefined): void {
   h?.overlay.close();
   LoadingOverlay.dismissLoading();
   jest.useRealTimers();
+}
+
+/**
+ * The pairing after a held trial link: the code shows on both ends, the technician
+ * confirms on the phone and presses the gauge's button. Returns the code shown.
+ */
+export async function confirmPairing(h: Harness, gauge: SimGauge): Promise<string> {
+  await advance(100);
+  const phase = h.model.getSnapshot().pairing;
+  if (phase?.kind !== 'compare') throw new Error(`no code to compare: ${JSON.stringify(phase)}`);
+  expect(phase.code).toBe(gauge.pairingCode);
+  h.model.onPairAnswer(true);
+  gauge.pressButton();
+  await advance(100);
+  return phase.code;
 }

@@ -88,6 +88,14 @@ export function DeviceConnectedResult({ route, navigation }: Props) {
           textSize={20}
           style={styles.title}
         />
+        {s.pairFailureLine && (
+          <ScaledText
+            testID="result-pair-failure"
+            text={strings(s.pairFailureLine)}
+            textSize={14}
+            style={styles.subtitle}
+          />
+        )}
         <ScaledText text={strings('请重置设备后重新尝试')} textSize={14} style={styles.subtitle} />
       </>
     );

@@ -1,7 +1,7 @@
 // The result screen's model: the name the user gives a gauge that paired (kept as typed,
 // trimmed when judged and saved), the keyboard it follows, the add guide after a failure,
 // and "Start Using", which saves the gauge and opens its gauge screen.
-import { BluetoothManager } from '../../ble/bridge';
+import { bleLog } from '../../ble/bleLog';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
@@ -30,6 +30,8 @@ export interface ResultOptions {
 
 export interface ResultState {
   connectedSuccessed: boolean;
+  /** After a failed pairing, the line saying why (a text key), else null. */
+  pairFailureLine: PairFailureLine | null;
   /** The name field's text, as typed. */
   name: string;
   /** The on-screen keyboard's height, 0 while hidden. */
@@ -38,6 +40,15 @@ export interface ResultState {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export type PairFailureLine =
+  'pair_failed_mismatch' | 'pair_failed_cancelled' | 'pair_failed_other';
+
+const FAILURE_LINES = new Map<unknown, PairFailureLine>([
+  ['mismatch', 'pair_failed_mismatch'],
+  ['cancelled', 'pair_failed_cancelled'],
+  ['failed', 'pair_failed_other'],
+]);
 
 export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultParams> {
   private macId = '';
@@ -49,7 +60,13 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   private readonly now: () => number;
 
   constructor(private readonly opts: ResultOptions) {
-    super({ connectedSuccessed: false, name: '', keyboardHeight: 0, guideDialog: false });
+    super({
+      connectedSuccessed: false,
+      pairFailureLine: null,
+      name: '',
+      keyboardHeight: 0,
+      guideDialog: false,
+    });
     this.toast = opts.toast ?? showToast;
     this.now = opts.now ?? Date.now;
   }
@@ -67,6 +84,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     this.defaultName = AppUtils._getDefaultDeviceName();
     this.update({
       connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
+      pairFailureLine: FAILURE_LINES.get(p.pairFailure) ?? null,
       name: this.defaultName,
       keyboardHeight: 0,
       guideDialog: false,
@@ -102,7 +120,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     const added = { mac: this.macId, deviceName: judgeName(this.state.name).name, mode: this.mode };
     // Opened by its address with a missing or bogus gauge: nothing to store.
     if (!canSave(added, this.defaultName)) {
-      this.log(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
+      bleLog(`设备信息无效，未保存:${JSON.stringify(this.macId).slice(0, 40)}`);
       this.toast(strings('device_details_invalid'));
       return;
     }
@@ -115,7 +133,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       (stored) => this.save(stored),
       (e) => {
         this.saving = false;
-        this.log(`保存设备失败:${String(e)}`);
+        bleLog(`保存设备失败:${String(e)}`);
         this.toast(strings('save_device_failed'));
       },
     );
@@ -153,13 +171,5 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   protected override onClose(): void {
     this.update({ guideDialog: false, keyboardHeight: 0 });
-  }
-
-  private log(line: string): void {
-    try {
-      BluetoothManager._bleLog(line);
-    } catch {
-      // Best effort.
-    }
   }
 }

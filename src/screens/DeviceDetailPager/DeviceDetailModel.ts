@@ -19,6 +19,7 @@ import {
   BLE_NOTIFY_DATA_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
+  FrameCipher,
   HVRNManager,
   phoneOs,
   RNBLEModule,
@@ -33,10 +34,11 @@ import {
   PermissionGate,
   type GateState,
   type TipsDialogName,
+  tipsDialogView,
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
 import { onlyShown, shownDialog, type LinkDialog } from '../../gate/dialogOrder';
-import { strings, subscribeLocale } from '../../i18n';
+import { getLocale, strings, subscribeLocale } from '../../i18n';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
@@ -94,6 +96,11 @@ export interface DeviceDetailState {
   gate: Readonly<GateState>;
   /** The readings are from a link that is not up: drawn muted until the next applied frame. */
   stale: boolean;
+  /**
+   * This phone is not paired with the gauge (it holds no key, or the gauge refused it): no
+   * readings come and commands are refused, so the screen says how to pair again.
+   */
+  unpaired: boolean;
   /** The gauge screen is the top screen: only then are its dialogs drawn. */
   onTop: boolean;
 }
@@ -137,10 +144,12 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   private pulseCounter = 0;
   /** The stored measuring unit, passed on to the device details screen. */
   private unit = 0;
+  private readonly toast: (text: string) => void;
 
   constructor(private readonly opts: DeviceDetailOptions) {
     super(initialDetailState(readParams(undefined), initialGateState('gauge')));
     const toast = opts.toast ?? showToast;
+    this.toast = toast;
     this.gate = new PermissionGate({
       screen: 'gauge',
       ble: () => this.connect(this.params.mac, this.params.mode),
@@ -162,17 +171,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
 
   /** What the view draws. */
   get dialogsShown(): GaugeDialogsShown {
-    const s = this.state;
-    const tips = this.gate._tipsDialogView();
-    const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
-    const selector = s.onTop && link === null;
-    return {
-      link,
-      tips: onlyShown(tips, link),
-      barUnit: selector && s.barUnitDialog,
-      tempUnit: selector && s.tempUnitDialog,
-      picker: selector && s.pickerVisible,
-    };
+    return gaugeDialogsShown(this.state, getLocale());
   }
 
   get mac(): string {
@@ -210,6 +209,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       heard: () => this.frameHeard(),
     });
     this.state = initialDetailState(this.params, this.gate.getState());
+    this.checkPaired();
     this._setConnectState('open', LINK_IDLE);
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
@@ -248,6 +248,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
         HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (chunk: unknown) => {
           bleLogEvent('数据:', chunk);
           FrameCodec._bleDataResolve(chunk);
+          this.checkPaired();
         }),
       );
       own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
@@ -263,6 +264,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       EventBus.addListener(BLE_NOTIFY_DATA, (e: { data?: unknown } | null) => {
         bleLogEvent('数据:', e);
         FrameCodec._bleDataResolve(e?.data);
+        this.checkPaired();
       }),
     );
     own(
@@ -559,10 +561,26 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.stopPulse = undefined;
   }
 
+  // ---- pairing ----
+
+  /** Whether this phone may talk to the gauge; the gauge's refusal on the link counts too. */
+  private checkPaired(): void {
+    if (this.state.unpaired) return;
+    if (FrameCipher.pairState(this.params.mac) !== 'paired') this.update({ unpaired: true });
+  }
+
+  /** A control of an unpaired phone: the gauge would refuse it, so say how to pair instead. */
+  private refusedUnpaired(): boolean {
+    if (!this.state.unpaired) return false;
+    this.toast(strings('pair_again'));
+    return true;
+  }
+
   // ---- controls ----
 
   /** Mode tab 1..4; sent only once the gauge has reported a mode (and SH/SC when allowed). */
   onModeTap = (mode: number): void => {
+    if (this.refusedUnpaired()) return;
     sendWorkingMode(this.state.reading, mode);
   };
 
@@ -573,11 +591,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   showBarUnitDialog = (): void => {
-    if (this.canOpenSelector()) this.update({ barUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ barUnitDialog: true });
   };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
   showTempUnitDialog = (): void => {
-    if (this.canOpenSelector()) this.update({ tempUnitDialog: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ tempUnitDialog: true });
   };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
@@ -595,7 +613,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   };
 
   showPicker = (): void => {
-    if (this.canOpenSelector()) this.update({ pickerVisible: true });
+    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ pickerVisible: true });
   };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
@@ -618,7 +636,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     });
   };
 
-  onLeakTestTap = (): void => sendLeakTest(this.state.reading);
+  onLeakTestTap = (): void => {
+    if (!this.refusedUnpaired()) sendLeakTest(this.state.reading);
+  };
 
   // ---- navigation ----
 
@@ -667,6 +687,33 @@ function initialDetailState(
     airCheckIconWH: PULSE_SMALL,
     gate,
     stale: true,
+    unpaired: false,
     onTop: true,
+  };
+}
+
+/** What of the gauge screen's state decides its dialogs. */
+export type GaugeDialogInputs = Pick<
+  DeviceDetailState,
+  | 'gate'
+  | 'connectState'
+  | 'connectTipsDialog'
+  | 'onTop'
+  | 'barUnitDialog'
+  | 'tempUnitDialog'
+  | 'pickerVisible'
+>;
+
+/** The dialogs the gauge screen draws now: at most one link dialog, over any selector's. */
+export function gaugeDialogsShown(s: GaugeDialogInputs, language: string): GaugeDialogsShown {
+  const tips = tipsDialogView('gauge', s.gate, s.connectState, language);
+  const link = s.onTop ? shownDialog(tips, s.connectTipsDialog) : null;
+  const selector = s.onTop && link === null;
+  return {
+    link,
+    tips: onlyShown(tips, link),
+    barUnit: selector && s.barUnitDialog,
+    tempUnit: selector && s.tempUnitDialog,
+    picker: selector && s.pickerVisible,
   };
 }

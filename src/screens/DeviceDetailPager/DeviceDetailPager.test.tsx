@@ -16,6 +16,7 @@ function navigation() {
 async function renderPager(params: Record<string, unknown> = {}) {
   const sim = globalThis.phoneSim!;
   const gauge = sim.gauges()[0]!;
+  sim.pairWith(gauge);
   const nav = navigation();
   const props = screenProps('DeviceDetailPager', { mac: gauge.mac, ...params }, nav);
   const view = await render(<DeviceDetailPager {...props} />);

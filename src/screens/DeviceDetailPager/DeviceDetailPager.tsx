@@ -3,7 +3,7 @@
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -15,6 +15,7 @@ import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { APP_FONT } from '../../ui/font';
 import {
   _getElcImage,
   barUnitData,
@@ -25,7 +26,7 @@ import {
   temperatureUnitSign,
   tempUnitData,
 } from '../../gauge/index';
-import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { DeviceDetailModel, gaugeDialogsShown, type GaugeNavigation } from './DeviceDetailModel';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
@@ -57,10 +58,20 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   const locale = useLocale();
   const r = s.reading;
   const shown = useMemo(
-    () => model.dialogsShown,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () =>
+      gaugeDialogsShown(
+        {
+          gate: s.gate,
+          connectState: s.connectState,
+          connectTipsDialog: s.connectTipsDialog,
+          onTop: s.onTop,
+          barUnitDialog: s.barUnitDialog,
+          tempUnitDialog: s.tempUnitDialog,
+          pickerVisible: s.pickerVisible,
+        },
+        locale,
+      ),
     [
-      model,
       s.gate,
       s.connectState,
       s.connectTipsDialog,
@@ -92,6 +103,11 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         rightIconClick={model.openDeviceSetting}
         rightIconLabel={strings('设备详情')}
       />
+      {s.unpaired && (
+        <Text testID="gauge-unpaired" accessibilityRole="alert" style={[APP_FONT, styles.unpaired]}>
+          {strings('pair_again')}
+        </Text>
+      )}
       <MeterTop
         battery={_getElcImage(r.elcValue)}
         batteryText={batteryText(r.elcValue)}
@@ -177,4 +193,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
   centred: { textAlign: 'center' },
+  unpaired: {
+    backgroundColor: '#FFF4D6',
+    color: '#5C3B00',
+    fontSize: 14,
+    lineHeight: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
 });

@@ -21,11 +21,14 @@ export interface Harness {
 }
 
 /** A fresh phone of the given kind (and options), a model, and the loading overlay. */
-export function setUp(os: PhoneOs, opts: { adapter?: boolean; sdk?: number } = {}): Harness {
+export function setUp(
+  os: PhoneOs,
+  opts: { adapter?: boolean; sdk?: number; paired?: boolean } = {},
+): Harness {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
   SettingsStore.resetForTests();
-  const sim = installSimPhone({ os, ...opts });
+  const sim = installSimPhone({ os, paired: true, ...opts });
   const gauge = sim.gauges()[0] as SimGauge;
   const overlay = new LoadingOverlayModel();
   overlay.open();

@@ -88,7 +88,6 @@ function Row(props: { testID: string; label: string; value: string; onPress?: ()
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
       onPress={props.onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -7,6 +7,7 @@ import { storageKey } from '../../storage/settingsFormat';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { Colors } from '../../ui/colors';
 import { Home } from './Home';
+import { shownName } from './view/DeviceRow';
 import { advance, entry, MAC_A, MAC_B } from './testing';
 import { screenProps } from '../../testing/screenProps';
 
@@ -59,6 +60,10 @@ test('rows show the status in its colour, the not-found one dimmed; a tap opens 
   ]);
   expect(background(`device-row-${MAC_A}-bg`)).toBe(Colors.white);
   expect(background(`device-row-${MAC_B}-bg`)).not.toBe(Colors.white);
+  // Dimmed means the picture and the texts too, not only a near-white background.
+  const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
+  expect(opacity(`device-row-${MAC_A}-content`) ?? 1).toBe(1);
+  expect(opacity(`device-row-${MAC_B}-content`)).toBeLessThan(0.6);
   await fireEvent.press(screen.getByTestId(`device-row-${MAC_B}`));
   expect(navigation.navigate).toHaveBeenCalledWith(
     'DeviceDetailPager',
@@ -69,6 +74,15 @@ test('rows show the status in its colour, the not-found one dimmed; a tap opens 
     deviceList: [expect.objectContaining({ mac: MAC_A }), expect.objectContaining({ mac: MAC_B })],
   });
   await view.unmount();
+});
+
+test.each([
+  ['empty', '', 'Smart refrigerant meter'],
+  ['blank', '   ', 'Smart refrigerant meter'],
+  ['stored in Chinese as the default', '智能电子冷媒表', 'Smart refrigerant meter'],
+  ['of its own', 'Bay 3', 'Bay 3'],
+])("a row's name, stored %s (%p), reads %p", (_what, stored, shown) => {
+  expect(shownName(stored)).toBe(shown);
 });
 
 test('the rename field shows what is typed, blanks included; confirm is grey while only blanks are in it', async () => {

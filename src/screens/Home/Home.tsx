@@ -10,7 +10,7 @@ import { Pictures } from '../../resources';
 import type { RootStackParamList } from '../../core/routes';
 import { useModel } from '../../ui/useModel';
 import { WidgetPreview } from '../preview/WidgetPreview';
-import { HomeModel, type HomeNavigation } from './HomeModel';
+import { homeDialogsShown, HomeModel, type HomeNavigation } from './HomeModel';
 import { MorePage } from './settings/MorePage';
 import { DevicePage } from './view/DevicePage';
 import { HomeDialogs } from './view/HomeDialogs';
@@ -31,8 +31,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
   }));
   const [model, s] = useModel(() => new HomeModel({ nav }));
   const locale = useLocale();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const shown = useMemo(() => model.dialogsShown, [model, s, locale]);
+  const shown = useMemo(() => homeDialogsShown(s, locale), [s, locale]);
   return (
     <ImageBackground
       testID="screen-Home"

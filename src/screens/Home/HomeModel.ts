@@ -23,7 +23,7 @@ import {
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
-import { strings, subscribeLocale } from '../../i18n';
+import { getLocale, strings, subscribeLocale } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
@@ -37,7 +37,7 @@ import {
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
 import { TopScreen } from '../../core/TopScreen';
-import { onlyShown, shownDialog } from '../../gate/dialogOrder';
+import { scanScreenTips, shownDialog } from '../../gate/dialogOrder';
 import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
@@ -56,7 +56,8 @@ import {
   storedEntries,
   type HomeRow,
 } from './deviceStatus';
-import { FoundTable, readScanRecord } from './FoundTable';
+import { SeenRecords } from './SeenRecords';
+import { readScanRecord } from '../../ble/scanRecord';
 import { JobStore } from '../../report/JobStore';
 
 export const SCAN_PREFIX = 'KQ';
@@ -121,7 +122,7 @@ function menuOptions(): string[] {
 export class HomeModel extends ScreenModel<HomeState> {
   private readonly gate: PermissionGate;
   private readonly top: TopScreen;
-  private readonly found = new FoundTable();
+  private readonly found = new SeenRecords();
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
   /** Set when a scan is requested: the next record empties the found table first. */
@@ -180,20 +181,12 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** The gate's three tips dialogs as the view draws them, only the first wanted one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
-    const tips = this.gate._tipsDialogView();
-    const shown = this.state.onTop ? shownDialog(tips, false) : null;
-    return onlyShown(tips, shown);
+    return homeTipsDialogs(this.state, getLocale());
   }
 
   /** What the view draws. */
   get dialogsShown(): HomeDialogsShown {
-    const s = this.state;
-    return {
-      menu: s.onTop && s.menuDialog,
-      rename: s.onTop && s.renameDialog,
-      delete: s.onTop && s.deleteDialog,
-      tips: this.tipsDialogs,
-    };
+    return homeDialogsShown(this.state, getLocale());
   }
 
   /** Test and diagnostics view of the scan's two timers. */
@@ -553,3 +546,21 @@ export class HomeModel extends ScreenModel<HomeState> {
 }
 
 function noop(): void {}
+
+/** The gate's tips dialogs as this screen draws them. */
+export function homeTipsDialogs(
+  s: Pick<HomeState, 'gate' | 'onTop'>,
+  language: string,
+): TipsDialogSpec[] {
+  return scanScreenTips('home', s, language);
+}
+
+/** The dialogs Home draws now, from its state. */
+export function homeDialogsShown(s: HomeState, language: string): HomeDialogsShown {
+  return {
+    menu: s.onTop && s.menuDialog,
+    rename: s.onTop && s.renameDialog,
+    delete: s.onTop && s.deleteDialog,
+    tips: homeTipsDialogs(s, language),
+  };
+}

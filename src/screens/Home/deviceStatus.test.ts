@@ -9,7 +9,7 @@ import {
   statusLook,
   storedEntries,
 } from './deviceStatus';
-import { FoundTable } from './FoundTable';
+import { SeenRecords } from './SeenRecords';
 
 const MARKED = 'C4:7F:0E:00:00:01';
 const FOUND = 'c4:7f:0e:00:00:02'; // found by the scan in other letter case
@@ -117,7 +117,7 @@ describe('the found table', () => {
   const rec = (mac: string, rssi = -60) => ({ mac, name: 'KQ-1', rssi });
 
   test('a record that changes nothing takes nothing; a changed one, a new one or a cleared table does', () => {
-    const t = new FoundTable();
+    const t = new SeenRecords();
     t.forgetLastFound();
     t.enter(rec(NEAR));
     expect(t.takeIfChanged()).toBe(true);
@@ -141,7 +141,7 @@ describe('the found table', () => {
   });
 
   test('a record without an address is kept but counts for nothing', () => {
-    const t = new FoundTable();
+    const t = new SeenRecords();
     t.forgetLastFound();
     t.enter(rec(''));
     expect(t.takeIfChanged()).toBe(false);

@@ -2,7 +2,7 @@
 // Each rule returns a new ordered list of new entries; the entries it is given (which may
 // be the settings store's own objects) are left as they are.
 import type { TextKey } from '../../i18n';
-import { DeviceRegistry, normalizeMac } from '../../storage/DeviceRegistry';
+import { DeviceRegistry, comparableMac } from '../../storage/DeviceRegistry';
 import type { DeviceEntry, ListStatus } from '../../gauge/deviceEntry';
 
 export const CONNECTED: ListStatus = 1;
@@ -43,7 +43,7 @@ export function applyScanResults<E extends DeviceEntry>(
   found: ReadonlySet<string>,
 ): E[] {
   return ordered(list, (e) =>
-    isMarked(e, marker) ? CONNECTED : found.has(normalizeMac(e.mac)) ? CONNECTABLE : NOT_FOUND,
+    isMarked(e, marker) ? CONNECTED : found.has(comparableMac(e.mac)) ? CONNECTABLE : NOT_FOUND,
   );
 }
 

@@ -1,5 +1,6 @@
 import { setLanguage } from '../../i18n';
-import { DocumentTexts } from './DocumentTexts';
+import { readContact } from './contact';
+import { contactLines, DocumentTexts, fillContact } from './DocumentTexts';
 
 const lines = (text: string) => text.split('\n');
 const DIGITS = '一二三四五六七八九';
@@ -17,10 +18,15 @@ const chapterNumbers = (text: string) =>
 
 const inOrder = (numbers: number[]) => numbers.map((_, i) => i + 1);
 
+const NO_CONTACT = {
+  zh: '此版本的应用未提供联系地址。',
+  en: 'This copy of the app names no contact address.',
+};
+
 describe.each([
-  ['zh', '用户协议', '隐私政策', '网址'],
-  ['en', 'User Agreement', 'Privacy Policy', 'Web'],
-] as const)('%s', (code, agreementTitle, privacyTitle, webLabel) => {
+  ['zh', '用户协议', '隐私政策'],
+  ['en', 'User Agreement', 'Privacy Policy'],
+] as const)('%s', (code, agreementTitle, privacyTitle) => {
   beforeEach(() => setLanguage(code));
 
   test('the agreement: a title line, then chapters numbered in order, about 90 lines', () => {
@@ -37,35 +43,66 @@ describe.each([
     const text = DocumentTexts.getPrivay();
     expect(lines(text)[0]).toBe(`TALQ ${privacyTitle}`);
     expect(lines(text).length).toBeGreaterThanOrEqual(195);
-    expect(lines(text).length).toBeLessThanOrEqual(225);
+    expect(lines(text).length).toBeLessThanOrEqual(240);
     const numbers = chapterNumbers(text);
     expect(numbers.length).toBeGreaterThanOrEqual(15);
     expect(numbers).toEqual(inOrder(numbers));
-    expect(lines(text).slice(-4).join('\n')).toMatch(/privacy@talq\.example/);
+    expect(lines(text).slice(-3)).toContain(NO_CONTACT[code]);
   });
 
-  test('the about text: four to six paragraphs, ending with the web address', () => {
+  test('the about text: four to six paragraphs, ending with the contact line', () => {
     const paragraphs = DocumentTexts.getAbout().split(/\n+/);
     expect(paragraphs.length).toBeGreaterThanOrEqual(4);
-    expect(paragraphs.length).toBeLessThanOrEqual(6);
-    expect(paragraphs[paragraphs.length - 1]).toMatch(
-      new RegExp(`^${webLabel}.*https://talq\\.example`),
-    );
+    expect(paragraphs.length).toBeLessThanOrEqual(7);
+    expect(paragraphs[paragraphs.length - 1]).toBe(NO_CONTACT[code]);
   });
 
-  test('every address named is a placeholder under the reserved .example name, and says so', () => {
+  test('no document shows a placeholder: a build without a contact says it names none', () => {
     for (const text of [
       DocumentTexts.getUseage(),
       DocumentTexts.getPrivay(),
       DocumentTexts.getAbout(),
     ]) {
-      const addresses = text.match(/[\w.-]+@[\w.-]+|https?:\/\/[\w./-]+|www\.[\w.-]+/g) ?? [];
-      expect(addresses.length).toBeGreaterThan(0);
-      for (const a of addresses) expect(a).toMatch(/talq\.example$/);
-      for (const line of lines(text).filter((l) => /talq\.example/.test(l)))
-        expect(line).toMatch(/placeholder|占位/);
+      expect(text).not.toMatch(/placeholder|占位|to be replaced|\.example|\{\{/i);
+      expect(text.match(/[\w.-]+@[\w.-]+|https?:\/\/\S+|www\.\S+/g)).toBeNull();
+      expect(lines(text)).toContain(NO_CONTACT[code]);
     }
   });
+});
+
+test.each([
+  [
+    'set',
+    { contact: { email: 'help@talq.org', web: 'https://talq.org/help' } },
+    ['E-mail: help@talq.org', 'Web: https://talq.org/help'],
+    ['电子邮件：help@talq.org', '网址：https://talq.org/help'],
+  ],
+  [
+    'e-mail only',
+    { contact: { email: ' help@talq.org ' } },
+    ['E-mail: help@talq.org'],
+    ['电子邮件：help@talq.org'],
+  ],
+  [
+    'malformed',
+    { contact: { email: 'help at talq', web: 'http://talq.org' } },
+    [NO_CONTACT.en],
+    [NO_CONTACT.zh],
+  ],
+  [
+    'empty, as app.json ships',
+    { contact: { email: '', web: '' } },
+    [NO_CONTACT.en],
+    [NO_CONTACT.zh],
+  ],
+  ['absent', undefined, [NO_CONTACT.en], [NO_CONTACT.zh]],
+])('a build contact %s gives the contact lines', (_name, extra, en, zh) => {
+  const contact = readContact(extra);
+  expect(contactLines(contact, false)).toEqual(en);
+  expect(contactLines(contact, true)).toEqual(zh);
+  expect(fillContact('Write to us.\n{{contact}}\nThanks.', contact, false)).toBe(
+    ['Write to us.', ...en, 'Thanks.'].join('\n'),
+  );
 });
 
 test('each document follows the language at the moment it is asked for', () => {

@@ -1,9 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DocumentTexts } from './DocumentTexts';
+import { setLanguage } from '../../i18n';
+import { asShown, shownDocument } from './testing';
+
 import { PrivayUseageView } from './PrivayUseageView';
 import { screenProps } from '../../testing/screenProps';
-import { AGREEMENT_ZH } from './texts/agreement.zh';
-import { PRIVACY_EN } from './texts/privacy.en';
+
+setLanguage('en');
+const PRIVACY_EN = DocumentTexts.getPrivay();
+setLanguage('zh');
+const AGREEMENT_ZH = DocumentTexts.getUseage();
 
 function renderAlone(canGoBack: boolean) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), replace: jest.fn() };
@@ -29,7 +36,7 @@ describe('what an address can show', () => {
     const navigation = { canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() };
     const props = screenProps('PrivayUseageView', params, navigation);
     const view = await render(<PrivayUseageView {...props} />);
-    const text = String(screen.getByTestId('document-text').props.children ?? '');
+    const text = shownDocument();
     const titleText = String(screen.getByTestId('document-title-bar-title').props.children ?? '');
     await view.unmount();
     return { text, titleText };
@@ -48,7 +55,7 @@ describe('what an address can show', () => {
     ['an inherited object key', '__proto__', 'T', '', ''],
   ])('%s', async (_name, textContent, title, text, titleText) => {
     const got = await shown({ textContent, title });
-    expect(got.text).toBe(text);
+    expect(got.text).toBe(asShown(text));
     expect(got.titleText).toBe(titleText);
   });
 });

@@ -9,6 +9,7 @@ import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
 import { Colors } from '../../ui/colors';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
+import { documentBlocks } from './documentBlocks';
 import { appDocument } from './documentLinks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
@@ -44,13 +45,23 @@ export function PrivayUseageView({ route, navigation }: Props) {
         leftIcon={Pictures.back_white}
         leftIconClick={() => leaveDocument(navigation)}
       />
-      <ScrollView style={styles.flex} showsVerticalScrollIndicator={false}>
-        <ScaledText
-          testID="document-text"
-          text={doc?.text ?? ''}
-          textSize={15}
-          style={[styles.text, { width: base.mScreenWidth - 20, lineHeight: base.getSize(24) }]}
-        />
+      <ScrollView
+        style={styles.flex}
+        showsVerticalScrollIndicator={false}
+        // Reachable by the keyboard, so the text can be scrolled without a pointer.
+        focusable
+      >
+        <View testID="document-text" style={[styles.text, { width: base.mScreenWidth - 20 }]}>
+          {documentBlocks(doc?.text ?? '').map((b, i) => (
+            <ScaledText
+              key={i}
+              testID={b.kind === 'body' ? undefined : `document-${b.kind}`}
+              text={b.text}
+              textSize={b.kind === 'title' ? 19 : b.kind === 'heading' ? 16.5 : 15}
+              style={[styles[b.kind], { lineHeight: base.getSize(b.kind === 'title' ? 28 : 24) }]}
+            />
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -59,5 +70,9 @@ export function PrivayUseageView({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   flex: { flex: 1 },
-  text: { color: Colors.black, marginLeft: 10, marginVertical: 10 },
+  text: { marginLeft: 10, marginVertical: 10 },
+  // Headings stand apart from the body: bolder, larger, with room above.
+  title: { color: Colors.black, fontWeight: '700', marginBottom: 8 },
+  heading: { color: Colors.black, fontWeight: '700', marginTop: 16, marginBottom: 4 },
+  body: { color: Colors.text, fontWeight: '400' },
 });

@@ -9,6 +9,8 @@ import { AGREEMENT_EN } from './texts/agreement.en';
 import { AGREEMENT_ZH } from './texts/agreement.zh';
 import { PRIVACY_EN } from './texts/privacy.en';
 import { PRIVACY_ZH } from './texts/privacy.zh';
+import { buildContact } from './contact';
+import { fillContact } from './DocumentTexts';
 
 export interface AppDocument {
   text: string;
@@ -16,13 +18,20 @@ export interface AppDocument {
   title: string;
 }
 
+// As the documents read in this build: with its contact lines.
+const contact = buildContact();
+const [enText, zhText] = [
+  (t: string) => fillContact(t, contact, false),
+  (t: string) => fillContact(t, contact, true),
+];
+
 const BY_NAME: Readonly<Record<string, AppDocument>> = {
-  'about-en': { text: ABOUT_EN, title: en.关于我们 },
-  'about-zh': { text: ABOUT_ZH, title: zh.关于我们 },
-  'agreement-en': { text: AGREEMENT_EN, title: en.用户协议 },
-  'agreement-zh': { text: AGREEMENT_ZH, title: zh.用户协议 },
-  'privacy-en': { text: PRIVACY_EN, title: en.隐私政策 },
-  'privacy-zh': { text: PRIVACY_ZH, title: zh.隐私政策 },
+  'about-en': { text: enText(ABOUT_EN), title: en.关于我们 },
+  'about-zh': { text: zhText(ABOUT_ZH), title: zh.关于我们 },
+  'agreement-en': { text: enText(AGREEMENT_EN), title: en.用户协议 },
+  'agreement-zh': { text: zhText(AGREEMENT_ZH), title: zh.用户协议 },
+  'privacy-en': { text: enText(PRIVACY_EN), title: en.隐私政策 },
+  'privacy-zh': { text: zhText(PRIVACY_ZH), title: zh.隐私政策 },
 };
 
 const BY_TEXT = new Map(Object.entries(BY_NAME).map(([name, doc]) => [doc.text, name]));

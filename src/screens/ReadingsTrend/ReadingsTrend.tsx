@@ -123,9 +123,9 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const recording = s.live && summary?.current === true;
   const status = recording ? strings('trend_live') : strings('trend_not_live');
   const deleting = sessions.find((x) => x.id === s.deleting);
-  const emptyText = !s.loaded
-    ? ''
-    : s.reading || (summary && !session)
+  // A store slow to answer is waited for, and said so.
+  const emptyText =
+    !s.loaded || s.reading || (summary && !session)
       ? strings('trend_reading')
       : dropped
         ? `${strings('trend_none_left')}\n\n${strings('trend_dropped')}`

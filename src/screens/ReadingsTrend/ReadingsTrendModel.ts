@@ -11,7 +11,8 @@ import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
 import { sessionCsv } from '../../trend/csv';
-import { normalMac, TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
+import { TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
+import { macKey } from '../../storage/mac';
 import type { TrendSession } from '../../trend/session';
 import { unitsOf, type Units } from '../../trend/units';
 import { csvFileName } from './fileName';
@@ -117,7 +118,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
 
   protected onOpen(params: TrendParams | undefined): void {
     this.report.open();
-    const mac = typeof params?.mac === 'string' ? normalMac(params.mac) : '';
+    const mac = typeof params?.mac === 'string' ? macKey(params.mac) : '';
     this.update({
       mac,
       loaded: false,
@@ -149,7 +150,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
         (s ? s.id + s.frames.length + (s.frames.last()?.t ?? 0) : 0) +
         list.length * 7 +
         (list[0]?.end ?? 0),
-      live: normalMac(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
+      live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
     this.readShown();
   };

@@ -10,7 +10,7 @@ export interface DeviceListRowProps {
   name?: string;
   subTitle?: string;
   subTitleColor?: ColorValue;
-  /** Drawn dimmed: a half-transparent white background; the content keeps its colours. */
+  /** Drawn dimmed: a half-transparent white background, the picture and texts faded. */
   dis?: boolean;
   onPress?: () => void;
   /** Shown at the row's right edge, above the dimming (e.g. a more button). */
@@ -45,27 +45,29 @@ export const DeviceListRow = memo(function DeviceListRow({
         onPress={onPress}
         style={styles.main}
       >
-        <Image
-          source={Pictures.device}
-          style={{ width: side, height: side }}
-          resizeMode="contain"
-        />
-        <View style={styles.texts}>
-          <ScaledText
-            testID={`${testID}-name`}
-            text={name}
-            textSize={16}
-            numberOfLines={1}
-            style={styles.name}
+        <View testID={`${testID}-content`} style={[styles.content, dis && styles.dimmed]}>
+          <Image
+            source={Pictures.device}
+            style={{ width: side, height: side }}
+            resizeMode="contain"
           />
-          {subTitle !== undefined ? (
+          <View style={styles.texts}>
             <ScaledText
-              testID={`${testID}-subtitle`}
-              text={subTitle}
-              textSize={12}
-              style={[styles.subtitle, { color: subTitleColor }]}
+              testID={`${testID}-name`}
+              text={name}
+              textSize={16}
+              numberOfLines={2}
+              style={styles.name}
             />
-          ) : null}
+            {subTitle !== undefined ? (
+              <ScaledText
+                testID={`${testID}-subtitle`}
+                text={subTitle}
+                textSize={12}
+                style={[styles.subtitle, { color: subTitleColor }]}
+              />
+            ) : null}
+          </View>
         </View>
       </TouchableOpacity>
       {right}
@@ -77,6 +79,9 @@ const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 20 },
-  name: { color: Colors.black },
-  subtitle: { marginTop: 6 },
+  // Both lines keep one alignment, whatever the direction of the name's script.
+  name: { color: Colors.black, textAlign: 'left', writingDirection: 'ltr' },
+  subtitle: { marginTop: 6, textAlign: 'left', writingDirection: 'ltr' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  dimmed: { opacity: 0.45 },
 });

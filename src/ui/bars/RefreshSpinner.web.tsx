@@ -14,11 +14,13 @@ export function RefreshSpinner({ refreshing, pull }: { refreshing: boolean; pull
     <View
       testID="refresh-spinner"
       pointerEvents="none"
-      accessibilityRole="progressbar"
-      accessibilityLabel={strings('a11y_refreshing')}
       style={[styles.disc, { top: top - 20, opacity: refreshing ? 1 : Math.min(1, pull / 48) }]}
     >
-      <ActivityIndicator color={Colors.green} animating={refreshing} />
+      <ActivityIndicator
+        color={Colors.green}
+        animating={refreshing}
+        accessibilityLabel={strings('a11y_refreshing')}
+      />
     </View>
   );
 }

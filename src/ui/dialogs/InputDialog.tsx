@@ -50,6 +50,7 @@ export function InputDialog(props: InputDialogProps) {
           <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
             <TextInput
               testID={`${testID}-field`}
+              accessibilityLabel={props.placeholder ?? props.title}
               style={[
                 APP_FONT,
                 FIELD_STYLE,

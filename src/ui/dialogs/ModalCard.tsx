@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { strings } from '../../i18n';
 import { Colors } from '../colors';
+import { PhoneColumn } from '../PhoneColumn';
 import { useBackRequest } from '../useBackRequest';
 
 export interface ModalCardProps {
@@ -16,6 +18,8 @@ export interface ModalCardProps {
   backdropFeedback?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader calls the dialog (its title, where it has one). */
+  label?: string;
 }
 
 /** A card over a dimmed backdrop that covers the whole screen, status bar included. */
@@ -28,6 +32,7 @@ export function ModalCard({
   backdropFeedback,
   children,
   testID = 'modal',
+  label,
 }: ModalCardProps) {
   const feedback = backdropFeedback ?? overViewClick !== undefined;
   const requestClose = () => onRequestClose?.();
@@ -40,29 +45,34 @@ export function ModalCard({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={requestClose}
+      // Announced as a dialog, by its name (only while shown: hidden, it is no dialog).
+      {...((modalVisible ? { 'aria-label': label ?? strings('a11y_dialog') } : {}) as object)}
     >
       <View style={styles.layer}>
         <Pressable
           testID={`${testID}-backdrop`}
           accessibilityRole={overViewClick ? 'button' : undefined}
+          accessibilityLabel={overViewClick ? strings('a11y_close') : undefined}
           onPress={() => overViewClick?.()}
           style={({ pressed }) => [
             StyleSheet.absoluteFill,
             { backgroundColor: pressed && feedback ? Colors.backdropPressed : Colors.backdrop },
           ]}
         />
-        <View style={styles.column} pointerEvents="box-none">
-          <View style={styles.flex} pointerEvents="none" />
-          <View
-            testID={`${testID}-card`}
-            style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
-            // Taps inside the card stay in the card.
-            onStartShouldSetResponder={() => true}
-          >
-            {children}
+        <PhoneColumn overlay>
+          <View style={styles.column} pointerEvents="box-none">
+            <View style={styles.flex} pointerEvents="none" />
+            <View
+              testID={`${testID}-card`}
+              style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
+              // Taps inside the card stay in the card.
+              onStartShouldSetResponder={() => true}
+            >
+              {children}
+            </View>
+            {centerLayout ? <View style={styles.flex} pointerEvents="none" /> : null}
           </View>
-          {centerLayout ? <View style={styles.flex} pointerEvents="none" /> : null}
-        </View>
+        </PhoneColumn>
       </View>
     </Modal>
   );

@@ -82,6 +82,7 @@ export function DialogFrame(props: DialogFrameProps) {
       centerLayout={props.centerLayout}
       backdropFeedback={props.backdropFeedback}
       cardStyle={props.cardStyle}
+      label={props.title}
     >
       {props.titleRowStyle && props.title ? (
         <View style={props.titleRowStyle}>{title}</View>

@@ -21,14 +21,13 @@ export const FoundRow = memo(function FoundRow(props: {
     <TouchableOpacity
       testID={`found-${record.mac}`}
       accessibilityRole="button"
-      accessibilityLabel={`${props.connectText} ${record.mac}`}
       activeOpacity={0.6}
       onPress={() => props.onPress(record)}
       style={styles.row}
     >
       <Image source={Pictures.device} style={{ width: side, height: side }} resizeMode="contain" />
       <View style={styles.texts}>
-        <ScaledText text={props.name} textSize={15} numberOfLines={1} style={styles.name} />
+        <ScaledText text={props.name} textSize={15} numberOfLines={2} style={styles.name} />
         <ScaledText
           testID={`found-${record.mac}-mac`}
           text={record.mac}

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { strings } from '../../../i18n';
 import { Pictures } from '../../../resources';
 import { Colors } from '../../../ui/colors';
 import { APP_FONT, FIELD_STYLE } from '../../../ui/font';
@@ -22,6 +23,7 @@ export function NameField(props: {
     >
       <TextInput
         testID="result-name"
+        accessibilityLabel={strings('input_device_name')}
         style={[APP_FONT, FIELD_STYLE, styles.field, { fontSize: base.getSize(15) }]}
         value={props.value}
         onChangeText={props.onChangeText}

@@ -65,7 +65,11 @@ export interface ModeTabsProps {
 /** `_bottomNavView`: the four working modes; the selection follows the gauge's report. */
 export const ModeTabs = memo(function ModeTabs({ navIndex, shScEnabled, onTap }: ModeTabsProps) {
   return (
-    <View testID="mode-tabs" style={[styles.bar, { paddingBottom: 6 + BOTTOM_INSET }]}>
+    <View
+      testID="mode-tabs"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: 6 + BOTTOM_INSET }]}
+    >
       {TABS.map((t, i) => (
         <Tab
           key={t.label}

@@ -1,3 +1,4 @@
+import { shownDocument } from '../../PrivayUseageView/testing';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -59,7 +60,7 @@ test('a document opened from a row shows its text under the row label, and back 
   await fireEvent.press(screen.getByTestId('more-about'));
   expect(await screen.findByTestId('screen-PrivayUseageView')).toBeTruthy();
   expect(text('document-title-bar-title')).toBe('About us');
-  expect(text('document-text')).toMatch(/^TALQ is the phone companion/);
+  expect(shownDocument()).toMatch(/^TALQ is the phone companion/);
   await fireEvent.press(screen.getByTestId('document-title-bar-left'));
   expect(screen.queryByTestId('screen-PrivayUseageView')).toBeNull();
   expect(screen.getByTestId('more-page')).toBeTruthy();

@@ -31,7 +31,6 @@ const MoreRow = memo(function MoreRow(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.value ? `${label}, ${props.value}` : label}
       onPress={() => props.onPress()}
       style={({ pressed }) => [styles.row, props.apart && styles.apart, pressed && styles.pressed]}
     >

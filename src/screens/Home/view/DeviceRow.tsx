@@ -33,7 +33,7 @@ export const DeviceRow = memo(function DeviceRow({
     <View style={styles.card}>
       <DeviceListRow
         testID={`device-row-${rowKey}`}
-        name={AppUtils._getLangDeviceName(name)}
+        name={shownName(name)}
         subTitle={strings(look.key)}
         subTitleColor={look.color}
         dis={look.dimmed}
@@ -54,6 +54,13 @@ export const DeviceRow = memo(function DeviceRow({
     </View>
   );
 });
+
+/** A row's name: an empty stored name shows the default one. */
+export function shownName(stored: string): string {
+  return stored.trim() === ''
+    ? AppUtils._getDefaultDeviceName()
+    : AppUtils._getLangDeviceName(stored);
+}
 
 const styles = StyleSheet.create({
   card: {

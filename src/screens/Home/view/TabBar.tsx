@@ -23,7 +23,11 @@ export interface TabBarProps {
 export const TabBar = memo(function TabBar({ tabIndex, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="home-tabs" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="home-tabs"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
       {TABS.map((tab, i) => {
         const chosen = i === tabIndex;
         const label = strings(tab.key);

@@ -4,14 +4,16 @@ export const AGREEMENT_EN = `TALQ User Agreement
 1. About this agreement
 This agreement is between you and the TALQ app project (“we”, “us”), which makes the TALQ app (“the app”).
 It sets out the terms on which you may use the app with TALQ refrigerant manifold gauges (“gauges”).
-Please read it before you use the app. By tapping “Agree” on the first start, or by using the app, you accept it.
-If you do not accept it, tap “Cancel”: the app closes and does not start.
+Please read it before you use the app. On Android the first start shows a dialog: tapping “Agree” there accepts it; tapping “Cancel” or the back key closes the app, which asks again at the next start.
+On iOS the app shows no such dialog: by using the app you accept this agreement. It is always in the app's More tab.
 Our Privacy Policy explains what the app keeps on your phone and why. It forms part of this agreement.
 
 2. What the app does
 The app finds gauges near your phone over Bluetooth Low Energy, connects to the gauge you choose and shows its live readings.
 It shows the low-side and high-side pressures, the saturation temperatures, the clamp temperatures, superheat and subcooling, the vacuum level and the pressure-hold test.
 It lets you choose the gauge's working mode, pressure unit, temperature unit and refrigerant, and sends your choices to the gauge.
+It pairs your phone with each gauge once, when you add it; only paired phones can read and command a gauge.
+It keeps a trend of the readings, checks a job's evacuation, decay, pressure hold and charge, and makes reports and CSV files that you share yourself.
 It keeps a list of the gauges you have added, under names you choose, on your phone.
 The app does not need an account, does not need an internet connection and does not send anything to any server.
 
@@ -31,7 +33,8 @@ Keep the phone reasonably close to the gauge: walls, metal cabinets and distance
 Follow the gauge's own manual for charging, storage, connecting hoses and clamps, and cleaning.
 
 5. Readings and safety
-Readings appear in the app as the gauge measures and reports them. The app converts units and calculates derived values from them.
+The gauge measures and works out every reading, the saturation temperatures, superheat and subcooling included; the app shows them as the gauge reports them and converts units for its own displays.
+The app itself works out the verdicts of the job checks, and the figures they rest on, from the readings it received.
 A reading can be late, incomplete or wrong, for example when the radio link is weak or drops, when a probe is missing or when a sensor is faulty.
 Do not rely on the app alone for decisions that affect safety, the environment or the law.
 Work on refrigeration and air-conditioning systems only if you are trained and allowed to do it, and follow the safety rules and regulations where you work.
@@ -41,21 +44,21 @@ The app does not control the refrigeration system: it only shows what the gauge 
 
 6. Your data
 The app keeps its data on your phone only: the gauge list and names, your settings and the per-gauge data described in the Privacy Policy.
-You can rename and delete gauges in the app; deleting a gauge deletes its entry, the lists kept for it and its reading records.
+You can rename and delete gauges in the app; deleting a gauge deletes its entry, the lists kept for it, its reading records, its job details and checks, and the phone's pair key for it.
 You can remove everything the app keeps by clearing the app's data in your phone's settings, or by uninstalling the app.
 Because nothing is kept anywhere else, we cannot restore data you have deleted or lost with your phone.
 Keep a note of values you need for your records, for example in your job sheet.
 
 7. Acceptable use
 Use the app lawfully and only for its purpose: working with gauges that you own or are allowed to use.
-Do not try to get around the encryption between the app and the gauge, or to send commands to a gauge that is not yours.
+Do not try to get around the encryption or the pairing between the app and the gauge, or to pair with or send commands to a gauge that is not yours.
 Do not use the app in a way that could damage, disable or overload a gauge, a phone or a refrigeration system.
 Do not use the app while driving or in any situation where looking at your phone is dangerous.
 
 8. Updates and changes
 We may release updates that add, change or remove features, or that fix faults.
 Some updates may be needed for the app to keep working with newer phones or gauges.
-We may change this agreement. When we do, the app shows the new version, and using the app after the change means you accept it.
+We may change this agreement with an update of the app. The app does not ask again after an update: the version in the app is the one that applies, and using the updated app means you accept it.
 If you do not accept a change, stop using the app and uninstall it.
 
 9. No warranty
@@ -86,5 +89,4 @@ Where this agreement exists in more than one language, each version has the same
 
 14. Contact
 If you have a question about this agreement, write to the TALQ app project.
-E-mail: contact@talq.example (a placeholder address, not yet in use)
-Post: TALQ app project, placeholder address — to be replaced before release`;
+{{contact}}`;

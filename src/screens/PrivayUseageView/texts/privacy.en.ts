@@ -7,7 +7,7 @@ Where this policy says “phone”, it also means a tablet on which you use the 
 The short version: the app keeps a few things on your phone so that it can work with your gauges, and it sends nothing to any server.
 The app has no account, no sign-in, no advertising and no analytics.
 We cannot see how you use the app, which gauges you have or what they measure, because none of it ever reaches us.
-Please read the whole policy. By tapping “Agree” on the first start you confirm that you have read it together with the User Agreement.
+Please read the whole policy. On Android, tapping “Agree” in the first-start dialog confirms that you have read it together with the User Agreement; on iOS the app shows no such dialog, and using the app means the same.
 
 1. Who is responsible
 The TALQ app project is responsible for the app and for this policy.
@@ -19,7 +19,8 @@ This policy covers the TALQ app on Android and iOS and the TALQ gauges it works 
 It does not cover your phone's operating system, the app store you install the app from, or other apps on your phone.
 Those have their own privacy policies, which apply between you and their providers.
 This policy applies to version 1.0 of the app and to later versions until a new policy replaces it.
-It also does not cover anyone you decide to show or send readings to yourself, for example in a screenshot.
+It also does not cover anyone you decide to show or send readings to yourself, for example in a screenshot or a report.
+The browser version of the app, for trying it on a computer, runs on a simulated phone with simulated gauges and keeps its data in the browser's storage for its page.
 
 3. What the app keeps on your phone
 The app keeps the following in its own private storage on your phone, and nowhere else.
@@ -39,7 +40,8 @@ A gauge you see during a search but do not add is not kept.
 3.2 Settings
 The app keeps these settings:
 • the interface language you chose (Chinese or English), if you chose one in the More tab;
-• whether you agreed to the User Agreement and this Privacy Policy, so that the app does not ask again at every start;
+• on Android, whether you agreed to the User Agreement and this Privacy Policy, so that the app does not ask again at every start (on iOS nothing is stored: there is no dialog);
+• the limits and times you set for the job checks;
 • a measuring unit, if one was stored by an earlier version of the app.
 Settings are stored as short text entries in the app's own storage.
 The settings also have places for an account token, an account record and a Wi-Fi record.
@@ -63,11 +65,22 @@ You can export a session of records as a CSV file. The app then hands the file t
 While it runs, the app writes short technical lines about Bluetooth events (for example “connection succeeded”) to your phone's system log.
 These lines contain gauge addresses, event names and the encrypted data as it arrives, never your name or your location.
 The system log stays on your phone; the app does not send it anywhere.
-The app never writes the key that protects the link with the gauge to the log.
+The app never writes a pair key, or the secret the links are opened with, to the log.
+
+3.6 Pair keys
+For each gauge you pair, the app keeps a key in your phone's secure store (Keychain on iOS, Keystore on Android), apart from the data above, with a random pairing id of the phone, which the gauge keeps too.
+The key is made on the phone and in the gauge during pairing and never leaves them; the app never shows it.
+Deleting the gauge deletes the key; the gauge forgets the phone when it is reset, or when eight newer phones have paired with it.
+
+3.7 Job details, checks and reports
+What you type into a job's details (customer, site, equipment make, model and serial number, technician and notes) is kept on the phone with the gauge's sessions; the technician's name is kept for the next job.
+The verdicts of the checks (evacuation, decay, pressure hold, charge) are kept with their session.
+A report is made only when you ask for one, as a PDF file that the app hands to the share sheet, like a CSV file (section 3.4).
+Deleting a gauge deletes its job details and checks.
 
 4. What the app does not collect
 The app does not ask for, read or keep:
-• your name, phone number, e-mail address or any other contact detail;
+• your name, phone number, e-mail address or any other contact detail, except what you type into a job's details yourself (section 3.7);
 • your position: the location permission is used only so that the phone may scan for Bluetooth devices, and the app never reads where you are;
 • your contacts, photos, files, calendar, microphone or camera;
 • identifiers for advertising or tracking;
@@ -82,8 +95,8 @@ You can refuse, or withdraw a permission later in your phone's settings.
 
 5.1 Bluetooth
 Why: to find TALQ gauges near your phone and to talk to the gauge you choose.
-On Android 12 and later the app asks for the “Nearby devices” permissions: scanning, connecting and advertising.
-Android grants these three together; the app scans and connects, and never advertises.
+On Android 12 and later the app asks for the “Nearby devices” permission to scan for and connect to gauges.
+The app never advertises: its build leaves the advertising permission out, so Android never grants that one.
 On iOS the app asks for Bluetooth access when it first uses Bluetooth.
 If you refuse, the app cannot find or connect to gauges.
 Bluetooth lets the app hear the devices that announce themselves nearby; of these, the app keeps only the gauges you add.
@@ -104,20 +117,20 @@ An app built with the standard Android tools may still be listed as able to reac
 6. How the app talks to the gauge
 The app exchanges data with the gauge directly over Bluetooth Low Energy, at a range of a few metres.
 It connects only to a gauge that you choose in the app.
-The data between the app and the gauge is encrypted and authenticated, with a key that is different for every gauge.
+The data between the app and the gauge is encrypted and authenticated, with the pair key of your phone and that gauge (section 3.6).
 A message that has been changed, replayed or sent out of order is rejected.
-The key is made from a secret set when the app is built and from the gauge's address; the app never shows it, stores it in plain text or writes it to the log.
+A secret built into every copy of the app, with the gauge's address, serves only to open a link and to run the pairing; without a pair key the gauge sends no readings and takes no commands.
+A gauge sends its readings to, and takes commands from, only the phones paired with it (a gauge keeps up to eight). You pair a phone once, when you add the gauge: both show a six-digit code, and you confirm on the phone and with the gauge's button that the codes match. Pairing keeps other phones, other copies of the app among them, from reading or commanding your gauge. It does not protect against someone who has your unlocked phone, or who holds the gauge and pairs a phone of their own with its button, and it does not hide the gauge: its name and address are broadcast for any phone nearby to see.
 Readings go from the gauge to the app; your choices of mode, units, refrigerant and leak test go from the app to the gauge.
 Nothing else is exchanged, and none of it passes through any other device or server.
 
 7. Sending data to servers
 The app sends nothing to any server, ours or anyone else's.
-The only time data leaves the app is when you export a record yourself through the share sheet.
+The only time data leaves the app is when you export a record or a report yourself through the share sheet.
 It does not need an internet connection, and it works the same with the phone in flight mode and Bluetooth switched back on.
 We do not sell, rent, share or otherwise pass on any data, because we receive none.
 The app does not check for updates by itself; updates reach you through your app store.
 The app shows no advertisements and offers no purchases.
-If a future version ever needed to send something, we would change this policy first and ask for your agreement in the app.
 
 8. Where the data is processed
 All of the app's processing happens on your phone and, for the readings, in the gauge.
@@ -131,17 +144,18 @@ If you do not want the app's data in such backups, turn off the backup for the a
 When you move to a new phone, the system may restore the app's data from such a backup; the app then finds its gauge list and settings again.
 
 10. What happens at each step
-When you start the app for the first time, it reads your phone's language list to choose Chinese or English; it uses the list for that and keeps nothing of it.
-When you agree to these terms, the app stores that you agreed.
+At each start, until you choose a language in the More tab, the app reads your phone's language list to choose Chinese or English; it keeps nothing of it.
+When you make a report, the app reads the region of your phone's first language to choose the paper size.
+When you agree to these terms on Android, the app stores that you agreed.
 When the home screen opens, the app scans for about 10 seconds to see which of your gauges are near; it uses the result for the statuses in the list only.
 When you add a gauge, the app scans for up to 30 seconds and shows the new gauges it finds; nothing is kept until you save one.
-When you tap a found gauge, the app makes a trial connection to check that it can talk to it.
+When you tap a found gauge, the app makes a trial connection and pairs with it: it shows a code to compare with the gauge's display; only when you confirm on both does it store the pair key (section 3.6).
 When you name the gauge and tap “Start Using”, the app saves the gauge's entry in the gauge list.
 When you open a gauge, the app connects to it, shows its readings and notes its address as the gauge connected last.
 When you change the mode, a unit, the refrigerant or start a leak test, the app sends the command to the gauge.
 While the gauge screen is connected, the app records the readings for the trend; when you export them, it shares the file only where you choose.
 When you rename a gauge, the app replaces the name in the gauge list.
-When you delete a gauge, the app removes its entry and its per-gauge data, forgets it as the gauge connected last, and deletes its reading records (section 3.4).
+When you delete a gauge, the app removes its entry and its per-gauge data, forgets it as the gauge connected last, and deletes its reading records, job details, checks and pair key (sections 3.4, 3.6, 3.7).
 When you change the language, the app stores your choice and uses it from then on.
 
 11. How long the data is kept
@@ -166,8 +180,8 @@ Because we hold no copy, there is nothing for us to hand over, correct or delete
 You can withdraw the Bluetooth and location permissions at any time in your phone's settings.
 The app then cannot search for or connect to gauges, and asks again when you next try.
 Withdrawing a permission does not delete your gauge list or your settings.
-To withdraw your agreement to these terms, stop using the app and uninstall it, or clear its data: the app then asks for your agreement again at the next start.
-If you tap “Cancel” in the first-start dialog, the app closes without recording any agreement, and asks again at the next start.
+To withdraw your agreement to these terms, stop using the app and uninstall it; on Android, clearing its data makes it ask for your agreement again at the next start.
+If you tap “Cancel” in the first-start dialog on Android, the app closes without recording any agreement, and asks again at the next start.
 
 14. Your rights
 Depending on where you live, data-protection law may give you rights over personal information about you:
@@ -188,8 +202,8 @@ We do not use any data for profiling, marketing or automated decisions about you
 
 16. Security
 The app's data lives in the app's private storage on your phone, protected by your phone's operating system.
-Secrets, if any are ever stored, go to the phone's secure store, which is protected by the phone itself.
-The link with the gauge is encrypted and authenticated, so people nearby cannot read your readings or send commands to your gauge.
+Pair keys are kept in the phone's secure store, which is protected by the phone itself.
+The link with the gauge is encrypted and authenticated with the pair key, so phones that are not paired with your gauge, other copies of the app among them, cannot read your readings or send commands to it (section 6 says what pairing does not protect against).
 The app opens no network port and accepts no connection from any device other than the gauge you chose.
 Other apps cannot read the app's storage, unless the phone's own protections have been removed (for example on a rooted or jailbroken phone).
 Please protect your phone with a screen lock: anyone who can unlock your phone can open the app and see your gauges.
@@ -206,11 +220,9 @@ If a child has used the app, everything the app kept is on that phone and can be
 
 19. Changes to this policy and contact
 We may change this policy when the app changes or the law requires it.
-When we do, the app shows the new version, with its version number at the end.
-If a change allowed the app to do more with your data, we would ask for your agreement again before the change took effect.
+A changed policy comes with an update of the app. The app does not ask again after an update: the version in the app, with its number at the end, is the one that applies.
 This policy exists in Chinese and English; both versions say the same.
 If you write to us, we use your message only to answer it, and keep it no longer than that takes.
 If you have a question about this policy or about your data, write to the TALQ app project:
-E-mail: privacy@talq.example (a placeholder address, not yet in use)
-Post: TALQ app project, placeholder address — to be replaced before release
+{{contact}}
 Version 1.0. This version takes effect on the day the app is first released.`;

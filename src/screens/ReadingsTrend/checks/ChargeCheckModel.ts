@@ -73,7 +73,39 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     return tempUnit === 1 ? kept.value * 1.8 : differenceFromFahrenheit(kept.value, 0);
   }
 
+  /** Entries already taken back from the stored check in this visit. */
+  private entriesTaken = false;
+
+  protected override onOpen(): void {
+    this.entriesTaken = false;
+    this.update({ entries: NO_ENTRIES, indoor: 'wetBulb' });
+  }
+
+  /** The temperatures entered for this session before, once its stored check is read. */
+  private takeEntries(): void {
+    if (this.entriesTaken) return;
+    const id = this.sessionId();
+    const kept = id ? CheckResults.get(this.mac, id).charge : undefined;
+    if (!kept) return;
+    this.entriesTaken = true;
+    if (kept.metering !== 'fixed' || this.state.entries !== NO_ENTRIES) return;
+    const text = (n: number | undefined) =>
+      n === undefined || !Number.isFinite(n) ? '' : String(n);
+    const humidity = kept.indoorDry !== undefined && kept.rh !== undefined;
+    this.update({
+      indoor: humidity ? 'humidity' : 'wetBulb',
+      entries: {
+        ...NO_ENTRIES,
+        wetBulb: humidity ? '' : text(kept.wetBulb),
+        outdoorDry: text(kept.outdoorDry),
+        indoorDry: text(kept.indoorDry),
+        rh: text(kept.rh),
+      },
+    });
+  }
+
   protected refresh(): void {
+    this.takeEntries();
     const metering = CheckSettingsStore.get().metering;
     const last = this.lastFrame();
     const inShSc = last?.mode === SHSC_MODE;

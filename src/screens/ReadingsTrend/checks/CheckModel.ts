@@ -5,7 +5,8 @@ import { closedVisit, Visit } from '../../../core/Visit';
 import { CheckResults } from '../../../checks/CheckResults';
 import { CheckSettingsStore } from '../../../checks/settings';
 import type { TrendFrame } from '../../../trend/frame';
-import { normalMac, TrendRecorder } from '../../../trend/TrendRecorder';
+import { TrendRecorder } from '../../../trend/TrendRecorder';
+import { macKey } from '../../../storage/mac';
 
 export interface CheckParams {
   mac: string;
@@ -41,7 +42,7 @@ export abstract class CheckModel<S extends object> {
   open(params?: CheckParams): void {
     this.close();
     this.visit = new Visit();
-    this.mac = normalMac(params?.mac ?? '');
+    this.mac = macKey(params?.mac ?? '');
     const refresh = () => this.refresh();
     this.visit.own(
       TrendRecorder.subscribe(this.mac, () => {

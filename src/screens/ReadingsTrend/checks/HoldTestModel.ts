@@ -39,7 +39,27 @@ export class HoldTestModel extends CheckModel<HoldState> {
     });
   }
 
+  /** Entries already taken back from the stored check in this visit. */
+  private entriesTaken = false;
+
+  protected override onOpen(): void {
+    this.entriesTaken = false;
+    this.update({ enteredStart: '', enteredNow: '' });
+  }
+
+  /** The temperatures entered for this session before, once its stored check is read. */
+  private takeEntries(): void {
+    if (this.entriesTaken) return;
+    const id = this.sessionId();
+    const kept = id ? CheckResults.get(this.mac, id).hold : undefined;
+    if (!kept) return;
+    this.entriesTaken = true;
+    if (kept.fromProbe || this.state.enteredStart !== '' || this.state.enteredNow !== '') return;
+    this.update({ enteredStart: String(kept.tempStart), enteredNow: String(kept.tempNow) });
+  }
+
   protected refresh(): void {
+    this.takeEntries();
     const s = CheckSettingsStore.get();
     const run = latestHoldRun(this.frames());
     const fromProbe = run?.firstT1 !== undefined && run.lastT1 !== undefined;

@@ -196,6 +196,13 @@ describe('hold test', () => {
     expect(m.getSnapshot().result?.verdict).toBe('pass');
     m.setEnteredNow('25');
     expect(m.getSnapshot().result?.verdict).toBe('fail');
+    m.setEnteredNow('20');
+
+    // Opened again, the entries made for this session are there.
+    m.close();
+    const again = opened(new HoldTestModel());
+    expect(again.getSnapshot()).toMatchObject({ enteredStart: '25', enteredNow: '20' });
+    expect(again.getSnapshot().result?.verdict).toBe('pass');
   });
 });
 
@@ -238,5 +245,14 @@ describe('charge check', () => {
     m.setEntry('outdoorDry', '85');
     expect(m.getSnapshot().wetBulb).toBeCloseTo(66.66, 1);
     expect(m.getSnapshot().result?.target).toBeCloseTo((3 * 66.662 - 165) / 2, 1);
+
+    // Opened again, the entries made for this session are there.
+    m.close();
+    const again = opened(new ChargeCheckModel());
+    expect(again.getSnapshot()).toMatchObject({
+      indoor: 'humidity',
+      entries: { indoorDry: '80', rh: '50', outdoorDry: '85' },
+    });
+    expect(again.getSnapshot().result?.target).toBeCloseTo((3 * 66.662 - 165) / 2, 1);
   });
 });

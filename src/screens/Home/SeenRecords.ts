@@ -2,25 +2,14 @@
 // across scans; and the last found list, the table's records as of the last status
 // update. A record that changes nothing costs one lookup and a few comparisons.
 import type { ScanRecord } from '../../ble/bridge';
-import { normalizeMac } from '../../storage/DeviceRegistry';
+import { comparableMac } from '../../storage/DeviceRegistry';
 
 function sameRecord(a: ScanRecord, b: ScanRecord): boolean {
   return a.mac === b.mac && a.name === b.name && a.rssi === b.rssi;
 }
 
-/** A scan record as the bridge delivers it, or null when it is not one. */
-export function readScanRecord(value: unknown): ScanRecord | null {
-  if (!value || typeof value !== 'object') return null;
-  const v = value as Partial<ScanRecord>;
-  if (typeof v.mac !== 'string') return null;
-  return {
-    mac: v.mac,
-    name: typeof v.name === 'string' ? v.name : '',
-    ...(typeof v.rssi === 'number' ? { rssi: v.rssi } : {}),
-  };
-}
-
-export class FoundTable {
+/** The records Home's scans have reported, and its last found list. */
+export class SeenRecords {
   private readonly table = new Map<string, ScanRecord>();
   private lastFound: ScanRecord[] = [];
   /** Counts changes of the table's content; the last found list was taken at `takenAt`. */
@@ -67,7 +56,7 @@ export class FoundTable {
 
   /** The addresses of the last found list, colons removed and upper-cased. */
   foundMacs(): Set<string> {
-    return new Set(this.lastFound.map((r) => normalizeMac(r.mac)));
+    return new Set(this.lastFound.map((r) => comparableMac(r.mac)));
   }
 
   get size(): number {

@@ -1,5 +1,5 @@
 import type { ScanRecord } from '../../ble/bridge';
-import { addView, enterRecord, knownMacs, readScanRecord, shownList } from './foundTable';
+import { addView, enterRecord, knownMacs, shownList } from './candidates';
 
 const A = 'C4:7F:0E:12:34:56';
 const B = 'C4:7F:0E:12:34:57';
@@ -19,19 +19,6 @@ test('the table keeps first-report order, a repeat in its place, known and empty
     [A.toLowerCase(), 'KQ-2'],
     [B, 'KQ-1'],
   ]);
-});
-
-test.each([
-  [
-    { mac: A, name: 'KQ-1', rssi: -50 },
-    { mac: A, name: 'KQ-1', rssi: -50 },
-  ],
-  [{ mac: A }, { mac: A, name: '' }],
-  [{ mac: 5, name: 'KQ' }, undefined],
-  [null, undefined],
-  ['C4', undefined],
-])('scan event %j reads as %j', (value, record) => {
-  expect(readScanRecord(value)).toEqual(record);
 });
 
 test.each([

@@ -1,18 +1,9 @@
-// The add screen's found table: scan records keyed by address in order of first report,
+// The add screen's candidates: scan records keyed by address in order of first report,
 // and the known gauges it leaves out. Plain functions over a Map the model owns.
 import type { ScanRecord } from '../../ble/bridge';
 
-export type FoundTable = Map<string, ScanRecord>;
-
-/** A scan event's value as a record, or undefined when it is not one. */
-export function readScanRecord(value: unknown): ScanRecord | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { mac, name, rssi } = value as Record<string, unknown>;
-  if (typeof mac !== 'string') return undefined;
-  const record: ScanRecord = { mac, name: typeof name === 'string' ? name : '' };
-  if (typeof rssi === 'number') record.rssi = rssi;
-  return record;
-}
+/** The gauges the add screen may offer, by address. */
+export type CandidateTable = Map<string, ScanRecord>;
 
 /** The addresses of the known gauges, as exact text, from the list Home hands over. */
 export function knownMacs(deviceList: unknown): ReadonlySet<string> {
@@ -31,7 +22,7 @@ export function knownMacs(deviceList: unknown): ReadonlySet<string> {
  * or a new advertised name for one (a new signal strength alone is not shown).
  */
 export function enterRecord(
-  table: FoundTable,
+  table: CandidateTable,
   record: ScanRecord,
   known: ReadonlySet<string>,
 ): boolean {
@@ -42,7 +33,7 @@ export function enterRecord(
 }
 
 /** The shown list: the table's records with an address, in table order. */
-export function shownList(table: FoundTable): ScanRecord[] {
+export function shownList(table: CandidateTable): ScanRecord[] {
   return [...table.values()].filter((r) => r.mac !== '');
 }
 

@@ -1,0 +1,146 @@
+// The phone's side of pairing with the gauge linked now, as the add flow runs it: start the
+// exchange once the gauge has been heard, show the code, pass on the technician's answer,
+// and end with a pair or a reason why not. Everything it takes belongs to the visit given.
+import { bleLog, tryNative } from '../bleLog';
+import {
+  BLE_NOTIFY_DATA_EVENT,
+  FrameCipher,
+  HVRNManager,
+  phoneOs,
+  RNBLEModule,
+  type PairStep,
+} from '../bridge';
+import { EventBus } from '../../core/EventBus';
+import { BLE_NOTIFY_DATA } from '../../core/events';
+import type { Visit } from '../../core/Visit';
+
+/** How long the technician has to compare and confirm on both ends. */
+export const PAIRING_TIMEOUT_MS = 120_000;
+
+export type PairingPhase =
+  /** Keys are being exchanged. */
+  | { kind: 'exchanging' }
+  /** The code to compare with the gauge's display. */
+  | { kind: 'compare'; code: string }
+  /** Confirmed on the phone; the gauge's button is awaited. */
+  | { kind: 'awaitGauge'; code: string };
+
+/** Why a pairing ended: a pair, the codes differed, someone cancelled, or it failed. */
+export type PairingEnd = 'paired' | 'mismatch' | 'cancelled' | 'failed';
+
+export interface PairingHandlers {
+  onPhase(phase: PairingPhase): void;
+  onEnd(end: PairingEnd): void;
+}
+
+export class PairingSession {
+  private started = false;
+  private ended = false;
+  private phase: PairingPhase = { kind: 'exchanging' };
+
+  constructor(
+    private readonly mac: string,
+    private readonly visit: Visit,
+    private readonly handlers: PairingHandlers,
+  ) {}
+
+  get current(): PairingPhase {
+    return this.phase;
+  }
+
+  get done(): boolean {
+    return this.ended;
+  }
+
+  /** Listens to the link and starts the exchange (or waits until the gauge speaks). */
+  begin(): void {
+    const v = this.visit;
+    if (phoneOs() === 'ios') {
+      v.own(HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (c: unknown) => this.onChunk(c)));
+    } else {
+      v.own(EventBus.addListener(BLE_NOTIFY_DATA, (e) => this.onChunk(e?.data)));
+    }
+    v.after(PAIRING_TIMEOUT_MS, () => this.giveUp('failed'));
+    // A session closed with its visit tells the gauge, so it stops showing the code.
+    v.own(() => this.giveUp(null));
+    this.tryStart();
+  }
+
+  /** The technician compared the codes. */
+  answer(match: boolean): void {
+    if (this.ended || this.phase.kind !== 'compare') return;
+    this.write(FrameCipher.pairAnswer(this.mac, match));
+    if (!match) return this.finish('mismatch');
+    this.setPhase({ kind: 'awaitGauge', code: this.phase.code });
+  }
+
+  /** The technician gave up on the phone. */
+  cancel(): void {
+    this.giveUp('cancelled');
+  }
+
+  /** The link went down: the exchange cannot finish. */
+  linkLost(): void {
+    if (this.ended) return;
+    FrameCipher.pairEnd(this.mac);
+    this.finish('failed');
+  }
+
+  private tryStart(): void {
+    if (this.started || this.ended) return;
+    const packets = FrameCipher.pairStart(this.mac);
+    if (packets.length === 0) return;
+    this.started = true;
+    this.write(packets);
+  }
+
+  private onChunk(chunk: unknown): void {
+    if (this.ended || typeof chunk !== 'string') return;
+    let step: PairStep | null = null;
+    try {
+      step = FrameCipher.pairChunk(chunk, this.mac);
+    } catch (e) {
+      bleLog(`配对: ${String(e)}`);
+    }
+    if (!step) return;
+    this.write(step.write);
+    const event = step.event;
+    switch (event?.kind) {
+      case 'notPaired':
+        return this.tryStart();
+      case 'code':
+        return this.setPhase({ kind: 'compare', code: event.code });
+      case 'paired':
+        return this.finish('paired');
+      case 'cancelled':
+        return this.finish('cancelled');
+      case 'failed':
+        return this.finish('failed');
+    }
+  }
+
+  /** Ends without a pair, telling the gauge; null: the visit closed, nobody to tell. */
+  private giveUp(end: PairingEnd | null): void {
+    if (this.ended) return;
+    this.write(FrameCipher.pairEnd(this.mac));
+    if (end) this.finish(end);
+    else this.ended = true;
+  }
+
+  private finish(end: PairingEnd): void {
+    this.ended = true;
+    bleLog(`配对结束:${end}`);
+    this.handlers.onEnd(end);
+  }
+
+  private setPhase(phase: PairingPhase): void {
+    this.phase = phase;
+    this.handlers.onPhase(phase);
+  }
+
+  private write(packets: readonly string[]): void {
+    for (const p of packets) {
+      tryNative(() => (phoneOs() === 'ios' ? HVRNManager.sendData(p) : RNBLEModule.sendData(p)));
+    }
+  }
+}
