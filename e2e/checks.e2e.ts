@@ -4,6 +4,9 @@
 import * as fs from 'fs';
 import type { Page } from 'playwright-core';
 
+import { CHECKS_INDEX_KEY, checksKey } from '../src/checks/CheckResults';
+import { holdCheck } from '../src/checks/hold';
+import { seedFrames, seedSessions } from '../src/trend/seed';
 import { closeBrowser, onSim, openApp, screenshot, type AppPage } from './browser';
 
 afterAll(closeBrowser);
@@ -178,6 +181,49 @@ describe.each([
       expect(await textOf(page, 'charge-refrigerant')).toBe('R410A');
       expect(await textOf(page, 'charge-verdict')).toBe(VERDICTS[lang].onTarget);
       await shot(page, `charge-verdict-${lang}`);
+    } finally {
+      await done(app);
+    }
+  }, 60_000);
+});
+
+describe.each(['en', 'zh'] as const)('an earlier session in %s', (lang) => {
+  test('shows the checks kept with it, read only', async () => {
+    const earlier = seedFrames('leak', 1900, Date.UTC(2026, 11, 23, 9, 0, 0));
+    const later = seedFrames('vac', 300, Date.UTC(2026, 11, 24, 9, 0, 0));
+    const input = {
+      start: 24.138,
+      current: 24.06,
+      tempStart: 25,
+      tempNow: 24.8,
+      barUnit: 4,
+      tempUnit: 0,
+      elapsedS: 1899,
+      holdMinutes: 30,
+      tolerancePct: 0.5,
+      atmosphereKpa: 101.325,
+    };
+    const hold = { t: earlier.at(-1)!.t, ...input, fromProbe: false, result: holdCheck(input) };
+    const sid = String(earlier[0]!.t);
+    const app = await openApp(`/ReadingsTrend?mac=${MAC}`, {
+      waitFor: id('trend-chart'),
+      storage: {
+        ...seedSessions(MAC, 'KQ-3456', [earlier, later]),
+        [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#${sid}`]),
+        [checksKey(MAC, sid)]: JSON.stringify({ hold }),
+        '1.0#language': JSON.stringify(lang),
+        '1.0#isFirstEnter': '1',
+      },
+    });
+    const { page } = app;
+    try {
+      await page.click(id('trend-session'));
+      await page.click(id(`trend-session-${sid}`));
+      await page.waitForSelector(id('check-stored-hold-verdict'));
+      expect(await textOf(page, 'check-stored-hold-verdict')).toBe(VERDICTS[lang].pass);
+      expect(await page.locator(id('hold-entered-start')).count()).toBe(0);
+      await page.locator(id('check-stored-hold')).scrollIntoViewIfNeeded();
+      await screenshot(page, `checks-stored-${lang}`);
     } finally {
       await done(app);
     }

@@ -110,7 +110,7 @@ function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckRepor
       { label: tr('decay_elapsed'), value: elapsedText(c.elapsedS * 1000), unit: '' },
       { label: tr('hold_minutes'), value: String(c.holdMinutes), unit: '' },
       { label: tr('hold_tolerance_pct'), value: String(c.tolerancePct), unit: '' },
-      { label: tr('hold_atmosphere'), value: String(c.atmosphereKpa), unit: 'kPa' },
+      { label: tr('hold_atmosphere'), value: String(c.atmosphereKpa), unit: '' },
     ],
     rule: tr('hold_rule'),
   };

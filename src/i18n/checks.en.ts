@@ -72,6 +72,7 @@ export const checksEn = {
   charge_too_cool: 'Too cool to charge by superheat',
   // Check results, in the CSV and for reports
   check_rule: 'Rule',
+  check_rule_line: 'Rule: {rule}',
   check_verdict: 'Verdict',
   check_results: 'Checks',
   decay_rule:

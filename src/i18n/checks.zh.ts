@@ -70,6 +70,7 @@ export const checksZh: Record<keyof typeof checksEn, string> = {
   charge_recover: '回收冷媒',
   charge_too_cool: '温度过低，无法按过热度充注',
   check_rule: '规则',
+  check_rule_line: '规则：{rule}',
   check_verdict: '结论',
   check_results: '检查',
   decay_rule:

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -34,6 +34,10 @@ export function RefreshScroll<T>(props: RefreshScrollProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const pull = usePull(list, props.refreshBegin);
   const { renderItem } = props;
+  const renderCell = useCallback(
+    (info: ListRenderItemInfo<T>) => (renderItem ? renderItem(info.item) : null),
+    [renderItem],
+  );
   return (
     <View style={[styles.box, props.style]}>
       <FlatList<T>
@@ -43,11 +47,11 @@ export function RefreshScroll<T>(props: RefreshScrollProps<T>) {
         contentContainerStyle={props.contentContainerStyle}
         showsVerticalScrollIndicator={false}
         data={props.data ?? []}
-        renderItem={renderItem ? (info: ListRenderItemInfo<T>) => renderItem(info.item) : null}
+        renderItem={renderCell}
         keyExtractor={props.keyExtractor}
         ListHeaderComponent={props.children ? <>{props.children}</> : null}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={5}
         refreshControl={
           <RefreshControl
             refreshing={props.refreshing}

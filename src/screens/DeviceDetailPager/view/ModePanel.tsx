@@ -33,6 +33,8 @@ export function ModePanel({
       style={styles.panel}
       contentContainerStyle={styles.content}
       bounces={false}
+      // Reachable by the keyboard when the readings overflow a small phone.
+      focusable
       showsVerticalScrollIndicator={false}
     >
       {panelRows(panel, reading).map(([l, r]) => (

@@ -1,5 +1,6 @@
 // The device page: the title bar with its add button over the header picture, and the
 // pull-to-refresh list of gauges (or the empty view).
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderPicture } from './HeaderPicture';
@@ -23,7 +24,22 @@ export interface DevicePageProps {
   onMore: (key: string) => void;
 }
 
-export function DevicePage(props: DevicePageProps) {
+export const DevicePage = memo(function DevicePage(props: DevicePageProps) {
+  const { locale, onOpen, onMore } = props;
+  // One function for every draw: a status update redraws only the rows that changed.
+  const renderRow = useCallback(
+    (e: HomeRow) => (
+      <DeviceRow
+        rowKey={e.key}
+        name={e.deviceName}
+        status={e.connectStatus}
+        locale={locale}
+        onOpen={onOpen}
+        onMore={onMore}
+      />
+    ),
+    [locale, onOpen, onMore],
+  );
   return (
     <View testID="device-page" style={styles.page}>
       <HeaderPicture />
@@ -44,22 +60,13 @@ export function DevicePage(props: DevicePageProps) {
         contentContainerStyle={styles.content}
         data={props.loaded ? props.list : []}
         keyExtractor={rowKey}
-        renderItem={(e) => (
-          <DeviceRow
-            rowKey={e.key}
-            name={e.deviceName}
-            status={e.connectStatus}
-            locale={props.locale}
-            onOpen={props.onOpen}
-            onMore={props.onMore}
-          />
-        )}
+        renderItem={renderRow}
       >
         {props.loaded && props.list.length === 0 ? <EmptyView onAdd={props.onAdd} /> : null}
       </RefreshScroll>
     </View>
   );
-}
+});
 
 const rowKey = (e: HomeRow) => e.key;
 

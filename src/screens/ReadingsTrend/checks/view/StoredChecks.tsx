@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { CheckResults } from '../../../../checks/CheckResults';
 import { checkReport } from '../../../../checks/report';
+import { fill } from '../../../../checks/texts';
 import { strings } from '../../../../i18n';
 import { CheckCard, Hint, NumberRow, Verdict } from './parts';
 
@@ -22,7 +23,7 @@ export function StoredChecks({ mac, sessionId }: { mac: string; sessionId: strin
           {e.numbers.map((n) => (
             <NumberRow key={n.label} label={n.label} value={`${n.value} ${n.unit}`.trim()} />
           ))}
-          <Hint text={`${strings('check_rule')}: ${e.rule}`} />
+          <Hint text={fill(strings('check_rule_line'), { rule: e.rule })} />
         </CheckCard>
       ))}
     </>

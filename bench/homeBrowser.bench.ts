@@ -1,0 +1,116 @@
+/**
+ * @jest-environment node
+ */
+// In Chromium, on the web build and the simulated phone: Home with 500 stored gauges
+// against 20 (the time from the page's start until the first rows are drawn and the page
+// answers again), and one status update from the scan record to its row's new text.
+import { onSim, openApp } from '../e2e/browser';
+import { median, report } from './harness';
+import { findChromium, serveWebBuild } from './webBuild';
+
+serveWebBuild();
+
+const LOADS = 7;
+/** Status updates measured, all within Home's 10 s scan window. */
+const UPDATES = 6;
+
+const macOf = (i: number) =>
+  `C4:7F:0E:00:${((i >> 8) & 0xff).toString(16).padStart(2, '0')}:${(i & 0xff).toString(16).padStart(2, '0')}`.toUpperCase();
+
+function stored(n: number): Record<string, string> {
+  const list = Array.from({ length: n }, (_, i) => ({
+    mac: macOf(i),
+    deviceName: `Gauge ${i}`,
+    mode: 'KQ-TEST',
+    time: 1766000000000 + i * 1000,
+  }));
+  return { '1.0#deviceList': JSON.stringify(list), '1.0#isFirstEnter': '1' };
+}
+
+// At the page's start: notes when the first row is in the page and, after the next
+// frame, when a task queued then runs (the page answers input again).
+const WATCH_ROWS = `(() => {
+  const seen = () => document.querySelector('[data-testid^="device-row-"][data-testid$="-subtitle"]');
+  const watch = () => {
+    if (!seen()) return void setTimeout(watch, 4);
+    requestAnimationFrame(() => setTimeout(() => { window.__interactive = performance.now(); }, 0));
+  };
+  watch();
+})()`;
+
+async function interactiveMs(n: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const app = await openApp('/Home', {
+      storage: stored(n),
+      init: WATCH_ROWS,
+      waitFor: '[data-testid^="device-row-"]',
+    });
+    try {
+      await app.page.waitForFunction('window.__interactive !== undefined', undefined, {
+        timeout: 30000,
+      });
+      times.push(await app.page.evaluate<number>('window.__interactive'));
+    } finally {
+      await app.close();
+    }
+  }
+  return median(times);
+}
+
+test('Home with 500 gauges against 20: drawn and answering', async () => {
+  if (!findChromium()) {
+    process.stdout.write('home interactive (Chromium): skipped (no Chromium)\n');
+    return;
+  }
+  const few = await interactiveMs(20);
+  const many = await interactiveMs(500);
+  report('home interactive (Chromium, 500 gauges)', many, 'ms', few);
+  report('home interactive (Chromium): 500 against 20 gauges', many / few, 'x', undefined, 1.2);
+}, 300000);
+
+test('one status update drawn: scan record to the row showing "Connectable"', async () => {
+  if (!findChromium()) return;
+  const app = await openApp('/Home', {
+    storage: stored(500),
+    waitFor: '[data-testid^="device-row-"]',
+  });
+  try {
+    const { page } = app;
+    await page.waitForTimeout(1500); // the scan runs; every gauge reads "Not found"
+    const times: number[] = [];
+    for (let k = 0; k < UPDATES; k++) {
+      const mac = macOf(499 - k * 3);
+      await onSim(
+        page,
+        `(sim) => {
+          const w = window; w.__t0 = undefined; w.__t1 = undefined;
+          if (!w.__wrapped) {
+            w.__wrapped = true;
+            const emit = sim.deviceEvents.emit.bind(sim.deviceEvents);
+            sim.deviceEvents.emit = (name, v) => {
+              if (v && v.mac === w.__target && w.__t0 === undefined) w.__t0 = performance.now();
+              return emit(name, v);
+            };
+          }
+          w.__target = ${JSON.stringify(mac)};
+          const sel = '[data-testid="device-row-${mac}-subtitle"]';
+          const done = () => /^Connectable$/.test(document.querySelector(sel)?.textContent ?? '');
+          const obs = new MutationObserver(() => {
+            if (w.__t0 === undefined || !done()) return;
+            w.__t1 = performance.now();
+            obs.disconnect();
+          });
+          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+          sim.addGauge({ mac: ${JSON.stringify(mac)}, name: 'KQ-TEST' });
+          return true;
+        }`,
+      );
+      await page.waitForFunction('window.__t1 !== undefined', undefined, { timeout: 5000 });
+      times.push(await page.evaluate<number>('window.__t1 - window.__t0'));
+    }
+    report('home status update drawn (Chromium, 500 gauges)', median(times), 'ms', undefined, 5);
+  } finally {
+    await app.close();
+  }
+}, 120000);
