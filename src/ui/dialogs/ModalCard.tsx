@@ -13,7 +13,7 @@ export interface ModalCardProps {
   onRequestClose?: () => void;
   /**
    * false: the card sits at the bottom; true: it is centred vertically; 'lower': below
-   * the centre (two thirds of the free height above it), clear of a mark at the top.
+   * the centre (three quarters of the free height above it), clear of a mark at the top.
    */
   centerLayout?: boolean | 'lower';
   cardStyle?: StyleProp<ViewStyle>;
@@ -65,7 +65,7 @@ export function ModalCard({
         <PhoneColumn overlay>
           <View style={styles.column} pointerEvents="box-none">
             <View
-              style={centerLayout === 'lower' ? styles.flex2 : styles.flex}
+              style={centerLayout === 'lower' ? styles.lower : styles.flex}
               pointerEvents="none"
             />
             <View
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   flex: { flex: 1 },
-  flex2: { flex: 2 },
+  lower: { flex: 3 },
   // Stretched across the column, so a caller's side margins inset it.
   card: {
     alignSelf: 'stretch',
