@@ -52,7 +52,7 @@ beforeEach(() => {
   );
 });
 
-type Inside = { writer: { queue: unknown[] }; values: Map<string, unknown> };
+type Inside = { writer: { plain: { queue: unknown[] } }; values: Map<string, unknown> };
 const inside = (e: SettingsEngine) => e as unknown as Inside;
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -69,7 +69,7 @@ test('settings store', async () => {
     loaded.schedule(() => {});
     await settled();
     loads.push(performance.now() - t0);
-    expect(inside(loaded).writer.queue).toHaveLength(SETTINGS_KEYS.length);
+    expect(inside(loaded).writer.plain.queue).toHaveLength(SETTINGS_KEYS.length);
   }
   report(
     'storage: start-up load (bulk read, parse, write-back queued)',
@@ -85,7 +85,7 @@ test('settings store', async () => {
   const records = inside(engine).values.get('mesureData');
   const saveOf = (field: SettingsField, value: unknown) => () => {
     engine.set(field, value);
-    inside(engine).writer.queue.length = 0;
+    inside(engine).writer.plain.queue.length = 0;
   };
   report(
     `storage: save of the gauge list (${GAUGES} entries)`,

@@ -17,6 +17,8 @@ const DAMAGED = { deviceName: 'Lost one', mode: 'KQ-0000', time: 1766000000001, 
 /** Its time as text: safely read as its number. */
 const GOOD_2 = { mac: G9, deviceName: 'Van unit', mode: 'KQ-3499', time: '1766000000002' };
 
+const NAME = `Roof${'👍🏽'.repeat(6)}`;
+
 const id = (testId: string) => `[data-testid="${testId}"]`;
 const shown = (page: Page, testId: string) => page.locator(`${id(testId)} >> visible=true`).first();
 const see = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
@@ -59,11 +61,16 @@ test('a damaged entry among three: two gauges listed; an add keeps all three sto
   await see(page, `found-${G2}`);
   await tap(page, `found-${G2}`);
   await see(page, 'result-start');
+  // Typed one by one, as a keyboard gives them, emoji count one each: the eleventh is not taken.
+  await tap(page, 'result-name-clear');
+  await shown(page, 'result-name').pressSequentially('Roof');
+  for (let i = 0; i < 7; i++) await page.keyboard.insertText('👍🏽');
+  expect(await shown(page, 'result-name').inputValue()).toBe(NAME);
   await tap(page, 'result-start');
   await see(page, 'gauge-screen');
   await tap(page, 'title-bar-left');
   await see(page, `device-row-${G2}`);
-  expect((await rowNames(page)).sort()).toEqual(['Bay 1', 'Smart refrigerant meter', 'Van unit']);
+  expect((await rowNames(page)).sort()).toEqual(['Bay 1', NAME, 'Van unit'].sort());
   await shot(page, 'home-after-add');
 
   // Written at the next write-back.
@@ -79,7 +86,7 @@ test('a damaged entry among three: two gauges listed; an add keeps all three sto
   expect(list.map((e) => e.mac ?? null)).toEqual([G1, null, G9, G2]);
   expect(list[1]).toEqual(DAMAGED);
   expect(list[2]).toMatchObject({ deviceName: 'Van unit', time: 1766000000002 });
-  expect(list[3]).toMatchObject({ mac: G2, deviceName: 'Smart refrigerant meter' });
+  expect(list[3]).toMatchObject({ mac: G2, deviceName: NAME });
 });
 
 test('a browser that refuses its storage: the app on an empty phone, and the panel says why', async () => {

@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, onSim, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
@@ -120,6 +120,11 @@ test('in Chinese: a blend shows bubble, dew and glide; a name without a table sa
     await page.click(id('pt-refrigerant'));
     await typeInto(page, 'pt-search-input', '40');
     await shot(page, 'pt-search-zh');
+    // Android's back closes the search, not the screen.
+    await onSim(page, '(sim) => sim.pressBack()');
+    await page.waitForSelector(id('pt-refrigerant'));
+    expect(await textOf(page, 'pt-name')).toBe('R407C');
+    await page.click(id('pt-refrigerant'));
     await page.click(id('pt-row-R401A'));
     expect(await textOf(page, 'pt-uncovered')).toBe('R401A 没有数据表。');
     expect(await textOf(page, 'pt-uncovered-why')).toBe('物性库缺少 R124 + R22 的混合参数。');

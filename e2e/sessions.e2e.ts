@@ -179,8 +179,10 @@ describe('kept sessions and a hold test switched from bar to psi, in English and
       expect(await textOf(page, 'trend-session-title')).toMatch(/ · (9 min 59 s|9 分 59 秒)$/);
       const box = (await page.locator(id('trend-touch')).boundingBox())!;
       await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
-      // The first half, taken in bar, reads as sent; the curve spans the whole ten minutes.
-      expect(await textOf(page, 'trend-readout-curBar')).toMatch(/ bar$/);
+      // The first half, taken in bar, reads in psi and as sent; the curve spans all ten minutes.
+      expect(await textOf(page, 'trend-readout-curBar')).toMatch(
+        /^3\d\d\.\d+ psi \(24\.\d+ bar\)$/,
+      );
       const xs = [
         ...(
           (await page

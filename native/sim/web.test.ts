@@ -139,3 +139,37 @@ describe('a browser whose storage is missing or refuses access', () => {
     },
   );
 });
+
+test("the panel shows the gauge's pairing display and drives its button and reset", async () => {
+  window.localStorage.clear();
+  window.history.pushState({}, '', '/?gauges=1&paired=1');
+  const layer = installSimFromUrl();
+  const sim = globalThis.phoneSim!;
+  const g = sim.gauges()[0]!;
+  const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+  q('sim-toggle').click();
+  expect(q('sim-gauge-0-display').textContent).toBe('Paired phones: 1');
+  // A pairing on a link: the display shows the code until the button confirms.
+  layer.RNBLEModule.connectDevice(g.mac, () => undefined);
+  jest.advanceTimersByTime(400);
+  const written: string[] = [];
+  const sub = layer.deviceEvents.addListener('RNBLEModule_Data', (e: { data: string }) => {
+    const step = layer.FrameCipher.pairChunk(e.data, g.mac);
+    for (const p of step?.write ?? []) {
+      written.push(p);
+      layer.RNBLEModule.sendData(p);
+    }
+  });
+  for (const p of layer.FrameCipher.pairStart(g.mac)) layer.RNBLEModule.sendData(p);
+  jest.advanceTimersByTime(200);
+  expect(q('sim-gauge-0-display').textContent).toBe(`Display: pair ${g.pairingCode}`);
+  for (const p of layer.FrameCipher.pairAnswer(g.mac, true)) layer.RNBLEModule.sendData(p);
+  q('sim-gauge-0-press').click();
+  jest.advanceTimersByTime(200);
+  expect(q('sim-gauge-0-display').textContent).toBe('Paired phones: 1 · last pairing paired');
+  q('sim-gauge-0-reset').click();
+  expect(g.pairedPhones).toBe(0);
+  expect(q('sim-gauge-0-display').textContent).toBe('Paired phones: 0 · last pairing paired');
+  sub.remove();
+  expect(written.length).toBeGreaterThan(0);
+});

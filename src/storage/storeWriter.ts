@@ -20,10 +20,11 @@ export interface WriteSink {
 }
 
 /**
- * The longest text stored. An Android row must fit a 2 MB read window, and a UTF-16
- * unit may take up to 3 bytes there: a longer value would be stored but never read back.
+ * Longer than any of the phones' stores takes whole: Android's holds 6 MB in all by
+ * default, a browser about 5 million characters. Only a longer value is given up; a
+ * shorter one the store refuses now (a quota) may fit later, and is tried again.
  */
-export const MAX_STORED_TEXT = 600_000;
+export const MAX_STORED_TEXT = 6 * 1024 * 1024;
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 30_000;
 

@@ -211,8 +211,12 @@ export const TrendRecorder = {
     const list = (entries ?? []).map((e) => summaryOf(e, current?.id));
     if (current && current.frames.length > 0) {
       const i = list.findIndex((x) => x.id === current.id);
-      if (i >= 0) list[i] = summaryOfSession(current);
-      else list.unshift(summaryOfSession(current));
+      const kept = list[i];
+      // A listed current session keeps its modes up to date; only an unlisted one is scanned.
+      if (kept) {
+        kept.end = current.frames.last()?.t ?? kept.end;
+        kept.frames = current.frames.length;
+      } else list.unshift(summaryOfSession(current));
     }
     list.sort((a, b) => b.start - a.start);
     return entries || list.length > 0 ? list : undefined;

@@ -1,4 +1,12 @@
-import { buildChart, dotsOf, figureText, frameNear, spanBounds, type Chart } from './chart';
+import {
+  buildChart,
+  dotsOf,
+  figureText,
+  frameNear,
+  readoutText,
+  spanBounds,
+  type Chart,
+} from './chart';
 import { frameOf, type TrendFrame } from './frame';
 import { vacFrame, vacState } from './fixtures';
 import { Ring } from './ring';
@@ -168,6 +176,31 @@ describe('the chart of a session', () => {
   });
 });
 
+describe('the touched frame', () => {
+  test.each([
+    [
+      'taken in the units drawn: as sent',
+      vacFrame(T0, '0.052', { barUnitValue: 1 }),
+      { barUnit: 1, tempUnit: 0 },
+      '0.052 kPa',
+    ],
+    [
+      'taken in other units: converted, and as sent',
+      vacFrame(T0, '1', { barUnitValue: 4 }),
+      { barUnit: 3, tempUnit: 0 },
+      '14.504 psi (1 bar)',
+    ],
+    [
+      'a sentinel in other units: as the gauge screen shows it',
+      vacFrame(T0, '-123', { barUnitValue: 4 }),
+      { barUnit: 3, tempUnit: 0 },
+      'xxxx bar',
+    ],
+  ] as const)('%s', (_n, frame, units, want) => {
+    expect(readoutText(frame, 'airBar', 'pressure', units)).toBe(want);
+  });
+});
+
 describe('large figures', () => {
   test.each([
     [
@@ -192,7 +225,15 @@ describe('large figures', () => {
       'airBar',
       { barUnit: 3, tempUnit: 0 },
       true,
-      '14.5038',
+      '14.504',
+    ],
+    [
+      'a deep vacuum converted keeps its digits',
+      vacFrame(T0, '0.052', { barUnitValue: 1 }),
+      'airBar',
+      { barUnit: 4, tempUnit: 0 },
+      true,
+      '0.00052',
     ],
     [
       'the difference keeps its sign',

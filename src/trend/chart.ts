@@ -14,7 +14,7 @@ import type { TextKey } from '../i18n/en';
 import { downsample, spanRange, type Series } from './downsample';
 import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
 import { lowerBound, type Ring } from './ring';
-import { convertedText, needsConverting, unitsOf, valueIn, type Units } from './units';
+import { needsConverting, shownConverted, unitsOf, valueIn, type Units } from './units';
 
 export type Span = '5' | '30' | 'all';
 export const SPANS: readonly Span[] = ['5', '30', 'all'];
@@ -116,9 +116,20 @@ export function figureText(
   }
   const n = valueIn(frame, field, units);
   if (Number.isNaN(n)) return valueText(frame, field, kind);
-  const text = convertedText(n);
+  const text = shownConverted(n);
   if (asSent) return text;
   return kind === 'pressure' ? pressureText(text, units.barUnit) : temperatureText(text);
+}
+
+/**
+ * A touched frame's value with its unit: as the gauge sent it; one taken in other units
+ * in the units drawn, with the value as sent after it.
+ */
+export function readoutText(frame: TrendFrame, field: TrendField, kind: Kind, units: Units) {
+  const sent = `${sentText(frame, field, kind)} ${unitText(kind, frame)}`;
+  if (!needsConverting(field, frame, units)) return sent;
+  const n = valueIn(frame, field, units);
+  return Number.isNaN(n) ? sent : `${shownConverted(n)} ${unitText(kind, units)} (${sent})`;
 }
 
 export function unitText(kind: Kind, frame: Pick<TrendFrame, 'barUnit' | 'tempUnit'>): string {

@@ -74,3 +74,9 @@ export const convertedText = (n: number): string => {
   const s = String(Number(n.toPrecision(6)));
   return s === '-0' ? '0' : s;
 };
+
+/** A converted number as the screen shows it: three decimals, or three digits below 0.01. */
+export const shownConverted = (n: number): string => {
+  const s = String(Number(Math.abs(n) >= 0.01 ? n.toFixed(3) : n.toPrecision(3)));
+  return s === '-0' ? '0' : s;
+};

@@ -10,9 +10,8 @@ import type { RootStackParamList } from '../../core/routes';
 import { AppUtils } from '../../ui/AppUtils';
 import { TitleBar } from '../../ui/bars/TitleBar';
 import { Colors } from '../../ui/colors';
-import { InputDialog } from '../../ui/dialogs/InputDialog';
+import { RenameDialog } from '../../ui/dialogs/RenameDialog';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
-import { NAME_FIELD_MAX_UNITS } from '../../ui/dialogs/nameField';
 import { DeviceSettingModel } from './DeviceSettingModel';
 import { shownValue } from './shownValue';
 
@@ -45,22 +44,14 @@ export function DeviceSetting({ route, navigation }: Props) {
         <View style={styles.rule} />
         <Row testID="setting-mode" label={strings('设备型号')} value={shownValue(s.mode)} />
       </View>
-      <InputDialog
+      <RenameDialog
         testID="rename"
-        modalVisible={s.renameDialog}
-        title={strings('device_name')}
+        visible={s.renameDialog}
+        title="device_name"
         value={s.field}
         onChangeText={model.onChangeField}
-        maxLength={NAME_FIELD_MAX_UNITS}
-        placeholder={strings('input_device_name')}
-        leftBtnText={strings('cancel')}
-        leftBtnTextColor={GREY}
-        rightBtnText={strings('confirm')}
-        rightBtnTextColor={model.confirmColor}
-        onLeftBtnClick={model.dismissRename}
-        onRightBtnClick={model.onConfirm}
-        overViewClick={model.dismissRename}
-        onRequestClose={model.dismissRename}
+        onCancel={model.dismissRename}
+        onConfirm={model.onConfirm}
       />
     </View>
   );

@@ -34,11 +34,6 @@ export class DeviceSettingModel extends ScreenModel<DeviceSettingState, SettingP
     return judgeName(this.state.field).ok;
   }
 
-  /** Confirm's caption colour: grey while the field stands for no name, green otherwise. */
-  get confirmColor(): string {
-    return judgeName(this.state.field).confirmColor;
-  }
-
   protected onOpen(params: SettingParams | undefined): void {
     const p = params ?? {};
     this.mac = text(p.mac);

@@ -119,6 +119,14 @@ test('back closes the search first, then leaves', async () => {
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+test('Android back closes an open search and is taken; with no search it is left to the phone', async () => {
+  const { model, s } = await opened();
+  model.openSearch();
+  expect(model.onBackClicked()).toBe(true);
+  expect(s().searching).toBe(false);
+  expect(model.onBackClicked()).toBe(false);
+});
+
 test.each([
   [{ refrigerant: 'R999', barUnit: 9, tempUnit: 7 }, 'R410A', 4, 0],
   [{ refrigerant: 'R717', barUnit: '2', tempUnit: 1 }, 'R717', 4, 1],

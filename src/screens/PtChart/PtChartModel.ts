@@ -222,10 +222,13 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
   }
 
   onBack = (): void => {
-    if (this.state.searching) {
-      this.closeSearch();
-      return;
-    }
-    this.nav.goBack();
+    if (!this.onBackClicked()) this.nav.goBack();
   };
+
+  /** Android back: an open search closes first; else the platform closes the screen. */
+  override onBackClicked(): boolean {
+    if (!this.state.searching) return false;
+    this.closeSearch();
+    return true;
+  }
 }

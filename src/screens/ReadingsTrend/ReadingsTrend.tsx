@@ -15,8 +15,7 @@ import {
   clockText,
   figureText,
   frameNear,
-  sentText,
-  unitText,
+  readoutText,
   type Chart,
 } from '../../trend/chart';
 import type { TrendFrame } from '../../trend/frame';
@@ -48,7 +47,6 @@ const MARGIN = 16;
 const BOX = { left: 46, right: 12, top: 8, bottom: 22 };
 
 function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint: boolean }) {
-  const kind = chart.mode.channels[0]?.kind ?? 'pressure';
   return (
     <View testID="trend-readout" style={styles.readout}>
       <ScaledText
@@ -65,7 +63,7 @@ function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint
               <ScaledText text={strings(ch.label)} textSize={14} style={styles.readoutLabel} />
               <ScaledText
                 testID={`trend-readout-${ch.field}`}
-                text={`${sentText(frame, ch.field, ch.kind)} ${unitText(kind, frame)}`}
+                text={readoutText(frame, ch.field, ch.kind, chart.units)}
                 textSize={15}
                 style={styles.readoutValue}
               />
@@ -77,7 +75,7 @@ function Readout({ chart, frame, hint }: { chart: Chart; frame: TrendFrame; hint
           <ScaledText text={strings('压力差')} textSize={14} style={styles.readoutLabel} />
           <ScaledText
             testID="trend-readout-differenceBar"
-            text={`${sentText(frame, 'differenceBar', 'pressure')} ${unitText('pressure', frame)}`}
+            text={readoutText(frame, 'differenceBar', 'pressure', chart.units)}
             textSize={15}
             style={styles.readoutValue}
           />

@@ -6,8 +6,7 @@ import type { TipsDialogName } from '../../../gate/PermissionGate';
 import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
-import { InputDialog } from '../../../ui/dialogs/InputDialog';
-import { NAME_FIELD_MAX_UNITS, judgeName } from '../../../ui/dialogs/nameField';
+import { RenameDialog } from '../../../ui/dialogs/RenameDialog';
 import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
 import type { HomeDialogsShown, HomeModel, HomeState } from '../HomeModel';
@@ -30,22 +29,14 @@ export function HomeDialogs({ state: s, model, shown }: HomeDialogsProps) {
         overViewClick={model.closeMenu}
         onRequestClose={model.closeMenu}
       />
-      <InputDialog
+      <RenameDialog
         testID="rename-dialog"
-        modalVisible={shown.rename}
-        title={strings('rename')}
+        visible={shown.rename}
+        title="rename"
         value={s.renameText}
         onChangeText={model.onRenameText}
-        maxLength={NAME_FIELD_MAX_UNITS}
-        placeholder={strings('input_device_name')}
-        leftBtnText={strings('cancel')}
-        leftBtnTextColor={Colors.grey}
-        rightBtnText={strings('confirm')}
-        rightBtnTextColor={judgeName(s.renameText).confirmColor}
-        onLeftBtnClick={model.closeRename}
-        onRightBtnClick={model.onRenameConfirm}
-        overViewClick={model.closeRename}
-        onRequestClose={model.closeRename}
+        onCancel={model.closeRename}
+        onConfirm={model.onRenameConfirm}
       />
       <ConfirmDialog
         testID="delete-dialog"

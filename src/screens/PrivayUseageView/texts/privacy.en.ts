@@ -165,7 +165,8 @@ Reading records are kept until newer readings take their room, you delete their 
 Your language choice is kept until you change it, clear the app's data or uninstall the app.
 Your agreement to these terms is kept so that the app does not ask at every start; clearing the app's data makes it ask again.
 Changes are written to the phone a few seconds after you make them; closing the app at once may lose the last change.
-Nothing is kept after you uninstall the app, except copies that your phone's own backups may hold (section 9).
+Job details, checks and pair keys are kept until you delete their gauge, clear the app's data or uninstall the app.
+Nothing is kept after you uninstall the app, except copies that your phone's own backups may hold (section 9), and on iOS the pair keys: iOS may keep an app's Keychain entries after the app is removed. Such a key opens nothing by itself; a gauge takes it only while the phone is still in its table.
 
 12. How to see, change and delete your data
 You can see your gauges and their names on the Device tab of the home screen.
@@ -173,7 +174,7 @@ You can rename a gauge from its menu on the home screen, or from the gauge's det
 You can delete a gauge from its menu on the home screen; its per-gauge data and reading records are deleted with it.
 You can change the language in the More tab.
 You can delete everything the app keeps by clearing the app's storage in your phone's settings, or by uninstalling the app.
-On Android: Settings → Apps → TALQ → Storage → Clear storage. On iOS: uninstall the app, and iOS removes its data with it.
+On Android: Settings → Apps → TALQ → Storage → Clear storage. On iOS: uninstall the app, and iOS removes its data with it (its Keychain may keep the pair keys, section 11).
 Because we hold no copy, there is nothing for us to hand over, correct or delete on our side; you are in control of all of it.
 
 13. Withdrawing your agreement and permissions
