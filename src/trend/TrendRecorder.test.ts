@@ -2,7 +2,7 @@ import { installLayer } from '../../native/sim';
 import { FIELD_INDEX } from './frame';
 import { vacState } from './fixtures';
 import { CATALOGUE_KEY, KEY_PREFIX, LEGACY_INDEX_KEY, sessionBatchKey } from './batchFormat';
-import { MAX_SESSIONS, overBudget, readCatalogue } from './catalogue';
+import { DAMAGED_CATALOGUE_KEY, MAX_SESSIONS, overBudget, readCatalogue } from './catalogue';
 import { SESSION_GAP_MS, RING_CAPACITY } from './session';
 import { TrendRecorder } from './TrendRecorder';
 import { BATCH_FRAMES, FLUSH_MS, RETRY_FIRST_MS, STORAGE_TIMEOUT_MS } from './TrendStore';
@@ -187,6 +187,14 @@ describe('persistence', () => {
     expect(overBudget(cat, new Set([`${MAC}|1`]), 30, 8).map((e) => e.s)).toEqual([2]);
     expect(overBudget(cat, new Set(), 2, 100).map((e) => e.s)).toEqual([1]);
     expect(overBudget(cat, new Set(), 30, 12)).toEqual([]);
+  });
+
+  test('a stored list that cannot be read is kept aside as it was before a new one is written', async () => {
+    phone().storage.seed({ [CATALOGUE_KEY]: '{"v":2,"list":[{"m":' });
+    recordFrames(3);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    expect(storedAt(DAMAGED_CATALOGUE_KEY)).toBe('{"v":2,"list":[{"m":');
+    expect(catalogue()!.list.map((e) => e.s)).toEqual([T0]);
   });
 
   test('a session the earlier single-session store kept is listed, read and goes on where it is', async () => {

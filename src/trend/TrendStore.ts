@@ -22,7 +22,9 @@ import {
   type StoredBatch,
 } from './batchFormat';
 import {
+  DAMAGED_CATALOGUE_KEY,
   emptyCatalogue,
+  isDamagedCatalogue,
   entryKey,
   keysOfEntry,
   overBudget,
@@ -136,6 +138,8 @@ export class TrendStore {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly pauses = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
   private closedForGood = false;
+  /** The text of a stored catalogue that could not be read, to keep aside. */
+  private damaged: string | undefined;
 
   constructor(
     private readonly timeoutMs = STORAGE_TIMEOUT_MS,
@@ -205,7 +209,13 @@ export class TrendStore {
 
   private async readCatalogue(): Promise<Catalogue> {
     const text = await this.get([CATALOGUE_KEY, LEGACY_INDEX_KEY], CATALOGUE_KEY, (p) => p);
-    const cat = readCatalogue(text[0]?.[1]);
+    const stored = text[0]?.[1];
+    if (isDamagedCatalogue(stored)) {
+      // Kept aside as it was: the new catalogue is written over it, the old text is not lost.
+      storageLog(`trend: ${CATALOGUE_KEY} cannot be read, kept as ${DAMAGED_CATALOGUE_KEY}`);
+      this.damaged = stored ?? undefined;
+    }
+    const cat = readCatalogue(stored);
     if (cat) return cat;
     // Never written: sessions the single-session store kept are listed where they are.
     const fresh = emptyCatalogue();
@@ -475,6 +485,10 @@ export class TrendStore {
     }
     this.finished = [];
     this.keepBudget();
+    if (this.damaged !== undefined) {
+      this.out.set(DAMAGED_CATALOGUE_KEY, this.damaged);
+      this.damaged = undefined;
+    }
     if (this.catDirty && this.cat) {
       this.catDirty = false;
       this.afterCatalogue.push(...this.waitingRemoval);

@@ -42,6 +42,20 @@ export interface Catalogue {
   dropped: Record<string, DroppedNote>;
 }
 
+/** Where a stored catalogue that cannot be read is kept as it was, before a new one. */
+export const DAMAGED_CATALOGUE_KEY = 'trend.v2#sessions.damaged';
+
+/** Whether a stored catalogue text is damaged as a whole (none at all is not). */
+export function isDamagedCatalogue(text: string | null | undefined): boolean {
+  if (text == null) return false;
+  try {
+    const v: unknown = JSON.parse(text);
+    return !isRecord(v) || !Array.isArray(v.list);
+  } catch {
+    return true;
+  }
+}
+
 export const emptyCatalogue = (): Catalogue => ({ v: 2, list: [], dropped: {} });
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

@@ -11,7 +11,6 @@ import {
   HVRNManager,
   LaunchScreen,
   phoneOs,
-  RNBLEModule,
   type AndroidConnectStatus,
   type AppStateWord,
 } from '../../ble/bridge';
@@ -56,13 +55,10 @@ import {
   storedEntries,
   type HomeRow,
 } from './deviceStatus';
-import { SeenRecords } from './SeenRecords';
-import { readScanRecord } from '../../ble/scanRecord';
+import { HomeScan } from './HomeScan';
 import { JobStore } from '../../report/JobStore';
 
-export const SCAN_PREFIX = 'KQ';
-export const SCAN_WINDOW_MS = 10000;
-export const STATUS_RESET_MS = 5000;
+export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */
 export const DIALOG_DELAY_MS = 50;
 export const LAUNCH_SCREEN_MS = 2000;
@@ -122,17 +118,14 @@ function menuOptions(): string[] {
 export class HomeModel extends ScreenModel<HomeState> {
   private readonly gate: PermissionGate;
   private readonly top: TopScreen;
-  private readonly found = new SeenRecords();
+  private readonly scan: HomeScan;
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
   /** Set when a scan is requested: the next record empties the found table first. */
-  private clearFound = true;
   private routesLength = 1;
   /** The opening load shows the refresh indicator along with its scan. */
   private firstLoad = true;
   private waitingForLoad = false;
-  private stopScanTimer: (() => void) | undefined;
-  private stopResetTimer: (() => void) | undefined;
 
   constructor(private readonly opts: HomeOptions) {
     super(HomeModel.initialState());
@@ -142,10 +135,16 @@ export class HomeModel extends ScreenModel<HomeState> {
       screen: 'home',
       ble: () => this._startScan(),
       toast: this.toast,
-      stopScan: () => this.stopScanDevice(),
+      stopScan: () => this.scan.stopDevice(),
       onChange: () => this.onGateChange(),
     });
     this.top = new TopScreen('Home', (onTop) => this.update({ onTop }));
+    this.scan = new HomeScan({
+      windowEnded: () => this._timeToStopScan(),
+      statusesDue: () => this._resetStatuses(),
+      found: (macs) =>
+        this.setList(applyScanResults(this.state.list, ConnectedDeviceMarker.getGlobeMac(), macs)),
+    });
   }
 
   /** A gate dialog goes over the user's own: the menu, rename or delete dialog closes. */
@@ -191,7 +190,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Test and diagnostics view of the scan's two timers. */
   get timers(): { scan: boolean; reset: boolean } {
-    return { scan: this.stopScanTimer !== undefined, reset: this.stopResetTimer !== undefined };
+    return this.scan.timers;
   }
 
   /** What the visit still holds (all zero once closed). */
@@ -202,12 +201,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   // ---- opening and closing ----
 
   protected onOpen(): void {
-    this.clearFound = true;
     this.firstLoad = true;
     this.waitingForLoad = false;
     this.routesLength = 1;
-    this.stopScanTimer = undefined;
-    this.stopResetTimer = undefined;
+    this.scan.open(this.visit);
     this.gate.open(this.visit);
     this.top.open(this.visit);
     this.update({ ...HomeModel.initialState(), gate: this.gate.getState() });
@@ -249,9 +246,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   protected override onClose(): void {
-    this.stopScanTimer = undefined;
-    this.stopResetTimer = undefined;
-    this.stopScanDevice();
+    this.scan.close();
     // Home closes when the stack is reset to a fresh home screen (back from a gauge opened
     // by the add flow). On Android that gauge's link goes on, so the fresh list shows it
     // connected; on an iPhone a link never outlives the gauge screen.
@@ -323,85 +318,35 @@ export class HomeModel extends ScreenModel<HomeState> {
   // ---- the scan ----
 
   _requestScan(): void {
-    this.clearFound = true;
+    this.scan.clearOnNextRecord();
     this.gate._connectInit();
     this.gate.setRequestScan(true);
   }
 
   _startScan(): void {
-    this.found.forgetLastFound();
     this.gate.setRequestScan(false);
-    this.stopScanTimer?.();
-    this.stopScanTimer = this.visit.after(SCAN_WINDOW_MS, () => this._timeToStopScan());
-    this.stopResetTimer?.();
-    this.stopResetTimer = this.visit.after(STATUS_RESET_MS, () => this._resetStatuses());
-    if (phoneOs() === 'ios') {
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.scanDevices(SCAN_PREFIX);
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      void this.visit.settle(pending, noop, (e) => bleLog(`扫描失败:${String(e)}`));
-      return;
-    }
-    tryNative(() =>
-      RNBLEModule.scanDevices(
-        SCAN_PREFIX,
-        this.visit.guard((result: string) => {
-          if (result !== 'success') bleLog(`扫描失败:${String(result)}`);
-        }),
-      ),
-    );
+    this.scan.start();
   }
 
   private _timeToStopScan(): void {
-    this.stopScanTimer = undefined;
     this.gate.setRequestScan(false);
-    this.stopScanDevice();
+    this.scan.stopDevice();
     this.update({ deviceInfoRefreshing: false });
   }
 
   private _resetStatuses(): void {
-    this.stopResetTimer = undefined;
     this.setList(applyScanReset(this.state.list, ConnectedDeviceMarker.getGlobeMac()));
   }
 
   /** The scan's timer, the scan itself and a pending request all end. */
   private stopScan(): void {
-    this.stopScanTimer?.();
-    this.stopScanTimer = undefined;
-    this.stopScanDevice();
+    this.scan.stop();
     this.gate.setRequestScan(false);
-  }
-
-  private stopScanDevice(): void {
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
-    );
   }
 
   /** One scan record from the bridge. */
   _onScan(value: unknown): void {
-    const record = readScanRecord(value);
-    if (!record) return;
-    if (this.stopResetTimer) {
-      this.stopResetTimer();
-      this.stopResetTimer = undefined;
-    }
-    if (this.clearFound) {
-      this.found.clear();
-      this.clearFound = false;
-    }
-    this.found.enter(record);
-    if (!this.found.takeIfChanged()) return;
-    this.setList(
-      applyScanResults(
-        this.state.list,
-        ConnectedDeviceMarker.getGlobeMac(),
-        this.found.foundMacs(),
-      ),
-    );
+    this.scan.take(value);
   }
 
   // ---- links ----
