@@ -36,7 +36,8 @@ export function ConsentDialog(props: ConsentDialogProps) {
     <ConfirmDialog
       testID="consent-dialog"
       modalVisible={props.visible}
-      centerLayout
+      // Below the centre, clear of the launch screen's mark on a small phone.
+      centerLayout="lower"
       cardStyle={[styles.card, { width: base.mScreenWidth - 44 }]}
       title={strings('提示')}
       leftBtnText={strings('cancel')}

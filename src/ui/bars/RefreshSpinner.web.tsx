@@ -7,6 +7,8 @@ import { strings } from '../../i18n';
 import { Colors } from '../colors';
 import { REFRESH_OFFSET } from './pull';
 
+const DISC = 36;
+
 export function RefreshSpinner({ refreshing, pull }: { refreshing: boolean; pull: number }) {
   if (!refreshing && pull <= 0) return null;
   const top = refreshing ? Math.max(pull, REFRESH_OFFSET) : pull;
@@ -14,7 +16,10 @@ export function RefreshSpinner({ refreshing, pull }: { refreshing: boolean; pull
     <View
       testID="refresh-spinner"
       pointerEvents="none"
-      style={[styles.disc, { top: top - 20, opacity: refreshing ? 1 : Math.min(1, pull / 48) }]}
+      style={[
+        styles.disc,
+        { top: top - DISC / 2, opacity: refreshing ? 1 : Math.min(1, pull / 48) },
+      ]}
     >
       <ActivityIndicator
         color={Colors.green}
@@ -29,9 +34,9 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',

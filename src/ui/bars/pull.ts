@@ -5,8 +5,8 @@
 export const PULL_TRIGGER_PX = 64;
 /** The indicator follows at half the drag, to at most this far. */
 export const PULL_MAX_OFFSET = 72;
-/** Where the indicator rests while refreshing. */
-export const REFRESH_OFFSET = 16;
+/** Where the indicator's centre rests while refreshing: above the first row's text. */
+export const REFRESH_OFFSET = 10;
 
 /** Where the indicator is drawn for a drag of dy px (0: not drawn). */
 export function pullOffset(dy: number): number {

@@ -17,7 +17,7 @@ export interface ConfirmDialogProps extends ModalDialogProps, DialogButtonsProps
   messageStyle?: StyleProp<TextStyle>;
   /** Replaces the message when given. */
   children?: ReactNode;
-  centerLayout?: boolean;
+  centerLayout?: boolean | 'lower';
   cardStyle?: StyleProp<ViewStyle>;
 }
 

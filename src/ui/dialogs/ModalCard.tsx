@@ -11,8 +11,11 @@ export interface ModalCardProps {
   modalVisible: boolean;
   overViewClick?: () => void;
   onRequestClose?: () => void;
-  /** false: the card sits at the bottom; true: it is centred vertically. */
-  centerLayout?: boolean;
+  /**
+   * false: the card sits at the bottom; true: it is centred vertically; 'lower': below
+   * the centre (three quarters of the free height above it), clear of a mark at the top.
+   */
+  centerLayout?: boolean | 'lower';
   cardStyle?: StyleProp<ViewStyle>;
   /** Press feedback on the backdrop; by default only when overViewClick is given. */
   backdropFeedback?: boolean;
@@ -61,7 +64,10 @@ export function ModalCard({
         />
         <PhoneColumn overlay>
           <View style={styles.column} pointerEvents="box-none">
-            <View style={styles.flex} pointerEvents="none" />
+            <View
+              style={centerLayout === 'lower' ? styles.lower : styles.flex}
+              pointerEvents="none"
+            />
             <View
               testID={`${testID}-card`}
               style={[styles.card, !centerLayout && { paddingBottom: BOTTOM_INSET }, cardStyle]}
@@ -85,6 +91,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   flex: { flex: 1 },
+  lower: { flex: 3 },
   // Stretched across the column, so a caller's side margins inset it.
   card: {
     alignSelf: 'stretch',

@@ -63,7 +63,7 @@ export interface DialogFrameProps extends ModalDialogProps {
   /** The title above a rule, as the option list draws it. */
   titleRowStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
-  centerLayout?: boolean;
+  centerLayout?: boolean | 'lower';
   backdropFeedback?: boolean;
   /** The dialog's own content under the title, given the test id in use. */
   children: (testID: string) => ReactNode;
