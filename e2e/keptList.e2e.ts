@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
+import { closeBrowser, openApp, pairWithGauge, type AppPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -60,6 +60,7 @@ test('a damaged entry among three: two gauges listed; an add keeps all three sto
   await tap(page, 'home-title-right');
   await see(page, `found-${G2}`);
   await tap(page, `found-${G2}`);
+  await pairWithGauge(page, G2);
   await see(page, 'result-start');
   // Typed one by one, as a keyboard gives them, emoji count one each: the eleventh is not taken.
   await tap(page, 'result-name-clear');

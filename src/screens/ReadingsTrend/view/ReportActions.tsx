@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { strings } from '../../../i18n';
 import { PillButton } from '../../../ui/bars/PillButton';
 import { useBaseScreen } from '../../../ui/useBaseScreen';
-import { JobDetailsDialog } from '../../../ui/dialogs/JobDetailsDialog';
+import { JobDetailsDialog } from './JobDetailsDialog';
 import type { JobReportModel } from '../JobReportModel';
 
 export function ReportActions({ model }: { model: JobReportModel }) {

@@ -2,12 +2,12 @@
 // caller until Save. Each field stops at its limit as it is typed.
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { strings, type TextKey } from '../../i18n';
-import { JOB_FIELDS, JOB_LIMITS, type JobDetails, type JobField } from '../../report/jobDetails';
-import { Colors } from '../colors';
-import { APP_FONT, FIELD_STYLE } from '../font';
-import { useBaseScreen } from '../useBaseScreen';
-import { DialogButtons, DialogFrame, type ModalDialogProps } from './dialogParts';
+import { strings, type TextKey } from '../../../i18n';
+import { JOB_FIELDS, JOB_LIMITS, type JobDetails, type JobField } from '../../../report/jobDetails';
+import { Colors } from '../../../ui/colors';
+import { APP_FONT, FIELD_STYLE } from '../../../ui/font';
+import { useBaseScreen } from '../../../ui/useBaseScreen';
+import { DialogButtons, DialogFrame, type ModalDialogProps } from '../../../ui/dialogs/dialogParts';
 
 const LABELS: Readonly<Record<JobField, TextKey>> = {
   customer: 'job_customer',
