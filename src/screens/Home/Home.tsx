@@ -2,7 +2,7 @@
 // bar. The view creates the model, opens it on mount, closes it on unmount, draws its
 // state and forwards taps. In the web build ?preview=... shows the widget preview.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '../../i18n';
@@ -17,6 +17,9 @@ import { HomeDialogs } from './view/HomeDialogs';
 import { TabBar } from './view/TabBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+// It follows its own model: a status update of the list does not redraw it.
+const MorePageOnce = memo(MorePage);
 
 export function Home({ route, navigation }: Props) {
   const preview = route.params?.preview;
@@ -52,7 +55,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
         />
       </View>
       <View style={[styles.page, s.tabIndex !== 1 && styles.hidden]}>
-        <MorePage />
+        <MorePageOnce />
       </View>
       <TabBar tabIndex={s.tabIndex} locale={locale} onSelect={model.selectTab} />
       <HomeDialogs state={s} model={model} shown={shown} />
