@@ -27,13 +27,13 @@ const HOME = '[data-testid="screen-Home"]';
 
 serveWebBuild();
 
-/** The gzipped size of the build's scripts, in KB. */
+/** The gzipped size of the scripts the build's page loads at start, in KB (chunks loaded later left out). */
 function scriptGzipKb(dist: string): number {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   let bytes = 0;
-  for (const name of fs.readdirSync(dir)) {
-    if (name.endsWith('.js'))
-      bytes += gzipSync(fs.readFileSync(path.join(dir, name)), { level: 9 }).length;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const file = path.join(dist, (src as string).replace(/^\//, ''));
+    bytes += gzipSync(fs.readFileSync(file), { level: 9 }).length;
   }
   return bytes / 1024;
 }

@@ -1,8 +1,6 @@
 // What the technician sets for the checks, kept on the phone under a key of its own. A
 // stored value that fails its rule counts as missing for that field alone, so one bad
 // field never costs the others.
-import * as z from 'zod';
-
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
 import { Deadlines } from '../trend/timeout';
@@ -20,32 +18,45 @@ import { registerReset } from '../processState';
 export const CHECK_SETTINGS_KEY = 'checks.v1#settings';
 const TIMEOUT_MS = 4000;
 
-const positive = z.number().finite().positive();
+/** A field's rule: the value as kept when it passes, undefined when it does not. */
+type Rule<T> = (value: unknown) => T | undefined;
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const within =
+  (min: number, max: number, above = false): Rule<number> =>
+  (v) =>
+    finite(v) && (above ? v > min : v >= min) && v <= max ? v : undefined;
+/** Greater than zero, at most max. */
+const positive = (max: number) => within(0, max, true);
+
 const FIELDS = {
-  evacuationTarget: positive.max(25_000),
-  decayLimit: positive.max(25_000),
-  decayMinutes: z.number().refine((n) => (DECAY_MINUTES as readonly number[]).includes(n)),
-  holdMinutes: z
-    .number()
-    .int()
-    .min(1)
-    .max(24 * 60),
-  holdTolerancePct: positive.max(100),
-  atmosphereKpa: z.number().finite().min(50).max(110),
-  metering: z.enum(['fixed', 'txv']),
+  evacuationTarget: positive(25_000),
+  decayLimit: positive(25_000),
+  decayMinutes: (v: unknown) =>
+    finite(v) && (DECAY_MINUTES as readonly number[]).includes(v) ? v : undefined,
+  holdMinutes: (v: unknown) => (Number.isSafeInteger(v) ? within(1, 24 * 60)(v) : undefined),
+  holdTolerancePct: positive(100),
+  atmosphereKpa: within(50, 110),
+  metering: (v: unknown) => (v === 'fixed' || v === 'txv' ? v : undefined),
   /** the nameplate's target subcooling, with the unit it was entered in (0 ℃, 1 ℉) */
-  targetSubcooling: z.object({
-    value: positive.max(60),
-    tempUnit: z.union([z.literal(0), z.literal(1)]),
-  }),
+  targetSubcooling: (v: unknown): { value: number; tempUnit: 0 | 1 } | undefined => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+    const { value, tempUnit } = v as Record<string, unknown>;
+    const kept = positive(60)(value);
+    // Only the two fields are kept.
+    return kept !== undefined && (tempUnit === 0 || tempUnit === 1)
+      ? { value: kept, tempUnit }
+      : undefined;
+  },
 } as const;
 
 type Fields = typeof FIELDS;
+type Kept<R> = R extends (value: unknown) => infer T ? Exclude<T, undefined> : never;
 export type CheckSettings = {
-  [K in Exclude<keyof Fields, 'targetSubcooling'>]: z.infer<Fields[K]>;
+  [K in Exclude<keyof Fields, 'targetSubcooling'>]: Kept<Fields[K]>;
 } & {
   /** unset: the default for the gauge's unit */
-  targetSubcooling: z.infer<Fields['targetSubcooling']> | undefined;
+  targetSubcooling: Kept<Fields['targetSubcooling']> | undefined;
 };
 
 export const DEFAULT_CHECK_SETTINGS: Readonly<CheckSettings> = Object.freeze({
@@ -71,16 +82,16 @@ export function parseCheckSettings(text: string | null | undefined): CheckSettin
   if (typeof raw !== 'object' || raw === null) return out;
   const rec = raw as Record<string, unknown>;
   const target = out as Record<string, unknown>;
-  for (const [k, schema] of Object.entries(FIELDS)) {
-    const r = schema.safeParse(rec[k]);
-    if (r.success) target[k] = r.data;
+  for (const [k, rule] of Object.entries(FIELDS) as [string, Rule<unknown>][]) {
+    const kept = rule(rec[k]);
+    if (kept !== undefined) target[k] = kept;
   }
   return out;
 }
 
 /** Whether a value passes the rule of its field (an entry in a settings form). */
 export function validSetting<K extends keyof Fields>(key: K, value: unknown): boolean {
-  return FIELDS[key].safeParse(value).success;
+  return (FIELDS[key] as Rule<unknown>)(value) !== undefined;
 }
 
 type Listener = () => void;
