@@ -6,7 +6,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp } from './browser';
+import { closeBrowser, openApp } from './browser';
 
 afterAll(closeBrowser);
 
@@ -73,10 +73,7 @@ const VISITS: Visit[] = [
     waitFor: `device-row-${G1}`,
     then: async (page) => {
       await page.clock.runFor(1000);
-      await onSim(page, '(sim) => sim.setAdapter(true)');
-      await page.clock.runFor(500);
-      await onSim(page, '(sim) => sim.setAdapter(false)');
-      await page.clock.runFor(500);
+      await see(page, 'tips-ble-card');
     },
   },
   {
