@@ -207,8 +207,6 @@ export const en = {
   report_made: 'Report made {time}',
   report_rule: 'Rule: {rule}',
   report_check_running: 'No verdict: the test was still running when the report was made.',
-  report_duration_hm: '{h} h {m} min',
-  report_duration_ms: '{m} min {s} s',
   ...checksEn,
   ...storeEn,
   ...ptEn,

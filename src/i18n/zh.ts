@@ -201,8 +201,6 @@ export const zh: Record<TextKey, string> = {
   report_made: '报告生成于 {time}',
   report_rule: '规则：{rule}',
   report_check_running: '无结论：生成报告时测试仍在进行。',
-  report_duration_hm: '{h} 小时 {m} 分',
-  report_duration_ms: '{m} 分 {s} 秒',
   ...checksZh,
   ...storeZh,
   ...ptZh,

@@ -4,18 +4,15 @@
 // check's verdict with its numbers and rule. Pure: the PDF writer lays it out.
 import { refrigerantName } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
+import { fill } from '../i18n/fill';
 import { buildChart, clockText, modeChart, sentText, unitText, type Chart } from '../trend/chart';
 import { fieldValue, type TrendFrame } from '../trend/frame';
 import { Ring } from '../trend/ring';
+import { durationText, startText } from '../trend/sessionText';
 import type { Block, ReportChart, ReportDoc, Tone } from './document';
 import type { JobDetails } from './jobDetails';
 
 export type Texts = (key: TextKey) => string;
-
-/** A text with its {name} places filled. */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
-}
 
 /** A check's outcome as the report prints it. */
 export interface ReportCheck {
@@ -47,22 +44,6 @@ export interface ReportInput {
 const MODE_ORDER = [0, 1, 2, 3];
 const CHART_BOX = { width: 500, height: 190, left: 46, right: 10, top: 10, bottom: 22 };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function dateTimeText(t: number): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${clockText(t)}`;
-}
-
-export function durationText(ms: number, texts: Texts): string {
-  const s = Math.max(0, Math.round(ms / 1000));
-  if (s >= 3600)
-    return fill(texts('report_duration_hm'), {
-      h: Math.floor(s / 3600),
-      m: pad2(Math.floor(s / 60) % 60),
-    });
-  return fill(texts('report_duration_ms'), { m: Math.floor(s / 60), s: pad2(s % 60) });
-}
 
 const modeOf = (f: TrendFrame) => (f.mode >= 0 && f.mode <= 3 ? f.mode : 0);
 
@@ -192,7 +173,7 @@ export function buildReport(input: ReportInput): ReportDoc {
   ];
   if (first && last) {
     session.push(
-      [texts('report_started'), dateTimeText(first.t)],
+      [texts('report_started'), startText(first.t)],
       [texts('report_length'), durationText(last.t - first.t, texts)],
       [texts('report_readings'), String(frames.length)],
       [texts('report_refrigerant'), refrigerantName(last.refrigerant)],
@@ -216,11 +197,11 @@ export function buildReport(input: ReportInput): ReportDoc {
       if (list) blocks.push(...modeSection(m, list, input));
     }
   }
-  const made = dateTimeText(input.madeAt);
+  const made = startText(input.madeAt);
   return {
     language: input.language === 'zh' ? 'zh-CN' : 'en',
     title: texts('report_title'),
-    subtitle: first ? `${input.gaugeName} · ${dateTimeText(first.t)}` : input.gaugeName,
+    subtitle: first ? `${input.gaugeName} · ${startText(first.t)}` : input.gaugeName,
     blocks,
     pageLabel: (page, pages) => fill(texts('report_page'), { page, pages }),
     footer: fill(texts('report_made'), { time: made }),
