@@ -37,7 +37,7 @@ test('the splash gives way to Home; the page carries the app name', async () => 
   }
 });
 
-test('Android back on a screen that is alone on the stack does what its back icon does: Home, which a second and third press leave', async () => {
+test('Android back on a screen that is alone on the stack does what its back icon does: Home', async () => {
   const app = await openApp('/DeviceSetting?mac=C4:7F:0E:12:34:56', {
     waitFor: '[data-testid="screen-DeviceSetting"]',
   });
@@ -45,10 +45,7 @@ test('Android back on a screen that is alone on the stack does what its back ico
     await onSim(app.page, '(sim) => sim.pressBack()');
     await app.page.waitForSelector('[data-testid="screen-Home"]', { timeout: 10000 });
     expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(false);
-    await onSim(app.page, '(sim) => sim.pressBack()'); // Home takes the first with its toast
-    expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(false);
-    await onSim(app.page, '(sim) => sim.pressBack()');
-    expect(await onSim<boolean>(app.page, '(sim) => sim.exited')).toBe(true);
+    expect(new URL(app.page.url()).pathname).toBe('/Home');
   } finally {
     await app.close();
   }

@@ -61,24 +61,11 @@ import {
   type SpecItem,
 } from '../../gauge/index';
 import { LINK_CONNECTED, LINK_IDLE, subtitleKey, type LinkState } from '../../gauge/linkState';
-import { afterSuccess } from './completionSteps';
-import {
-  attemptOf,
-  awaitsOwnDisconnect,
-  IDLE,
-  isUp,
-  nextLink,
-  shownState,
-  type Attempt,
-  type Completion,
-  type Link,
-  type LinkEvent,
-} from './link';
+import { GaugeLink } from './GaugeLink';
 import { TrendRecorder } from '../../trend/TrendRecorder';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
 
-export const CONNECT_TIMEOUT_MS = 20000;
-export const COMPLETION_DELAY_MS = 3000;
+export { COMPLETION_DELAY_MS, CONNECT_TIMEOUT_MS } from './GaugeLink';
 export const PULSE_MS = 500;
 export const PULSE_SMALL = 80;
 export const PULSE_LARGE = 85;
@@ -135,11 +122,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   private params: GaugeScreenParams = readParams(undefined);
   private readonly gate: PermissionGate;
   private readonly top: TopScreen;
-  /** The link, changed only through move. */
-  private link: Link = IDLE;
+  private readonly link: GaugeLink;
   /** Automatic gate restarts this visit (at most one). */
   private reInitCount = 0;
-  private cancelConnectTimer: (() => void) | undefined;
   private stopPulse: (() => void) | undefined;
   private pulseCounter = 0;
   /** The stored measuring unit, passed on to the device details screen. */
@@ -158,6 +143,19 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       onChange: () => this.update({ gate: this.gate.getState() }),
     });
     this.top = new TopScreen('DeviceDetailPager', (onTop) => this.update({ onTop }));
+    this.link = new GaugeLink({
+      visit: () => this.visit,
+      mac: () => this.params.mac,
+      moved: (name, state, up) => {
+        this._setConnectState(name, state);
+        if (!up) this.update({ stale: true });
+      },
+      failed: () => this._connectDis(),
+      timedOut: () => this._showUnConnectToast(),
+      noticeOutdated: () => this.update({ connectTipsDialog: false }),
+      lost: () => this.onLinkLost(),
+      askInfo: () => this._sendAskInfo(),
+    });
   }
 
   /** A link dialog goes over a selector's dialog, which closes. */
@@ -200,7 +198,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     this.params = readParams(params);
     this.reInitCount = 0;
     this.pulseCounter = 0;
-    this.link = IDLE;
+    this.link.open();
     this.gate.open(visit);
     this.top.open(visit);
     FrameCodec.open({
@@ -222,7 +220,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       this.params.connectStatus === 1 &&
       ConnectedDeviceMarker.getGlobeMac() === this.params.mac
     ) {
-      this.move('open', { type: 'openedLinked' });
+      this.link.move('open', { type: 'openedLinked' });
       this._sendAskInfo();
     } else {
       this.gate._connectInit();
@@ -251,7 +249,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
           this.checkPaired();
         }),
       );
-      own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.onIosStatus(v)));
+      own(
+        HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (v: unknown) => this.link.onIosStatus(v)),
+      );
       own(
         HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (v: unknown) =>
           bleLogEvent('通知状态:', v),
@@ -269,7 +269,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     );
     own(
       EventBus.addListener(BLE_CONNECT_STATUS, (e: AndroidConnectStatus | null) =>
-        this.onAndroidStatus(e),
+        this.link.onAndroidStatus(e),
       ),
     );
     own(EventBus.addListener(BLE_NOTIFY_STATUS, (v: unknown) => bleLogEvent('通知状态:', v)));
@@ -283,7 +283,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     FrameCodec.close();
     // Leaving the gauge screen ends the recording for now: what it recorded is written.
     void TrendRecorder.flush();
-    this.stopConnectTimer();
+    this.link.close();
     EventBus.sendEventWithoutValue(BACK_MAIN);
     this.gate.close();
     tryNative(() =>
@@ -293,13 +293,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   // ---- link ----
-
-  /** Every change of the link goes here: the transition, then the published state. */
-  private move(name: string, event: LinkEvent): void {
-    this.link = nextLink(this.link, event);
-    this._setConnectState(name, shownState(this.link));
-    if (!isUp(this.link)) this.update({ stale: true });
-  }
 
   /** Publishes the link state and sets the subtitle from it. */
   _setConnectState(_name: string, connectState: LinkState): void {
@@ -312,92 +305,11 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
 
   /** One connection attempt. */
   connect(mac: string, mode: string): void {
-    if (this.visit.closed) return;
-    const attempt: Attempt = { started: Date.now() };
-    const android = phoneOs() === 'android';
-    this.startConnectTimer();
-    LoadingOverlay.showLoading();
-    // Android reports the end of a link our disconnect below drops; iOS does not.
-    this.move('connect', { type: 'attempt', attempt, ownDisconnect: android });
-    // A failure notice is out of date once a new attempt is under way.
-    this.update({ connectTipsDialog: false });
-    if (!android) {
-      tryNative(() => HVRNManager.disConnectDevice());
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.connectDevice(mac, mode);
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      void this.awaitIosAttempt(attempt, pending);
-      return;
-    }
-    tryNative(() => RNBLEModule.disConnectDevice());
-    tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
+    this.link.connect(mac, mode);
   }
 
-  /**
-   * iOS: the call completes or fails once. An attempt replaced by a newer one was
-   * abandoned by the bridge's disconnect; its late outcome is not this screen's news. A
-   * success of an earlier visit still records the gauge, and touches nothing else.
-   */
-  private async awaitIosAttempt(attempt: Attempt, pending: Promise<void>): Promise<void> {
-    const visit = this.visit;
-    let failure: { error: unknown } | undefined;
-    try {
-      await pending;
-    } catch (error) {
-      failure = { error };
-    }
-    if (visit.closed) {
-      if (!failure) afterSuccess(COMPLETION_DELAY_MS, () => this.complete(visit, undefined));
-      return;
-    }
-    if (attemptOf(this.link) !== attempt) return;
-    if (failure) {
-      bleLogEvent('连接失败:', String(failure.error));
-      this.fail('connect');
-    } else {
-      this.stopConnectTimer();
-      this.succeed();
-    }
-  }
-
-  private onAndroidStatus(e: AndroidConnectStatus | null): void {
-    bleLogEvent('连接状态:', e);
-    if (!e || e.mac !== this.params.mac) return;
-    switch (e.status) {
-      case 'onStartConnect':
-        this.move('status', { type: 'startReported' });
-        break;
-      case 'onConnectSuccess':
-        this.stopConnectTimer();
-        this.succeed();
-        break;
-      case 'onDisConnected':
-        // The end of the link that our own disconnect before this attempt dropped.
-        if (awaitsOwnDisconnect(this.link)) this.move('status', { type: 'ownDisconnectReported' });
-        else this.fail('status');
-        break;
-      case 'onConnectFail':
-        this.fail('status');
-        break;
-    }
-    this._setLocalConnectMac(e.status === 'onConnectSuccess' ? this.params.mac : '');
-  }
-
-  private onIosStatus(value: unknown): void {
-    bleLogEvent('连接状态:', value);
-    if (value === true) {
-      this._setLocalConnectMac(this.params.mac);
-      this.stopConnectTimer();
-      this.succeed();
-      return;
-    }
-    // The false report comes both for a failed attempt and for a lost link; only a lost
-    // link starts a new attempt, or an unreachable gauge would be retried forever. A
-    // failed attempt has its own failure completion (or the time-out).
-    if (!isUp(this.link)) return;
+  /** iOS: the link was lost; a new attempt starts and what was read is stale. */
+  private onLinkLost(): void {
     this._ble();
     this.update({
       connectTipsDialog: false,
@@ -407,34 +319,6 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
     FrameCodec.forgetLastItems();
     // The leak test reading is gone with the rest; the pulse follows it.
     this._airCheckStop();
-  }
-
-  /** A reported success: connected once the 3 s step runs, unless the link moved on. */
-  private succeed(): void {
-    this.move('success', { type: 'success', completion: { since: Date.now() } });
-    const visit = this.visit;
-    const completion = this.link.kind === 'completing' ? this.link.completion : undefined;
-    afterSuccess(COMPLETION_DELAY_MS, () => this.complete(visit, completion));
-  }
-
-  /** The completion step; never cancelled, also not by closing the screen. */
-  private complete(visit: typeof this.visit, completion: Completion | undefined): void {
-    this._sendAskInfo();
-    if (!visit.closed && completion) {
-      const before = this.link;
-      this.move('completion', { type: 'completed', completion });
-      // A failure notice from before (a time-out, a lost link) is out of date now.
-      if (this.link !== before) this.update({ connectTipsDialog: false });
-    }
-    LoadingOverlay.dismissLoading();
-  }
-
-  /** A failed attempt or a lost link. */
-  private fail(name: string): void {
-    this.move(name, { type: 'failure' });
-    LoadingOverlay.dismissLoading();
-    this._connectDis();
-    this.stopConnectTimer();
   }
 
   /** The failure dialog, and once per visit the gate again. */
@@ -447,11 +331,7 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
   }
 
   _timeToStopConnect(): void {
-    this.cancelConnectTimer = undefined;
-    this.move('timeout', { type: 'timeout' });
-    LoadingOverlay.dismissLoading();
-    this._setLocalConnectMac('');
-    this._showUnConnectToast();
+    this.link.timeOut();
   }
 
   _showUnConnectToast(): void {
@@ -484,19 +364,9 @@ export class DeviceDetailModel extends ScreenModel<DeviceDetailState, DeviceDeta
       this.gate._connectInit();
   }
 
-  private startConnectTimer(): void {
-    this.stopConnectTimer();
-    this.cancelConnectTimer = this.visit.after(CONNECT_TIMEOUT_MS, () => this._timeToStopConnect());
-  }
-
-  private stopConnectTimer(): void {
-    this.cancelConnectTimer?.();
-    this.cancelConnectTimer = undefined;
-  }
-
   /** Test and diagnostics view of the model's own timers. */
   get hasConnectTimer(): boolean {
-    return this.cancelConnectTimer !== undefined;
+    return this.link.hasTimer;
   }
 
   get hasPulseTimer(): boolean {
