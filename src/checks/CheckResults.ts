@@ -6,8 +6,7 @@ import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge'
 import { registerReset } from '../processState';
 import { storageLog } from '../storage/storageLog';
 import { StoreWriter, keyValueSink } from '../storage/storeWriter';
-import { TimerBag } from '../storage/timerBag';
-import { Deadlines } from '../trend/timeout';
+import { TimerBag, Deadlines } from '../core/timers';
 import { errorText } from '../core/errors';
 import { macKey } from '../storage/mac';
 import type { ChargeResult, Metering } from './charge';

@@ -3,7 +3,7 @@
 // field never costs the others.
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
-import { Deadlines } from '../trend/timeout';
+import { Deadlines } from '../core/timers';
 import { errorText } from '../core/errors';
 import {
   DECAY_MINUTES,

@@ -5,7 +5,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { registerReset } from '../processState';
 import { keyValueSink, StoreWriter } from '../storage/storeWriter';
-import { TimerBag } from '../storage/timerBag';
+import { TimerBag } from '../core/timers';
 import { cleanField, cleanJob, EMPTY_JOB, isEmptyJob, type JobDetails } from './jobDetails';
 
 export const JOB_PREFIX = 'job.v1#';

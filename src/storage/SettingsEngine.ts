@@ -18,7 +18,7 @@ import {
 import { mergeSaved } from './sessionMerge';
 import { SettingsWriter } from './settingsWriter';
 import { storageLog } from './storageLog';
-import { TimedOut, TimerBag, withDeadline } from './timerBag';
+import { TimedOut, TimerBag, withDeadline } from '../core/timers';
 
 export const READY_DELAY_MS = 100;
 export const WRITE_BACK_MS = 2500;

@@ -1,7 +1,7 @@
 import { SecureStore } from '../ble/bridge';
 import { persistedText, secureKey, type SettingsField } from './settingsFormat';
 import { StoreWriter, keyValueSink, type StoredPair, type WriteSink } from './storeWriter';
-import type { TimerBag } from './timerBag';
+import type { TimerBag } from '../core/timers';
 
 export const WRITE_TIMEOUT_MS = 3000;
 

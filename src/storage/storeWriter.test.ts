@@ -1,7 +1,7 @@
 // The retrying writer on the simulated phone's key-value store and its fault plans.
 import { RETRY_FIRST_MS, RETRY_MAX_MS, StoreWriter, keyValueSink, retryDelay } from './storeWriter';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
-import { TimerBag } from './timerBag';
+import { TimerBag } from '../core/timers';
 
 const TIMEOUT_MS = 1000;
 let phone: StoragePhone;

@@ -5,7 +5,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { errorText } from '../core/errors';
 import { storageLog } from './storageLog';
-import type { TimerBag } from './timerBag';
+import type { TimerBag } from '../core/timers';
 
 /** A key and the text stored under it. */
 export type StoredPair = readonly [key: string, text: string];

@@ -8,7 +8,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
 import { keyValueSink, StoreWriter } from '../storage/storeWriter';
-import { TimerBag } from '../storage/timerBag';
+import { TimerBag, Deadlines } from '../core/timers';
 import {
   CATALOGUE_KEY,
   decodeFrames,
@@ -37,7 +37,6 @@ import {
 } from './catalogue';
 import type { TrendFrame } from './frame';
 import { RING_CAPACITY } from './session';
-import { Deadlines } from './timeout';
 import { errorText } from '../core/errors';
 
 export const BATCH_FRAMES = 60;

@@ -41,9 +41,10 @@ export class TimerBag {
   }
 }
 
+/** The one time-out failure: a call that gave no answer within its time. */
 export class TimedOut extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
+  constructor(ms: number, what?: string) {
+    super(what === undefined ? `no answer within ${ms} ms` : `${what} timed out after ${ms} ms`);
   }
 }
 
@@ -71,4 +72,49 @@ export function withDeadline<T>(timers: TimerBag, ms: number, call: () => Promis
       },
     );
   });
+}
+
+// Storage calls with a time-out whose timers are kept apart: a store that never answers
+// must not hold its caller, and the owner clears them when it is reset.
+type Timer = ReturnType<typeof setTimeout>;
+
+/** Timers of calls still waiting; the owner clears them when it is reset. */
+export class Deadlines {
+  private readonly timers = new Set<Timer>();
+
+  /** The answer of call(), or a failure after ms; a call that throws at once fails too. */
+  run<T>(call: () => Promise<T>, ms: number, what: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        reject(new TimedOut(ms, what));
+      }, ms);
+      this.timers.add(timer);
+      const done = () => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+      };
+      Promise.resolve()
+        .then(call)
+        .then(
+          (v) => {
+            done();
+            resolve(v);
+          },
+          (e: unknown) => {
+            done();
+            reject(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
+    });
+  }
+
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  clear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
 }
