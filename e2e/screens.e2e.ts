@@ -178,12 +178,25 @@ async function open(visit: Visit, lang: Lang, width: number, height: number) {
   return app;
 }
 
-/** Texts drawn cut: a one-line text whose content is wider than its box. */
+/** Texts drawn cut: a one-line text wider than its box, or an empty field's placeholder. */
 function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(`(() => [...document.querySelectorAll('div[dir], span[dir]')]
-    .filter((e) => e.offsetParent !== null && e.childElementCount === 0 && e.textContent.trim() !== '')
-    .filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflow !== 'visible')
-    .map((e) => e.textContent))()`) as Promise<string[]>;
+  return page.evaluate(`(() => {
+    const texts = [...document.querySelectorAll('div[dir], span[dir]')]
+      .filter((e) => e.offsetParent !== null && e.childElementCount === 0 && e.textContent.trim() !== '')
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflow !== 'visible')
+      .map((e) => e.textContent);
+    const ctx = document.createElement('canvas').getContext('2d');
+    const placeholders = [...document.querySelectorAll('input[placeholder]')]
+      .filter((e) => e.offsetParent !== null && e.value === '' && e.placeholder !== '')
+      .filter((e) => {
+        const cs = getComputedStyle(e);
+        ctx.font = cs.font;
+        const room = e.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        return ctx.measureText(e.placeholder).width > room + 1;
+      })
+      .map((e) => e.placeholder);
+    return [...texts, ...placeholders];
+  })()`) as Promise<string[]>;
 }
 
 describe.each(['en', 'zh'] as const)('%s', (lang) => {

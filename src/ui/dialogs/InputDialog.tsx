@@ -47,7 +47,8 @@ export function InputDialog(props: InputDialogProps) {
     <DialogFrame {...props} kind="input-dialog" titleSize={18} cardStyle={styles.card}>
       {(testID) => (
         <>
-          <View style={[styles.box, { width: 0.66 * base.mScreenWidth }]}>
+          {/* Wide enough for the placeholder whole on a 320-wide phone, in both languages. */}
+          <View style={[styles.box, { width: 0.8 * base.mScreenWidth }]}>
             <TextInput
               testID={`${testID}-field`}
               accessibilityLabel={props.placeholder ?? props.title}
