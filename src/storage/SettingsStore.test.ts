@@ -385,10 +385,10 @@ describe('stored values of the wrong shape', () => {
   const damagedLists = [
     {
       field: 'deviceList',
-      stored: [gauge('A'), null, { mac: 'B' }, gauge('C')],
+      stored: [gauge('A'), null, { deviceName: 'B' }, gauge('C')],
       usable: [gauge('A'), gauge('C')],
       added: gauge('N'),
-      afterSave: [gauge('A'), null, { mac: 'B' }, gauge('C'), gauge('N')],
+      afterSave: [gauge('A'), null, { deviceName: 'B' }, gauge('C'), gauge('N')],
     },
     {
       field: 'mesureData',

@@ -34,8 +34,9 @@ describe('a stored gauge entry', () => {
     ['no address: not usable', { ...GOOD, mac: undefined }, undefined],
     ['an empty address: not usable', { ...GOOD, mac: ' ' }, undefined],
     ['an address that is a number: not usable', { ...GOOD, mac: 12 }, undefined],
-    ['no name: not usable', { ...GOOD, deviceName: undefined }, undefined],
-    ['a blank name: not usable', { ...GOOD, deviceName: '  ' }, undefined],
+    // Home shows the default name for these.
+    ['no name, with an empty one', { ...GOOD, deviceName: undefined }, { ...GOOD, deviceName: '' }],
+    ['a blank name, as it is', { ...GOOD, deviceName: '  ' }, { ...GOOD, deviceName: '  ' }],
   ])('%s', (_name, raw, expected) => {
     expect(usableDeviceEntry(raw)).toStrictEqual(expected);
   });

@@ -88,8 +88,9 @@ function asNumber(v: unknown): number | undefined {
 }
 
 /**
- * A stored gauge entry as it can be used, or undefined. It needs an address and a name
- * (text; a number is taken as its text). A missing model reads as empty; a time or a
+ * A stored gauge entry as it can be used, or undefined. It needs an address. A name that
+ * is a number is taken as its text, a missing one reads as empty (Home shows the default
+ * name for an empty or blank one); a missing model reads as empty; a time or a
  * status that is numeric text is taken as its number; a time or status that cannot be
  * read is dropped (the time only orders the list, the status is redrawn by Home's scan).
  * Other fields are kept.
@@ -97,9 +98,8 @@ function asNumber(v: unknown): number | undefined {
 export function usableDeviceEntry(raw: unknown): DeviceEntry | undefined {
   if (!isRecord(raw)) return undefined;
   const mac = raw.mac;
-  const deviceName = asText(raw.deviceName);
+  const deviceName = asText(raw.deviceName) ?? '';
   if (typeof mac !== 'string' || mac.trim() === '') return undefined;
-  if (deviceName === undefined || deviceName.trim() === '') return undefined;
   const { time, connectStatus, ...rest } = raw;
   const entry: DeviceEntry = { ...rest, mac, deviceName, mode: asText(raw.mode) ?? '' };
   const t = asNumber(time);
