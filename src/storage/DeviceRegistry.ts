@@ -5,7 +5,7 @@ import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
-import { forgetPairKey } from '../ble/pairing/pairKeys';
+import { forgetPairKey } from '../pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
 import { comparableMac } from './mac';

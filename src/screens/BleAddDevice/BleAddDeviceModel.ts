@@ -15,12 +15,8 @@ import {
   type ScanRecord,
 } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
-import { isPaired } from '../../ble/pairing/pairKeys';
-import {
-  PairingSession,
-  type PairingEnd,
-  type PairingPhase,
-} from '../../ble/pairing/PairingSession';
+import { isPaired } from '../../pairing/pairKeys';
+import { PairingSession, type PairingEnd, type PairingPhase } from '../../pairing/PairingSession';
 import {
   initialGateState,
   PermissionGate,

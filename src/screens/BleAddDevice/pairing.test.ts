@@ -1,6 +1,6 @@
 // The add flow's pairing on the simulated phone: every way it can end, on both phones.
 import { FrameCipher, type PhoneOs } from '../../ble/bridge';
-import { PAIRING_TIMEOUT_MS } from '../../ble/pairing/PairingSession';
+import { PAIRING_TIMEOUT_MS } from '../../pairing/PairingSession';
 import type { SimGauge } from '../../../native/sim';
 import { advance, confirmPairing, setUp, tearDown, type Harness } from './testing';
 

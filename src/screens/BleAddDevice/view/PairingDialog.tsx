@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PairingPhase } from '../../../ble/pairing/PairingSession';
+import type { PairingPhase } from '../../../pairing/PairingSession';
 import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';

@@ -1,7 +1,7 @@
 // The phone's side of pairing with the gauge linked now, as the add flow runs it: start the
 // exchange once the gauge has been heard, show the code, pass on the technician's answer,
 // and end with a pair or a reason why not. Everything it takes belongs to the visit given.
-import { bleLog, tryNative } from '../bleLog';
+import { bleLog, tryNative } from '../ble/bleLog';
 import {
   BLE_NOTIFY_DATA_EVENT,
   FrameCipher,
@@ -9,10 +9,10 @@ import {
   phoneOs,
   RNBLEModule,
   type PairStep,
-} from '../bridge';
-import { EventBus } from '../../core/EventBus';
-import { BLE_NOTIFY_DATA } from '../../core/events';
-import type { Visit } from '../../core/Visit';
+} from '../ble/bridge';
+import { EventBus } from '../core/EventBus';
+import { BLE_NOTIFY_DATA } from '../core/events';
+import type { Visit } from '../core/Visit';
 
 /** How long the technician has to compare and confirm on both ends. */
 export const PAIRING_TIMEOUT_MS = 120_000;

@@ -1,7 +1,7 @@
 // The phone's pair keys as the rest of the app sees them: whether one is held, and
 // forgetting one. The keys themselves stay on the cipher's native side.
-import { bleLog } from '../bleLog';
-import { FrameCipher } from '../bridge';
+import { bleLog } from '../ble/bleLog';
+import { FrameCipher } from '../ble/bridge';
 
 /** The phone holds a key for the gauge that the gauge has not refused. */
 export function isPaired(mac: string): boolean {
