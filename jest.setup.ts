@@ -17,6 +17,28 @@ jest.mock('./src/pt/tablesChunk', () => ({
   importTables: () => Promise.resolve(require('./src/pt/data/ptTables.json')),
 }));
 
+// The same for the screens that load on first visit.
+jest.mock('./src/app/screenChunks', () => {
+  const at = (file: string, name: string) => () => Promise.resolve(require(file)[name]);
+  return {
+    screenChunks: {
+      BleAddDevice: at('./src/screens/BleAddDevice/BleAddDevice', 'BleAddDevice'),
+      DeviceConnectedResult: at(
+        './src/screens/DeviceConnectedResult/DeviceConnectedResult',
+        'DeviceConnectedResult',
+      ),
+      DeviceDetailPager: at(
+        './src/screens/DeviceDetailPager/DeviceDetailPager',
+        'DeviceDetailPager',
+      ),
+      DeviceSetting: at('./src/screens/DeviceSetting/DeviceSetting', 'DeviceSetting'),
+      PrivayUseageView: at('./src/screens/PrivayUseageView/PrivayUseageView', 'PrivayUseageView'),
+      PtChart: at('./src/screens/PtChart/PtChart', 'PtChart'),
+      ReadingsTrend: at('./src/screens/ReadingsTrend/ReadingsTrend', 'ReadingsTrend'),
+    },
+  };
+});
+
 // jsdom test files lack these; the frame cipher needs them.
 if (typeof globalThis.TextEncoder === 'undefined')
   Object.assign(globalThis, { TextEncoder, TextDecoder });

@@ -1,20 +1,22 @@
 // The route table: the app's 14 routes, the readings trend and the PT chart on the native stack,
-// none with a platform header.
+// none with a platform header. Screens other than the splash and Home load on first visit.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DeviceDetailPager } from '../screens/DeviceDetailPager/DeviceDetailPager';
 import { EmptyScreen } from '../screens/unopened/EmptyScreen';
 import { Home } from '../screens/Home/Home';
-import { BleAddDevice } from '../screens/BleAddDevice/BleAddDevice';
-import { DeviceConnectedResult } from '../screens/DeviceConnectedResult/DeviceConnectedResult';
-import { DeviceSetting } from '../screens/DeviceSetting/DeviceSetting';
-import { PrivayUseageView } from '../screens/PrivayUseageView/PrivayUseageView';
-import { PtChart } from '../screens/PtChart/PtChart';
-import { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
 import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
+import { lazyScreen } from './lazyScreen';
+import { screenChunks } from './screenChunks';
 import { StartLanguageGate } from './StartLanguageGate';
 
+const DeviceDetailPager = lazyScreen(screenChunks.DeviceDetailPager);
+const BleAddDevice = lazyScreen(screenChunks.BleAddDevice);
+const DeviceConnectedResult = lazyScreen(screenChunks.DeviceConnectedResult);
+const DeviceSetting = lazyScreen(screenChunks.DeviceSetting);
+const PrivayUseageView = lazyScreen(screenChunks.PrivayUseageView);
+const PtChart = lazyScreen(screenChunks.PtChart);
+const ReadingsTrend = lazyScreen(screenChunks.ReadingsTrend);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppStack() {

@@ -1,0 +1,13 @@
+// The screens that load on first visit, each its own chunk of the web build.
+export const screenChunks = {
+  BleAddDevice: async () => (await import('../screens/BleAddDevice/BleAddDevice')).BleAddDevice,
+  DeviceConnectedResult: async () =>
+    (await import('../screens/DeviceConnectedResult/DeviceConnectedResult')).DeviceConnectedResult,
+  DeviceDetailPager: async () =>
+    (await import('../screens/DeviceDetailPager/DeviceDetailPager')).DeviceDetailPager,
+  DeviceSetting: async () => (await import('../screens/DeviceSetting/DeviceSetting')).DeviceSetting,
+  PrivayUseageView: async () =>
+    (await import('../screens/PrivayUseageView/PrivayUseageView')).PrivayUseageView,
+  PtChart: async () => (await import('../screens/PtChart/PtChart')).PtChart,
+  ReadingsTrend: async () => (await import('../screens/ReadingsTrend/ReadingsTrend')).ReadingsTrend,
+};
