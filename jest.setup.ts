@@ -17,6 +17,11 @@ jest.mock('./src/pt/tablesChunk', () => ({
   importTables: () => Promise.resolve(require('./src/pt/data/ptTables.json')),
 }));
 
+jest.mock('./src/report/pdfChunk', () => ({
+  __esModule: true,
+  importPdf: () => Promise.resolve(require('./src/report/pdf')),
+}));
+
 // The same for the screens that load on first visit.
 jest.mock('./src/app/screenChunks', () => {
   const at = (file: string, name: string) => () => Promise.resolve(require(file)[name]);

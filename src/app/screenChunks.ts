@@ -8,6 +8,6 @@ export const screenChunks = {
   DeviceSetting: async () => (await import('../screens/DeviceSetting/DeviceSetting')).DeviceSetting,
   PrivayUseageView: async () =>
     (await import('../screens/PrivayUseageView/PrivayUseageView')).PrivayUseageView,
-  PtChart: async () => (await import('../screens/PtChart/PtChart')).PtChart,
-  ReadingsTrend: async () => (await import('../screens/ReadingsTrend/ReadingsTrend')).ReadingsTrend,
+  PtChart: async () => (await import('./chartScreens')).PtChart,
+  ReadingsTrend: async () => (await import('./chartScreens')).ReadingsTrend,
 };

@@ -9,7 +9,8 @@ import { buildReport, type ReportCheck, type Texts } from './content';
 import { loadReportFonts } from './fonts';
 import type { JobDetails } from './jobDetails';
 import { paperFor } from './paper';
-import { reportPdf, type ReportFonts } from './pdf';
+import type { ReportFonts } from './pdf';
+import { importPdf } from './pdfChunk';
 
 export interface ReportRequest {
   mac: string;
@@ -57,5 +58,6 @@ export async function makeReport(
     },
     madeAt: deps.now(),
   });
+  const { reportPdf } = await importPdf();
   return reportPdf(doc, fonts, paperFor(deps.region()));
 }

@@ -3,7 +3,7 @@
 import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
 import type { ReportCheck } from '../../report/content';
-import type { ReportRequest } from '../../report/exportReport';
+import { makeReport, type ReportRequest } from '../../report/exportReport';
 import { EMPTY_JOB, JOB_LIMITS, type JobDetails, type JobField } from '../../report/jobDetails';
 import { JobStore } from '../../report/JobStore';
 import { _getLangDeviceNameIn } from '../../trend/names';
@@ -33,8 +33,7 @@ export interface JobReportDeps {
 }
 
 const defaultDeps: JobReportDeps = {
-  // The PDF writer and its faces load with the first report, not with the app.
-  make: async (req) => (await import('../../report/exportReport')).makeReport(req),
+  make: (req) => makeReport(req),
   share: (name, data, title) => shareFile(name, data, PDF, title),
 };
 
