@@ -6,8 +6,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { CHECKS_INDEX_KEY, checksKey, type SessionChecks } from '../src/checks/CheckResults';
-import { decayVerdict } from '../src/checks/decay';
-import { holdCheck } from '../src/checks/hold';
+import { decayAndHold } from '../src/checks/fixtures';
 import { seedEntries, seedFrames } from '../src/trend/seed';
 import { closeBrowser, openApp, screenshot } from './browser';
 
@@ -25,27 +24,7 @@ const frames = [
 ];
 
 // A decay test that rose steadily (a leak) and a hold test explained by a fall of T1.
-const decayTest = { startT: START + 60_000, minutes: 10, startMicrons: 300, limit: 1000 };
-const rising = Array.from({ length: 40 }, (_, i) => ({
-  t: decayTest.startT + (i + 1) * 15_000,
-  microns: 300 + 30 * (i + 1),
-}));
-const hold = {
-  start: 10,
-  current: 9.815,
-  tempStart: 25,
-  tempNow: 20,
-  barUnit: 4,
-  tempUnit: 0,
-  elapsedS: 1800,
-  holdMinutes: 30,
-  tolerancePct: 0.5,
-  atmosphereKpa: 101.325,
-};
-const CHECKS: SessionChecks = {
-  decay: { ...decayTest, result: decayVerdict(decayTest, rising) },
-  hold: { t: START + 1_100_000, ...hold, fromProbe: true, result: holdCheck(hold) },
-};
+const CHECKS: SessionChecks = decayAndHold(START + 60_000, START + 1_100_000);
 const VERDICTS = {
   en: [
     'Decay test',

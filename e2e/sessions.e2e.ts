@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import type { Reading } from '../src/gauge/properties';
 import { frameOf, type TrendFrame } from '../src/trend/frame';
 import { seedFrames, seedSessions, seedState } from '../src/trend/seed';
-import { closeBrowser, onSim, openApp, screenshot } from './browser';
+import { closeBrowser, openApp, screenshot } from './browser';
+import { curveYs, firstGauge as gauge, id, textOf, waitText } from './pageText';
 
 /** A screenshot in the output folder, and in SHOTS_DIR when that is set. */
 async function shot(page: Page, name: string) {
@@ -22,28 +23,6 @@ async function shot(page: Page, name: string) {
 afterAll(closeBrowser);
 
 const MAC = 'C4:7F:0E:12:34:56';
-const id = (testId: string) => `[data-testid="${testId}"]`;
-const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
-const gauge = <T>(page: Page, fn: string) =>
-  onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauges()[0])`);
-
-async function waitText(page: Page, testId: string, test: string, timeout = 15000) {
-  const sel = JSON.stringify(id(testId));
-  await page.waitForFunction(
-    `(() => { const e = document.querySelector(${sel}); const t = e ? e.textContent : ''; return ${test}; })()`,
-    undefined,
-    { timeout },
-  );
-}
-
-/** The y of each point of the first curve, in drawing order. */
-async function curveYs(page: Page): Promise<number[]> {
-  const d = await page
-    .locator(`${id('trend-chart')} path`)
-    .first()
-    .getAttribute('d');
-  return [...(d ?? '').matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => Number(m[2]));
-}
 
 /** The rows of the CSV that Export CSV downloads, as records by the header's names. */
 async function exportRows(page: Page): Promise<Record<string, string>[]> {

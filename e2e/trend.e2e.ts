@@ -2,37 +2,14 @@
 // from the gauge screen, kept across a reload and exported as CSV; and each mode's
 // chart in both languages from a stored session.
 import * as fs from 'fs';
-import type { Page } from 'playwright-core';
 
 import { seedEntries, seedFrames, type SeedMode } from '../src/trend/seed';
 import { closeBrowser, onSim, openApp, screenshot } from './browser';
+import { curveYs, firstGauge as gauge, id, textOf, waitText } from './pageText';
 
 afterAll(closeBrowser);
 
 const MAC = 'C4:7F:0E:12:34:56';
-const id = (testId: string) => `[data-testid="${testId}"]`;
-const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
-const gauge = <T>(page: Page, fn: string) =>
-  onSim<T>(page, `(sim) => ((g) => ${fn})(sim.gauges()[0])`);
-
-/** Waits until the text of testId passes `test` (a JS expression over the text `t`). */
-async function waitText(page: Page, testId: string, test: string, timeout = 15000) {
-  const sel = JSON.stringify(id(testId));
-  await page.waitForFunction(
-    `(() => { const e = document.querySelector(${sel}); const t = e ? e.textContent : ''; return ${test}; })()`,
-    undefined,
-    { timeout },
-  );
-}
-
-/** The y of each point of the first curve, in drawing order (larger y is lower). */
-async function curveYs(page: Page): Promise<number[]> {
-  const d = await page
-    .locator(`${id('trend-chart')} path`)
-    .first()
-    .getAttribute('d');
-  return [...(d ?? '').matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => Number(m[2]));
-}
 
 // The vacuum the gauge reports, as sent on the wire (bar x 1000): falling from 1.013 bar.
 const VACUUM = [1013, 800, 600, 450, 300, 200, 150, 100, 80, 60, 50];

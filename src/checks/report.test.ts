@@ -4,30 +4,13 @@ import type { SessionChecks } from './CheckResults';
 import { chargeVerdict } from './charge';
 import { checksCsv } from './csv';
 import { decayVerdict } from './decay';
-import { holdCheck } from './hold';
+import { decayAndHold, risingDecay } from './fixtures';
 import { checkReport } from './report';
 
 const T0 = Date.UTC(2026, 11, 24, 8, 0, 0);
-const decayTest = { startT: T0, minutes: 10, startMicrons: 300, limit: 1000 };
-const rising = Array.from({ length: 40 }, (_, i) => ({
-  t: T0 + (i + 1) * 15_000,
-  microns: 300 + 30 * (i + 1),
-}));
-const holdInput = {
-  start: 10,
-  current: 9.815,
-  tempStart: 25,
-  tempNow: 20,
-  barUnit: 4,
-  tempUnit: 0,
-  elapsedS: 1800,
-  holdMinutes: 30,
-  tolerancePct: 0.5,
-  atmosphereKpa: 101.325,
-};
+const { test: decayTest, samples: rising } = risingDecay(T0);
 const checks: SessionChecks = {
-  decay: { ...decayTest, result: decayVerdict(decayTest, rising) },
-  hold: { t: T0 + 1800_000, ...holdInput, fromProbe: true, result: holdCheck(holdInput) },
+  ...decayAndHold(T0, T0 + 1800_000),
   charge: {
     t: T0 + 3600_000,
     metering: 'fixed',
