@@ -45,6 +45,7 @@ describe('a document in the address', () => {
 
   test('opened at start, before the texts load, a short name comes through and the viewer reads it', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
       const fresh = (require('./linking') as typeof import('./linking')).linking.config!;
       const state = getStateFromPath('PrivayUseageView?textContent=privacy-en&title=T', fresh);
       expect(state?.routes[0]?.params).toEqual({ textContent: 'privacy-en', title: 'T' });
