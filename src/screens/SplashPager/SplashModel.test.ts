@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   model?.close();
   model = undefined;
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 
@@ -38,7 +38,7 @@ function start(
 ): SplashModel {
   model?.close();
   if (model) entries = sim.storage.entries();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   resetLocale();
   sim = installSimPhone({ os, languages, storedEntries: entries });
   if (readFault) sim.storage.reads.set(readFault);

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   model.close();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 
