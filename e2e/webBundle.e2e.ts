@@ -20,3 +20,21 @@ test('the web bundle holds the simulated phone and not the phone layer', () => {
   // ble-plx's own error texts.
   expect(text).not.toContain('BleManager was destroyed');
 });
+
+/** The scripts the page loads at start (the entry and the code lazy chunks share). */
+function startScriptText(): string {
+  const dist = path.join(__dirname, '..', 'dist');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map(([, src]) => fs.readFileSync(path.join(dist, (src as string).replace(/^\//, '')), 'utf8'))
+    .join('\n');
+}
+
+test.each([
+  ['the documents’ texts', 'TALQ Privacy Policy'],
+  ['the vector drawing library', 'RNSVG'],
+  ['the widget preview', 'widget-preview'],
+])('%s load later, not with the start', (_what, marker) => {
+  expect(bundleText()).toContain(marker);
+  expect(startScriptText()).not.toContain(marker);
+});
