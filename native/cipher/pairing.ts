@@ -7,9 +7,10 @@
  * after: a man in the middle must fix its own keys before it can know either code, so it
  * cannot search for keys that make the two codes agree (one chance in a million).
  */
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+
+import { x25519 } from './x25519';
 
 export const PUBLIC_KEY_BYTES = 32;
 export const PAIR_KEY_BYTES = 32;
