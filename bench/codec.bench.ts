@@ -5,7 +5,7 @@
 // frame with that DataView decoder (what assembly, the change test and the applier add).
 import { joinLink, pairedCipher } from '../native/cipher/joinLink';
 import { encodePayload, fullReport } from '../src/ble/__fixtures__/payloadEncoder';
-import { installTestLayer } from '../src/ble/__fixtures__/layer';
+import { installTestLayer } from '../src/testing/simLayer';
 import { FrameCodec } from '../src/ble/FrameCodec';
 import * as payloadModule from '../src/ble/payload';
 import { formattedNumber, type SpecItem } from '../src/ble/payload';

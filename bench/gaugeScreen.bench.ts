@@ -31,11 +31,11 @@ function pager(mac: string, onRender?: (field: string) => void, onCommit?: () =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   setLanguage('en');
 });
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

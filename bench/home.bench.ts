@@ -56,7 +56,7 @@ test('one status update: 500 stored gauges, 200 scan records', () => {
 
 test('one scan record that changes nothing, through the model', async () => {
   globalThis.phoneSim?.storage.seed({ [storageKey('deviceList')]: JSON.stringify(stored) });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   const model = new HomeModel({
     nav: { openAdd: () => undefined, openDevice: () => undefined },
     toast: () => undefined,
@@ -70,6 +70,6 @@ test('one scan record that changes nothing, through the model', async () => {
   const micros = measureMicros(() => model._onScan(same), { samples: 200, batch: 200 });
   expect(model.getSnapshot().list).toBe(before);
   model.close();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   report('home scan record that changes nothing', micros, 'µs', undefined, 20);
 });

@@ -21,7 +21,7 @@ const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 describe('AppRoot', () => {
   // The gauge screen reads a setting, which starts the store's write-back timer.
-  afterEach(() => SettingsStore.resetForTests());
+  afterEach(() => SettingsStore.reset());
 
   test('opens on the splash, which replaces itself with Home; resets to a fresh Home', async () => {
     const phone = installSimPhone({ os: 'android' });

@@ -7,7 +7,7 @@ import { AppStack } from './AppStack';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { joinLink, pairedCipher } from '../../native/cipher/joinLink';
-import { installTestLayer } from './__fixtures__/layer';
+import { installTestLayer } from '../testing/simLayer';
 import { encodePayload, type RawItem } from './__fixtures__/payloadEncoder';
 import { FrameCodec } from './FrameCodec';
 import { _parse, type SpecItem } from './payload';

@@ -1,4 +1,4 @@
-import { installTestLayer, type TestLayer } from './__fixtures__/layer';
+import { installTestLayer, type TestLayer } from '../testing/simLayer';
 import { nativeLayer } from './bridge';
 import { FrameCodec } from './FrameCodec';
 import type { SpecItem } from './payload';
@@ -360,7 +360,7 @@ describe('sending', () => {
   test('a command before any screen has opened is dropped with a log line', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const fresh = require('./__fixtures__/layer') as typeof import('./__fixtures__/layer');
+      const fresh = require('../testing/simLayer') as typeof import('../testing/simLayer');
       const codec = (require('./FrameCodec') as typeof import('./FrameCodec')).FrameCodec;
       /* eslint-enable @typescript-eslint/no-require-imports */
       const bare = fresh.installTestLayer();

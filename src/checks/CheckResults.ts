@@ -6,7 +6,7 @@ import { AppStateSource, KeyValueStore, type Subscription } from '../ble/bridge'
 import { registerReset } from '../processState';
 import { storageLog } from '../storage/storageLog';
 import { StoreWriter, keyValueSink } from '../storage/storeWriter';
-import { TimerBag, Deadlines } from '../core/timers';
+import { Lifetime } from '../core/timers';
 import { errorText } from '../core/errors';
 import { macKey } from '../storage/mac';
 import type { ChargeResult, Metering } from './charge';
@@ -106,8 +106,7 @@ const nameOf = (mac: string, sessionId: string) => `${mac}#${sessionId}`;
 class Store {
   readonly records = new Map<string, SessionChecks>();
   readonly listeners = new Set<Listener>();
-  private readonly timers = new TimerBag();
-  private readonly deadlines = new Deadlines();
+  private readonly timers = new Lifetime();
   private readonly writer = new StoreWriter({
     sink: keyValueSink,
     timers: this.timers,
@@ -140,7 +139,7 @@ class Store {
 
   private async read(): Promise<void> {
     try {
-      const [[, indexText] = ['', null]] = await this.deadlines.run(
+      const [[, indexText] = ['', null]] = await this.timers.deadline(
         () => KeyValueStore.multiGet([CHECKS_INDEX_KEY]),
         READ_TIMEOUT_MS,
         'checks index read',
@@ -149,7 +148,7 @@ class Store {
       const keys = names.map((n) => `checks.v1#${n}`);
       const pairs =
         keys.length > 0
-          ? await this.deadlines.run(
+          ? await this.timers.deadline(
               () => KeyValueStore.multiGet(keys),
               READ_TIMEOUT_MS,
               'checks read',
@@ -242,7 +241,6 @@ class Store {
     this.appState?.remove();
     this.writer.close();
     this.timers.clear();
-    this.deadlines.clear();
   }
 }
 

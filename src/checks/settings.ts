@@ -3,7 +3,7 @@
 // field never costs the others.
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
-import { Deadlines } from '../core/timers';
+import { Lifetime } from '../core/timers';
 import { errorText } from '../core/errors';
 import {
   DECAY_MINUTES,
@@ -97,7 +97,7 @@ export function validSetting<K extends keyof Fields>(key: K, value: unknown): bo
 type Listener = () => void;
 let current: CheckSettings = { ...DEFAULT_CHECK_SETTINGS };
 let loading: Promise<void> | undefined;
-let deadlines = new Deadlines();
+let timers = new Lifetime();
 let writing: Promise<void> = Promise.resolve();
 /** Fields set here since start: a read that answers later does not undo them. */
 const setHere = new Set<string>();
@@ -115,12 +115,16 @@ export const CheckSettingsStore = {
   /** Reads the stored settings once; never rejects (a failed read keeps the defaults). */
   load(): Promise<void> {
     if (!loading) {
-      const own = deadlines;
+      const own = timers;
       loading = own
-        .run(() => KeyValueStore.multiGet([CHECK_SETTINGS_KEY]), TIMEOUT_MS, 'check settings read')
+        .deadline(
+          () => KeyValueStore.multiGet([CHECK_SETTINGS_KEY]),
+          TIMEOUT_MS,
+          'check settings read',
+        )
         .then(
           (pairs) => {
-            if (own !== deadlines) return;
+            if (own !== timers) return;
             const stored = parseCheckSettings(pairs[0]?.[1]) as Record<string, unknown>;
             const mine = current as Record<string, unknown>;
             for (const k of setHere) stored[k] = mine[k];
@@ -143,10 +147,10 @@ export const CheckSettingsStore = {
     for (const k of Object.keys(patch)) setHere.add(k);
     notify();
     const text = JSON.stringify(next);
-    const own = deadlines;
+    const own = timers;
     writing = writing.then(() =>
       own
-        .run(
+        .deadline(
           () => KeyValueStore.multiSet([[CHECK_SETTINGS_KEY, text]]),
           TIMEOUT_MS,
           'check settings write',
@@ -164,8 +168,8 @@ export const CheckSettingsStore = {
   },
 
   reset(): void {
-    deadlines.clear();
-    deadlines = new Deadlines();
+    timers.clear();
+    timers = new Lifetime();
     current = { ...DEFAULT_CHECK_SETTINGS };
     loading = undefined;
     writing = Promise.resolve();

@@ -1,45 +1,7 @@
-// The timers of one owner, released together. Each timer is cleared with the clear
-// function of the clock it was made on, so releasing after a change of clock (a test
-// going from fake timers to real ones) touches no other timer.
-
-export class TimerBag {
-  private readonly cancels = new Set<() => void>();
-
-  get count(): number {
-    return this.cancels.size;
-  }
-
-  /** Runs fn once after ms; returns the cancel. */
-  after(ms: number, fn: () => void): () => void {
-    const clear = clearTimeout;
-    const id = setTimeout(() => {
-      this.cancels.delete(cancel);
-      fn();
-    }, ms);
-    const cancel = () => {
-      this.cancels.delete(cancel);
-      clear(id);
-    };
-    this.cancels.add(cancel);
-    return cancel;
-  }
-
-  /** Runs fn every ms until released. */
-  every(ms: number, fn: () => void): () => void {
-    const clear = clearInterval;
-    const id = setInterval(fn, ms);
-    const cancel = () => {
-      this.cancels.delete(cancel);
-      clear(id);
-    };
-    this.cancels.add(cancel);
-    return cancel;
-  }
-
-  clear(): void {
-    for (const cancel of [...this.cancels]) cancel();
-  }
-}
+// The timers, time-outs and subscriptions of one owner, released together. Each timer is
+// cleared with the clear function of the clock it was made on, so releasing after a change
+// of clock (a test going from fake timers to real ones) touches no other timer.
+import type { Subscription } from '../ble/bridge';
 
 /** The one time-out failure: a call that gave no answer within its time. */
 export class TimedOut extends Error {
@@ -49,72 +11,124 @@ export class TimedOut extends Error {
 }
 
 /**
- * The call's outcome, or a TimedOut failure when it has not answered within ms. A late
- * answer is ignored. A call that throws at once counts as failed.
+ * What one owner holds: timers, calls waiting with a time-out, subscriptions. clear()
+ * releases them all and the lifetime can be used again; a Visit is one that ends for good.
  */
-export function withDeadline<T>(timers: TimerBag, ms: number, call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const cancel = timers.after(ms, () => reject(new TimedOut(ms)));
-    let answer: Promise<T>;
-    try {
-      answer = Promise.resolve(call());
-    } catch (e) {
-      answer = Promise.reject(e);
-    }
-    answer.then(
-      (v) => {
-        cancel();
-        resolve(v);
-      },
-      (e: unknown) => {
-        cancel();
-        reject(e);
-      },
-    );
-  });
-}
+export class Lifetime {
+  private readonly timers = new Set<() => void>();
+  private readonly subscriptions = new Set<Subscription>();
+  private readonly waiting = new Set<() => void>();
 
-// Storage calls with a time-out whose timers are kept apart: a store that never answers
-// must not hold its caller, and the owner clears them when it is reset.
-type Timer = ReturnType<typeof setTimeout>;
-
-/** Timers of calls still waiting; the owner clears them when it is reset. */
-export class Deadlines {
-  private readonly timers = new Set<Timer>();
-
-  /** The answer of call(), or a failure after ms; a call that throws at once fails too. */
-  run<T>(call: () => Promise<T>, ms: number, what: string): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        reject(new TimedOut(ms, what));
-      }, ms);
-      this.timers.add(timer);
-      const done = () => {
-        clearTimeout(timer);
-        this.timers.delete(timer);
-      };
-      Promise.resolve()
-        .then(call)
-        .then(
-          (v) => {
-            done();
-            resolve(v);
-          },
-          (e: unknown) => {
-            done();
-            reject(e instanceof Error ? e : new Error(String(e)));
-          },
-        );
-    });
+  /** True when nothing may be taken any more; a lifetime that ends for good says so. */
+  protected get ended(): boolean {
+    return false;
   }
 
-  get pending(): number {
+  /** Timers held, time-outs of waiting calls included. */
+  get count(): number {
     return this.timers.size;
   }
 
+  /** Calls still waiting for their answer within a time-out. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+
+  /** Subscriptions and release calls held. */
+  get owned(): number {
+    return this.subscriptions.size;
+  }
+
+  /** Runs fn once after ms; returns the cancel. */
+  after(ms: number, fn: () => void): () => void {
+    if (this.ended) return noop;
+    const clear = clearTimeout;
+    const id = setTimeout(() => {
+      this.timers.delete(cancel);
+      if (!this.ended) fn();
+    }, ms);
+    const cancel = () => {
+      this.timers.delete(cancel);
+      clear(id);
+    };
+    this.timers.add(cancel);
+    return cancel;
+  }
+
+  /** Runs fn every ms until cancelled or released. */
+  every(ms: number, fn: () => void): () => void {
+    if (this.ended) return noop;
+    const clear = clearInterval;
+    const id = setInterval(() => {
+      if (!this.ended) fn();
+    }, ms);
+    const cancel = () => {
+      this.timers.delete(cancel);
+      clear(id);
+    };
+    this.timers.add(cancel);
+    return cancel;
+  }
+
+  /** Takes a subscription (or a release call) to remove on clear; the handle removes it early. */
+  own(sub: Subscription | (() => void)): Subscription {
+    const owned: Subscription = typeof sub === 'function' ? { remove: sub } : sub;
+    if (this.ended) {
+      owned.remove();
+      return { remove: noop };
+    }
+    this.subscriptions.add(owned);
+    return {
+      remove: () => {
+        if (this.subscriptions.delete(owned)) owned.remove();
+      },
+    };
+  }
+
+  /**
+   * The call's outcome, or a TimedOut failure when it has not answered within ms. A late
+   * answer is ignored; a call that throws at once counts as failed. Once released, only
+   * the time-out is gone: the answer still comes through.
+   */
+  deadline<T>(call: () => Promise<T>, ms: number, what?: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let waiting = true;
+      const done = () => {
+        if (!waiting) return false;
+        waiting = false;
+        this.waiting.delete(cancel);
+        cancel();
+        return true;
+      };
+      const cancel = this.after(ms, () => {
+        if (done()) reject(new TimedOut(ms, what));
+      });
+      if (!this.ended) this.waiting.add(cancel);
+      let answer: Promise<T>;
+      try {
+        answer = Promise.resolve(call());
+      } catch (e) {
+        answer = Promise.reject(e);
+      }
+      answer.then(
+        (v) => {
+          if (done()) resolve(v);
+        },
+        (e: unknown) => {
+          if (done()) reject(e);
+        },
+      );
+    });
+  }
+
+  /** Stops every timer, forgets every waiting call and removes every subscription. */
   clear(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const cancel of [...this.timers]) cancel();
+    this.waiting.clear();
+    const subs = [...this.subscriptions];
+    this.subscriptions.clear();
+    for (const s of subs) s.remove();
   }
 }
+
+function noop(): void {}

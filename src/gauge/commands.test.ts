@@ -1,4 +1,4 @@
-import { installTestLayer } from '../ble/__fixtures__/layer';
+import { installTestLayer } from '../testing/simLayer';
 import { FrameCodec } from '../ble/FrameCodec';
 import { _parseSpec } from './applier';
 import {

@@ -5,7 +5,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { registerReset } from '../processState';
 import { keyValueSink, StoreWriter } from '../storage/storeWriter';
-import { TimerBag } from '../core/timers';
+import { Lifetime } from '../core/timers';
 import { cleanField, cleanJob, EMPTY_JOB, isEmptyJob, type JobDetails } from './jobDetails';
 
 export const JOB_PREFIX = 'job.v1#';
@@ -34,7 +34,7 @@ function parse(text: string | null | undefined): Stored {
   return out;
 }
 
-let timers = new TimerBag();
+let timers = new Lifetime();
 let writer = newWriter();
 
 function newWriter(): StoreWriter {
@@ -102,7 +102,7 @@ export const JobStore = {
   reset(): void {
     writer.close();
     timers.clear();
-    timers = new TimerBag();
+    timers = new Lifetime();
     writer = newWriter();
   },
 };

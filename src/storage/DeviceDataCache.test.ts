@@ -12,8 +12,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SettingsStore.resetForTests();
-  DeviceDataCache.resetForTests();
+  SettingsStore.reset();
+  DeviceDataCache.reset();
   jest.useRealTimers();
 });
 

@@ -153,10 +153,10 @@ export class DeviceDataCache {
   }
 
   /** Tests only: empty lists, as at process start. */
-  static resetForTests(): void {
+  static reset(): void {
     for (const h of HOLDERS)
       Object.assign(h, { list: [], loaded: false, reading: 0, saves: 0, pending: [] });
   }
 }
 
-registerReset('DeviceDataCache', () => DeviceDataCache.resetForTests());
+registerReset('DeviceDataCache', () => DeviceDataCache.reset());

@@ -60,8 +60,8 @@ beforeEach(() => {
 afterEach(() => {
   overlay.close();
   LoadingOverlay.dismissLoading();
-  SettingsStore.resetForTests();
-  DeviceDataCache.resetForTests();
+  SettingsStore.reset();
+  DeviceDataCache.reset();
   jest.useRealTimers();
 });
 

@@ -18,7 +18,7 @@ import {
 import { mergeSaved } from './sessionMerge';
 import { SettingsWriter } from './settingsWriter';
 import { storageLog } from './storageLog';
-import { TimedOut, TimerBag, withDeadline } from '../core/timers';
+import { Lifetime, TimedOut } from '../core/timers';
 
 export const READY_DELAY_MS = 100;
 export const WRITE_BACK_MS = 2500;
@@ -44,7 +44,7 @@ interface Step {
  */
 export class SettingsEngine {
   private readonly values = new Map<SettingsField, unknown>();
-  private readonly timers = new TimerBag();
+  private readonly timers = new Lifetime();
   private readonly writer = new SettingsWriter(this.timers);
   private started = false;
   private closed = false;
@@ -145,9 +145,9 @@ export class SettingsEngine {
   private read(): void {
     this.reading = true;
     Promise.all([
-      withDeadline(this.timers, READ_TIMEOUT_MS, () => KeyValueStore.multiGet(SETTINGS_KEYS)).then(
-        (pairs) => new Map(pairs),
-      ),
+      this.timers
+        .deadline(() => KeyValueStore.multiGet(SETTINGS_KEYS), READ_TIMEOUT_MS)
+        .then((pairs) => new Map(pairs)),
       readSecrets(this.timers),
     ]).then(
       ([stored, secrets]) => {
@@ -295,16 +295,20 @@ type SecretRead = string | null | typeof UNREADABLE;
 
 // A failing or silent secure store must not hold up the rest of the settings: its
 // secrets are only missing for this run, and are not written over.
-function readSecrets(timers: TimerBag): Promise<Map<SettingsField, SecretRead>> {
+function readSecrets(timers: Lifetime): Promise<Map<SettingsField, SecretRead>> {
   return Promise.all(
     SECRET_FIELDS.map((field) =>
-      withDeadline(timers, READ_TIMEOUT_MS, () => SecureStore.getItem(secureKey(field))).then(
-        (text): [SettingsField, SecretRead] => [field, text],
-        (e: unknown): [SettingsField, SecretRead] => {
-          storageLog(`settings: ${field} could not be read from the secure store: ${errorText(e)}`);
-          return [field, UNREADABLE];
-        },
-      ),
+      timers
+        .deadline(() => SecureStore.getItem(secureKey(field)), READ_TIMEOUT_MS)
+        .then(
+          (text): [SettingsField, SecretRead] => [field, text],
+          (e: unknown): [SettingsField, SecretRead] => {
+            storageLog(
+              `settings: ${field} could not be read from the secure store: ${errorText(e)}`,
+            );
+            return [field, UNREADABLE];
+          },
+        ),
     ),
   ).then((pairs) => new Map(pairs));
 }

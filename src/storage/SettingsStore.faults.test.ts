@@ -27,7 +27,7 @@ let phone: StoragePhone;
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });
@@ -159,7 +159,7 @@ function failKey(key: string): void {
 
 /** What the store gives after a restart of the app on this phone. */
 async function afterRestart<T>(get: () => Promise<T>): Promise<T> {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   const got = track(get());
   await advance(200);
   return got.value as T;

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });
@@ -29,7 +29,7 @@ function track<T>(p: Promise<T>) {
 
 /** A fresh process on the same phone storage. */
 function restart(): void {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   phone.reads.mockClear();
   phone.writes.mockClear();
 }
@@ -549,7 +549,7 @@ describe('going to the background', () => {
     const before = phone.sim.subscriptionCount();
     void SettingsStore.getLanguage();
     expect(phone.sim.subscriptionCount()).toBe(before + 1);
-    SettingsStore.resetForTests();
+    SettingsStore.reset();
     expect(phone.sim.subscriptionCount()).toBe(before);
     expect(jest.getTimerCount()).toBe(0);
   });

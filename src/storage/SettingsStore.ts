@@ -130,12 +130,12 @@ export class SettingsStore {
     return engine.onLoaded(fn);
   }
 
-  /** Tests only: releases the timers and subscription and starts an unloaded store. */
-  static resetForTests(): void {
+  /** Releases the timers and subscription and starts an unloaded store. */
+  static reset(): void {
     engine.close();
     engine = new SettingsEngine();
     tempToken = '';
   }
 }
 
-registerReset('SettingsStore', () => SettingsStore.resetForTests());
+registerReset('SettingsStore', () => SettingsStore.reset());

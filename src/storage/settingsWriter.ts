@@ -1,7 +1,7 @@
 import { SecureStore } from '../ble/bridge';
 import { persistedText, secureKey, type SettingsField } from './settingsFormat';
 import { StoreWriter, keyValueSink, type StoredPair, type WriteSink } from './storeWriter';
-import type { TimerBag } from '../core/timers';
+import type { Lifetime } from '../core/timers';
 
 export const WRITE_TIMEOUT_MS = 3000;
 
@@ -24,7 +24,7 @@ export class SettingsWriter {
   private readonly plain: StoreWriter;
   private readonly secure: StoreWriter;
 
-  constructor(timers: TimerBag) {
+  constructor(timers: Lifetime) {
     this.plain = new StoreWriter({
       sink: keyValueSink,
       timers,

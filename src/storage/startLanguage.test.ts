@@ -6,13 +6,13 @@ import { locale, setLanguage } from '../i18n/strings';
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   setLanguage('zh');
   jest.useRealTimers();
 });
 
 async function start(phone: () => StoragePhone): Promise<string> {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   phone();
   setLanguage('zh');
   const done = setLanguageAtStart();
@@ -78,7 +78,7 @@ test('a phone list that cannot be read: English', async () => {
 });
 
 test('the once-only start step runs one lookup and a later choice stands', async () => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   installStoragePhone({}, { os: 'android', languages: ['en-US'] });
   const first = startLanguageOnce();
   expect(startLanguageOnce()).toBe(first);

@@ -1,18 +1,18 @@
 // The retrying writer on the simulated phone's key-value store and its fault plans.
 import { RETRY_FIRST_MS, RETRY_MAX_MS, StoreWriter, keyValueSink, retryDelay } from './storeWriter';
 import { advance, installStoragePhone, type StoragePhone } from './testing';
-import { TimerBag } from '../core/timers';
+import { Lifetime } from '../core/timers';
 
 const TIMEOUT_MS = 1000;
 let phone: StoragePhone;
-let timers: TimerBag;
+let timers: Lifetime;
 let writer: StoreWriter;
 let landed: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   phone = installStoragePhone({ a: '"old a"', b: '"old b"' });
-  timers = new TimerBag();
+  timers = new Lifetime();
   landed = [];
   writer = new StoreWriter({
     sink: keyValueSink,

@@ -5,7 +5,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { errorText } from '../core/errors';
 import { storageLog } from './storageLog';
-import type { TimerBag } from '../core/timers';
+import type { Lifetime } from '../core/timers';
 
 /** A key and the text stored under it. */
 export type StoredPair = readonly [key: string, text: string];
@@ -35,7 +35,7 @@ export function retryDelay(tries: number): number {
 
 export interface StoreWriterOptions {
   sink: WriteSink;
-  timers: TimerBag;
+  timers: Lifetime;
   /** Names the writer in log lines. */
   label: string;
   timeoutMs: number;

@@ -8,7 +8,7 @@
 import { KeyValueStore } from '../ble/bridge';
 import { storageLog } from '../storage/storageLog';
 import { keyValueSink, StoreWriter } from '../storage/storeWriter';
-import { TimerBag, Deadlines } from '../core/timers';
+import { Lifetime } from '../core/timers';
 import {
   CATALOGUE_KEY,
   decodeFrames,
@@ -125,17 +125,16 @@ export class TrendStore {
   private readonly writers = new Map<string, Writer>();
   /** Sessions that ended with frames still to write. */
   private finished: Writer[] = [];
-  private readonly deadlines = new Deadlines();
   /** Deleted before the catalogue was read: whole gauges, and single sessions. */
   private readonly forgotten = new Set<string>();
   private readonly deletedIds = new Set<string>();
   /** Keys to remove once a catalogue without them is staged, then stored. */
   private waitingRemoval: string[] = [];
   private afterCatalogue: string[] = [];
-  private readonly timers = new TimerBag();
+  private readonly timers = new Lifetime();
   private readonly out: StoreWriter;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly pauses = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
+  /** Cancels the flush that is due. */
+  private timer: (() => void) | undefined;
   private closedForGood = false;
   /** The text of a stored catalogue that could not be read, to keep aside. */
   private damaged: string | undefined;
@@ -163,8 +162,8 @@ export class TrendStore {
     what: string,
     parse: (pairs: readonly (readonly [string, string | null])[]) => T,
   ) {
-    return this.deadlines
-      .run(() => KeyValueStore.multiGet(keys), this.timeoutMs, `reading ${what}`)
+    return this.timers
+      .deadline(() => KeyValueStore.multiGet(keys), this.timeoutMs, `reading ${what}`)
       .then(parse);
   }
 
@@ -172,11 +171,13 @@ export class TrendStore {
   private pause(ms: number): Promise<boolean> {
     if (this.closedForGood) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.pauses.delete(t);
-        resolve(!this.closedForGood);
-      }, ms);
-      this.pauses.set(t, resolve);
+      let go = false;
+      // Released at the end of the wait, or by close, which leaves go false.
+      const held = this.timers.own(() => resolve(go));
+      this.timers.after(ms, () => {
+        go = !this.closedForGood;
+        held.remove();
+      });
     });
   }
 
@@ -439,14 +440,11 @@ export class TrendStore {
     if (this.closedForGood) return;
     const soon = now || this.all().some((w) => w.closed.length > 0);
     if (this.timer !== undefined && !soon) return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        void this.flush();
-      },
-      soon ? 0 : FLUSH_MS,
-    );
+    this.timer?.();
+    this.timer = this.timers.after(soon ? 0 : FLUSH_MS, () => {
+      this.timer = undefined;
+      void this.flush();
+    });
   }
 
   /** Hands what is not stored yet to the writer; never rejects. */
@@ -522,14 +520,7 @@ export class TrendStore {
   /** Stops the timers; calls still waiting are forgotten. */
   close(): void {
     this.closedForGood = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    for (const [t, resolve] of this.pauses) {
-      clearTimeout(t);
-      resolve(false);
-    }
-    this.pauses.clear();
-    this.deadlines.clear();
     this.out.close();
     this.timers.clear();
   }

@@ -29,11 +29,11 @@ const stored = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   setLanguage('en');
 });
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

@@ -192,7 +192,7 @@ test('random link, adapter, app-state, tap and time sequences keep the model sou
           // Left to run out: the 3 s completion step and the overlay's own self-hide timers.
           await advance(DEFAULT_LOADING_TIMEOUT);
           expect(h.overlay.isLoading).toBe(false);
-          SettingsStore.resetForTests();
+          SettingsStore.reset();
           h.sim.dispose();
           expect(jest.getTimerCount()).toBe(0);
         } finally {

@@ -157,7 +157,7 @@ describe.each(both)('%s', (os) => {
     expect(h.gauge.connected).toBe(true);
     expect(h.overlay.isLoading).toBe(false);
     sub.remove();
-    SettingsStore.resetForTests();
+    SettingsStore.reset();
     h.sim.dispose();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -28,11 +28,11 @@ const fontSize = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   setLanguage('en');
 });
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

@@ -27,7 +27,7 @@ export function setUp(
 ): Harness {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   const sim = installSimPhone({ os, paired: true, ...opts });
   const gauge = sim.gauges()[0] as SimGauge;
   const overlay = new LoadingOverlayModel();
@@ -60,6 +60,6 @@ export function tearDown(h: Harness | undefined): void {
   h?.model.close();
   h?.overlay.close();
   LoadingOverlay.dismissLoading();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 }

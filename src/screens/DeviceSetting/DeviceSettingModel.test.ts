@@ -29,11 +29,11 @@ function setUp(deviceName = 'Roof 2') {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
 });
 afterEach(() => {
   LoadingOverlay.dismissLoading();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

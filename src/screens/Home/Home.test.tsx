@@ -40,11 +40,11 @@ const background = (id: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   setLanguage('en');
 });
 afterEach(() => {
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 });
 

@@ -46,7 +46,7 @@ export async function setUp(
 ): Promise<Harness> {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   const storedEntries = stored ? { [storageKey('deviceList')]: JSON.stringify(stored) } : {};
   const sim = installSimPhone({ os, ...opts, storedEntries });
   const nav = { openAdd: jest.fn(), openDevice: jest.fn() } satisfies HomeNavigation;
@@ -67,6 +67,6 @@ export async function setUp(
 export function tearDown(h: Harness | undefined): void {
   h?.model.close();
   LoadingOverlay.dismissLoading();
-  SettingsStore.resetForTests();
+  SettingsStore.reset();
   jest.useRealTimers();
 }

@@ -29,7 +29,7 @@ const text = (testID: string) => screen.getByTestId(testID).props.children as st
 const colorOf = (testID: string) =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: string }).color;
 
-afterEach(() => SettingsStore.resetForTests());
+afterEach(() => SettingsStore.reset());
 
 test('four rows; the language dialog switches every text of the page', async () => {
   setLanguage('zh');

@@ -2,8 +2,8 @@
 // Bluetooth log recorded, and deciphering by the given cipher (else the phone's own).
 import { hexToBytes } from '@noble/ciphers/utils.js';
 
-import { installLayer } from '../../../native/sim/makeLayer';
-import type { FrameCipherApi, PhoneOs } from '../bridge';
+import { installLayer } from '../../native/sim/makeLayer';
+import type { FrameCipherApi, PhoneOs } from '../ble/bridge';
 
 type TextCipher = Pick<FrameCipherApi, 'decryptionByJson' | 'dataHandleV3'>;
 

@@ -1,0 +1,2 @@
+// Phones register the app while the bundle runs: the platform starts it right after.
+import './main';
