@@ -22,6 +22,12 @@ jest.mock('./src/report/pdfChunk', () => ({
   importPdf: () => Promise.resolve(require('./src/report/pdf')),
 }));
 
+jest.mock('./src/screens/PrivayUseageView/documentChunk', () => ({
+  __esModule: true,
+  importDocuments: () =>
+    Promise.resolve(require('./src/screens/PrivayUseageView/PrivayUseageView')),
+}));
+
 // The same for the screens that load on first visit.
 jest.mock('./src/app/screenChunks', () => {
   const at = (file: string, name: string) => () => Promise.resolve(require(file)[name]);

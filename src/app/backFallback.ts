@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { BackButton, hasNativeLayer, phoneOs, type Subscription } from '../ble/bridge';
 import { NavigationHelper, navigationRef } from '../core/NavigationHelper';
-import { leaveDocument } from '../screens/PrivayUseageView/PrivayUseageView';
+import { leaveDocument } from '../screens/PrivayUseageView/leaveDocument';
 
 const LEAVES_THE_APP = new Set(['Home', 'SplashPager']);
 

@@ -2,6 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { setLanguage } from '../i18n';
 import { DocumentTexts } from '../screens/PrivayUseageView/DocumentTexts';
+import { appDocument } from '../screens/PrivayUseageView/documentLinks';
 import { linking } from './linking';
 import { parseBool, parseJson, parseNumber } from './linkingParams';
 
@@ -40,6 +41,16 @@ describe('a document in the address', () => {
     expect(path.length).toBeLessThan(100);
     const state = getStateFromPath(path, config);
     expect(state?.routes[0]?.params).toEqual({ textContent: text, title: 'T' });
+  });
+
+  test('opened at start, before the texts load, a short name comes through and the viewer reads it', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+      const fresh = (require('./linking') as typeof import('./linking')).linking.config!;
+      const state = getStateFromPath('PrivayUseageView?textContent=privacy-en&title=T', fresh);
+      expect(state?.routes[0]?.params).toEqual({ textContent: 'privacy-en', title: 'T' });
+    });
+    expect(appDocument('privacy-en')?.text).toBe(PRIVACY_EN);
   });
 
   test('any other text stays as it is', () => {

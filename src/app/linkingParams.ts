@@ -1,5 +1,5 @@
 // Parsing of route parameters from a URL's query, so every route opens by its URL.
-import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentLinks';
+import { documentFromLink, documentToLink } from '../screens/PrivayUseageView/documentNames';
 import { languageCode } from '../i18n/strings';
 import type { RouteName } from '../core/routes';
 

@@ -29,16 +29,26 @@ export function fillContact(text: string, contact: Contact, zh: boolean): string
   return text.replace(/^\{\{contact\}\}$/gm, () => contactLines(contact, zh).join('\n'));
 }
 
-const inLocale = (zh: string, en: string): string => {
-  const isZh = getLocale() === 'zh';
-  return fillContact(isZh ? zh : en, buildContact(), isZh);
+export type DocumentKind = 'about' | 'agreement' | 'privacy';
+
+const TEXTS: Record<DocumentKind, { en: string; zh: string }> = {
+  about: { en: ABOUT_EN, zh: ABOUT_ZH },
+  agreement: { en: AGREEMENT_EN, zh: AGREEMENT_ZH },
+  privacy: { en: PRIVACY_EN, zh: PRIVACY_ZH },
 };
+
+/** One document in Chinese or English, with this build's contact lines. */
+export function documentText(kind: DocumentKind, zh: boolean): string {
+  return fillContact(zh ? TEXTS[kind].zh : TEXTS[kind].en, buildContact(), zh);
+}
+
+const inLocale = (kind: DocumentKind): string => documentText(kind, getLocale() === 'zh');
 
 export const DocumentTexts = {
   /** The user agreement. */
-  getUseage: (): string => inLocale(AGREEMENT_ZH, AGREEMENT_EN),
+  getUseage: (): string => inLocale('agreement'),
   /** The privacy policy. */
-  getPrivay: (): string => inLocale(PRIVACY_ZH, PRIVACY_EN),
+  getPrivay: (): string => inLocale('privacy'),
   /** About the app and its makers. */
-  getAbout: (): string => inLocale(ABOUT_ZH, ABOUT_EN),
+  getAbout: (): string => inLocale('about'),
 };

@@ -2,7 +2,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LaunchScreen } from '../../ble/bridge';
 import { Pictures } from '../../resources';
 import type { RootStackParamList } from '../../core/routes';
 import { ImageTitleBar } from '../../ui/bars/ImageTitleBar';
@@ -11,25 +10,12 @@ import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 import { documentBlocks } from './documentBlocks';
 import { appDocument } from './documentLinks';
+import { leaveDocument } from './leaveDocument';
+
+// The texts travel with their viewer: the screens that open a document load them here.
+export { documentText } from './DocumentTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PrivayUseageView'>;
-
-/**
- * Back to the screen beneath; a document opened alone (a reload of its address) goes to
- * the start-up, which asks for consent where none is stored and else opens Home.
- */
-export function leaveDocument(
-  navigation: Pick<Props['navigation'], 'canGoBack' | 'goBack' | 'replace'>,
-) {
-  if (navigation.canGoBack()) {
-    navigation.goBack();
-    return;
-  }
-  // Loaded straight on the document, the launch screen went down at once: the start-up
-  // runs under it, as at a first load, not over a blank page.
-  LaunchScreen.show();
-  navigation.replace('SplashPager');
-}
 
 export function PrivayUseageView({ route, navigation }: Props) {
   const base = useBaseScreen();

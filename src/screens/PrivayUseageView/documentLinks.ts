@@ -1,6 +1,5 @@
-// The documents travel in the address by a short name: their whole text (some 20 KB)
-// would make an address too long for a reload to be served. The viewer shows only these
-// documents, each under its own title, whatever text or title an address carries.
+// The app's documents by their short names, as the viewer shows them. The viewer shows
+// only these, each under its own title, whatever text or title an address carries.
 import { en } from '../../i18n/en';
 import { zh } from '../../i18n/zh';
 import { ABOUT_EN } from './texts/about.en';
@@ -10,6 +9,7 @@ import { AGREEMENT_ZH } from './texts/agreement.zh';
 import { PRIVACY_EN } from './texts/privacy.en';
 import { PRIVACY_ZH } from './texts/privacy.zh';
 import { buildContact } from './contact';
+import { knowDocuments } from './documentNames';
 import { fillContact } from './DocumentTexts';
 
 export interface AppDocument {
@@ -36,16 +36,10 @@ const BY_NAME: Readonly<Record<string, AppDocument>> = {
 
 const BY_TEXT = new Map(Object.entries(BY_NAME).map(([name, doc]) => [doc.text, name]));
 
-/** The address form of a document text: its short name, or any other text as it is. */
-export function documentToLink(value: unknown): string {
-  const text = typeof value === 'string' ? value : String(value ?? '');
-  return BY_TEXT.get(text) ?? text;
-}
-
-/** The document text a short name stands for; any other text as it is. */
-export function documentFromLink(text: string): string {
-  return Object.hasOwn(BY_NAME, text) ? (BY_NAME[text] as AppDocument).text : text;
-}
+knowDocuments({
+  nameOf: (text) => BY_TEXT.get(text),
+  textOf: (name) => (Object.hasOwn(BY_NAME, name) ? BY_NAME[name]?.text : undefined),
+});
 
 /** The app's document given by its text or short name; none for any other text. */
 export function appDocument(value: unknown): AppDocument | undefined {

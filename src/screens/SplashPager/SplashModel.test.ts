@@ -127,6 +127,7 @@ describe('Android', () => {
       start('android', [...languages]);
       await advance(300);
       model!.openDocument(which);
+      await advance(0); // the text loads with the viewer
       expect(nav.openDocument).toHaveBeenCalledWith({
         title,
         textContent: expect.stringMatching(text),
@@ -159,10 +160,31 @@ describe('Android', () => {
     expect(nav.replaceWithHome).toHaveBeenCalledTimes(entries[FIRST_ENTER] ? 1 : 0);
   });
 
+  test('Agree tapped while a document loads wins: Home follows, no document opens over it', async () => {
+    start();
+    await advance(300);
+    model!.openDocument('privacy');
+    model!.agree();
+    await advance(1000);
+    expect(nav.openDocument).not.toHaveBeenCalled();
+    expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  test('links tapped again while a document loads open it once', async () => {
+    start();
+    await advance(300);
+    model!.openDocument('privacy');
+    model!.openDocument('privacy');
+    model!.openDocument('agreement');
+    await advance(0);
+    expect(nav.openDocument.mock.calls.map(([p]) => p.title)).toEqual(['Privacy Policy']);
+  });
+
   test('the browser bringing a document back over the splash takes the dialog down; back on top it returns', async () => {
     start();
     await advance(300);
     model!.openDocument('privacy');
+    await advance(0);
     EventBus.sendEvent(CUR_ROUTE, 'PrivayUseageView');
     EventBus.sendEvent(CUR_ROUTE, 'SplashPager'); // Back
     expect(dialog()).toBe(true);

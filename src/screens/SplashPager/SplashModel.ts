@@ -1,7 +1,7 @@
 // The splash: settles the language, asks for consent on an Android first start, then
 // replaces itself with Home. The phone's launch screen stays up over it meanwhile.
 import { AppStateSource, LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
-import { strings } from '../../i18n';
+import { getLocale, strings } from '../../i18n';
 import { setLanguageAtStart } from '../../storage/startLanguage';
 import { EventBus } from '../../core/EventBus';
 import { CUR_ROUTE } from '../../core/events';
@@ -10,7 +10,7 @@ import { ScreenModel } from '../../core/ScreenModel';
 import type { RootStackParamList } from '../../core/routes';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
-import { DocumentTexts } from '../PrivayUseageView/DocumentTexts';
+import { importDocuments } from '../PrivayUseageView/documentChunk';
 
 /** Wait before Home when consent was given at an earlier start. */
 export const CONSENTED_WAIT_MS = 3000;
@@ -98,17 +98,21 @@ export class SplashModel extends ScreenModel<SplashState> {
     return true;
   }
 
-  /** A link in the consent text: the document over a hidden launch screen. */
+  /**
+   * A link in the consent text: the document over a hidden launch screen. Its text loads
+   * with the viewer; the dialog stays up until it is there, and a choice made meanwhile wins.
+   */
   openDocument = (which: ConsentDocument): void => {
     if (!this.state.firstEnterDialog) return;
-    const params =
-      which === 'agreement'
-        ? { textContent: DocumentTexts.getUseage(), title: strings('用户协议') }
-        : { textContent: DocumentTexts.getPrivay(), title: strings('隐私政策') };
-    LaunchScreen.hide();
-    this.update({ firstEnterDialog: false });
-    this.dialogPending = true;
-    this.nav.openDocument(params);
+    const zh = getLocale() === 'zh';
+    const title = strings(which === 'agreement' ? '用户协议' : '隐私政策');
+    void this.visit.settle(importDocuments(), (docs) => {
+      if (!this.state.firstEnterDialog) return;
+      LaunchScreen.hide();
+      this.update({ firstEnterDialog: false });
+      this.dialogPending = true;
+      this.nav.openDocument({ textContent: docs.documentText(which, zh), title });
+    });
   };
 
   /**

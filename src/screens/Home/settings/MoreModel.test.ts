@@ -89,11 +89,15 @@ test.each([
   ['en', 'privacy', 'Privacy Policy', /^TALQ Privacy Policy\n/],
 ] as const)(
   '%s: the %s row opens its text in the language of the tap, titled %s',
-  (code, doc, title, text) => {
-    setLanguage(code === 'zh' ? 'en' : 'zh');
+  async (code, doc, title, text) => {
+    const other = code === 'zh' ? 'en' : 'zh';
+    setLanguage(other);
     model.open();
     setLanguage(code); // changed after the page opened: the tap's language counts
     model.openDocument(doc);
+    setLanguage(other); // and not one chosen while the text loads
+    expect(nav.openDocument).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
     expect(nav.openDocument).toHaveBeenCalledWith({
       title,
       textContent: expect.stringMatching(text),

@@ -3,7 +3,7 @@ import { getLocale, strings, subscribeLocale, type LanguageCode } from '../../..
 import { chooseLanguage } from '../../../storage/startLanguage';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { RootStackParamList } from '../../../core/routes';
-import { DocumentTexts } from '../../PrivayUseageView/DocumentTexts';
+import { importDocuments } from '../../PrivayUseageView/documentChunk';
 
 export type MoreDocument = 'about' | 'agreement' | 'privacy';
 
@@ -29,11 +29,7 @@ function languageTexts(): Pick<MoreState, 'languageText' | 'languageOptions'> {
   };
 }
 
-const DOCUMENTS = {
-  about: { text: DocumentTexts.getAbout, title: '关于我们' },
-  agreement: { text: DocumentTexts.getUseage, title: '用户协议' },
-  privacy: { text: DocumentTexts.getPrivay, title: '隐私政策' },
-} as const;
+const TITLES = { about: '关于我们', agreement: '用户协议', privacy: '隐私政策' } as const;
 
 export class MoreModel extends ScreenModel<MoreState> {
   constructor(private readonly nav: MoreNavigation) {
@@ -65,9 +61,12 @@ export class MoreModel extends ScreenModel<MoreState> {
     this.update({ languageDialog: false });
   };
 
-  /** The document in the language of this moment, titled by its row's label. */
+  /** The document in the language of the tap, titled by its row's label; its text loads with the viewer. */
   openDocument = (which: MoreDocument): void => {
-    const doc = DOCUMENTS[which];
-    this.nav.openDocument({ textContent: doc.text(), title: strings(doc.title) });
+    const zh = getLocale() === 'zh';
+    const title = strings(TITLES[which]);
+    void this.visit.settle(importDocuments(), (docs) =>
+      this.nav.openDocument({ textContent: docs.documentText(which, zh), title }),
+    );
   };
 }
