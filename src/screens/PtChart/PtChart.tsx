@@ -139,13 +139,14 @@ export function PtChart({ route, navigation }: Props) {
   const base = useBaseScreen();
   const width = base.mScreenWidth - 2 * MARGIN - 24;
   const height = 170;
-  const fluid = s.fluid;
+  const { fluid, barUnit, tempUnit, gauge } = s;
   const mark = s.reading.kind === 'value' ? s.reading.mark : undefined;
   const drawing = useMemo(
-    () => (fluid ? drawCurve(fluid, { width, height, ...BOX }, s, mark) : undefined),
-    // s's units are primitives
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fluid, width, mark, s.barUnit, s.tempUnit, s.gauge],
+    () =>
+      fluid
+        ? drawCurve(fluid, { width, height, ...BOX }, { barUnit, tempUnit, gauge }, mark)
+        : undefined,
+    [fluid, width, mark, barUnit, tempUnit, gauge],
   );
   const tUnit = tempUnitData[s.tempUnit] ?? '';
   const pUnit = barUnitData[s.barUnit - 1] ?? '';

@@ -20,7 +20,6 @@ import {
 } from '../../trend/chart';
 import type { TrendFrame } from '../../trend/frame';
 import { durationText, startText } from '../../trend/sessionText';
-import { TrendRecorder } from '../../trend/TrendRecorder';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { AppUtils } from '../../ui/AppUtils';
@@ -97,26 +96,20 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const base = useBaseScreen();
   const width = base.mScreenWidth - 2 * MARGIN;
   const height = chartHeight(base.mScreenHeight);
-  const session = model.session;
-  const frames = session?.frames;
-  const units = model.units;
+  const { shown: session, span, units, sessions, shownId, dropped } = s;
   const chart = useMemo(
-    () => (frames ? buildChart(frames, s.span, { width, height, ...BOX }, units) : undefined),
-    // s.version changes with every frame recorded
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [frames, s.version, s.span, width, height, units?.barUnit, units?.tempUnit],
+    () =>
+      session ? buildChart(session.frames, span, { width, height, ...BOX }, units) : undefined,
+    [session, span, width, height, units],
   );
-  const last = frames?.last();
-  const reached = useTargetReached(frames, s.version);
+  const last = session?.last;
+  const reached = useTargetReached(session);
   const touched =
-    frames && chart && s.touchT !== undefined
-      ? frameNear(frames, s.touchT, chart.from, chart.to)
+    session && chart && s.touchT !== undefined
+      ? frameNear(session.frames, s.touchT, chart.from, chart.to)
       : undefined;
   const primary = chart?.mode.channels[0];
-  const sessions = model.sessions;
-  const shownId = model.shownId;
   const summary = sessions.find((x) => x.id === shownId);
-  const dropped = TrendRecorder.dropped(s.mac) !== undefined;
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
   const recording = s.live && summary?.current === true;
   const status = recording ? strings('trend_live') : strings('trend_not_live');

@@ -43,6 +43,33 @@ test('opens on the stored session, follows new frames, and knows whether the gau
   expect(jest.getTimerCount()).toBe(sim.timerCount());
 });
 
+test('the snapshot holds what is drawn: a new session view with each frame, the same otherwise', async () => {
+  globalThis.phoneSim!.storage.seed(seedEntries(MAC, 'KQ-3456', seedFrames('vac', 90, T0)));
+  const { model } = makeModel();
+  model.open({ mac: MAC });
+  await jest.advanceTimersByTimeAsync(0);
+  const before = model.getSnapshot();
+  expect(before.shown).toMatchObject({ id: T0, length: 90 });
+  expect(before.sessions.map((x) => x.id)).toEqual([T0]);
+  expect(before.shownId).toBe(T0);
+
+  // Neither a touch nor the clock's recheck makes the chart's inputs new.
+  model.touch(T0 + 10_000);
+  await jest.advanceTimersByTimeAsync(LIVE_CHECK_MS);
+  const touched = model.getSnapshot();
+  expect(touched.touchT).toBe(T0 + 10_000);
+  expect(touched.shown).toBe(before.shown);
+  expect(touched.sessions).toBe(before.sessions);
+  expect(touched.units).toBe(before.units);
+
+  TrendRecorder.record(MAC, 'KQ-3456', vacState('0.5'), T0 + 90_000);
+  const after = model.getSnapshot();
+  expect(after.shown).not.toBe(before.shown);
+  expect(after.shown).toMatchObject({ length: 91, last: { t: T0 + 90_000 } });
+  expect(after.sessions[0]?.end).toBe(T0 + 90_000);
+  model.close();
+});
+
 test('a gauge with nothing recorded: loaded and empty; no address: nothing to follow', async () => {
   const { model } = makeModel();
   model.open({ mac: MAC });

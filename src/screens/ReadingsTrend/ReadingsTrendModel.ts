@@ -19,6 +19,7 @@ import { csvFileName } from './fileName';
 import { JobReportModel } from './JobReportModel';
 import { reportChecks } from '../../report/checks';
 import { shareCsv } from './shareCsv';
+import { sessionsNow, shownNow, unitsNow, type ShownSession } from './shown';
 
 export const LIVE_CHECK_MS = 1000;
 
@@ -33,8 +34,16 @@ export interface TrendParams {
 export interface TrendState {
   mac: string;
   span: Span;
-  /** changes with every recorded frame and every change of the list */
-  version: number;
+  /** the gauge's kept sessions, newest first */
+  sessions: readonly SessionSummary[];
+  /** the session shown: the one picked while it is kept, else the newest */
+  shownId: number | undefined;
+  /** the session shown as it stands, once in memory; a new one with every frame */
+  shown: ShownSession | undefined;
+  /** the units chosen now: those of the gauge's newest frame */
+  units: Units | undefined;
+  /** sessions of the gauge were dropped to keep within the budget */
+  dropped: boolean;
   /** the stored sessions have been read (or found missing) */
   loaded: boolean;
   /** the gauge is connected now */
@@ -52,6 +61,14 @@ export interface TrendState {
   deleting: number | undefined;
 }
 
+const NOTHING_SHOWN = {
+  sessions: [],
+  shownId: undefined,
+  shown: undefined,
+  units: undefined,
+  dropped: false,
+} satisfies Partial<TrendState>;
+
 export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
   constructor(
     private readonly nav: TrendNavigation,
@@ -60,7 +77,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     super({
       mac: '',
       span: '30',
-      version: 0,
+      ...NOTHING_SHOWN,
       loaded: false,
       live: false,
       touchT: undefined,
@@ -121,6 +138,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const mac = typeof params?.mac === 'string' ? macKey(params.mac) : '';
     this.update({
       mac,
+      ...NOTHING_SHOWN,
       loaded: false,
       touchT: undefined,
       exporting: false,
@@ -143,13 +161,13 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
   }
 
   private readonly refresh = (): void => {
-    const s = this.session;
-    const list = this.sessions;
+    const before = this.state;
     this.update({
-      version:
-        (s ? s.id + s.frames.length + (s.frames.last()?.t ?? 0) : 0) +
-        list.length * 7 +
-        (list[0]?.end ?? 0),
+      sessions: sessionsNow(this.sessions, before.sessions),
+      shownId: this.shownId,
+      shown: shownNow(this.session, before.shown),
+      units: unitsNow(this.units, before.units),
+      dropped: TrendRecorder.dropped(before.mac) !== undefined,
       live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
     this.readShown();

@@ -8,25 +8,23 @@ import { targetReachedAt } from '../../../../checks/decay';
 import { CheckSettingsStore } from '../../../../checks/settings';
 import { micronTicks } from '../../../../checks/vacuumMarks';
 import type { Chart } from '../../../../trend/chart';
-import type { TrendFrame } from '../../../../trend/frame';
-import type { Ring } from '../../../../trend/ring';
+import type { ShownSession } from '../../shown';
 
 const FONT = 'sans-serif';
 const MARK = '#D9822B';
 
 const evacuationTarget = () => CheckSettingsStore.get().evacuationTarget;
 
-/** When the session first reached the evacuation target; `version` changes with each frame. */
-export function useTargetReached(frames: Ring<TrendFrame> | undefined, version: number) {
+/** When the session shown first reached the evacuation target. */
+export function useTargetReached(session: ShownSession | undefined) {
   const target = useSyncExternalStore(
     CheckSettingsStore.subscribe,
     evacuationTarget,
     evacuationTarget,
   );
   const t = useMemo(
-    () => (frames ? targetReachedAt(vacuumSamples(frames.toArray()), target) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [frames, version, target],
+    () => (session ? targetReachedAt(vacuumSamples(session.frames.toArray()), target) : undefined),
+    [session, target],
   );
   return { target, t };
 }
