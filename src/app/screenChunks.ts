@@ -3,8 +3,7 @@ export const screenChunks = {
   BleAddDevice: async () => (await import('../screens/BleAddDevice/BleAddDevice')).BleAddDevice,
   DeviceConnectedResult: async () =>
     (await import('../screens/DeviceConnectedResult/DeviceConnectedResult')).DeviceConnectedResult,
-  DeviceDetailPager: async () =>
-    (await import('../screens/DeviceDetailPager/DeviceDetailPager')).DeviceDetailPager,
+  DeviceDetailPager: async () => (await import('./chartScreens')).DeviceDetailPager,
   DeviceSetting: async () => (await import('../screens/DeviceSetting/DeviceSetting')).DeviceSetting,
   PrivayUseageView: async () =>
     (await import('../screens/PrivayUseageView/PrivayUseageView')).PrivayUseageView,
