@@ -22,6 +22,11 @@ jest.mock('./src/report/pdfChunk', () => ({
   importPdf: () => Promise.resolve(require('./src/report/pdf')),
 }));
 
+jest.mock('./native/sim/cipherChunk', () => ({
+  __esModule: true,
+  importCipher: () => Promise.resolve(require('./native/cipher/frameCipher')),
+}));
+
 jest.mock('./src/screens/PrivayUseageView/documentChunk', () => ({
   __esModule: true,
   importDocuments: () =>
@@ -64,6 +69,14 @@ function freshStart(): void {
   resetProcessState();
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
+
+// The simulated phone's cipher code, loaded once per test file as the web build's first
+// connect loads it; a test of the wait before it arrives uses a module registry of its own.
+beforeAll(async () => {
+  const { loadCipherCode } =
+    require('./native/sim/lazyCipher') as typeof import('./native/sim/lazyCipher');
+  await loadCipherCode();
+});
 
 beforeEach(freshStart);
 

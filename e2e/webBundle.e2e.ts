@@ -20,3 +20,24 @@ test('the web bundle holds the simulated phone and not the phone layer', () => {
   // ble-plx's own error texts.
   expect(text).not.toContain('BleManager was destroyed');
 });
+
+/** The text of the scripts the page loads at start (index.html's script tags). */
+function startScripts(): string {
+  const dist = path.join(__dirname, '..', 'dist');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map(([, src]) => fs.readFileSync(path.join(dist, (src as string).replace(/^\//, '')), 'utf8'))
+    .join('\n');
+}
+
+test('the frame cipher and the pairing curve are a chunk of their own, not in the start scripts', () => {
+  const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const chunk = fs.readdirSync(dir).find((f) => /^frameCipher-.*\.js$/.test(f));
+  expect(chunk).toBeDefined();
+  const text = fs.readFileSync(path.join(dir, chunk as string), 'utf8');
+  // The link key's label, AES-GCM's hash and the curve.
+  for (const mark of ['talq gauge link v1|', 'ghash', 'x25519']) {
+    expect(text).toContain(mark);
+    expect(startScripts()).not.toContain(mark);
+  }
+});

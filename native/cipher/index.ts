@@ -36,6 +36,7 @@ import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { normaliseMac } from './macId';
 import { createGaugeResponder, type GaugePairingOptions } from './gaugePairing';
 import { PAIR_DOWN, PAIR_UP, pairProof, PROOF_BYTES } from './pairMessages';
 import { sameBytes } from './pairing';
@@ -58,7 +59,8 @@ import {
   type FrameKind,
 } from './wire';
 
-export { CHUNK_BYTES, opensFrame } from './wire';
+export { CHUNK_BYTES, opensFrame } from './framing';
+export { normaliseMac } from './macId';
 export type { GaugePairingNews, GaugePairingOptions } from './gaugePairing';
 export type { PairEvent, PairStep } from './phonePairing';
 export {
@@ -142,10 +144,6 @@ const NOTHING = new Uint8Array(0);
 /** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
 export function opensLink(packet: string): boolean {
   return tagOf(packet) === OPENING.tag && opensFrame(packet);
-}
-
-export function normaliseMac(mac: string): string {
-  return mac.replace(/[\s:.-]/g, '').toUpperCase();
 }
 
 /** 32 random bytes, the product key of a simulated run. */

@@ -2,9 +2,10 @@
  * Where pair keys live. The phone keeps one secure-store entry per gauge (and one for its
  * own pairing id); the gauge keeps a small table of the phones paired with it, newest first.
  */
-import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
+import { bytesToHex, hexToBytes, randomBytes } from './bytes';
 
-import { PAIR_KEY_BYTES, PHONE_ID_BYTES } from './pairing';
+export const PAIR_KEY_BYTES = 32;
+export const PHONE_ID_BYTES = 8;
 
 /** The phone's secure store as the cipher needs it: read and write at once, remove later. */
 export interface PairKeyVault {

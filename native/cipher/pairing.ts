@@ -7,13 +7,14 @@
  * after: a man in the middle must fix its own keys before it can know either code, so it
  * cannot search for keys that make the two codes agree (one chance in a million).
  */
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { PAIR_KEY_BYTES } from './pairStore';
+import { x25519 } from './x25519';
+
+export { PAIR_KEY_BYTES, PHONE_ID_BYTES } from './pairStore';
 export const PUBLIC_KEY_BYTES = 32;
-export const PAIR_KEY_BYTES = 32;
-export const PHONE_ID_BYTES = 8;
 export const CODE_DIGITS = 6;
 
 const text = (s: string): Uint8Array => new TextEncoder().encode(s);

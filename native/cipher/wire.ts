@@ -18,23 +18,20 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
 
-export const CHUNK_BYTES = 20;
-const HEADER_BYTES = 2;
+import { CHUNK_BYTES, HEADER_BYTES, type FrameKind } from './framing';
+
+export {
+  CHUNK_BYTES,
+  createPacketAssembler,
+  isHex,
+  opensFrame,
+  tagOf,
+  type FrameKind,
+} from './framing';
+
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 const MIN_FRAME_BYTES = HEADER_BYTES + NONCE_BYTES + TAG_BYTES;
-
-const HEX_RE = /^(?:[0-9a-fA-F]{2})*$/;
-
-/** One kind of frame: its header tag byte (never zero) and its direction label. */
-export interface FrameKind {
-  tag: number;
-  direction: number;
-}
-
-export function isHex(text: unknown): text is string {
-  return typeof text === 'string' && HEX_RE.test(text);
-}
 
 function hex2(n: number): string {
   return (n < 16 ? '0' : '') + n.toString(16);
@@ -110,35 +107,4 @@ export function open(
   } catch {
     return null;
   }
-}
-
-/** A packet or chunk that starts a frame: marker "00" (a frame of one) or "01" (the first of several). */
-export function opensFrame(packet: string): boolean {
-  const marker = isHex(packet) ? packet.slice(2, 4) : '';
-  return marker === '00' || marker === '01';
-}
-
-/** The header tag byte of an assembled frame, or -1. */
-export function tagOf(frame: string): number {
-  return isHex(frame) && frame.length >= 2 ? parseInt(frame.slice(0, 2), 16) : -1;
-}
-
-/** Gathers written packets into frames, as the codec gathers notification chunks. */
-export function createPacketAssembler(): { push(packet: string): string | null } {
-  let buffer = '';
-  return {
-    push(packet) {
-      if (!isHex(packet) || packet.length < HEADER_BYTES * 2) return null;
-      const full = packet.length >= CHUNK_BYTES * 2;
-      const marker = packet.slice(2, 4);
-      if (marker === '01' || (!full && buffer === '')) buffer = packet;
-      else if (buffer === '')
-        return null; // a tail without its head
-      else buffer += packet.slice(HEADER_BYTES * 2);
-      if (full) return null;
-      const frame = buffer;
-      buffer = '';
-      return frame;
-    },
-  };
 }

@@ -1,11 +1,7 @@
 // One simulated gauge: its settings and readings (physics.ts), its command reader and its
 // reports. The phone (phone.ts) owns the radio: range, links and event delivery.
-import {
-  createPairTable,
-  type FrameCipherCore,
-  type GaugeLinkCipher,
-  type GaugePairingNews,
-} from '../cipher';
+import type { FrameCipherCore, GaugeLinkCipher, GaugePairingNews } from '../cipher';
+import { createPairTable } from '../cipher/pairStore';
 import {
   asksInfo,
   checkReport,

@@ -12,17 +12,12 @@ import {
   type PermissionAnswer,
   type PhoneOs,
 } from '../../src/ble/bridge';
-import {
-  createFrameCipher,
-  memoryVault,
-  newProductKey,
-  normaliseMac,
-  opensFrame,
-  pairDirectly,
-  type FrameCipherCore,
-} from '../cipher';
+import { opensFrame } from '../cipher/framing';
+import { normaliseMac } from '../cipher/macId';
+import { memoryVault, pairDirectly } from '../cipher/pairStore';
 import { SimEmitter, SubscriptionCounter } from './emitter';
 import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
+import { LazyCipher } from './lazyCipher';
 import { SimKeyValueStore, SimSecureStore } from './storage';
 import { TimerSet } from './timers';
 
@@ -90,7 +85,7 @@ function pushCapped<T>(list: T[], item: T): void {
 export class PhoneSim implements GaugeHost {
   readonly os: PhoneOs;
   readonly timers = new TimerSet();
-  readonly cipher: FrameCipherCore;
+  readonly cipher: LazyCipher;
   readonly chunkGapMs: number;
   readonly calls: NativeCall[] = [];
   readonly logLines: string[] = [];
@@ -140,9 +135,8 @@ export class PhoneSim implements GaugeHost {
     if (opts.storedEntries) this.storage.seed(opts.storedEntries);
     this.pairAll = opts.paired ?? false;
     this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
-    // The product key of this run: the phone's setting, shared with its gauges only. Pair
-    // keys live in the phone's secure store.
-    this.cipher = createFrameCipher(newProductKey(), { vault: memoryVault(this.secrets) });
+    // Pair keys live in the phone's secure store.
+    this.cipher = new LazyCipher(memoryVault(this.secrets));
     const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
     for (let i = 0; i < n; i++) {
       const low = (0x3456 + i).toString(16).toUpperCase().padStart(4, '0');
@@ -366,10 +360,9 @@ export class PhoneSim implements GaugeHost {
     if (this.os === 'android') {
       this.linkTimer(link, 0, () => this.emitConnect(link.mac, 'onStartConnect'));
     }
-    this.linkTimer(link, CONNECT_LATENCY_MS, () => {
-      if (this.canLink(link.gauge)) this.linkUp(link);
-      else this.linkTimer(link, CONNECT_FAIL_MS - CONNECT_LATENCY_MS, () => this.linkFailed(link));
-    });
+    // The cipher's code loads while the radio connects (a failure shows at link-up).
+    this.cipher.ready().catch(() => undefined);
+    this.linkTimer(link, CONNECT_LATENCY_MS, () => this.linkWhenReady(link));
   }
 
   /** Drops the link, or abandons an attempt; with neither, nothing happens. */
@@ -501,6 +494,25 @@ export class PhoneSim implements GaugeHost {
   private cancelLinkTimers(link: Link): void {
     for (const t of link.timers) this.timers.cancel(t);
     link.timers = [];
+  }
+
+  /** A link comes up only with the cipher: before its code loaded, no frame could be read. */
+  private linkWhenReady(link: Link): void {
+    if (!this.canLink(link.gauge)) {
+      this.linkTimer(link, CONNECT_FAIL_MS - CONNECT_LATENCY_MS, () => this.linkFailed(link));
+    } else if (this.cipher.loaded) {
+      this.linkUp(link);
+    } else {
+      this.cipher.ready().then(
+        () => {
+          if (this.link === link) this.linkWhenReady(link);
+        },
+        (e: unknown) => {
+          this.log(`[ble] frame cipher not loaded: ${e instanceof Error ? e.message : String(e)}`);
+          if (this.link === link) this.linkFailed(link);
+        },
+      );
+    }
   }
 
   private linkUp(link: Link): void {

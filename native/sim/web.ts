@@ -7,6 +7,7 @@ import { installSimPhone } from './index';
 import { mountLaunchScreen } from './launchScreen';
 import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
+import { prefetchCipherWhenIdle } from './prefetch';
 
 /** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1. */
 export function optionsFromQuery(search: string): SimPhoneOptions {
@@ -109,5 +110,6 @@ export function installSimFromUrl(): NativeLayer {
           ];
     mountPanel(sim, document, notices);
   }
+  prefetchCipherWhenIdle(sim);
   return nativeLayer();
 }
