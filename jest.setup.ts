@@ -33,6 +33,11 @@ jest.mock('./src/screens/PrivayUseageView/documentChunk', () => ({
     Promise.resolve(require('./src/screens/PrivayUseageView/PrivayUseageView')),
 }));
 
+jest.mock('./src/screens/Home/forgetChunk', () => ({
+  __esModule: true,
+  importForget: () => Promise.resolve(require('./src/screens/Home/forgetGauge')),
+}));
+
 // The same for the screens that load on first visit.
 jest.mock('./src/app/screenChunks', () => {
   const at = (file: string, name: string) => () => Promise.resolve(require(file)[name]);

@@ -41,3 +41,12 @@ test('the frame cipher and the pairing curve are a chunk of their own, not in th
     expect(startScripts()).not.toContain(mark);
   }
 });
+
+test.each([
+  ['the documents’ texts', 'TALQ Privacy Policy'],
+  ['the vector drawing library', 'RNSVG'],
+  ['the widget preview', 'widget-preview'],
+])('%s load later, not with the start', (_what, marker) => {
+  expect(bundleText()).toContain(marker);
+  expect(startScripts()).not.toContain(marker);
+});

@@ -2,3 +2,4 @@
 // of the start scripts (code two lazy chunks share is loaded at start).
 export { PtChart } from '../screens/PtChart/PtChart';
 export { ReadingsTrend } from '../screens/ReadingsTrend/ReadingsTrend';
+export { forgetGauge } from '../screens/Home/forgetGauge';

@@ -411,6 +411,22 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(TrendRecorder.session(MAC_B)).toBeUndefined();
     expect(TrendRecorder.session(MAC_A)?.frames.length).toBe(1);
   });
+
+  test('delete: when what forgets its readings cannot load, the gauge still goes and the list reloads', async () => {
+    const chunk = jest.requireMock<typeof import('./forgetChunk')>('./forgetChunk');
+    jest.spyOn(chunk, 'importForget').mockRejectedValueOnce(new Error('chunk not loaded'));
+    h = await openTwo(os);
+    await advance(SCAN_WINDOW_MS + 500);
+    h.model.openMenu(MAC_B);
+    h.model.onMenuItem(1);
+    await advance(50);
+    h.model.onDeleteConfirm();
+    await advance(1500);
+    expect(h.statuses()).toEqual([['Bay 3', 2]]);
+    expect(h.sim.logLines.some((l) => l.includes('not forgotten: Error: chunk not loaded'))).toBe(
+      true,
+    );
+  });
 });
 
 describe('language', () => {

@@ -41,8 +41,6 @@ import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
-import { CheckResults } from '../../checks/CheckResults';
-import { TrendRecorder } from '../../trend/TrendRecorder';
 import { showToast } from '../../ui/BaseScreen';
 import { fitName, judgeName } from '../../ui/dialogs/nameField';
 import { takeFirstPress } from './backPress';
@@ -56,7 +54,7 @@ import {
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
-import { JobStore } from '../../report/JobStore';
+import { importForget } from './forgetChunk';
 
 export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */
@@ -462,13 +460,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   onDeleteConfirm = (): void => {
     this.update({ deleteDialog: false });
     const mac = this.state.editMac;
-    const deleted = DeviceRegistry._deleteDevice(mac).then((result) => {
-      // A deleted gauge's readings go with it, even if Home has closed meanwhile.
-      if (result === DELETE_SUCCESS) {
-        TrendRecorder.forget(mac);
-        JobStore.forget(mac);
-        CheckResults.forget(mac);
-      }
+    const deleted = DeviceRegistry._deleteDevice(mac).then(async (result) => {
+      // A deleted gauge's readings go with it, even if Home has closed meanwhile; the list
+      // reloads whatever that step meets.
+      if (result === DELETE_SUCCESS) await forgetDeleted(mac);
       return result;
     });
     void this.visit.settle(deleted, (result) => {
@@ -491,6 +486,14 @@ export class HomeModel extends ScreenModel<HomeState> {
 }
 
 function noop(): void {}
+
+async function forgetDeleted(mac: string): Promise<void> {
+  try {
+    (await importForget()).forgetGauge(mac);
+  } catch (e) {
+    bleLog(`warning: a deleted gauge's readings not forgotten: ${String(e)}`);
+  }
+}
 
 /** The gate's tips dialogs as this screen draws them. */
 export function homeTipsDialogs(
