@@ -17,10 +17,10 @@ function heldChunk() {
   const held = { fetches: 0, launchScreenUp: true, release };
   const prepare = async (context: BrowserContext): Promise<void> => {
     await context.route(CHUNK, async (route) => {
-      held.fetches += 1;
       const page = route.request().frame().page();
       held.launchScreenUp =
         (await page.locator(id('sim-launch-screen')).getAttribute('data-visible')) !== 'false';
+      held.fetches += 1; // counted once the page was looked at
       await gate;
       await route.continue();
     });
