@@ -1,33 +1,34 @@
 // The base of a screen model: a state the view follows (useModel) and one Visit per
 // open/close, which owns everything the visit takes.
 import { BaseScreen } from '../ui/BaseScreen';
-import { patchChanges } from './patch';
+import { ModelState } from './ModelState';
 import { closedVisit, Visit } from './Visit';
 
 export abstract class ScreenModel<S extends object, P = unknown> extends BaseScreen {
-  protected state: S;
   protected visit: Visit = closedVisit();
-  private readonly listeners = new Set<() => void>();
+  private readonly model: ModelState<S>;
 
   constructor(initial: S) {
     super();
-    this.state = initial;
+    this.model = new ModelState(initial);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  protected get state(): S {
+    return this.model.value;
+  }
 
-  getSnapshot = (): S => this.state;
+  /** Replaces the state without a redraw (a model setting itself up before it is drawn). */
+  protected set state(next: S) {
+    this.model.value = next;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.model.subscribe(listener);
+
+  getSnapshot = (): S => this.model.value;
 
   /** Changes the state and redraws, only when a field really changed. */
   protected update(patch: Partial<S>): void {
-    if (!patchChanges(this.state, patch)) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.model.update(patch);
   }
 
   /** Starts a new visit (closing one left open), then the screen's own opening. */

@@ -1,6 +1,6 @@
 // The base of a check's model: a state its panel follows and one Visit per open/close,
 // which owns the model's timers and subscriptions. Each check follows one gauge's session.
-import { patchChanges } from '../../../core/patch';
+import { ModelState } from '../../../core/ModelState';
 import { closedVisit, Visit } from '../../../core/Visit';
 import { CheckResults } from '../../../checks/CheckResults';
 import { CheckSettingsStore } from '../../../checks/settings';
@@ -13,30 +13,26 @@ export interface CheckParams {
 }
 
 export abstract class CheckModel<S extends object> {
-  protected state: S;
   protected visit: Visit = closedVisit();
   protected mac = '';
   /** The gauge's list of kept sessions has been read: checks can be matched to it. */
   private listRead = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly model: ModelState<S>;
 
   constructor(initial: S) {
-    this.state = initial;
+    this.model = new ModelState(initial);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  protected get state(): S {
+    return this.model.value;
+  }
 
-  getSnapshot = (): S => this.state;
+  subscribe = (listener: () => void): (() => void) => this.model.subscribe(listener);
+
+  getSnapshot = (): S => this.model.value;
 
   protected update(patch: Partial<S>): void {
-    if (!patchChanges(this.state, patch)) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.model.update(patch);
   }
 
   open(params?: CheckParams): void {
