@@ -219,9 +219,11 @@ class Store {
   private followAppState(): void {
     if (this.appState || this.closed) return;
     try {
-      this.appState = AppStateSource.addEventListener('change', (state) => {
-        if (state === 'background') this.flush();
-      });
+      this.appState = this.timers.own(
+        AppStateSource.addEventListener('change', (state) => {
+          if (state === 'background') this.flush();
+        }),
+      );
     } catch (e) {
       storageLog(
         `checks: no app-state reports, no write on going to the background: ${errorText(e)}`,
@@ -238,7 +240,6 @@ class Store {
 
   close(): void {
     this.closed = true;
-    this.appState?.remove();
     this.writer.close();
     this.timers.clear();
   }

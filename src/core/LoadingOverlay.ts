@@ -1,6 +1,7 @@
 // The global loading overlay: the instance drawn above every screen (a model with
 // open/close, its view is LoadingOverlayView) and the static controller screens call.
 import { Spinner } from './Spinner';
+import { Lifetime } from './timers';
 import { registerReset } from '../processState';
 
 export const MIN_SHOWING_TIME = 200;
@@ -16,7 +17,9 @@ export class LoadingOverlayModel {
   readonly spinner = new Spinner();
   private snapshot: LoadingSnapshot = { isLoading: false };
   private showTime = 0;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Lifetime();
+  /** Cancels the deferred hide. */
+  private hideTimer: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   get isLoading(): boolean {
@@ -66,18 +69,17 @@ export class LoadingOverlayModel {
     this.spinner.stop();
     const shown = Date.now() - this.showTime;
     if (shown < this.minShowingTime) {
-      this.hideTimer = setTimeout(() => {
+      this.hideTimer = this.timers.after(this.minShowingTime - shown, () => {
         this.hideTimer = undefined;
         this.publish(false);
-      }, this.minShowingTime - shown);
+      });
     } else {
       this.publish(false);
     }
   }
 
   private clearHideTimer(): void {
-    if (this.hideTimer === undefined) return;
-    clearTimeout(this.hideTimer);
+    this.hideTimer?.();
     this.hideTimer = undefined;
   }
 
@@ -95,22 +97,26 @@ export interface LoadingComponent {
 /** What screens call. Each show arms its own self-hide; a later show does not cancel it. */
 export class LoadingOverlay {
   static mLoadingComponentRef: LoadingComponent | null = null;
-  private static lastTimer: ReturnType<typeof setTimeout> | undefined;
+  private static readonly timers = new Lifetime();
+  /** Cancels the newest show's self-hide. */
+  private static lastTimer: (() => void) | undefined;
 
   static showLoading(timeout: number = DEFAULT_LOADING_TIMEOUT): void {
     LoadingOverlay.mLoadingComponentRef?.showLoading();
-    LoadingOverlay.lastTimer = setTimeout(() => LoadingOverlay.dismissLoading(), timeout);
+    LoadingOverlay.lastTimer = LoadingOverlay.timers.after(timeout, () =>
+      LoadingOverlay.dismissLoading(),
+    );
   }
 
   static reset(): void {
-    if (LoadingOverlay.lastTimer !== undefined) clearTimeout(LoadingOverlay.lastTimer);
+    LoadingOverlay.timers.clear();
     LoadingOverlay.lastTimer = undefined;
     LoadingOverlay.mLoadingComponentRef = null;
   }
 
   static dismissLoading(): void {
     LoadingOverlay.mLoadingComponentRef?.dismissLoading();
-    if (LoadingOverlay.lastTimer !== undefined) clearTimeout(LoadingOverlay.lastTimer);
+    LoadingOverlay.lastTimer?.();
     LoadingOverlay.lastTimer = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { AppStateSource, KeyValueStore, SecureStore, type Subscription } from '../ble/bridge';
+import { AppStateSource, KeyValueStore, SecureStore } from '../ble/bridge';
 import { errorText } from '../core/errors';
 import type { Unusable } from './listElements';
 import { isListField, listToStore, readField } from './settingsSchema';
@@ -62,7 +62,6 @@ export class SettingsEngine {
   private readonly unusable = new Map<SettingsField, Unusable>();
 
   private readonly steps: Step[] = [];
-  private appStateSub: Subscription | undefined;
   /** In the background the phone may end the process at any time: write what is set now. */
   private inBackground = false;
 
@@ -112,8 +111,6 @@ export class SettingsEngine {
     this.timers.clear();
     this.steps.length = 0;
     this.loadListeners.clear();
-    this.appStateSub?.remove();
-    this.appStateSub = undefined;
   }
 
   private open(): void {
@@ -121,10 +118,12 @@ export class SettingsEngine {
     this.values.set('persistTag', null);
     this.timers.every(WRITE_BACK_MS, () => this.tick());
     try {
-      this.appStateSub = AppStateSource.addEventListener('change', (state) => {
-        this.inBackground = state === 'background';
-        if (this.inBackground) this.flush();
-      });
+      this.timers.own(
+        AppStateSource.addEventListener('change', (state) => {
+          this.inBackground = state === 'background';
+          if (this.inBackground) this.flush();
+        }),
+      );
     } catch (e) {
       storageLog(
         `settings: no app-state reports, no write on going to the background: ${errorText(e)}`,
