@@ -54,6 +54,8 @@ export async function openApp(
     storage?: Record<string, string>;
     /** A script run in the page before its own (instrumentation). */
     init?: string;
+    /** Set up the context before the page loads (routes that hold or refuse a file). */
+    prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const b = await getBrowser();
@@ -71,6 +73,7 @@ export async function openApp(
     );
   }
   if (opts.init) await context.addInitScript(opts.init);
+  if (opts.prepare) await opts.prepare(context);
   const page = await context.newPage();
   if (opts.clock) await page.clock.install();
   const consoleErrors: string[] = [];
