@@ -3,10 +3,10 @@ export const screenChunks = {
   BleAddDevice: async () => (await import('../screens/BleAddDevice/BleAddDevice')).BleAddDevice,
   DeviceConnectedResult: async () =>
     (await import('../screens/DeviceConnectedResult/DeviceConnectedResult')).DeviceConnectedResult,
-  DeviceDetailPager: async () => (await import('./chartScreens')).DeviceDetailPager,
+  DeviceDetailPager: async () => (await import('../screens/chartScreens')).DeviceDetailPager,
   DeviceSetting: async () => (await import('../screens/DeviceSetting/DeviceSetting')).DeviceSetting,
   PrivayUseageView: async () =>
     (await import('../screens/PrivayUseageView/PrivayUseageView')).PrivayUseageView,
-  PtChart: async () => (await import('./chartScreens')).PtChart,
-  ReadingsTrend: async () => (await import('./chartScreens')).ReadingsTrend,
+  PtChart: async () => (await import('../screens/chartScreens')).PtChart,
+  ReadingsTrend: async () => (await import('../screens/chartScreens')).ReadingsTrend,
 };

@@ -9,6 +9,7 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { BleAddDeviceModel } from '../BleAddDevice/BleAddDeviceModel';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from '../../storage/SettingsEngine';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
+import { forgetDeleted, forgetWaiting, waitingForgets } from './pendingForgets';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;
@@ -412,20 +413,44 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(TrendRecorder.session(MAC_A)?.frames.length).toBe(1);
   });
 
-  test('delete: when what forgets its readings cannot load, the gauge still goes and the list reloads', async () => {
+  test('delete: when what forgets its readings cannot load, the gauge still goes and the load is tried again until it lands', async () => {
     const chunk = jest.requireMock<typeof import('./forgetChunk')>('./forgetChunk');
-    jest.spyOn(chunk, 'importForget').mockRejectedValueOnce(new Error('chunk not loaded'));
+    jest
+      .spyOn(chunk, 'importForget')
+      .mockRejectedValueOnce(new Error('chunk not loaded'))
+      .mockRejectedValueOnce(new Error('chunk not loaded'));
     h = await openTwo(os);
     await advance(SCAN_WINDOW_MS + 500);
+    TrendRecorder.record(MAC_B, 'Van unit', initialReadingState());
     h.model.openMenu(MAC_B);
     h.model.onMenuItem(1);
     await advance(50);
     h.model.onDeleteConfirm();
-    await advance(1500);
+    await advance(500);
     expect(h.statuses()).toEqual([['Bay 3', 2]]);
-    expect(h.sim.logLines.some((l) => l.includes('not forgotten: Error: chunk not loaded'))).toBe(
+    expect(h.sim.logLines.some((l) => l.includes('not forgotten yet, again in 1000 ms'))).toBe(
       true,
     );
+    expect(TrendRecorder.session(MAC_B)).toBeDefined();
+    // 1 s, then 2 s later it loads.
+    await advance(1000);
+    expect(h.sim.logLines.some((l) => l.includes('again in 2000 ms'))).toBe(true);
+    await advance(2000);
+    expect(TrendRecorder.session(MAC_B)).toBeUndefined();
+    expect(waitingForgets()).toEqual([]);
+  });
+});
+
+describe('what a delete forgets, waiting for its chunk', () => {
+  test('the chunk forgets what waits as it loads, and each address once', async () => {
+    const chunk = jest.requireMock<typeof import('./forgetChunk')>('./forgetChunk');
+    jest.spyOn(chunk, 'importForget').mockRejectedValueOnce(new Error('chunk not loaded'));
+    await forgetDeleted(MAC_B);
+    expect(waitingForgets()).toEqual([MAC_B]);
+    const forgot: string[] = [];
+    forgetWaiting((mac) => forgot.push(mac));
+    forgetWaiting((mac) => forgot.push(mac));
+    expect(forgot).toEqual([MAC_B]);
   });
 });
 

@@ -54,7 +54,7 @@ import {
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
-import { importForget } from './forgetChunk';
+import { forgetDeleted } from './pendingForgets';
 
 export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */
@@ -486,14 +486,6 @@ export class HomeModel extends ScreenModel<HomeState> {
 }
 
 function noop(): void {}
-
-async function forgetDeleted(mac: string): Promise<void> {
-  try {
-    (await importForget()).forgetGauge(mac);
-  } catch (e) {
-    bleLog(`warning: a deleted gauge's readings not forgotten: ${String(e)}`);
-  }
-}
 
 /** The gate's tips dialogs as this screen draws them. */
 export function homeTipsDialogs(

@@ -1,4 +1,4 @@
 // What goes with a deleted gauge loads on the delete, with the chart screens that use it
 // (their chunk of the web build), not with the app.
-export const importForget = (): Promise<typeof import('../../app/chartScreens')> =>
-  import('../../app/chartScreens');
+export const importForget = (): Promise<typeof import('../chartScreens')> =>
+  import('../chartScreens');
