@@ -30,8 +30,6 @@ function phoneLanguage(): LanguageCode {
  * the phone's preferred languages (set, not saved). Completes with the language set.
  */
 export async function setLanguageAtStart(): Promise<LanguageCode> {
-  // The phone's language is the likely one: its texts load while the saved choice is read.
-  loadLanguage(phoneLanguage()).catch(() => undefined);
   let saved: unknown = null;
   try {
     saved = await SettingsStore.getLanguage();
