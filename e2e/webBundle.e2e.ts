@@ -46,6 +46,7 @@ test.each([
   ['the documents’ texts', 'TALQ Privacy Policy'],
   ['the vector drawing library', 'RNSVG'],
   ['the widget preview', 'widget-preview'],
+  ['the splash and its consent dialog', 'consent-dialog'],
 ])('%s load later, not with the start', (_what, marker) => {
   expect(bundleText()).toContain(marker);
   expect(startScripts()).not.toContain(marker);
