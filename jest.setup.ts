@@ -17,6 +17,11 @@ jest.mock('./src/pt/tablesChunk', () => ({
   importTables: () => Promise.resolve(require('./src/pt/data/ptTables.json')),
 }));
 
+jest.mock('./src/i18n/zhChunk', () => ({
+  __esModule: true,
+  importZh: () => Promise.resolve(require('./src/i18n/zh')),
+}));
+
 jest.mock('./src/report/pdfChunk', () => ({
   __esModule: true,
   importPdf: () => Promise.resolve(require('./src/report/pdf')),
@@ -82,6 +87,12 @@ beforeAll(async () => {
   const { loadCipherCode } =
     require('./native/sim/lazyCipher') as typeof import('./native/sim/lazyCipher');
   await loadCipherCode();
+});
+
+// The same for the Chinese texts, which the app loads before it first sets Chinese.
+beforeAll(async () => {
+  const { loadLanguage } = require('./src/i18n/strings') as typeof import('./src/i18n/strings');
+  await loadLanguage('zh');
 });
 
 beforeEach(freshStart);

@@ -2,6 +2,8 @@ export {
   DEFAULT_LANGUAGE,
   getLocale,
   languageCode,
+  languageLoaded,
+  loadLanguage,
   locale,
   setLanguage,
   strings,

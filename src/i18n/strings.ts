@@ -1,6 +1,6 @@
 import { en, type TextKey } from './en';
-import { zh } from './zh';
 import { registerReset } from '../processState';
+import { importZh } from './zhChunk';
 
 export type { TextKey } from './en';
 
@@ -14,11 +14,38 @@ export function languageCode(value: unknown): LanguageCode | undefined {
   return value === 'en' || value === 'zh' ? value : undefined;
 }
 
-const TABLES: Readonly<Record<string, Readonly<Record<TextKey, string>>>> = { en, zh };
+type Table = Readonly<Record<TextKey, string>>;
+
+// English is always at hand; the Chinese table loads when Chinese is first set (in the
+// browser, its own chunk). Loaded tables stay for the life of the process.
+const TABLES: Record<string, Table> = { en };
+
+/** Whether the language's own table is at hand (English always is). */
+export function languageLoaded(code: string): boolean {
+  return code.split('-')[0] !== 'zh' || TABLES.zh !== undefined;
+}
+
+let zhLoad: Promise<void> | undefined;
+
+/** Makes the language's table at hand; a failed load is tried again by the next call. */
+export function loadLanguage(code: string): Promise<void> {
+  if (languageLoaded(code)) return Promise.resolve();
+  zhLoad ??= importZh().then(
+    (m) => {
+      TABLES.zh = m.zh;
+    },
+    (e: unknown) => {
+      zhLoad = undefined;
+      throw e;
+    },
+  );
+  return zhLoad;
+}
 
 /**
  * The current language. "zh" from process start until the splash sets it; read directly
- * by views ("zh" selects Chinese variants, anything else English ones).
+ * by views ("zh" selects Chinese variants, anything else English ones). Set only with its
+ * table at hand (`loadLanguage`); a text of a table not at hand reads as English.
  */
 export let locale: string = 'zh';
 
@@ -51,8 +78,8 @@ export function subscribeLocale(listener: LocaleListener): () => void {
 }
 
 /** The tables a language reads from, most specific first: "zh-Hans-CN", "zh-Hans", "zh". */
-function tablesOf(code: string): Readonly<Record<TextKey, string>>[] {
-  const tables: Readonly<Record<TextKey, string>>[] = [];
+function tablesOf(code: string): Table[] {
+  const tables: Table[] = [];
   const parts = code.split('-');
   for (let n = parts.length; n > 0; n--) {
     const table = TABLES[parts.slice(0, n).join('-')];

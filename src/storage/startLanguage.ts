@@ -1,7 +1,16 @@
 import { nativeLayer, phoneOs } from '../ble/bridge';
 import { SettingsStore } from './SettingsStore';
 import { languageFromPhone } from '../i18n/phoneLanguage';
-import { DEFAULT_LANGUAGE, locale, setLanguage, type LanguageCode } from '../i18n/strings';
+import {
+  DEFAULT_LANGUAGE,
+  languageLoaded,
+  loadLanguage,
+  locale,
+  setLanguage,
+  type LanguageCode,
+} from '../i18n/strings';
+import { errorText } from '../core/errors';
+import { storageLog } from './storageLog';
 import { registerReset } from '../processState';
 
 function isLanguageCode(value: unknown): value is LanguageCode {
@@ -27,7 +36,14 @@ export async function setLanguageAtStart(): Promise<LanguageCode> {
   } catch {
     // The phone's languages decide, as on a first start.
   }
-  const code = isLanguageCode(saved) ? saved : phoneLanguage();
+  let code = isLanguageCode(saved) ? saved : phoneLanguage();
+  try {
+    await loadLanguage(code);
+  } catch (e) {
+    // Without its texts the app runs in English this time; nothing is saved.
+    storageLog(`language: the ${code} texts did not load, English this time: ${errorText(e)}`);
+    code = DEFAULT_LANGUAGE;
+  }
   setLanguage(code);
   settled = true;
   return code;
@@ -46,10 +62,28 @@ export function languageSettled(): boolean {
  * current language. Returns whether anything changed.
  */
 export function chooseLanguage(code: LanguageCode): boolean {
+  chosen = code;
   if (code === locale) return false;
+  if (languageLoaded(code)) {
+    apply(code);
+    return true;
+  }
+  // Its texts arrive first; a later choice made meanwhile wins.
+  loadLanguage(code).then(
+    () => {
+      if (chosen === code && code !== locale) apply(code);
+    },
+    (e: unknown) => storageLog(`language: the ${code} texts did not load: ${errorText(e)}`),
+  );
+  return true;
+}
+
+/** The last language picked in the dialog. */
+let chosen: LanguageCode | undefined;
+
+function apply(code: LanguageCode): void {
   setLanguage(code);
   SettingsStore.saveLanguage(code);
-  return true;
 }
 
 let startStep: Promise<LanguageCode> | undefined;
@@ -62,6 +96,7 @@ let startStep: Promise<LanguageCode> | undefined;
 export function resetStartLanguage(): void {
   startStep = undefined;
   settled = false;
+  chosen = undefined;
 }
 
 export function startLanguageOnce(): Promise<LanguageCode> {

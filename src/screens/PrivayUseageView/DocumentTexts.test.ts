@@ -1,6 +1,8 @@
 import { setLanguage } from '../../i18n';
 import { readContact } from './contact';
 import { contactLines, DocumentTexts, fillContact } from './DocumentTexts';
+import { ZH_TITLES } from './documentLinks';
+import { zh } from '../../i18n/zh';
 
 const lines = (text: string) => text.split('\n');
 const DIGITS = '一二三四五六七八九';
@@ -113,4 +115,8 @@ test('each document follows the language at the moment it is asked for', () => {
   expect(DocumentTexts.getPrivay()).toMatch(/[\u4e00-\u9fff]/);
   setLanguage('fr');
   expect(DocumentTexts.getPrivay()).toBe(en);
+});
+
+test('the viewer titles Chinese documents as the Chinese table does', () => {
+  expect(ZH_TITLES).toEqual({ about: zh.关于我们, agreement: zh.用户协议, privacy: zh.隐私政策 });
 });

@@ -1,7 +1,6 @@
 // The app's documents by their short names, as the viewer shows them. The viewer shows
 // only these, each under its own title, whatever text or title an address carries.
 import { en } from '../../i18n/en';
-import { zh } from '../../i18n/zh';
 import { ABOUT_EN } from './texts/about.en';
 import { ABOUT_ZH } from './texts/about.zh';
 import { AGREEMENT_EN } from './texts/agreement.en';
@@ -25,13 +24,16 @@ const [enText, zhText] = [
   (t: string) => fillContact(t, contact, true),
 ];
 
+/** The Chinese titles as the Chinese table has them, so the viewer does not carry that table. */
+export const ZH_TITLES = { about: '关于我们', agreement: '用户协议', privacy: '隐私政策' } as const;
+
 const BY_NAME: Readonly<Record<string, AppDocument>> = {
   'about-en': { text: enText(ABOUT_EN), title: en.关于我们 },
-  'about-zh': { text: zhText(ABOUT_ZH), title: zh.关于我们 },
+  'about-zh': { text: zhText(ABOUT_ZH), title: ZH_TITLES.about },
   'agreement-en': { text: enText(AGREEMENT_EN), title: en.用户协议 },
-  'agreement-zh': { text: zhText(AGREEMENT_ZH), title: zh.用户协议 },
+  'agreement-zh': { text: zhText(AGREEMENT_ZH), title: ZH_TITLES.agreement },
   'privacy-en': { text: enText(PRIVACY_EN), title: en.隐私政策 },
-  'privacy-zh': { text: zhText(PRIVACY_ZH), title: zh.隐私政策 },
+  'privacy-zh': { text: zhText(PRIVACY_ZH), title: ZH_TITLES.privacy },
 };
 
 const BY_TEXT = new Map(Object.entries(BY_NAME).map(([name, doc]) => [doc.text, name]));

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { LoadingOverlay } from '../../core/LoadingOverlay';
-import { languageCode, setLanguage, strings, useLocale } from '../../i18n';
+import { languageCode, loadLanguage, setLanguage, strings, useLocale } from '../../i18n';
 import { startLanguageOnce } from '../../storage/startLanguage';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
@@ -72,7 +72,13 @@ function Preview({ lang }: { kind: string; lang?: string }) {
   useEffect(() => {
     // After the start-up step, which would otherwise replace it.
     const code = languageCode(lang);
-    if (code) void startLanguageOnce().then(() => setLanguage(code));
+    if (code)
+      void startLanguageOnce()
+        .then(() => loadLanguage(code))
+        .then(
+          () => setLanguage(code),
+          () => undefined,
+        );
   }, [lang]);
   useLocale();
   const [dialog, setDialog] = useState<Dialog>('none');
