@@ -61,6 +61,7 @@ jest.mock('./src/app/screenChunks', () => {
       PrivayUseageView: at('./src/screens/PrivayUseageView/PrivayUseageView', 'PrivayUseageView'),
       PtChart: at('./src/screens/PtChart/PtChart', 'PtChart'),
       ReadingsTrend: at('./src/screens/ReadingsTrend/ReadingsTrend', 'ReadingsTrend'),
+      SplashPager: at('./src/screens/SplashPager/SplashPager', 'SplashPager'),
     },
   };
 });

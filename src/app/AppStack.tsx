@@ -1,10 +1,10 @@
 // The route table: the app's 14 routes, the readings trend and the PT chart on the native stack,
-// none with a platform header. Screens other than the splash and Home load on first visit.
+// none with a platform header. Screens other than Home load on first visit; the launch
+// screen stays up over the splash while its chunk loads.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { EmptyScreen } from '../screens/unopened/EmptyScreen';
 import { Home } from '../screens/Home/Home';
-import { SplashPager } from '../screens/SplashPager/SplashPager';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
 import { lazyScreen } from './lazyScreen';
 import { screenChunks } from './screenChunks';
@@ -17,6 +17,7 @@ const DeviceSetting = lazyScreen(screenChunks.DeviceSetting);
 const PrivayUseageView = lazyScreen(screenChunks.PrivayUseageView);
 const PtChart = lazyScreen(screenChunks.PtChart);
 const ReadingsTrend = lazyScreen(screenChunks.ReadingsTrend);
+const SplashPager = lazyScreen(screenChunks.SplashPager);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppStack() {

@@ -9,4 +9,5 @@ export const screenChunks = {
     (await import('../screens/PrivayUseageView/PrivayUseageView')).PrivayUseageView,
   PtChart: async () => (await import('../screens/chartScreens')).PtChart,
   ReadingsTrend: async () => (await import('../screens/chartScreens')).ReadingsTrend,
+  SplashPager: async () => (await import('../screens/SplashPager/SplashPager')).SplashPager,
 };
