@@ -50,6 +50,8 @@ test.each([
   ['the English texts of the checks and the PT chart', 'Evacuation target'],
   ['the Chinese texts', '\\u914d\\u5bf9\\u7801\\u4e00\\u81f4'],
   ['the splash and its consent dialog', 'consent-dialog'],
+  // A property name of the simulated gauge's frame items, which travel with the cipher.
+  ['the simulated gauge’s readings and frame items', 'leak-test current pressure'],
 ])('%s load later, not with the start', (_what, marker) => {
   expect(bundleText()).toContain(marker);
   expect(startScripts()).not.toContain(marker);

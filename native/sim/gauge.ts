@@ -1,17 +1,12 @@
 // One simulated gauge: its settings and readings (physics.ts), its command reader and its
 // reports. The phone (phone.ts) owns the radio: range, links and event delivery.
+// The readings model and the frame items load with the frame cipher: no link comes up
+// before that, and what the gauge shows unlinked is its settings, held here.
 import type { FrameCipherCore, GaugeLinkCipher, GaugePairingNews } from '../cipher';
 import { createPairTable } from '../cipher/pairStore';
-import {
-  asksInfo,
-  checkReport,
-  encodePayload,
-  isAskInfo,
-  itemsFor,
-  parseCommand,
-  type GaugeItem,
-} from './payload';
-import { advance, applyCommand, initialModel, readings, type GaugeModel } from './physics';
+import { initialModel, type GaugeModel } from './gaugeModel';
+import { loadedCipherCode } from './lazyCipher';
+import type { GaugeItem } from './payload';
 import type { TimerSet } from './timers';
 
 export interface SimGauge {
@@ -74,6 +69,8 @@ const MAX_STEP_MS = 60_000;
 export class GaugeSim implements SimGauge {
   private model: GaugeModel = initialModel();
   private syncedAt = Date.now();
+  /** Time the model has still to move through, passed before its code had loaded. */
+  private pendingMs = 0;
   private reportTimer: number | undefined;
   private pumpTimer: number | undefined;
   private queue: string[] = [];
@@ -153,8 +150,17 @@ export class GaugeSim implements SimGauge {
   /** The model brought up to now. */
   state(): GaugeModel {
     const now = Date.now();
-    this.model = advance(this.model, Math.min(now - this.syncedAt, MAX_STEP_MS));
+    const step = Math.min(now - this.syncedAt, MAX_STEP_MS);
     this.syncedAt = now;
+    const code = loadedCipherCode();
+    if (!code) {
+      // Unlinked nothing but the probes can change, and they do not move the model.
+      if (step > 0) this.pendingMs += step;
+      return this.model;
+    }
+    if (this.pendingMs > 0) this.model = code.advance(this.model, this.pendingMs);
+    this.pendingMs = 0;
+    this.model = code.advance(this.model, step);
     return this.model;
   }
 
@@ -218,13 +224,18 @@ export class GaugeSim implements SimGauge {
    * A value its field cannot hold is refused (RangeError) and nothing is sent.
    */
   report(values: Record<number, number>): void {
-    checkReport(values);
+    // Without the code loaded no link is up, so there is nothing to send.
+    const code = loadedCipherCode();
+    if (!code) return;
+    const check: (v: unknown) => asserts v is Record<number, number> = code.checkReport;
+    check(values);
     this.send(values, false);
   }
 
   /** The whole state, as the periodic report and the answer to ask-info send it. */
   fullReport(): void {
-    this.send(readings(this.state()), false);
+    const code = loadedCipherCode();
+    if (code) this.send(code.readings(this.state()), false);
   }
 
   /**
@@ -232,13 +243,14 @@ export class GaugeSim implements SimGauge {
    * never arrives inside the write that asked for it.
    */
   private send(values: Record<number, number>, answer: boolean): void {
-    if (!this.link || !this.host.isNotifying(this)) return;
+    const code = loadedCipherCode();
+    if (!code || !this.link || !this.host.isNotifying(this)) return;
     if (!this.link.paired) {
       // An unpaired phone hears only that it is not paired; pairing talks for itself.
       if (!this.link.pairing) this.sendChunks(this.link.notPaired());
       return;
     }
-    this.queue.push(...this.link.encipherFrame(encodePayload(itemsFor(values))));
+    this.queue.push(...this.link.encipherFrame(code.encodePayload(code.itemsFor(values))));
     if (answer) this.schedulePump();
     else this.pump();
   }
@@ -246,9 +258,11 @@ export class GaugeSim implements SimGauge {
   // --- called by the phone ---
 
   linked(): void {
+    const code = loadedCipherCode();
+    if (!code) throw new Error('simulated gauge: a link before the frame cipher loaded');
     // Asking for a report is the one command harmless to obey before the app heard us.
     this.link = this.host.cipher.openGaugeLink(this.mac, {
-      takeUnbound: isAskInfo,
+      takeUnbound: code.isAskInfo,
       pairing: {
         table: this.pairTable,
         show: (news) => this.showPairing(news),
@@ -274,15 +288,16 @@ export class GaugeSim implements SimGauge {
 
   write(packet: string): void {
     const text = this.link?.push(packet);
-    const command = text ? parseCommand(text) : null;
-    if (!command) return;
+    const code = loadedCipherCode();
+    const command = text && code ? code.parseCommand(text) : null;
+    if (!code || !command) return;
     if (this.received.length >= MAX_COMMANDS) this.received.shift();
     this.received.push(command);
-    if (asksInfo(command)) {
-      this.send(readings(this.state()), true);
+    if (code.asksInfo(command)) {
+      this.send(code.readings(this.state()), true);
       return;
     }
-    this.model = applyCommand(this.state(), command);
+    this.model = code.applyCommand(this.state(), command);
     this.host.changed();
   }
 

@@ -148,3 +148,31 @@ test('the code is fetched once the page is idle after the launch screen went dow
   expect(idle).toHaveLength(1);
   expect(fetches).toHaveLength(1);
 });
+
+test('a gauge shows its settings before the code arrived, and reports as if it had run all along', async () => {
+  // The same minute on two phones: one with the code at hand, one fetching it at connect.
+  const run = async (early: boolean) => {
+    const { phone, layer, fetches, chunks } = latePhone({ paired: true });
+    if (early) {
+      void phone.cipher.ready();
+      fetches[0]!.deliver();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    const gauge = phone.gauges()[0] as Sim.SimGauge;
+    const shown = [gauge.mode, gauge.pressureUnit, gauge.temperatureUnit, gauge.refrigerant];
+    expect([...shown, gauge.leakTest]).toEqual([1, 4, 1, 45, false]);
+    gauge.setProbes({ t1: false });
+    gauge.report({ 1: 50 }); // nothing is linked: nothing goes out
+    await jest.advanceTimersByTimeAsync(40_000);
+    gauge.setProbes({ t2: true }); // the clock is read here, with or without the code
+    await jest.advanceTimersByTimeAsync(20_000);
+    layer.RNBLEModule.connectDevice(MAC, () => undefined);
+    fetches[early ? 1 : 0]?.deliver();
+    await jest.advanceTimersByTimeAsync(3100);
+    return readable(layer, chunks);
+  };
+  const early = await run(true);
+  const late = await run(false);
+  expect(early.length).toBeGreaterThanOrEqual(2);
+  expect(late).toEqual(early);
+});

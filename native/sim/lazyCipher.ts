@@ -16,6 +16,11 @@ type CipherCode = Awaited<ReturnType<typeof importCipher>>;
 let code: CipherCode | undefined;
 let loading: Promise<CipherCode> | undefined;
 
+/** The cipher's code (and the gauge's link-time code with it) once it has loaded. */
+export function loadedCipherCode(): CipherCode | undefined {
+  return code;
+}
+
 /** Loads the cipher's code once; a failed load is tried again at the next call. */
 export function loadCipherCode(): Promise<CipherCode> {
   loading ??= importCipher().then(

@@ -2,40 +2,12 @@
 // advance() and applyCommand(); readings() gives the raw values of piids 1 to 24 as the
 // gauge sends them (scaled readings times 1000, in the selected units).
 
+import { ATM_KPA, type GaugeModel, type LeakTest } from './gaugeModel';
 import type { GaugeItem } from './payload';
 
-export interface GaugeSettings {
-  /** 1 Ev/Co, 2 SH/SC, 3 VAC, 4 LEAK */
-  mode: number;
-  /** 1 kPa, 2 MPa, 3 psi, 4 bar, 5 inHg */
-  pressureUnit: number;
-  /** 1 degrees C, 2 degrees F */
-  temperatureUnit: number;
-  /** 1-based position in the gauge's refrigerant list (45 = R410A) */
-  refrigerant: number;
-  leakTest: boolean;
-}
+export { ATM_KPA, initialModel } from './gaugeModel';
+export type { GaugeModel, GaugeSettings, LeakTest } from './gaugeModel';
 
-export interface LeakTest {
-  running: boolean;
-  elapsedMs: number;
-  /** gauge pressure in kPa when the test started; null before any test */
-  startKpa: number | null;
-}
-
-export interface GaugeModel {
-  settings: GaugeSettings;
-  /** time since power-on */
-  elapsedMs: number;
-  /** charge in percent, fractional */
-  battery: number;
-  probes: { t1: boolean; t2: boolean };
-  /** absolute pressure of the evacuated system, kPa */
-  vacuumKpa: number;
-  leak: LeakTest;
-}
-
-export const ATM_KPA = 101.325;
 /** No number for this reading. */
 export const NO_NUMBER = 2000;
 /** Temperature probe absent. */
@@ -79,17 +51,6 @@ export function saturationC(refrigerant: number, kPaAbs: number): number | null 
     }
   }
   return null;
-}
-
-export function initialModel(): GaugeModel {
-  return {
-    settings: { mode: 1, pressureUnit: 4, temperatureUnit: 1, refrigerant: 45, leakTest: false },
-    elapsedMs: 0,
-    battery: 96,
-    probes: { t1: true, t2: true },
-    vacuumKpa: ATM_KPA,
-    leak: { running: false, elapsedMs: 0, startKpa: null },
-  };
 }
 
 function wobble(elapsedMs: number, periodS: number, amplitude: number): number {
