@@ -49,6 +49,7 @@ test.each([
   // "配对码一致" as the minified build writes it.
   ['the Chinese texts', '\\u914d\\u5bf9\\u7801\\u4e00\\u81f4'],
   ['the splash and its consent dialog', 'consent-dialog'],
+  ['the More page', 'more-language'],
 ])('%s load later, not with the start', (_what, marker) => {
   expect(bundleText()).toContain(marker);
   expect(startScripts()).not.toContain(marker);
