@@ -59,10 +59,14 @@ const WATCH = (selector: string) => `(() => {
 })()`;
 
 /** Median ms from navigation to the first frame with the selector's element drawn. */
-async function startMs(route: string, selector: string): Promise<number> {
+async function startMs(route: string, selector: string, locale?: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const app = await openApp(route, { waitFor: '#root', init: WATCH(selector) });
+    const app = await openApp(route, {
+      waitFor: '#root',
+      init: WATCH(selector),
+      ...(locale ? { locale } : {}),
+    });
     try {
       await app.page.waitForFunction('window.__interactive !== undefined', undefined, {
         timeout: 30000,
@@ -82,6 +86,8 @@ test('the web build at start, beside a bare navigation app', async () => {
   }
   const ours = scriptGzipKb(path.resolve(__dirname, '..', 'dist'));
   const start = await startMs('/Home', HOME);
+  // A Chinese phone loads the Chinese texts' chunk before Home too.
+  const startZh = await startMs('/Home', HOME, 'zh-CN');
   let bare = BARE;
   const bareDist = process.env.BARE_WEB_BUILD;
   if (bareDist) {
@@ -99,6 +105,12 @@ test('the web build at start, beside a bare navigation app', async () => {
   report(
     'web build (Chromium): navigation to the first frame of Home, vs a bare navigation app',
     start,
+    'ms',
+    bare.startMs,
+  );
+  report(
+    'web build (Chromium, a Chinese phone): navigation to the first frame of Home, vs a bare navigation app',
+    startZh,
     'ms',
     bare.startMs,
   );
