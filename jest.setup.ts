@@ -94,10 +94,12 @@ beforeAll(async () => {
   await loadCipherCode();
 });
 
-// The same for the Chinese texts, which the app loads before it first sets Chinese.
+// The same for the Chinese texts, which the app loads before it first sets Chinese, and
+// the chart screens' English texts, which come with their chunk.
 beforeAll(async () => {
   const { loadLanguage } = require('./src/i18n/strings') as typeof import('./src/i18n/strings');
   await loadLanguage('zh');
+  require('./src/i18n/chartTexts');
 });
 
 beforeEach(freshStart);

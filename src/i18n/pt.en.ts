@@ -1,7 +1,6 @@
 // English texts of the PT chart screen.
 export const ptEn = {
   pt_title: 'PT chart',
-  pt_open: 'PT chart',
   pt_loading: 'Loading the tables…',
   pt_load_failed: 'The tables could not be loaded.',
   pt_search: 'Search refrigerant',

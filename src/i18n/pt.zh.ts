@@ -3,7 +3,6 @@ import type { ptEn } from './pt.en';
 
 export const ptZh: Record<keyof typeof ptEn, string> = {
   pt_title: '压力温度表',
-  pt_open: '压力温度表',
   pt_loading: '正在加载数据表…',
   pt_load_failed: '数据表无法加载。',
   pt_search: '搜索冷媒',

@@ -1,4 +1,5 @@
-import { en, type TextKey } from './en';
+import { appEn } from './app.en';
+import type { TextKey } from './en';
 import { registerReset } from '../processState';
 import { importZh } from './zhChunk';
 
@@ -14,11 +15,18 @@ export function languageCode(value: unknown): LanguageCode | undefined {
   return value === 'en' || value === 'zh' ? value : undefined;
 }
 
-type Table = Readonly<Record<TextKey, string>>;
+type Table = Readonly<Partial<Record<TextKey, string>>>;
 
-// English is always at hand; the Chinese table loads when Chinese is first set (in the
-// browser, its own chunk). Loaded tables stay for the life of the process.
-const TABLES: Record<string, Table> = { en };
+// English is always at hand (the chart screens' texts join it with their chunk); the
+// Chinese table loads when Chinese is first set (in the browser, its own chunk). Loaded
+// tables stay for the life of the process.
+const english: Partial<Record<TextKey, string>> = { ...appEn };
+const TABLES: Record<string, Table> = { en: english };
+
+/** English texts that arrive with a chunk of their own. */
+export function addEnglish(texts: Partial<Record<TextKey, string>>): void {
+  Object.assign(english, texts);
+}
 
 /** Whether the language's own table is at hand (English always is). */
 export function languageLoaded(code: string): boolean {
@@ -85,7 +93,7 @@ function tablesOf(code: string): Table[] {
     const table = TABLES[parts.slice(0, n).join('-')];
     if (table) tables.push(table);
   }
-  tables.push(en);
+  tables.push(english);
   return tables;
 }
 

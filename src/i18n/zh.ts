@@ -201,6 +201,7 @@ export const zh: Record<TextKey, string> = {
   report_made: '报告生成于 {time}',
   report_rule: '规则：{rule}',
   report_check_running: '无结论：生成报告时测试仍在进行。',
+  pt_open: '压力温度表',
   ...checksZh,
   ...storeZh,
   ...ptZh,

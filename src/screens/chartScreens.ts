@@ -1,6 +1,8 @@
 // The gauge screen and the two chart screens share the trend recorder, d3 and the chart
 // code; one chunk for the three keeps that code out of the start scripts (code two lazy
 // chunks share is loaded at start). What goes with a deleted gauge travels with them.
+// Their English texts first: the screens read them.
+import '../i18n/chartTexts';
 import { forgetGauge } from './Home/forgetGauge';
 import { forgetWaiting } from './Home/pendingForgets';
 

@@ -1,6 +1,6 @@
 // The app's documents by their short names, as the viewer shows them. The viewer shows
 // only these, each under its own title, whatever text or title an address carries.
-import { en } from '../../i18n/en';
+import { appEn as en } from '../../i18n/app.en';
 import { ABOUT_EN } from './texts/about.en';
 import { ABOUT_ZH } from './texts/about.zh';
 import { AGREEMENT_EN } from './texts/agreement.en';
