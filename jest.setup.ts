@@ -38,6 +38,11 @@ jest.mock('./src/screens/PrivayUseageView/documentChunk', () => ({
     Promise.resolve(require('./src/screens/PrivayUseageView/PrivayUseageView')),
 }));
 
+jest.mock('./src/screens/Home/settings/moreChunk', () => ({
+  __esModule: true,
+  importMorePage: () => Promise.resolve(require('./src/screens/Home/settings/MorePage')),
+}));
+
 jest.mock('./src/screens/Home/forgetChunk', () => ({
   __esModule: true,
   importForget: () => Promise.resolve(require('./src/screens/Home/forgetGauge')),

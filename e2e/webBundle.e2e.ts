@@ -50,6 +50,7 @@ test.each([
   ['the English texts of the checks and the PT chart', 'Evacuation target'],
   ['the Chinese texts', '\\u914d\\u5bf9\\u7801\\u4e00\\u81f4'],
   ['the splash and its consent dialog', 'consent-dialog'],
+  ['the More page', 'more-language'],
   // A property name of the simulated gauge's frame items, which travel with the cipher.
   ['the simulated gauge’s readings and frame items', 'leak-test current pressure'],
 ])('%s load later, not with the start', (_what, marker) => {

@@ -1,19 +1,8 @@
 // Web build: the cipher's chunk is fetched while the page is idle once the app's first
 // screen is up (the launch screen down), so the first connect does not wait for it. A
 // connect before then loads it itself; a failed fetch here is tried again by that connect.
+import { whenIdle, type IdleRunner } from '../../src/core/whenIdle';
 import type { PhoneSim } from './phone';
-
-/** Runs fn when the page is idle; returns its cancel. */
-export type IdleRunner = (fn: () => void) => () => void;
-
-export const whenIdle: IdleRunner = (fn) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(fn, 0);
-  return () => clearTimeout(handle);
-};
 
 /** Starts the prefetch once the launch screen is down; returns its release. */
 export function prefetchCipherWhenIdle(sim: PhoneSim, idle: IdleRunner = whenIdle): () => void {

@@ -1,6 +1,8 @@
 // Makes the PDF report of a session: the faces are read, the content worked out in the
 // interface language and laid out on the paper of the phone's region.
-import Constants from 'expo-constants';
+// The app's name and version as the build's config sets them; read from the config itself
+// (not the runtime constants) so the report's chunk does not share them with the start.
+import appConfig from '../../app.json';
 
 import { nativeLayer } from '../ble/bridge';
 import { getLocale, strings } from '../i18n';
@@ -53,8 +55,8 @@ export async function makeReport(
     texts: deps.texts,
     language: deps.language(),
     app: {
-      name: Constants.expoConfig?.name ?? 'TALQ',
-      version: Constants.expoConfig?.version ?? '',
+      name: appConfig.expo.name,
+      version: appConfig.expo.version,
     },
     madeAt: deps.now(),
   });

@@ -2,7 +2,7 @@
 // bar. The view creates the model, opens it on mount, closes it on unmount, draws its
 // state and forwards taps. In the web build ?preview=... shows the widget preview.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '../../i18n';
@@ -11,15 +11,12 @@ import type { RootStackParamList } from '../../core/routes';
 import { useModel } from '../../ui/useModel';
 import { WidgetPreview } from '../preview/WidgetPreview';
 import { homeDialogsShown, HomeModel, type HomeNavigation } from './HomeModel';
-import { MorePage } from './settings/MorePage';
 import { DevicePage } from './view/DevicePage';
 import { HomeDialogs } from './view/HomeDialogs';
+import { MoreTab } from './view/MoreTab';
 import { TabBar } from './view/TabBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
-
-// It follows its own model: a status update of the list does not redraw it.
-const MorePageOnce = memo(MorePage);
 
 export function Home({ route, navigation }: Props) {
   const preview = route.params?.preview;
@@ -55,7 +52,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
         />
       </View>
       <View style={[styles.page, s.tabIndex !== 1 && styles.hidden]}>
-        <MorePageOnce />
+        <MoreTab chosen={s.tabIndex === 1} />
       </View>
       <TabBar tabIndex={s.tabIndex} locale={locale} onSelect={model.selectTab} />
       <HomeDialogs state={s} model={model} shown={shown} />

@@ -1,0 +1,31 @@
+// The More page, drawn the first time its tab is chosen and kept mounted from then on.
+// Its code is fetched while the page is idle after Home has drawn, or at that first
+// choice; a failed fetch is tried again when the tab is chosen again.
+import { memo, useEffect, useState } from 'react';
+
+import { whenIdle } from '../../../core/whenIdle';
+import { loadedMorePage, loadMorePage } from '../settings/morePageLoader';
+
+const ignore = () => undefined;
+
+export const MoreTab = memo(function MoreTab({ chosen }: { chosen: boolean }) {
+  const [wanted, setWanted] = useState(chosen);
+  if (chosen && !wanted) setWanted(true);
+  const [, setLoads] = useState(0);
+  const Page = wanted ? loadedMorePage() : undefined;
+
+  useEffect(() => whenIdle(() => void loadMorePage().catch(ignore)), []);
+
+  useEffect(() => {
+    if (!wanted || !chosen || Page) return undefined;
+    let live = true;
+    loadMorePage().then(() => {
+      if (live) setLoads((n) => n + 1);
+    }, ignore);
+    return () => {
+      live = false;
+    };
+  }, [wanted, chosen, Page]);
+
+  return Page ? <Page /> : null;
+});
