@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { EmptyScreen } from '../screens/unopened/EmptyScreen';
 import { Home } from '../screens/Home/Home';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { screenChunks } from './screenChunks';
 import { StartLanguageGate } from './StartLanguageGate';
 

@@ -9,7 +9,8 @@ import { SettingsStore } from '../../storage/SettingsStore';
 import { BleAddDeviceModel } from '../BleAddDevice/BleAddDeviceModel';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from '../../storage/SettingsEngine';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
-import { forgetDeleted, forgetWaiting, waitingForgets } from './pendingForgets';
+import { forgetDeleted } from './forgetDeleted';
+import { forgetWaiting, waitingForgets } from './pendingForgets';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;

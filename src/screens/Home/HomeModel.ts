@@ -54,7 +54,7 @@ import {
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
-import { forgetDeleted } from './pendingForgets';
+import { forgetDeleted } from './forgetDeleted';
 
 export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */

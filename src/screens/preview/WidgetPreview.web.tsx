@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 // The widget preview loads on its own address only: its chunk of the web build.
 export const WidgetPreview: ComponentType<{ kind: string; lang?: string }> | null = lazyScreen(

@@ -5,7 +5,7 @@ import { MoreTab } from './MoreTab';
 
 // The idle callbacks the tab asked for, run by the test when it wants.
 const idle: (() => void)[] = [];
-jest.mock('../../../core/whenIdle', () => ({
+jest.mock('../../../whenIdle', () => ({
   whenIdle: (fn: () => void) => {
     idle.push(fn);
     return () => undefined;

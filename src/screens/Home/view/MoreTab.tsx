@@ -3,7 +3,7 @@
 // choice; a failed fetch is tried again when the tab is chosen again.
 import { memo, useEffect, useState } from 'react';
 
-import { whenIdle } from '../../../core/whenIdle';
+import { whenIdle } from '../../../whenIdle';
 import { loadedMorePage, loadMorePage } from '../settings/morePageLoader';
 
 const ignore = () => undefined;
