@@ -9,12 +9,12 @@ import type { FrameCipherCore, GaugeLinkCipher, GaugeLinkOptions, PairState } fr
 import { normaliseMac } from '../cipher/macId';
 import { pairKeyName, readPairKey, type PairKeyVault } from '../cipher/pairStore';
 import { importCipher } from './cipherChunk';
+import { loadOnce } from '../../src/loadOnce';
 
 type CipherCode = Awaited<ReturnType<typeof importCipher>>;
 
 // The loaded code, kept for the process as a module cache keeps a module.
 let code: CipherCode | undefined;
-let loading: Promise<CipherCode> | undefined;
 
 /** The cipher's code (and the gauge's link-time code with it) once it has loaded. */
 export function loadedCipherCode(): CipherCode | undefined {
@@ -22,16 +22,10 @@ export function loadedCipherCode(): CipherCode | undefined {
 }
 
 /** Loads the cipher's code once; a failed load is tried again at the next call. */
-export function loadCipherCode(): Promise<CipherCode> {
-  loading ??= importCipher().then(
-    (m) => (code = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadCipherCode = loadOnce(async (): Promise<CipherCode> => {
+  code = await importCipher();
+  return code;
+});
 
 const NOTHING = new Uint8Array(0);
 

@@ -1,6 +1,7 @@
 import { appEn } from './app.en';
 import type { TextKey } from './en';
 import { registerReset } from '../processState';
+import { loadOnce } from '../loadOnce';
 import { importZh } from './zhChunk';
 
 export type { TextKey } from './en';
@@ -33,21 +34,13 @@ export function languageLoaded(code: string): boolean {
   return code.split('-')[0] !== 'zh' || TABLES.zh !== undefined;
 }
 
-let zhLoad: Promise<void> | undefined;
+const loadZh = loadOnce(async () => {
+  TABLES.zh = (await importZh()).zh;
+});
 
 /** Makes the language's table at hand; a failed load is tried again by the next call. */
 export function loadLanguage(code: string): Promise<void> {
-  if (languageLoaded(code)) return Promise.resolve();
-  zhLoad ??= importZh().then(
-    (m) => {
-      TABLES.zh = m.zh;
-    },
-    (e: unknown) => {
-      zhLoad = undefined;
-      throw e;
-    },
-  );
-  return zhLoad;
+  return languageLoaded(code) ? Promise.resolve() : loadZh();
 }
 
 /**
