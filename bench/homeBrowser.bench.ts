@@ -6,7 +6,7 @@
 // answers again), and one status update from the scan record to its row's new text.
 import { onSim, openApp } from '../e2e/browser';
 import { median, report } from './harness';
-import { findChromium, serveWebBuild } from './webBuild';
+import { findChromium, interactiveAt, serveWebBuild } from './webBuild';
 
 serveWebBuild();
 
@@ -46,14 +46,7 @@ async function interactiveMs(n: number): Promise<number> {
       init: WATCH_ROWS,
       waitFor: '[data-testid^="device-row-"]',
     });
-    try {
-      await app.page.waitForFunction('window.__interactive !== undefined', undefined, {
-        timeout: 30000,
-      });
-      times.push(await app.page.evaluate<number>('window.__interactive'));
-    } finally {
-      await app.close();
-    }
+    times.push(await interactiveAt(app));
   }
   return median(times);
 }

@@ -13,7 +13,7 @@ import { gzipSync } from 'zlib';
 
 import { closeBrowser, openApp } from '../e2e/browser';
 import { median, report } from './harness';
-import { findChromium, serveWebBuild } from './webBuild';
+import { findChromium, interactiveAt, serveWebBuild } from './webBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../e2e/server') as {
@@ -68,14 +68,7 @@ async function startMs(route: string, selector: string, locale?: string): Promis
       init: WATCH(selector),
       ...(locale ? { locale } : {}),
     });
-    try {
-      await app.page.waitForFunction('window.__interactive !== undefined', undefined, {
-        timeout: 30000,
-      });
-      times.push(await app.page.evaluate<number>('window.__interactive'));
-    } finally {
-      await app.close();
-    }
+    times.push(await interactiveAt(app));
   }
   return median(times.slice(1)); // the first load warms the browser itself
 }

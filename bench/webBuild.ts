@@ -4,7 +4,7 @@ import { execSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { closeBrowser } from '../e2e/browser';
+import { closeBrowser, type AppPage } from '../e2e/browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../e2e/server');
@@ -31,4 +31,19 @@ export function serveWebBuild(): void {
     await closeBrowser();
     server?.close();
   });
+}
+
+/**
+ * The ms since navigation that the page's watch script notes in `window.__interactive`,
+ * once it has; the page is closed after.
+ */
+export async function interactiveAt(app: AppPage): Promise<number> {
+  try {
+    await app.page.waitForFunction('window.__interactive !== undefined', undefined, {
+      timeout: 30000,
+    });
+    return await app.page.evaluate<number>('window.__interactive');
+  } finally {
+    await app.close();
+  }
 }

@@ -47,11 +47,7 @@ export class Lifetime {
       this.timers.delete(cancel);
       if (!this.ended) fn();
     }, ms);
-    const cancel = () => {
-      this.timers.delete(cancel);
-      clear(id);
-    };
-    this.timers.add(cancel);
+    const cancel = this.track(() => clear(id));
     return cancel;
   }
 
@@ -62,9 +58,14 @@ export class Lifetime {
     const id = setInterval(() => {
       if (!this.ended) fn();
     }, ms);
+    return this.track(() => clear(id));
+  }
+
+  /** Keeps a timer's clear until it runs, is cancelled or the lifetime is cleared. */
+  private track(clear: () => void): () => void {
     const cancel = () => {
       this.timers.delete(cancel);
-      clear(id);
+      clear();
     };
     this.timers.add(cancel);
     return cancel;
