@@ -104,6 +104,14 @@ beforeAll(async () => {
 
 beforeEach(freshStart);
 
+// And none of them keeps a timer past its file: one left on the real clock would fire after
+// the environment is torn down.
+afterAll(() => {
+  const { resetProcessState } =
+    require('./src/processState') as typeof import('./src/processState');
+  resetProcessState();
+});
+
 // The scripted stand-in for ble-plx's native side, used by the phone layer's tests.
 beforeEach(() => {
   const { fakeBle } =

@@ -338,6 +338,24 @@ describe.each(both)('%s: rename and delete through the menu', (os) => {
     expect(h.statuses()[0]?.[0]).toBe('Bay 3');
   });
 
+  test.each([
+    [0, 'renameDialog'],
+    [1, 'deleteDialog'],
+  ] as const)(
+    'a row tapped while the chosen dialog (%i) is on its way opens no menu; the dialog is for the first row',
+    async (item, dialog) => {
+      h = await openTwo(os);
+      await advance(1500);
+      h.model.openMenu(MAC_A);
+      h.model.onMenuItem(item);
+      h.model.openMenu(MAC_B);
+      expect(state().menuDialog).toBe(false);
+      await advance(50);
+      expect(state()).toMatchObject({ [dialog]: true, menuDialog: false, editMac: MAC_A });
+      expect(h.model.dialogsShown).toMatchObject({ menu: false });
+    },
+  );
+
   test('one address stored twice: each row has its own key, its menu its own name, and a rename renames that entry only', async () => {
     h = await setUp(os, [
       entry(MAC_A, 'Bay 3', 100),

@@ -124,6 +124,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The opening load shows the refresh indicator along with its scan. */
   private firstLoad = true;
   private waitingForLoad = false;
+  /** A rename or delete chosen, its dialog not up yet. */
+  private dialogComing = false;
 
   constructor(private readonly opts: HomeOptions) {
     super(HomeModel.initialState());
@@ -201,6 +203,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   protected onOpen(): void {
     this.firstLoad = true;
     this.waitingForLoad = false;
+    this.dialogComing = false;
     this.routesLength = 1;
     this.scan.open(this.visit);
     this.gate.open(this.visit);
@@ -416,6 +419,9 @@ export class HomeModel extends ScreenModel<HomeState> {
   openMenu = (key: string): void => {
     // A tap that reaches a row under a dialog opens no second one.
     const s = this.state;
+    // Nor one while a chosen rename or delete is on its way: it would draw over it and
+    // rename or delete the second row instead.
+    if (this.dialogComing) return;
     if (this.gateDialogShown() || s.menuDialog || s.renameDialog || s.deleteDialog) return;
     const entry = this.state.list.find((e) => e.key === key);
     if (!entry) return;
@@ -432,7 +438,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (!this.state.menuDialog) return;
     this.update({ menuDialog: false });
     if (index !== 0 && index !== 1) return;
+    this.dialogComing = true;
     this.visit.after(DIALOG_DELAY_MS, () => {
+      this.dialogComing = false;
       // A gate dialog that came up meanwhile stays the only one.
       if (this.gateDialogShown()) return;
       this.update(index === 0 ? { renameDialog: true } : { deleteDialog: true });
