@@ -2,10 +2,8 @@
 // its sessions by session id, and the technician's name for the next job. Keys of their
 // own, apart from the settings and the recorded readings. Saves go through a writer that
 // keeps each key's newest value and retries it until it lands.
-import { KeyValueStore } from '../ble/bridge';
 import { registerReset } from '../processState';
-import { keyValueSink, StoreWriter } from '../storage/storeWriter';
-import { Lifetime } from '../core/timers';
+import { KeyValueWriter } from '../storage/keyValueWriter';
 import { cleanField, cleanJob, EMPTY_JOB, isEmptyJob, type JobDetails } from './jobDetails';
 
 export const JOB_PREFIX = 'job.v1#';
@@ -34,35 +32,12 @@ function parse(text: string | null | undefined): Stored {
   return out;
 }
 
-let timers = new Lifetime();
-let writer = newWriter();
-
-function newWriter(): StoreWriter {
-  return new StoreWriter({
-    sink: keyValueSink,
-    timers,
-    label: 'job details',
-    timeoutMs: JOB_TIMEOUT_MS,
-  });
-}
-
-/** The newest text of keys: what waits to be written, else what is stored. */
-async function read(keys: readonly string[]): Promise<(string | null)[]> {
-  const missing = keys.filter((k) => writer.pendingText(k) === undefined);
-  const stored = new Map<string, string | null>();
-  if (missing.length > 0) {
-    for (const [k, v] of await KeyValueStore.multiGet(missing)) stored.set(k, v);
-  }
-  return keys.map((k) => {
-    const pending = writer.pendingText(k);
-    return pending !== undefined ? pending : (stored.get(k) ?? null);
-  });
-}
+const store = new KeyValueWriter('job details', JOB_TIMEOUT_MS);
 
 export const JobStore = {
   /** A session's job details; a new session starts with the last technician's name. */
   async load(mac: string, sessionId: number): Promise<JobDetails> {
-    const [jobs, tech] = await read([jobKey(mac), TECHNICIAN_KEY]);
+    const [jobs, tech] = await store.read([jobKey(mac), TECHNICIAN_KEY]);
     const job = parse(jobs)[String(sessionId)];
     if (job) return job;
     return { ...EMPTY_JOB, technician: cleanField('technician', jsonOf(tech)) };
@@ -78,7 +53,7 @@ export const JobStore = {
     job: JobDetails,
     keep?: ReadonlySet<number>,
   ): Promise<JobDetails> {
-    const [jobs] = await read([jobKey(mac)]);
+    const [jobs] = await store.read([jobKey(mac)]);
     const next: Stored = {};
     for (const [id, j] of Object.entries(parse(jobs))) {
       if (!keep || keep.has(Number(id))) next[id] = j;
@@ -86,24 +61,21 @@ export const JobStore = {
     const clean = cleanJob(job);
     if (isEmptyJob(clean)) delete next[String(sessionId)];
     else next[String(sessionId)] = clean;
-    if (Object.keys(next).length === 0) writer.remove(jobKey(mac));
-    else writer.set(jobKey(mac), JSON.stringify(next));
-    if (clean.technician !== '') writer.set(TECHNICIAN_KEY, JSON.stringify(clean.technician));
-    writer.flush();
+    if (Object.keys(next).length === 0) store.out.remove(jobKey(mac));
+    else store.out.set(jobKey(mac), JSON.stringify(next));
+    if (clean.technician !== '') store.out.set(TECHNICIAN_KEY, JSON.stringify(clean.technician));
+    store.out.flush();
     return clean;
   },
 
   /** Forgets a deleted gauge's job details (tried until it lands). */
   forget(mac: string): void {
-    writer.remove(jobKey(mac));
-    writer.flush();
+    store.out.remove(jobKey(mac));
+    store.out.flush();
   },
 
   reset(): void {
-    writer.close();
-    timers.clear();
-    timers = new Lifetime();
-    writer = newWriter();
+    store.reset();
   },
 };
 

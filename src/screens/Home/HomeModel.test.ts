@@ -10,7 +10,8 @@ import { BleAddDeviceModel } from '../BleAddDevice/BleAddDeviceModel';
 import { READ_ATTEMPTS, READ_TIMEOUT_MS, WRITE_BACK_MS } from '../../storage/SettingsEngine';
 import { SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeModel';
 import { forgetDeleted } from './forgetDeleted';
-import { forgetWaiting, waitingForgets } from './pendingForgets';
+import { forgetWaiting, PENDING_FORGETS_KEY, waitingForgets } from './pendingForgets';
+import { resetProcessState } from '../../processState';
 import { advance, entry, MAC_A, MAC_B, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;
@@ -470,6 +471,36 @@ describe('what a delete forgets, waiting for its chunk', () => {
     forgetWaiting((mac) => forgot.push(mac));
     forgetWaiting((mac) => forgot.push(mac));
     expect(forgot).toEqual([MAC_B]);
+  });
+
+  test('a process that ends before the chunk loads: the next start forgets the gauge, and the list it kept goes', async () => {
+    const chunk = jest.requireMock<typeof import('./forgetChunk')>('./forgetChunk');
+    jest.spyOn(chunk, 'importForget').mockRejectedValue(new Error('offline'));
+    h = await openTwo('android');
+    await advance(1500);
+    h.model.openMenu(MAC_B);
+    h.model.onMenuItem(1);
+    await advance(50);
+    h.model.onDeleteConfirm();
+    await advance(500);
+    const left = h.sim.storage.entries();
+    expect(JSON.parse(left[PENDING_FORGETS_KEY] ?? 'null')).toEqual([MAC_B]);
+    // A new process on the same store, the chunk at hand this time.
+    tearDown(h);
+    resetProcessState();
+    const forgetGauge = jest.fn();
+    jest.spyOn(chunk, 'importForget').mockResolvedValue({ forgetGauge } as never);
+    h = await setUp('android', undefined);
+    h.sim.storage.seed(left);
+    h.model.open();
+    await advance(500);
+    expect(forgetGauge.mock.calls).toEqual([[MAC_B]]);
+    expect(h.sim.storage.entries()[PENDING_FORGETS_KEY]).toBeUndefined();
+    // Once a process: Home opened again reads nothing more.
+    h.model.close();
+    h.model.open();
+    await advance(500);
+    expect(forgetGauge).toHaveBeenCalledTimes(1);
   });
 });
 

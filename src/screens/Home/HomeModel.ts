@@ -54,7 +54,7 @@ import {
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
-import { forgetDeleted } from './forgetDeleted';
+import { forgetDeleted, resumeForgets } from './forgetDeleted';
 
 export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */
@@ -272,6 +272,8 @@ export class HomeModel extends ScreenModel<HomeState> {
         const first = this.firstLoad;
         this.firstLoad = false;
         if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
+        // Once the store answers: what an earlier process deleted and did not forget.
+        else void resumeForgets();
         const stored = value === 'undefined' ? [] : storedEntries(value);
         const list = loadedList(stored, this.state.list, ConnectedDeviceMarker.getGlobeMac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });

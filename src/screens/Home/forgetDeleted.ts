@@ -4,7 +4,7 @@ import { bleLog } from '../../ble/bleLog';
 import { Lifetime } from '../../core/timers';
 import { registerReset } from '../../processState';
 import { importForget } from './forgetChunk';
-import { awaitForget, clearWaiting, forgetWaiting } from './pendingForgets';
+import { awaitForget, clearWaiting, forgetWaiting, readStoredForgets } from './pendingForgets';
 
 export const FIRST_RETRY_MS = 1000;
 export const LAST_RETRY_MS = 30000;
@@ -16,6 +16,19 @@ let retryMs = FIRST_RETRY_MS;
 export async function forgetDeleted(mac: string): Promise<void> {
   awaitForget(mac);
   await tryLoad();
+}
+
+let resumed = false;
+
+/** Once a process: forgets what an earlier one deleted and could not forget before it ended. */
+export async function resumeForgets(): Promise<void> {
+  if (resumed) return;
+  resumed = true;
+  try {
+    if (await readStoredForgets()) await tryLoad();
+  } catch (e) {
+    bleLog(`warning: deleted gauges waiting to be forgotten not read: ${String(e)}`);
+  }
 }
 
 async function tryLoad(): Promise<void> {
@@ -36,5 +49,6 @@ async function tryLoad(): Promise<void> {
 registerReset('forgetDeleted', () => {
   timers.clear();
   clearWaiting();
+  resumed = false;
   retryMs = FIRST_RETRY_MS;
 });
