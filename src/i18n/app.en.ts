@@ -57,6 +57,9 @@ export const appEn = {
   list_device_status_text2: 'Connectable',
   list_device_status_text3: 'Not found',
   press_out: 'Press again to exit the application',
+  // A page whose code could not be fetched (the browser)
+  load_failed: 'This page could not be loaded. Check the connection and try again.',
+  load_again: 'Try Again',
   rename: 'Rename',
   delete_device_tips:
     'After deleting the device, the data of the device will be deleted synchronously. Are you sure you want to delete this device?',

@@ -41,16 +41,21 @@ test('fetched while idle, the code draws the page with the first choice, without
   await view.unmount();
 });
 
-test('a failed fetch leaves the tab empty; choosing it again fetches again and draws the page', async () => {
+test('a failed fetch says so; its try again, or choosing the tab again, fetches again and draws the page', async () => {
   const load = jest
     .spyOn(chunk, 'importMorePage')
+    .mockImplementationOnce(() => Promise.reject(new Error('offline')))
     .mockImplementationOnce(() => Promise.reject(new Error('offline')));
   const view = await render(<MoreTab chosen />);
   await act(async () => undefined);
   expect(screen.queryByTestId('more-page')).toBeNull();
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
   await view.rerender(<MoreTab chosen={false} />);
   await view.rerender(<MoreTab chosen />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('load-again'));
   expect(await screen.findByTestId('more-page')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(2);
+  expect(load).toHaveBeenCalledTimes(3);
   await view.unmount();
 });
