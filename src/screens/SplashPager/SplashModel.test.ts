@@ -30,6 +30,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const toast = jest.fn();
+
 /** A start of the app: a fresh process on a phone whose storage holds what it held. */
 function start(
   os: PhoneOs = 'android',
@@ -43,7 +45,7 @@ function start(
   sim = installSimPhone({ os, languages, storedEntries: entries });
   if (readFault) sim.storage.reads.set(readFault);
   nav = { stack: { dispatch: jest.fn() }, replaceWithHome: jest.fn(), openDocument: jest.fn() };
-  model = new SplashModel(nav);
+  model = new SplashModel(nav, toast);
   model.open();
   return model;
 }
@@ -168,6 +170,23 @@ describe('Android', () => {
     await advance(1000);
     expect(nav.openDocument).not.toHaveBeenCalled();
     expect(nav.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  test('a document whose text cannot be fetched: a toast says so, the dialog stays, the next tap opens it', async () => {
+    const chunk = jest.requireMock<typeof import('../PrivayUseageView/documentChunk')>(
+      '../PrivayUseageView/documentChunk',
+    );
+    jest.spyOn(chunk, 'importDocuments').mockRejectedValueOnce(new Error('offline'));
+    toast.mockClear();
+    start();
+    await advance(300);
+    model!.openDocument('privacy');
+    await advance(0);
+    expect(toast.mock.calls).toEqual([[expect.stringMatching(/could not be loaded/)]]);
+    expect([dialog(), nav.openDocument.mock.calls.length]).toEqual([true, 0]);
+    model!.openDocument('privacy');
+    await advance(0);
+    expect(nav.openDocument).toHaveBeenCalledTimes(1);
   });
 
   test('links tapped again while a document loads open it once', async () => {

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { importDocuments } from '../PrivayUseageView/documentChunk';
+import { showToast } from '../../ui/BaseScreen';
 
 /** Wait before Home when consent was given at an earlier start. */
 export const CONSENTED_WAIT_MS = 3000;
@@ -41,7 +42,10 @@ export class SplashModel extends ScreenModel<SplashState> {
   /** The user refused and the app left; shown again, it asks again. */
   private exited = false;
 
-  constructor(private readonly nav: SplashNavigation) {
+  constructor(
+    private readonly nav: SplashNavigation,
+    private readonly toast: (text: string) => void = showToast,
+  ) {
     super({ firstEnterDialog: false, curRoute: 'SplashPager' });
   }
 
@@ -106,13 +110,18 @@ export class SplashModel extends ScreenModel<SplashState> {
     if (!this.state.firstEnterDialog) return;
     const zh = getLocale() === 'zh';
     const title = strings(which === 'agreement' ? '用户协议' : '隐私政策');
-    void this.visit.settle(importDocuments(), (docs) => {
-      if (!this.state.firstEnterDialog) return;
-      LaunchScreen.hide();
-      this.update({ firstEnterDialog: false });
-      this.dialogPending = true;
-      this.nav.openDocument({ textContent: docs.documentText(which, zh), title });
-    });
+    void this.visit.settle(
+      importDocuments(),
+      (docs) => {
+        if (!this.state.firstEnterDialog) return;
+        LaunchScreen.hide();
+        this.update({ firstEnterDialog: false });
+        this.dialogPending = true;
+        this.nav.openDocument({ textContent: docs.documentText(which, zh), title });
+      },
+      // The dialog stays; a later tap tries again.
+      () => this.toast(strings('load_failed')),
+    );
   };
 
   /**

@@ -105,6 +105,25 @@ test.each([
   },
 );
 
+test('a document whose text cannot be fetched: a toast says so, and the next tap opens it', async () => {
+  const chunk = jest.requireMock<typeof import('../../PrivayUseageView/documentChunk')>(
+    '../../PrivayUseageView/documentChunk',
+  );
+  jest.spyOn(chunk, 'importDocuments').mockRejectedValueOnce(new Error('offline'));
+  const toast = jest.fn();
+  model.close();
+  model = new MoreModel(nav, toast);
+  setLanguage('en');
+  model.open();
+  model.openDocument('privacy');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(toast.mock.calls).toEqual([[expect.stringMatching(/could not be loaded/)]]);
+  expect(nav.openDocument).not.toHaveBeenCalled();
+  model.openDocument('privacy');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(nav.openDocument).toHaveBeenCalledTimes(1);
+});
+
 test('a language changed elsewhere is followed while open, and no longer once closed', () => {
   setLanguage('zh');
   model.open();

@@ -4,6 +4,7 @@ import { chooseLanguage } from '../../../storage/startLanguage';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { RootStackParamList } from '../../../core/routes';
 import { importDocuments } from '../../PrivayUseageView/documentChunk';
+import { showToast } from '../../../ui/BaseScreen';
 
 export type MoreDocument = 'about' | 'agreement' | 'privacy';
 
@@ -32,7 +33,10 @@ function languageTexts(): Pick<MoreState, 'languageText' | 'languageOptions'> {
 const TITLES = { about: '关于我们', agreement: '用户协议', privacy: '隐私政策' } as const;
 
 export class MoreModel extends ScreenModel<MoreState> {
-  constructor(private readonly nav: MoreNavigation) {
+  constructor(
+    private readonly nav: MoreNavigation,
+    private readonly toast: (text: string) => void = showToast,
+  ) {
     super({ languageDialog: false, ...languageTexts() });
   }
 
@@ -65,8 +69,10 @@ export class MoreModel extends ScreenModel<MoreState> {
   openDocument = (which: MoreDocument): void => {
     const zh = getLocale() === 'zh';
     const title = strings(TITLES[which]);
-    void this.visit.settle(importDocuments(), (docs) =>
-      this.nav.openDocument({ textContent: docs.documentText(which, zh), title }),
+    void this.visit.settle(
+      importDocuments(),
+      (docs) => this.nav.openDocument({ textContent: docs.documentText(which, zh), title }),
+      () => this.toast(strings('load_failed')),
     );
   };
 }
