@@ -31,7 +31,13 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
   }));
   const [model, s] = useModel(() => new HomeModel({ nav }));
   const locale = useLocale();
-  const shown = useMemo(() => homeDialogsShown(s, locale), [s, locale]);
+  // The same object while what the dialogs show is the same, so a status update of the
+  // list leaves them alone.
+  const { onTop, menuDialog, renameDialog, deleteDialog, gate } = s;
+  const shown = useMemo(
+    () => homeDialogsShown({ onTop, menuDialog, renameDialog, deleteDialog, gate }, locale),
+    [onTop, menuDialog, renameDialog, deleteDialog, gate, locale],
+  );
   return (
     <ImageBackground
       testID="screen-Home"
@@ -55,7 +61,13 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
         <MoreTab chosen={s.tabIndex === 1} />
       </View>
       <TabBar tabIndex={s.tabIndex} locale={locale} onSelect={model.selectTab} />
-      <HomeDialogs state={s} model={model} shown={shown} />
+      <HomeDialogs
+        menuOptions={s.menuOptions}
+        renameText={s.renameText}
+        model={model}
+        shown={shown}
+        locale={locale}
+      />
     </ImageBackground>
   );
 }

@@ -506,7 +506,10 @@ export function homeTipsDialogs(
 }
 
 /** The dialogs Home draws now, from its state. */
-export function homeDialogsShown(s: HomeState, language: string): HomeDialogsShown {
+export function homeDialogsShown(
+  s: Pick<HomeState, 'onTop' | 'menuDialog' | 'renameDialog' | 'deleteDialog' | 'gate'>,
+  language: string,
+): HomeDialogsShown {
   return {
     menu: s.onTop && s.menuDialog,
     rename: s.onTop && s.renameDialog,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { Pictures } from '../../resources';
@@ -10,7 +11,7 @@ export interface ImageTitleBarProps extends TopBarProps {
 }
 
 /** Top bar with dark status-bar icons, a title of design size 16 and an optional picture. */
-export function ImageTitleBar({ showBg, ...props }: ImageTitleBarProps) {
+export const ImageTitleBar = memo(function ImageTitleBar({ showBg, ...props }: ImageTitleBarProps) {
   const base = useBaseScreen();
   const under = showBg ? (
     <Image
@@ -21,7 +22,7 @@ export function ImageTitleBar({ showBg, ...props }: ImageTitleBarProps) {
     />
   ) : null;
   return <TopBarLayout {...props} iconTone="dark" titleSize={16} titleWidth={0.6} under={under} />;
-}
+});
 
 const styles = StyleSheet.create({
   bg: { ...StyleSheet.absoluteFill, height: '100%' },

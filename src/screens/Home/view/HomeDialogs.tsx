@@ -1,8 +1,9 @@
 // The home screen's dialogs: the rename-or-delete list, the rename field, the delete
-// question and the gate's three tips dialogs. Each follows its flag in the model.
+// question and the gate's three tips dialogs. Each follows its flag in the model; a status
+// update of the list, which changes none of what they show, redraws none of them.
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { TipsDialogName } from '../../../gate/PermissionGate';
 import { strings } from '../../../i18n';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -11,19 +12,25 @@ import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
 import type { HomeDialogsShown, HomeModel, HomeState } from '../HomeModel';
 
-export interface HomeDialogsProps {
-  state: HomeState;
+export interface HomeDialogsProps extends Pick<HomeState, 'menuOptions' | 'renameText'> {
   model: HomeModel;
   shown: HomeDialogsShown;
+  /** Redraws the texts on a language change. */
+  locale: string;
 }
 
-export function HomeDialogs({ state: s, model, shown }: HomeDialogsProps) {
+export const HomeDialogs = memo(function HomeDialogs({
+  menuOptions,
+  renameText,
+  model,
+  shown,
+}: HomeDialogsProps) {
   return (
     <>
       <SelectDialog
         testID="device-menu"
         modalVisible={shown.menu}
-        selectArray={s.menuOptions}
+        selectArray={menuOptions}
         onItemClick={model.onMenuItem}
         onCancelClick={model.closeMenu}
         overViewClick={model.closeMenu}
@@ -33,7 +40,7 @@ export function HomeDialogs({ state: s, model, shown }: HomeDialogsProps) {
         testID="rename-dialog"
         visible={shown.rename}
         title="rename"
-        value={s.renameText}
+        value={renameText}
         onChangeText={model.onRenameText}
         onCancel={model.closeRename}
         onConfirm={model.onRenameConfirm}
@@ -55,12 +62,12 @@ export function HomeDialogs({ state: s, model, shown }: HomeDialogsProps) {
       />
       <TipsDialogs
         dialogs={shown.tips}
-        onConfirm={(name: TipsDialogName) => model.confirmTips(name)}
-        onDismiss={(name: TipsDialogName) => model.dismissTips(name)}
+        onConfirm={model.confirmTips}
+        onDismiss={model.dismissTips}
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
