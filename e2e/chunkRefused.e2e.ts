@@ -66,3 +66,13 @@ test('the More tab: its chunk refused, the message; Try Again draws the page', a
   await page.locator(id('load-again')).click();
   await page.locator(id('more-page')).waitFor();
 });
+
+test('the PT chart: its tables refused, the message; Try Again loads them', async () => {
+  const { refused, prepare } = refusing(/\/ptTables-[0-9a-f]+\.js$/);
+  app = await openApp('/PtChart?refrigerant=R410A', { waitFor: id('pt-load-again'), prepare });
+  const { page } = app;
+  expect(refused.times).toBeGreaterThan(0);
+  refused.on = false;
+  await page.locator(id('pt-load-again')).click();
+  await page.locator(id('pt-status')).waitFor({ state: 'detached' });
+});

@@ -2,7 +2,7 @@
 // a pressure read as its saturation temperature, in the gauge's units, with the curve.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { barUnitData, tempUnitData } from '../../gauge/properties';
 import { strings, useLocale } from '../../i18n';
@@ -172,6 +172,17 @@ export function PtChart({ route, navigation }: Props) {
             textSize={15}
             style={styles.emptyText}
           />
+          {s.status === 'failed' ? (
+            <TouchableOpacity
+              testID="pt-load-again"
+              accessibilityRole="button"
+              accessibilityLabel={strings('load_again')}
+              onPress={model.retryLoad}
+              style={styles.again}
+            >
+              <ScaledText text={strings('load_again')} textSize={15} style={styles.againText} />
+            </TouchableOpacity>
+          ) : null}
         </View>
       ) : s.searching ? (
         <SearchPanel
@@ -395,6 +406,16 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { color: PtColors.onDarkSoft, textAlign: 'center' },
+  again: {
+    marginTop: 20,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: PtColors.onDark,
+    justifyContent: 'center',
+  },
+  againText: { color: PtColors.onDark },
   fluidRow: {
     flexDirection: 'row',
     alignItems: 'center',

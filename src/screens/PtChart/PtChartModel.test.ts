@@ -136,13 +136,22 @@ test.each([
   expect([s().name, s().barUnit, s().tempUnit]).toEqual([name, bar, temp]);
 });
 
-test('a load that fails says so, and the next open loads again', async () => {
-  const spy = jest.spyOn(chunk, 'importTables').mockRejectedValueOnce(new Error('offline'));
+test('a load that fails says so; its try again, or the next open, loads again', async () => {
+  const spy = jest
+    .spyOn(chunk, 'importTables')
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockRejectedValueOnce(new Error('offline'));
   const { model, s } = await opened();
+  expect(s().status).toBe('failed');
+  model.retryLoad();
+  expect(s().status).toBe('loading');
+  await flush();
   expect(s().status).toBe('failed');
   model.close();
   model.open();
   await flush();
+  expect(s().status).toBe('ready');
+  model.retryLoad(); // loaded: nothing to do
   expect(s().status).toBe('ready');
   spy.mockRestore();
 });

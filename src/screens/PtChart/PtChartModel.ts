@@ -96,6 +96,15 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
       this.ready(this.tables);
       return;
     }
+    this.load();
+  }
+
+  /** After a failed load (the browser lost its connection): the tables are fetched again. */
+  retryLoad = (): void => {
+    if (this.state.status === 'failed') this.load();
+  };
+
+  private load(): void {
     this.update({ status: 'loading' });
     void this.visit.settle(loadPtTables(), this.ready, () => this.update({ status: 'failed' }));
   }
