@@ -95,11 +95,14 @@ beforeAll(async () => {
 });
 
 // The same for the Chinese texts, which the app loads before it first sets Chinese, and
-// the chart screens' English texts, which come with their chunk.
+// the English texts of the chart screens and the add flow's two screens, which come with
+// their chunks.
 beforeAll(async () => {
   const { loadLanguage } = require('./src/i18n/strings') as typeof import('./src/i18n/strings');
   await loadLanguage('zh');
   require('./src/i18n/chartTexts');
+  require('./src/i18n/scanTexts');
+  require('./src/i18n/resultTexts');
 });
 
 beforeEach(freshStart);

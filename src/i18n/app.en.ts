@@ -1,5 +1,6 @@
-// English texts the app needs from the start; those of the chart screens' checks and PT
-// chart come with their chunk (`chartTexts.ts`). All of them together: `en.ts`.
+// English texts the app needs from the start; those of the chart screens (the gauge
+// screen, its trend, checks, report and the PT chart) come with their chunk
+// (`chartTexts.ts`). All of them together: `en.ts`.
 import { storeEn } from './store.en';
 
 export const appEn = {
@@ -18,19 +19,6 @@ export const appEn = {
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
   add_device: 'Add Device',
   ble_disconnect: 'Disconnect',
-  // Pairing in the add flow, and the gauge screen of an unpaired phone
-  pair_title: 'Pair with the Gauge',
-  pair_exchanging: 'Setting up a private link with the gauge…',
-  pair_compare:
-    "Check that the gauge's display shows this same code. If it does, tap Codes Match here, then press the gauge's button.",
-  pair_await_gauge: "Codes match on the phone. Now press the gauge's button to finish pairing.",
-  pair_match: 'Codes Match',
-  pair_differ: 'Codes Differ',
-  pair_failed_mismatch:
-    'The codes did not match, so the gauge was not paired and nothing was stored.',
-  pair_failed_cancelled: 'Pairing was cancelled, so nothing was stored.',
-  pair_failed_other: 'Pairing did not finish, so nothing was stored.',
-  pair_again: 'Pair this gauge again: add it from the + on Home',
   ble_connected_failed: 'Connection Failed',
   del_device: 'Delete Device',
   input_device_name: 'Please enter the device name',
@@ -68,55 +56,17 @@ export const appEn = {
   english: 'English',
   关于我们: 'About us',
 
-  // Add-device scan
+  // Add-device scan (its title and button also in the widget preview)
   add_ble_device: 'Find Device',
-  searching_for_device:
-    'Please turn on Bluetooth and location on your phone and keep it close to the device as much as possible.',
   research: 'Search Again',
-  to_set: 'go to set',
-  to_set_ble_tips:
-    'It is detected that the mobile phone Bluetooth is not turned on/the location information is not authorized,Unable to search the device, ',
-  no_device: 'Device Not Found',
-  连接: 'connect',
 
-  // Connection result
-  绑定成功: 'Paired',
-  绑定设备失败: 'Failed to Pair Device',
-  请重置设备后重新尝试: 'Please reset the device and try again',
-  设置设备名称: 'Set Device Name',
-  开始使用: 'Start Using',
-  查看添加引导: 'View Add Guide',
+  // Connection result (its guide also in the widget preview)
   添加引导: 'Add Guide',
   添加引导提示:
     'Please turn on Bluetooth and location on your phone and keep it close to the device as much as possible.',
   ok: 'Ok',
-  save_device_failed: 'The device could not be saved, please try again',
 
-  // Gauge screen
-  蒸发冷凝: 'Ev/Co',
-  过热过冷: 'SH/SC',
-  抽真空: 'VAC',
-  气密性: 'LEAK',
-  压力单位: 'Pressure Unit',
-  温度单位: 'Temperature Unit',
-  冷媒类型: 'Refrigerant Type',
-  冷媒: 'Refrigerant',
-  comfire: 'Done',
-  低压: 'Low Pressure',
-  高压: 'High Pressure',
-  蒸发温度Ev: 'Evaporation(Ev)',
-  冷凝温度Co: 'Condensation(Co)',
-  温度T1: 'Temperature T1',
-  温度T2: 'Temperature T2',
-  过热度SH: 'Superheat (SH)',
-  过冷度SC: 'Subcooling (SC)',
-  真空度: 'Vacuum Level',
-  真空压力: 'Vac. Pressure',
-  当前压力: 'Measure',
-  压力差: 'Difference',
-  起始压力: 'Initial Pressure',
-  时间: 'Time',
-  reconnect: 'Retry',
+  // The link's state (Home's rows, the gauge screen)
   ble_had_connected: 'Connected',
   ble_device_connecting: 'Connecting...',
 
@@ -125,90 +75,12 @@ export const appEn = {
   device_name: 'Device name',
   设备型号: 'Device Model',
 
-  // Readings trend and its export
-  trend_title: 'Trend',
+  // Navigation and screen-reader labels
   nav_back: 'Back',
-  trend_open: 'Readings trend',
   a11y_refreshing: 'Refreshing',
   a11y_dialog: 'Dialog',
   a11y_close: 'Close',
-  trend_span_5: '5 min',
-  trend_span_30: '30 min',
-  trend_span_all: 'All',
-  trend_span: 'Time span',
-  trend_empty:
-    'No readings recorded yet. Readings are recorded while the gauge screen is connected.',
-  trend_live: 'Live',
-  trend_not_live: 'Not connected: last session',
-  trend_other_units: 'Readings taken in other units are shown converted.',
-  trend_log: 'log',
-  trend_started: 'Started',
-  trend_length: 'Length',
-  trend_sessions: 'Kept sessions',
-  trend_current: 'Current',
-  trend_shown: 'Shown',
-  trend_show_session: 'Show this session',
-  trend_delete: 'Delete',
-  trend_delete_session: 'Delete session',
-  trend_delete_title: 'Delete this session?',
-  trend_delete_body: 'Its readings are deleted from this phone and cannot be exported afterwards.',
-  trend_reading: 'Reading the session…',
-  trend_dropped:
-    'Earlier sessions of this gauge were removed to keep within the phone storage budget (30 sessions or 8 MB in all; the oldest go first).',
-  trend_none_left: 'No sessions of this gauge are kept.',
-  trend_dur_h: 'h',
-  trend_dur_min: 'min',
-  trend_dur_s: 's',
-  csv_bar_unit_taken: 'Pressure unit read',
-  csv_temp_unit_taken: 'Temperature unit read',
-  trend_export: 'Export CSV',
-  trend_export_failed: 'The export could not be made.',
-  trend_touch_hint: 'Touch the chart to read a value.',
-  csv_gauge: 'Gauge',
-  csv_mac: 'MAC',
-  csv_session: 'Session start',
-  csv_time: 'Time',
-  csv_mode: 'Mode',
-  csv_battery: 'Battery',
-  csv_leak_test: 'Leak test running',
-  csv_leak_time: 'Leak test time',
-  csv_yes: 'yes',
-  csv_no: 'no',
 
-  // Job details and the PDF report
-  job_details: 'Job details',
-  job_customer: 'Customer',
-  job_site: 'Site address',
-  job_make: 'Make',
-  job_model: 'Model',
-  job_serial: 'Serial number',
-  job_technician: 'Technician',
-  job_notes: 'Notes',
-  job_save: 'Save',
-  job_saved: 'Job details saved.',
-  report_export: 'Export PDF',
-  report_export_failed: 'The report could not be made.',
-  report_title: 'Job report',
-  report_job: 'Job',
-  report_equipment: 'Equipment',
-  report_gauge: 'Gauge',
-  report_session: 'Session',
-  report_started: 'Started',
-  report_length: 'Length',
-  report_readings: 'Readings',
-  report_refrigerant: 'Refrigerant',
-  report_app: 'Made with',
-  report_at_start: 'At the start',
-  report_at_end: 'At the end',
-  report_deepest: 'Deepest vacuum',
-  report_range: 'Range',
-  report_checks: 'Checks',
-  report_no_check: 'No verdict: no check was run in this mode.',
-  report_no_frames: 'No readings were recorded in this session, so there is nothing to report.',
-  report_page: 'Page {page} of {pages}',
-  report_made: 'Report made {time}',
-  report_rule: 'Rule: {rule}',
-  report_check_running: 'No verdict: the test was still running when the report was made.',
   // The More page's row to the PT chart.
   pt_open: 'PT chart',
   ...storeEn,

@@ -3,7 +3,17 @@
 import { appEn } from './app.en';
 import { checksEn } from './checks.en';
 import { ptEn } from './pt.en';
+import { readingsEn } from './readings.en';
+import { resultEn } from './result.en';
+import { scanEn } from './scan.en';
 
-export const en = { ...appEn, ...checksEn, ...ptEn } as const;
+export const en = {
+  ...appEn,
+  ...scanEn,
+  ...resultEn,
+  ...readingsEn,
+  ...checksEn,
+  ...ptEn,
+} as const;
 
 export type TextKey = keyof typeof en;

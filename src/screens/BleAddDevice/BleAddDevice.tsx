@@ -1,5 +1,6 @@
 // The add screen's view: the title bar over its picture, the heading and hint, then one
 // of the four views the model picks, and the gate's dialogs.
+import '../../i18n/scanTexts'; // its English texts come with its chunk
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';

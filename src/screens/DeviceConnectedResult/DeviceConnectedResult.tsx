@@ -1,6 +1,7 @@
 // The result screen's view: the success layout with the name field and "Start Using",
 // or the failure layout with the add guide. While the keyboard is up a blank block of
 // its height stands where the buttons were.
+import '../../i18n/resultTexts'; // its English texts come with its chunk
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
