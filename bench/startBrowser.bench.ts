@@ -30,8 +30,8 @@ serveWebBuild();
 /**
  * The gzipped size of the scripts the build's page loads at start, in KB: the entry and the
  * chunk of code that lazy chunks share (the page loads it at start too); chunks loaded later
- * left out. Last measured: 251 KB (1.29x), and 241 ms (1.28x; a Chinese phone 255 ms,
- * 1.35x) against the bare app's 188 ms live.
+ * left out. Last measured: 250 KB (1.29x), and 234 ms (1.19x; a Chinese phone 240 ms,
+ * 1.21x) against the bare app's 197 ms live.
  */
 function scriptGzipKb(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
