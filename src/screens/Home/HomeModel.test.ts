@@ -18,6 +18,8 @@ let h: Harness | undefined;
 afterEach(() => {
   tearDown(h);
   h = undefined;
+  // A chunk's load scripted by one test is not the next one's.
+  jest.restoreAllMocks();
 });
 
 const both: PhoneOs[] = ['android', 'ios'];
@@ -475,7 +477,7 @@ describe('what a delete forgets, waiting for its chunk', () => {
 
   test('a process that ends before the chunk loads: the next start forgets the gauge, and the list it kept goes', async () => {
     const chunk = jest.requireMock<typeof import('./forgetChunk')>('./forgetChunk');
-    jest.spyOn(chunk, 'importForget').mockRejectedValue(new Error('offline'));
+    const offline = jest.spyOn(chunk, 'importForget').mockRejectedValue(new Error('offline'));
     h = await openTwo('android');
     await advance(1500);
     h.model.openMenu(MAC_B);
@@ -488,6 +490,7 @@ describe('what a delete forgets, waiting for its chunk', () => {
     // A new process on the same store, the chunk at hand this time.
     tearDown(h);
     resetProcessState();
+    offline.mockRestore();
     const forgetGauge = jest.fn();
     jest.spyOn(chunk, 'importForget').mockResolvedValue({ forgetGauge } as never);
     h = await setUp('android', undefined);
