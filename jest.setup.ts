@@ -78,11 +78,15 @@ if (typeof globalThis.TextEncoder === 'undefined')
 // Every test starts on a fresh simulated Android phone (the previous one is released) and
 // with every process-wide module as at start; a test that needs an iPhone calls
 // installSimPhone({ os: 'ios' }) itself. Its key-value store starts empty.
-function freshStart(): void {
-  const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
+function resetProcess(): void {
   const { resetProcessState } =
     require('./src/processState') as typeof import('./src/processState');
   resetProcessState();
+}
+
+function freshStart(): void {
+  const { installSimPhone } = require('./native/sim') as typeof import('./native/sim');
+  resetProcess();
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
 
@@ -109,11 +113,7 @@ beforeEach(freshStart);
 
 // And none of them keeps a timer past its file: one left on the real clock would fire after
 // the environment is torn down.
-afterAll(() => {
-  const { resetProcessState } =
-    require('./src/processState') as typeof import('./src/processState');
-  resetProcessState();
-});
+afterAll(resetProcess);
 
 // The scripted stand-in for ble-plx's native side, used by the phone layer's tests.
 beforeEach(() => {

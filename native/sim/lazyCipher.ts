@@ -13,19 +13,14 @@ import { loadOnce } from '../../src/loadOnce';
 
 type CipherCode = Awaited<ReturnType<typeof importCipher>>;
 
-// The loaded code, kept for the process as a module cache keeps a module.
-let code: CipherCode | undefined;
+/** Loads the cipher's code once; a failed load is tried again at the next call. Kept for
+ * the process, as a module cache keeps a module. */
+export const loadCipherCode = loadOnce(importCipher);
 
 /** The cipher's code (and the gauge's link-time code with it) once it has loaded. */
 export function loadedCipherCode(): CipherCode | undefined {
-  return code;
+  return loadCipherCode.loaded();
 }
-
-/** Loads the cipher's code once; a failed load is tried again at the next call. */
-export const loadCipherCode = loadOnce(async (): Promise<CipherCode> => {
-  code = await importCipher();
-  return code;
-});
 
 const NOTHING = new Uint8Array(0);
 
@@ -34,6 +29,7 @@ export class LazyCipher implements FrameCipherCore {
   private making: Promise<FrameCipherCore> | undefined;
 
   constructor(private readonly vault: PairKeyVault) {
+    const code = loadCipherCode.loaded();
     if (code) this.real = this.make(code);
   }
 

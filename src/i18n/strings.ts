@@ -18,7 +18,7 @@ export function languageCode(value: unknown): LanguageCode | undefined {
 
 type Table = Readonly<Partial<Record<TextKey, string>>>;
 
-// English is always at hand (the chart screens' texts join it with their chunk); the
+// English is always at hand (texts that only one chunk draws join it with that chunk); the
 // Chinese table loads when Chinese is first set (in the browser, its own chunk). Loaded
 // tables stay for the life of the process.
 const english: Partial<Record<TextKey, string>> = { ...appEn };

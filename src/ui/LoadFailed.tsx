@@ -3,6 +3,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { strings, useLocale } from '../i18n';
+import { PillButton } from './bars/PillButton';
 import { Colors } from './colors';
 
 export interface LoadFailedProps {
@@ -17,22 +18,14 @@ export function LoadFailed({ onRetry, onBack }: LoadFailedProps) {
       <Text style={styles.text} accessibilityRole="alert">
         {strings('load_failed')}
       </Text>
-      <TouchableOpacity
-        testID="load-again"
-        accessibilityRole="button"
-        accessibilityLabel={strings('load_again')}
-        onPress={onRetry}
-        style={[styles.button, styles.primary]}
-      >
-        <Text style={styles.primaryText}>{strings('load_again')}</Text>
-      </TouchableOpacity>
+      <PillButton testID="load-again" clickAble onPress={onRetry} btnText={strings('load_again')} />
       {onBack ? (
         <TouchableOpacity
           testID="load-back"
           accessibilityRole="button"
           accessibilityLabel={strings('nav_back')}
           onPress={onBack}
-          style={styles.button}
+          style={styles.back}
         >
           <Text style={styles.backText}>{strings('nav_back')}</Text>
         </TouchableOpacity>
@@ -50,8 +43,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   text: { fontSize: 16, color: Colors.black, textAlign: 'center', marginBottom: 20 },
-  button: { minHeight: 44, minWidth: 160, paddingHorizontal: 20, justifyContent: 'center' },
-  primary: { borderRadius: 22, backgroundColor: 'rgba(58,123,213,1)' },
-  primaryText: { fontSize: 16, color: Colors.white, textAlign: 'center' },
+  back: { marginTop: 8, minHeight: 44, minWidth: 160, justifyContent: 'center' },
   backText: { fontSize: 16, color: 'rgba(58,123,213,1)', textAlign: 'center' },
 });

@@ -14,10 +14,9 @@ interface MaybeNavigation {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  const once = loadOnce(async () => (loaded = await load()));
+  const once = loadOnce(load);
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
+    const [Screen, setScreen] = useState(once.loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen || failed) return undefined;

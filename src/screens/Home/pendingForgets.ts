@@ -11,7 +11,7 @@ const TIMEOUT_MS = 4000;
 const waiting = new Set<string>();
 const stored = new KeyValueWriter('deleted gauges', TIMEOUT_MS);
 
-function store(): void {
+function save(): void {
   if (waiting.size === 0) stored.out.remove(PENDING_FORGETS_KEY);
   else stored.out.set(PENDING_FORGETS_KEY, JSON.stringify([...waiting]));
   stored.out.flush();
@@ -24,7 +24,7 @@ export function forgetWaiting(forget: (mac: string) => void): void {
     waiting.delete(mac);
     forget(mac);
   }
-  store();
+  save();
 }
 
 /** Addresses deleted whose readings are not forgotten yet. */
@@ -34,7 +34,7 @@ export function waitingForgets(): readonly string[] {
 
 export function awaitForget(mac: string): void {
   waiting.add(mac);
-  store();
+  save();
 }
 
 /** Adds what an earlier process left waiting; true if anything waits now. */

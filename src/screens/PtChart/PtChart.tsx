@@ -2,7 +2,7 @@
 // a pressure read as its saturation temperature, in the gauge's units, with the curve.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { barUnitData, tempUnitData } from '../../gauge/properties';
 import { strings, useLocale } from '../../i18n';
@@ -14,6 +14,7 @@ import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
 import type { RootStackParamList } from '../../core/routes';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
+import { PillButton } from '../../ui/bars/PillButton';
 import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 import { useModel } from '../../ui/useModel';
@@ -173,15 +174,13 @@ export function PtChart({ route, navigation }: Props) {
             style={styles.emptyText}
           />
           {s.status === 'failed' ? (
-            <TouchableOpacity
+            <PillButton
               testID="pt-load-again"
-              accessibilityRole="button"
-              accessibilityLabel={strings('load_again')}
+              clickAble
               onPress={model.retryLoad}
+              btnText={strings('load_again')}
               style={styles.again}
-            >
-              <ScaledText text={strings('load_again')} textSize={15} style={styles.againText} />
-            </TouchableOpacity>
+            />
           ) : null}
         </View>
       ) : s.searching ? (
@@ -406,16 +405,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { color: PtColors.onDarkSoft, textAlign: 'center' },
-  again: {
-    marginTop: 20,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: PtColors.onDark,
-    justifyContent: 'center',
-  },
-  againText: { color: PtColors.onDark },
+  again: { marginTop: 20 },
   fluidRow: {
     flexDirection: 'row',
     alignItems: 'center',

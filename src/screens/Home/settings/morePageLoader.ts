@@ -6,19 +6,9 @@ import { importMorePage } from './moreChunk';
 
 type Page = (typeof import('./MorePage'))['MorePage'];
 
-let page: Page | undefined;
+export const loadMorePage = loadOnce(async (): Promise<Page> => (await importMorePage()).MorePage);
 
 /** The page once its code is here. */
-export function loadedMorePage(): Page | undefined {
-  return page;
-}
+export const loadedMorePage = (): Page | undefined => loadMorePage.loaded();
 
-export const loadMorePage = loadOnce(async (): Promise<Page> => {
-  page = (await importMorePage()).MorePage;
-  return page;
-});
-
-registerReset('morePageLoader', () => {
-  page = undefined;
-  loadMorePage.reset();
-});
+registerReset('morePageLoader', loadMorePage.reset);
