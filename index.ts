@@ -1,5 +1,5 @@
 // Entry: install the native layer for this platform, begin reading the start language,
 // then register the root container.
-import './src/app/installLayer';
-import './src/app/startEarly';
-import './src/app/register';
+import './src/shell/installLayer';
+import './src/shell/startEarly';
+import './src/shell/register';

@@ -49,7 +49,7 @@ jest.mock('./src/screens/Home/forgetChunk', () => ({
 }));
 
 // The same for the screens that load on first visit.
-jest.mock('./src/app/screenChunks', () => {
+jest.mock('./src/shell/screenChunks', () => {
   const at = (file: string, name: string) => () => Promise.resolve(require(file)[name]);
   return {
     screenChunks: {

@@ -1,6 +1,6 @@
 // The phone's launch screen. The system's splash shows only while the app starts: once
 // hidden it never comes back (expo-splash-screen's preventAutoHideAsync cannot show it
-// again). So the app draws the same picture itself over its window (src/app/LaunchCover),
+// again). So the app draws the same picture itself over its window (src/shell/LaunchCover),
 // as the simulated phone does, and the system's splash is held only until the first hide.
 import type { LaunchScreenApi, Subscription } from '../../src/ble/bridge';
 
