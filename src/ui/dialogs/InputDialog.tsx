@@ -117,6 +117,14 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   footnote: { marginTop: -20, marginBottom: 14 },
-  clear: { marginLeft: 8, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  // A 22 button drawn, a 44 touch area around it (the browser ignores hit slop).
+  clear: {
+    marginLeft: -3,
+    marginRight: -11,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearIcon: { width: 18, height: 18 },
 });

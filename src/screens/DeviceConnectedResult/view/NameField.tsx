@@ -66,7 +66,15 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   field: { flex: 1, height: '100%', color: Colors.black, padding: 0 },
-  clear: { marginLeft: 8, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // A 24 button drawn, a 44 touch area around it (the browser ignores hit slop).
+  clear: {
+    marginLeft: -2,
+    marginRight: -10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearIcon: { width: 18, height: 18 },
   pressed: { opacity: 0.5 },
 });
