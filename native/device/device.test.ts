@@ -372,6 +372,26 @@ describe('iOS Bluetooth control', () => {
     fakeBle.setState(State.PoweredOn);
     expect(states).toEqual(['on']);
   });
+
+  test('a start while the old manager is being destroyed waits for it: scans and links work after', async () => {
+    gauge({ manufacturerData: manufacturerData(GAUGE_MAC) });
+    fakeBle.setState(State.PoweredOff);
+    const l = open('ios');
+    l.BluetoothManager.start();
+    await advance(0);
+    // Home asks the system to prompt, then the gauge screen's gate starts the manager.
+    l.HVRNManager.startBluetoothControl();
+    l.BluetoothManager.start();
+    await advance(0);
+    expect([fakeBle.created, fakeBle.destroyed]).toEqual([2, 1]);
+    fakeBle.setState(State.PoweredOn);
+    const seen = events(l);
+    await l.HVRNManager.scanDevices('KQ');
+    fakeBle.advertise(GAUGE_MAC);
+    await expect(l.HVRNManager.connectDevice(GAUGE_MAC, 'KQ')).resolves.toBeUndefined();
+    expect(seen).toEqual([JSON.stringify({ mac: GAUGE_MAC, name: 'KQ-3456', rssi: -60 }), 'true']);
+    expect(logs.filter((line) => /destroyed/i.test(line))).toEqual([]);
+  });
 });
 
 describe('platform parts', () => {
