@@ -22,7 +22,14 @@ import { createDeviceLayer, type DeviceLayer } from './index';
 import { macFromManufacturerData } from './mac';
 import { CLOSED, SCAN_STOP_GRACE_MS } from './radio';
 import { createRNModule } from './settings';
-import { BleError, BleErrorCode, fakeBle, State, type FakePeripheral } from './testing/fakeBlePlx';
+import {
+  BleError,
+  BleErrorCode,
+  fakeBle,
+  State,
+  throttleError,
+  type FakePeripheral,
+} from './testing/fakeBlePlx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-ble-plx', () => require('./testing/fakeBlePlx'));
@@ -493,14 +500,7 @@ describe('Android radio faults', () => {
 
   test('a start the phone refuses through the scan listener is made again after the time it gives', async () => {
     gauge();
-    fakeBle.failNextScan = new BleError(
-      BleErrorCode.ScanStartFailed,
-      'Cannot start scanning operation',
-      {
-        reason:
-          'Undocumented scan throttle (code 2147483646). Retry suggested after then (12 seconds from now)',
-      },
-    );
+    fakeBle.failNextScan = throttleError(Date.now() + 11500);
     const l = open();
     const answers: string[] = [];
     l.RNBLEModule.scanDevices('KQ', (r) => answers.push(r));

@@ -155,6 +155,8 @@ export class FakeBleWorld {
   /** Android's scan throttle: starts within SCAN_WINDOW_MS (Date.now()). */
   throttleScans = false;
   readonly scanStarts: number[] = [];
+  /** The short name the phone's time zone goes by in the throttle's date, if any. */
+  throttleZone: string | undefined = undefined;
   /** The next scan start fails through the listener with this error. */
   failNextScan: BleError | undefined = undefined;
   /** Connection attempts made, by peripheral id. */
@@ -179,6 +181,7 @@ export class FakeBleWorld {
     this.failNotifications = 0;
     this.throttleScans = false;
     this.scanStarts.length = 0;
+    this.throttleZone = undefined;
     this.failNextScan = undefined;
     this.attempts.clear();
     this.advertised.clear();
@@ -316,9 +319,37 @@ function throttled(world: FakeBleWorld): BleError | undefined {
     world.scanStarts.push(now);
     return undefined;
   }
-  const wait = Math.ceil(((world.scanStarts[0] as number) + SCAN_WINDOW_MS - now) / 1000);
+  return throttleError((world.scanStarts[0] as number) + SCAN_WINDOW_MS, world.throttleZone);
+}
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A date as Java's Date.toString writes it on the phone: "Tue Jan 05 04:22:27 GMT+01:00 2027",
+ * in the phone's time zone, whole seconds. zone: the zone's short name, when it has one (the
+ * fields are then local time); by default its offset from GMT.
+ */
+export function javaDateText(at: number, zone?: string): string {
+  const d = new Date(at);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  const name =
+    zone ?? (offset === 0 ? 'GMT' : `GMT${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const day = `${DAYS[d.getDay()]} ${MONTHS[d.getMonth()]} ${two(d.getDate())}`;
+  return `${day} ${time} ${name} ${d.getFullYear()}`;
+}
+
+/**
+ * Android's scan throttle as ble-plx 3.5 reports it: ScanStartFailed, its reason the message
+ * of RxAndroidBle's BleScanException, which names the date a start is allowed again.
+ */
+export function throttleError(retryAt: number, zone?: string): BleError {
   return new BleError(BleErrorCode.ScanStartFailed, 'Cannot start scanning operation', {
-    reason: `Undocumented scan throttle (code 2147483646). Retry suggested after a date (${wait} seconds from now)`,
+    reason: `Undocumented scan throttle (code 2147483646), suggested retry date is ${javaDateText(retryAt, zone)}`,
   });
 }
 
