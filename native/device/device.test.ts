@@ -426,16 +426,18 @@ describe('platform parts', () => {
       androidSdk: 31,
       locationServicesEnabled: () => Promise.reject(new Error('no service')),
       openLocationSettings: () => Promise.reject(new Error('no settings')),
+      openAppSettings: () => Promise.reject(new Error('no settings')),
       log: (l) => logs.push(l),
     });
     const answers: boolean[] = [];
     m.isLocServiceEnable((on) => answers.push(on));
     m.buildVersionBigAndroid12((yes) => answers.push(yes));
     m.openGps();
+    m.openAppSettings();
     expect(answers).toEqual([]);
     await advance(0);
     expect(answers.sort()).toEqual([true, true]);
-    expect(logs).toHaveLength(2);
+    expect(logs).toHaveLength(3);
   });
 });
 
