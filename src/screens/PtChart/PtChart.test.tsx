@@ -15,8 +15,7 @@ async function renderChart(params: { refrigerant?: string; barUnit?: number; tem
 }
 
 // What is drawn: the zero-width mark that keeps a control's texts apart is not.
-const text = (id: string) =>
-  (screen.getByTestId(id).props.children as string).replace(APART, '');
+const text = (id: string) => (screen.getByTestId(id).props.children as string).replace(APART, '');
 
 test('in Chinese: R22 at 0 ℃ in kPa gauge, then past its critical point, out of range', async () => {
   setLanguage('zh');
