@@ -140,6 +140,10 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       setItem: (key, value) => phone.secureStore.setItem(key, value),
       deleteItem: (key) => phone.secureStore.deleteItem(key),
     },
+    database: {
+      open: (name) => phone.database.open(name),
+      estimate: () => phone.database.estimate(),
+    },
     log: (line) => phone.log(line),
     configError: () => undefined,
   };

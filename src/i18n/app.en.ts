@@ -48,6 +48,9 @@ export const appEn = {
   // A page whose code could not be fetched (the browser)
   load_failed: 'This page could not be loaded. Check the connection and try again.',
   load_again: 'Try Again',
+  // A page whose drawing failed (an error in the app)
+  render_failed: 'Something went wrong on this page',
+  render_home: 'Home',
   rename: 'Rename',
   delete_device_tips:
     'After deleting the device, the data of the device will be deleted synchronously. Are you sure you want to delete this device?',

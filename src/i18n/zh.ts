@@ -59,6 +59,8 @@ export const zh: Record<TextKey, string> = {
   press_out: '再按一次退出应用',
   load_failed: '此页面未能加载，请检查网络连接后重试。',
   load_again: '重试',
+  render_failed: '此页面出错了',
+  render_home: '首页',
   rename: '重命名',
   delete_device_tips: '删除设备后，将同步删除设备的数据，确定要删除此设备吗？',
   language: '语言',
