@@ -213,6 +213,7 @@ export const zh: Record<TextKey, string> = {
   report_made: '报告生成于 {time}',
   report_rule: '规则：{rule}',
   report_check_running: '无结论：生成报告时测试仍在进行。',
+  report_unprintable: '报告缺少以下字符的字形，将显示为方框：{chars}',
   pt_open: '压力温度表',
   ...checksZh,
   ...storeZh,
