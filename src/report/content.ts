@@ -55,7 +55,6 @@ export interface ReportInput {
 const MODE_ORDER = [0, 1, 2, 3];
 const CHART_BOX = { width: 500, height: 190, left: 46, right: 10, top: 10, bottom: 22 };
 
-
 function chartOf(chart: Chart, texts: Texts, marks: ReportChart['marks']): ReportChart {
   const { width, height, left, right, top, bottom } = CHART_BOX;
   return {
