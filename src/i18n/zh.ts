@@ -25,6 +25,7 @@ export const zh: Record<TextKey, string> = {
   ble_disconnect: '未连接',
   // Pairing in the add flow, and the gauge screen of an unpaired phone
   pair_title: '与冷媒表配对',
+  pair_title_named: '与 {name} 配对',
   pair_exchanging: '正在与冷媒表建立专用连接…',
   pair_compare:
     '请核对冷媒表显示屏上的配对码是否与此相同。相同时，请点击“配对码一致”，再按一下冷媒表的按键。',
@@ -38,6 +39,9 @@ export const zh: Record<TextKey, string> = {
   ble_connected_failed: '蓝牙未连接',
   del_device: '删除设备',
   input_device_name: '请输入设备名称',
+  name_count: '{count}/{max}',
+  name_count_full: '{count}/{max} · 已达字数上限',
+  name_count_kept: '{count}/{max} · 修改后只保留前 {max} 个字',
   用户协议: '用户协议',
   隐私政策: '隐私政策',
   更多: '更多',

@@ -42,6 +42,7 @@ import { SessionList } from './view/SessionList';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
 import { TrendColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReadingsTrend'>;
 
@@ -176,7 +177,8 @@ export function ReadingsTrend({ route, navigation }: Props) {
         <Pressable
           testID="trend-session"
           accessibilityRole="button"
-          accessibilityLabel={`${strings('trend_sessions')}: ${sessionTitle}`}
+          // The shown texts first, in order, so that voice control finds the button by them.
+          accessibilityLabel={`${sessionTitle}, ${sessions.length} ${strings('trend_sessions')}`}
           accessibilityState={{ expanded: s.listOpen }}
           onPress={model.toggleList}
           style={styles.sessionBar}
@@ -188,7 +190,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             style={styles.sessionTitle}
           />
           <ScaledText
-            text={`${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
+            text={`${APART}${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
             textSize={13}
             style={styles.sessionCount}
           />
@@ -456,9 +458,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: TrendColors.chip,
-    borderRadius: 16,
+    borderRadius: 22,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
     marginTop: 2,
     marginBottom: 4,
   },
