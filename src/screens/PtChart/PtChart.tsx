@@ -24,6 +24,7 @@ import { Chip } from './view/Chip';
 import { PtCurve } from './view/PtCurve';
 import { SearchPanel } from './view/SearchPanel';
 import { PtColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtChart'>;
 
@@ -161,6 +162,12 @@ export function PtChart({ route, navigation }: Props) {
   const toP = s.direction === 'toPressure';
   const lim = fluid ? ptLimits(fluid, s) : undefined;
   const crit = fluid ? criticalText(fluid, s) : undefined;
+  const fluidDetail = [
+    fluid ? (fluid.source !== s.name ? fluid.source : '') : strings('pt_no_data'),
+    safetyText(s.name),
+  ]
+    .filter(Boolean)
+    .join(' · ');
 
   return (
     <View testID="pt-screen" style={styles.screen}>
@@ -203,7 +210,14 @@ export function PtChart({ route, navigation }: Props) {
           <Pressable
             testID="pt-refrigerant"
             accessibilityRole="button"
-            accessibilityLabel={`${strings('pt_refrigerant')} ${s.name}, ${strings('pt_change')}`}
+            // The name holds every text the button shows, in order, for voice control.
+            accessibilityLabel={[
+              `${strings('pt_refrigerant')} ${s.name}`,
+              fluidDetail,
+              strings('pt_change'),
+            ]
+              .filter(Boolean)
+              .join(', ')}
             onPress={model.openSearch}
             style={styles.fluidRow}
           >
@@ -211,17 +225,12 @@ export function PtChart({ route, navigation }: Props) {
               <ScaledText testID="pt-name" text={s.name} textSize={28} style={styles.fluidName} />
               <ScaledText
                 testID="pt-safety"
-                text={[
-                  fluid ? (fluid.source !== s.name ? fluid.source : '') : strings('pt_no_data'),
-                  safetyText(s.name),
-                ]
-                  .filter(Boolean)
-                  .join(' · ')}
+                text={APART + fluidDetail}
                 textSize={13}
                 style={styles.fluidDetail}
               />
             </View>
-            <ScaledText text={strings('pt_change')} textSize={14} style={styles.change} />
+            <ScaledText text={APART + strings('pt_change')} textSize={14} style={styles.change} />
           </Pressable>
 
           {!fluid ? (
@@ -423,6 +432,7 @@ const styles = StyleSheet.create({
   fluidRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     marginHorizontal: MARGIN + 4,
     marginBottom: 10,
   },
