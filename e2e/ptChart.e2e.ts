@@ -20,7 +20,9 @@ test('the tables are a chunk of their own: the start bundle does not carry them'
 });
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
-const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
+/** A control's text as shown: without the marks that keep its spoken words apart. */
+const textOf = async (page: Page, testId: string) =>
+  (await page.locator(id(testId)).first().innerText()).replace(/\u200B/g, '');
 
 /** Screenshots also go where the notes of this work look for them, when that folder is there. */
 async function shot(page: Page, name: string) {
