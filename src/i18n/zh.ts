@@ -17,6 +17,10 @@ export const zh: Record<TextKey, string> = {
   ble_config_missing: '此版本的 TALQ 缺少冷媒表连接设置，无法搜索或连接设备。',
   location_content:
     'TALQ需要获取您的地理位置权限，以启动蓝牙搜索功能，即使应用程序已关闭或未使用。',
+  precise_location_title: '未开启精确位置',
+  precise_location_tips:
+    'TALQ 通过蓝牙搜索发现冷媒表，仅允许大致位置时，安卓的蓝牙搜索找不到冷媒表。请在应用设置的“权限 > 位置信息”中开启“使用确切位置”。',
+  open_settings: '打开设置',
   add_device: '添加设备',
   ble_disconnect: '未连接',
   // Pairing in the add flow, and the gauge screen of an unpaired phone
