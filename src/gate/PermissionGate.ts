@@ -180,7 +180,8 @@ export class PermissionGate {
       () => Promise.all(LOCATION_PERMISSIONS.map((p) => Permissions.check(p))),
       (granted) => {
         if (granted.every(Boolean)) this._androidOpenGps1();
-        else this.set({ locationTipsDialog: true });
+        // As with the location service off: the add screen shows its go-to-settings panel.
+        else this.set({ locationTipsDialog: true, locationOnOff: false });
       },
     );
   }

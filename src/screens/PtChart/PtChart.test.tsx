@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../i18n';
+import { APART } from '../../ui/apart';
 import { screenProps } from '../../testing/screenProps';
 import { PtChart } from './PtChart';
 
@@ -13,7 +14,8 @@ async function renderChart(params: { refrigerant?: string; barUnit?: number; tem
   return { view, nav };
 }
 
-const text = (id: string) => screen.getByTestId(id).props.children as string;
+// What is drawn: the zero-width mark that keeps a control's texts apart is not.
+const text = (id: string) => (screen.getByTestId(id).props.children as string).replace(APART, '');
 
 test('in Chinese: R22 at 0 ℃ in kPa gauge, then past its critical point, out of range', async () => {
   setLanguage('zh');

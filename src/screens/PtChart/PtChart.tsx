@@ -23,6 +23,7 @@ import { Chip } from './view/Chip';
 import { PtCurve } from './view/PtCurve';
 import { SearchPanel } from './view/SearchPanel';
 import { PtColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtChart'>;
 
@@ -154,6 +155,14 @@ export function PtChart({ route, navigation }: Props) {
   const toP = s.direction === 'toPressure';
   const lim = fluid ? ptLimits(fluid, s) : undefined;
   const crit = fluid ? criticalText(fluid, s) : undefined;
+  const fluidDetail = fluid
+    ? [
+        fluid.source !== s.name ? fluid.source : '',
+        fluid.safety ? fill(strings('pt_safety'), { value: fluid.safety }) : '',
+      ]
+        .filter(Boolean)
+        .join(' · ')
+    : strings('pt_no_data');
 
   return (
     <View testID="pt-screen" style={styles.screen}>
@@ -196,7 +205,14 @@ export function PtChart({ route, navigation }: Props) {
           <Pressable
             testID="pt-refrigerant"
             accessibilityRole="button"
-            accessibilityLabel={`${strings('pt_refrigerant')} ${s.name}, ${strings('pt_change')}`}
+            // The name holds every text the button shows, in order, for voice control.
+            accessibilityLabel={[
+              `${strings('pt_refrigerant')} ${s.name}`,
+              fluidDetail,
+              strings('pt_change'),
+            ]
+              .filter(Boolean)
+              .join(', ')}
             onPress={model.openSearch}
             style={styles.fluidRow}
           >
@@ -204,21 +220,12 @@ export function PtChart({ route, navigation }: Props) {
               <ScaledText testID="pt-name" text={s.name} textSize={28} style={styles.fluidName} />
               <ScaledText
                 testID="pt-safety"
-                text={
-                  fluid
-                    ? [
-                        fluid.source !== s.name ? fluid.source : '',
-                        fluid.safety ? fill(strings('pt_safety'), { value: fluid.safety }) : '',
-                      ]
-                        .filter(Boolean)
-                        .join(' · ')
-                    : strings('pt_no_data')
-                }
+                text={APART + fluidDetail}
                 textSize={13}
                 style={styles.fluidDetail}
               />
             </View>
-            <ScaledText text={strings('pt_change')} textSize={14} style={styles.change} />
+            <ScaledText text={APART + strings('pt_change')} textSize={14} style={styles.change} />
           </Pressable>
 
           {!fluid ? (
@@ -409,6 +416,7 @@ const styles = StyleSheet.create({
   fluidRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     marginHorizontal: MARGIN + 4,
     marginBottom: 10,
   },

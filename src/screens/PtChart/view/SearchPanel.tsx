@@ -6,6 +6,7 @@ import { strings } from '../../../i18n';
 import type { SearchRow } from '../../../pt/search';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { PtColors } from './theme';
+import { APART } from '../../../ui/apart';
 
 const Row = memo(function Row(p: {
   row: SearchRow;
@@ -30,7 +31,7 @@ const Row = memo(function Row(p: {
         textSize={16}
         style={[styles.name, !row.covered && styles.uncovered]}
       />
-      <ScaledText text={detail} textSize={12} style={styles.detail} numberOfLines={1} />
+      <ScaledText text={APART + detail} textSize={12} style={styles.detail} numberOfLines={1} />
     </Pressable>
   );
 });
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 8,
     backgroundColor: PtColors.chip,
     fontSize: 16,
