@@ -29,6 +29,9 @@ export const readingsEn = {
   压力差: 'Difference',
   起始压力: 'Initial Pressure',
   时间: 'Time',
+  // the leak test time's caption: what the cell shows
+  leak_time_ms: 'min:s',
+  leak_time_hms: 'h:min:s',
   reconnect: 'Retry',
   // Readings trend and its export
   trend_title: 'Trend',
@@ -69,6 +72,12 @@ export const readingsEn = {
   trend_export: 'Export CSV',
   trend_export_failed: 'The export could not be made.',
   trend_touch_hint: 'Touch the chart to read a value.',
+  trend_modes: 'Working modes of this session',
+  trend_mode_pass: 'Pass',
+  trend_mode_fail: 'Fail',
+  trend_mode_no_verdict: 'No verdict',
+  trend_mode_running: 'Test running',
+  trend_mode_no_check: 'No check',
   csv_gauge: 'Gauge',
   csv_mac: 'MAC',
   csv_session: 'Session start',

@@ -83,7 +83,7 @@ export class DeviceDetailModel extends GaugeControls {
     return shownDialog(this.gate._tipsDialogView(), this.state.connectTipsDialog);
   }
 
-  /** The gate's three tips dialogs as the view draws them, only the shown one visible. */
+  /** The gate's tips dialogs as the view draws them, only the shown one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
     const tips = this.gate._tipsDialogView();
     return onlyShown(tips, shownDialog(tips, this.state.connectTipsDialog));
