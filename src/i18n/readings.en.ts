@@ -29,6 +29,9 @@ export const readingsEn = {
   压力差: 'Difference',
   起始压力: 'Initial Pressure',
   时间: 'Time',
+  // the leak test time's caption: what the cell shows
+  leak_time_ms: 'min:s',
+  leak_time_hms: 'h:min:s',
   reconnect: 'Retry',
   // Readings trend and its export
   trend_title: 'Trend',

@@ -121,6 +121,8 @@ export const zh: Record<TextKey, string> = {
   压力差: '压力差',
   起始压力: '起始压力',
   时间: '时间',
+  leak_time_ms: '分:秒',
+  leak_time_hms: '时:分:秒',
   reconnect: '重新连接',
   ble_had_connected: '蓝牙已连接',
   ble_device_connecting: '连接中...',

@@ -9,7 +9,7 @@ import {
   FrameCipher,
   type AppStateWord,
 } from '../ble/bridge';
-import { bleLogEvent, tryNative } from '../ble/bleLog';
+import { bleLogData, bleLogEvent, tryNative } from '../ble/bleLog';
 import { listenPhoneLink, PhoneRadio, type PhoneLinkEvent } from '../ble/phoneLink';
 import { ModelState } from '../core/ModelState';
 import { closedVisit, Visit } from '../core/Visit';
@@ -103,13 +103,17 @@ export class GaugeSession {
   private pulseCounter = 0;
   private stopCheckTick: (() => void) | undefined;
   private listening: Visit | undefined;
+  /** A frame of the link up now was heard: the pairing state need not be read again on it. */
+  private pairSettled = false;
 
   constructor() {
     this.link = new SessionLink({
       visit: () => this.visit,
       mac: () => this.mac,
-      moved: (_name, connectState, up) =>
-        this.update(up ? { connectState, up } : { connectState, up, stale: true }),
+      moved: (_name, connectState, up) => {
+        if (!up) this.pairSettled = false;
+        this.update(up ? { connectState, up } : { connectState, up, stale: true });
+      },
       failed: () => this.onFailed(),
       timedOut: () => this.showNotice(),
       noticeOutdated: () => this.update({ notice: false }),
@@ -151,6 +155,7 @@ export class GaugeSession {
       apply: (items) => this.applyItems(items),
       heard: () => this.frameHeard(),
     });
+    this.pairSettled = false;
     this.model.value = {
       ...initialSessionState(),
       adapterOff: BluetoothManager.bluetoothState === 'off',
@@ -245,9 +250,10 @@ export class GaugeSession {
         this.link.onReport(e);
         return;
       case 'data':
-        bleLogEvent('数据:', e.raw);
+        bleLogData(e.raw);
         FrameCodec._bleDataResolve(e.chunk);
-        this.checkPaired();
+        // Until a frame of this link is heard: a frame heard was the paired gauge's.
+        if (!this.pairSettled) this.checkPaired();
         return;
       case 'notify':
         bleLogEvent('通知状态:', e.raw);
@@ -319,6 +325,7 @@ export class GaugeSession {
 
   /** Every frame the gauge sent, changed or not, is recorded: a gap means nothing came. */
   private frameHeard(): void {
+    this.pairSettled = true;
     TrendRecorder.record(this.mac, this.opening?.name ?? '', this.state.reading);
   }
 

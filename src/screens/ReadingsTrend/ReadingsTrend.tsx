@@ -163,7 +163,6 @@ export function ReadingsTrend({ route, navigation }: Props) {
       />
       {s.retry ? (
         <View testID="trend-link" style={styles.linkRow}>
-          <ScaledText text={status} textSize={14} style={styles.linkText} />
           <PillButton
             testID="trend-retry"
             clickAble
@@ -391,15 +390,8 @@ function linkStatusKey(link: LinkView, current: boolean): TextKey {
 }
 
 const styles = StyleSheet.create({
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  linkText: { color: TrendColors.onDark, flexShrink: 1, marginRight: 12 },
-  linkRetry: { minWidth: 96 },
+  linkRow: { alignItems: 'center', paddingVertical: 6 },
+  linkRetry: { width: 160 },
   screen: { flex: 1, backgroundColor: TrendColors.ground },
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

@@ -50,13 +50,13 @@ export function ModePanel({
           key={l.field}
           lField={l.field}
           lLabel={strings(l.label)}
-          lUnit={l.unit}
+          lUnit={l.unitKey ? strings(l.unitKey) : l.unit}
           lValue={empty ? '' : l.value}
           lHidden={l.hidden}
           lSize={labelSize(l.label, locale)}
           rField={r.field}
           rLabel={strings(r.label)}
-          rUnit={r.unit}
+          rUnit={r.unitKey ? strings(r.unitKey) : r.unit}
           rValue={empty ? '' : r.value}
           rHidden={r.hidden}
           rSize={labelSize(r.label, locale)}
