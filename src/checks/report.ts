@@ -3,7 +3,7 @@
 // can lay them out as they are.
 import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
 import type { TextKey } from '../i18n';
-import type { SessionChecks } from './CheckResults';
+import type { CheckRun, SessionChecks } from './CheckResults';
 import {
   CHARGE_VERDICT_TEXT,
   DECAY_VERDICT_TEXT,
@@ -34,6 +34,8 @@ export interface CheckReportEntry {
   tone: Tone;
   /** when the verdict was reached, ms since the epoch */
   t: number;
+  /** a decay test's start */
+  startT?: number;
   numbers: ReportNumber[];
   rule: string;
 }
@@ -78,6 +80,7 @@ function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckRep
   }
   return {
     kind: 'decay',
+    startT: c.startT,
     title: tr('decay_title'),
     verdict,
     tone,
@@ -158,13 +161,29 @@ function chargeEntry(c: NonNullable<SessionChecks['charge']>, tr: Texts): CheckR
   };
 }
 
-/** The session's checks in the order decay, hold, charge; a check never made is left out. */
+/**
+ * The session's checks in the order decay, hold, charge, every run of each oldest first; a
+ * check never made is left out. A decay test still running has no result yet and nothing
+ * to report.
+ */
 export function checkReport(checks: SessionChecks, texts: Texts): CheckReportEntry[] {
   const out: CheckReportEntry[] = [];
-  // A decay test still running has no result yet and nothing to report.
-  if (checks.decay && (checks.decay.result || checks.decay.stoppedT !== undefined))
-    out.push(decayEntry(checks.decay, texts));
-  if (checks.hold) out.push(holdEntry(checks.hold, texts));
-  if (checks.charge) out.push(chargeEntry(checks.charge, texts));
+  for (const run of runsOf(checks)) {
+    if (run.kind === 'decay') {
+      if (run.record.result || run.record.stoppedT !== undefined)
+        out.push(decayEntry(run.record, texts));
+    } else if (run.kind === 'hold') out.push(holdEntry(run.record, texts));
+    else out.push(chargeEntry(run.record, texts));
+  }
+  return out;
+}
+
+/** Every run, or the latest of each check where no list is held. */
+export function runsOf(checks: SessionChecks): readonly CheckRun[] {
+  if (checks.runs) return checks.runs;
+  const out: CheckRun[] = [];
+  if (checks.decay) out.push({ kind: 'decay', id: checks.decay.startT, record: checks.decay });
+  if (checks.hold) out.push({ kind: 'hold', id: checks.hold.t, record: checks.hold });
+  if (checks.charge) out.push({ kind: 'charge', id: checks.charge.t, record: checks.charge });
   return out;
 }

@@ -10,6 +10,7 @@ import { Lifetime, TimedOut } from '../core/timers';
 import { registerReset } from '../processState';
 import { recordLog } from './recordLog';
 import { copyLegacyKeys } from './legacyKeys';
+import { deleteGaugeRows } from './rows';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 
 export const RECORD_FILE = 'talq-record.db';
@@ -105,6 +106,8 @@ class RecordOwner {
   private writes: Promise<unknown> = Promise.resolve();
   private pendingWrites = 0;
   status: RecordStatus = { state: 'ok' };
+  /** Gauges whose delete is asked for and not yet under way. */
+  readonly forgets = new Map<string, Promise<boolean>>();
   readonly listeners = new Set<() => void>();
 
   private setStatus(next: RecordStatus): void {
@@ -357,6 +360,22 @@ export const JobRecord = {
 
   get pending(): number {
     return record.pending;
+  },
+
+  /**
+   * Deletes everything the gauge left in the record (sessions, frames, check runs, job
+   * details, the budget's note) in one transaction; the stores that call it at once share it.
+   */
+  forgetGauge(mac: string): Promise<boolean> {
+    const own = record;
+    const queued = own.forgets.get(mac);
+    if (queued) return queued;
+    const p = own.write(`forgetting ${mac}`, async (db) => {
+      own.forgets.delete(mac);
+      await deleteGaugeRows(db, mac);
+    });
+    own.forgets.set(mac, p);
+    return p;
   },
 
   /** Back to process start: the connection let go, nothing waiting. */

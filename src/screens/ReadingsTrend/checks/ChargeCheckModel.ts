@@ -75,8 +75,11 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
 
   /** Entries already taken back from the stored check in this visit. */
   private entriesTaken = false;
+  /** This visit's run of the check: from its first verdict until the metering changes. */
+  private run: { metering: Metering; t: number } | undefined;
 
   protected override onOpen(): void {
+    this.run = undefined;
     this.entriesTaken = false;
     this.update({ entries: NO_ENTRIES, indoor: 'wetBulb' });
   }
@@ -147,7 +150,9 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     const id = this.sessionId();
     if (!id) return;
     const s = this.state;
-    const kept = CheckResults.get(this.mac, id).charge;
+    if (this.run?.metering !== s.metering) this.run = { metering: s.metering, t };
+    const latest = CheckResults.get(this.mac, id).charge;
+    const kept = latest && (latest.runT ?? latest.t) === this.run.t ? latest : undefined;
     if (
       kept &&
       kept.measured === s.measured &&
@@ -158,6 +163,7 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       return;
     const record: ChargeRecord = {
       t,
+      runT: this.run.t,
       metering: s.metering,
       measured: s.measured,
       tempUnit: s.tempUnit,
