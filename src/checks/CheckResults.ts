@@ -79,6 +79,9 @@ export interface SessionChecks {
 
 /** Where the earlier versions kept a session's checks (read once, into the record). */
 export const LEGACY_CHECKS_PREFIX = 'checks.v1#';
+export const CHECKS_INDEX_KEY = `${LEGACY_CHECKS_PREFIX}index`;
+export const checksKey = (mac: string, sessionId: string) =>
+  `${LEGACY_CHECKS_PREFIX}${mac}#${sessionId}`;
 /** Changes are gathered this long before they are written. */
 export const CHECKS_FLUSH_MS = 1000;
 
