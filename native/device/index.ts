@@ -91,6 +91,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
       locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
       openLocationSettings: () =>
         Linking.sendIntent(LOCATION_SETTINGS).catch(() => Linking.openSettings()),
+      openAppSettings: () => Linking.openSettings(),
       log,
     }),
     permissions,

@@ -81,6 +81,7 @@ export function createLayer(phone: PhoneSim): NativeLayer {
         phone.timers.after(0, () => callback(phone.locationServiceOn));
       },
       openGps: () => undefined,
+      openAppSettings: () => undefined,
       buildVersionBigAndroid12(callback: (yes: boolean) => void) {
         phone.timers.after(0, () => callback(phone.androidSdk >= 31));
       },

@@ -472,8 +472,13 @@ export class PhoneSim implements GaugeHost {
   }
 
   private scanTick(scan: Scan): void {
-    // Before Android 12 a scan finds nothing while the location service is off.
-    const blind = this.os === 'android' && !this.android12() && !this.locationServiceOn;
+    // Before Android 12 a scan finds nothing while the location service is off; from 12 on,
+    // nothing without precise location, as the scan permission does not disclaim location.
+    const blind =
+      this.os === 'android' &&
+      (this.android12()
+        ? this.permission('android.permission.ACCESS_FINE_LOCATION') !== 'granted'
+        : !this.locationServiceOn);
     scan.timer = this.timers.after(SCAN_REPEAT_MS, () => this.scanTick(scan));
     if (blind) return;
     const events = this.os === 'android' ? this.deviceEvents : this.iosEvents;

@@ -75,6 +75,8 @@ export interface HVRNManagerApi extends NativeEmitter {
 export interface RNModuleApi {
   isLocServiceEnable(callback: (on: boolean) => void): void;
   openGps(): void;
+  /** The app's own page of the system settings (its permissions, precise location). */
+  openAppSettings(): void;
   buildVersionBigAndroid12(callback: (yes: boolean) => void): void;
 }
 

@@ -1,9 +1,8 @@
 // Unit rules of the checks: microns of mercury from the gauge's pressure unit, ℉ and kelvin
 // from its temperature unit, and the finest step the gauge shows in each pressure unit.
-import { kpaPerUnit } from '../gauge/unitConversion';
+import { kpaPerUnit, MICRONS_PER_KPA } from '../gauge/unitConversion';
 
-/** 1 kPa in microns of mercury (µmHg). */
-export const MICRONS_PER_KPA = 7500.6;
+export { MICRONS_PER_KPA };
 /** Standard atmosphere, used unless the technician sets the local one. */
 export const STANDARD_ATMOSPHERE_KPA = 101.325;
 
@@ -12,6 +11,12 @@ export function toMicrons(value: number, barUnit: number): number {
   const kpa = kpaPerUnit(barUnit);
   return kpa === undefined || !Number.isFinite(value) ? NaN : value * kpa * MICRONS_PER_KPA;
 }
+
+/** The gauge reports its vacuum with three fraction digits of its pressure unit. */
+export const VACUUM_STEP = 0.001;
+
+/** The finest step of a vacuum reading in microns: kPa 7.5, psi 51.7, bar 750, MPa 7500. */
+export const vacuumStepMicrons = (barUnit: number): number => toMicrons(VACUUM_STEP, barUnit);
 
 /** Microns as a pressure in the gauge's unit. */
 export function fromMicrons(microns: number, barUnit: number): number {
@@ -35,6 +40,9 @@ export const toKelvin = (v: number, unit: TempUnit): number =>
   (unit === 1 ? (v - 32) / 1.8 : v) + 273.15;
 export const toCelsius = (v: number, unit: TempUnit): number => (unit === 1 ? (v - 32) / 1.8 : v);
 export const fromCelsius = (c: number, unit: TempUnit): number => (unit === 1 ? c * 1.8 + 32 : c);
+/** A temperature difference (superheat, subcooling) from the gauge's unit into ℉. */
+export const differenceToFahrenheit = (v: number, unit: TempUnit): number =>
+  unit === 1 ? v : v * 1.8;
 /** A temperature difference (superheat, subcooling) from ℉ into the gauge's unit. */
 export const differenceFromFahrenheit = (f: number, unit: TempUnit): number =>
   unit === 1 ? f : f / 1.8;

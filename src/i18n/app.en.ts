@@ -17,6 +17,10 @@ export const appEn = {
     'This build of TALQ lacks its gauge settings, so it cannot search for or connect to gauges.',
   location_content:
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
+  precise_location_title: 'Precise location is off',
+  precise_location_tips:
+    'TALQ finds gauges by a Bluetooth scan, and Android gives a scan no gauges with approximate location. In the app settings, under Permissions > Location, turn on "Use precise location".',
+  open_settings: 'Open Settings',
   add_device: 'Add Device',
   ble_disconnect: 'Disconnect',
   ble_connected_failed: 'Connection Failed',

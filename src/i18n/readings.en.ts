@@ -41,6 +41,10 @@ export const readingsEn = {
     'No readings recorded yet. Readings are recorded while the gauge screen is connected.',
   trend_live: 'Live',
   trend_not_live: 'Not connected: last session',
+  trend_live_earlier: 'Connected: earlier session',
+  trend_reconnecting: 'Reconnecting…',
+  trend_ble_off: 'Bluetooth is off',
+  trend_out_of_range: 'Gauge out of range',
   trend_other_units: 'Readings taken in other units are shown converted.',
   trend_log: 'log',
   trend_started: 'Started',
@@ -111,4 +115,6 @@ export const readingsEn = {
   report_made: 'Report made {time}',
   report_rule: 'Rule: {rule}',
   report_check_running: 'No verdict: the test was still running when the report was made.',
+  report_unprintable:
+    'The report has no letters for these characters and shows them as boxes: {chars}',
 };

@@ -26,8 +26,11 @@ import {
   temperatureUnitSign,
   tempUnitData,
 } from '../../gauge/index';
-import { DeviceDetailModel, gaugeDialogsShown, type GaugeNavigation } from './DeviceDetailModel';
+import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { gaugeDialogsShown } from './gaugeState';
+import { CheckLine } from './view/CheckLine';
 import { MeterTop } from './view/MeterTop';
+import { checkLineTimes } from '../../session/checksUnderWay';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
 import { RefrigerantPicker } from './view/RefrigerantPicker';
@@ -107,6 +110,9 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         <Text testID="gauge-unpaired" accessibilityRole="alert" style={[APP_FONT, styles.unpaired]}>
           {strings('pair_again')}
         </Text>
+      )}
+      {s.check && (
+        <CheckLine times={checkLineTimes(s.check)} onPress={model.openTrend} locale={locale} />
       )}
       <MeterTop
         battery={_getElcImage(r.elcValue)}

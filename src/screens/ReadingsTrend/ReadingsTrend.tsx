@@ -6,7 +6,8 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
-import { strings, useLocale } from '../../i18n';
+import { strings, useLocale, type TextKey } from '../../i18n';
+import type { LinkView } from '../../session/linkView';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
 import type { RootStackParamList } from '../../core/routes';
@@ -111,8 +112,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const primary = chart?.mode.channels[0];
   const summary = sessions.find((x) => x.id === shownId);
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
-  const recording = s.live && summary?.current === true;
-  const status = recording ? strings('trend_live') : strings('trend_not_live');
+  const status = strings(linkStatusKey(s.link, summary?.current === true));
   const deleting = sessions.find((x) => x.id === s.deleting);
   // A store slow to answer is waited for, and said so.
   const emptyText =
@@ -136,6 +136,18 @@ export function ReadingsTrend({ route, navigation }: Props) {
         leftIconClick={model.onBack}
         leftIconLabel={strings('nav_back')}
       />
+      {s.retry ? (
+        <View testID="trend-link" style={styles.linkRow}>
+          <ScaledText text={status} textSize={14} style={styles.linkText} />
+          <PillButton
+            testID="trend-retry"
+            clickAble
+            btnText={strings('reconnect')}
+            onPress={model.retryLink}
+            style={styles.linkRetry}
+          />
+        </View>
+      ) : null}
       {summary ? (
         <Pressable
           testID="trend-session"
@@ -327,7 +339,32 @@ export function ReadingsTrend({ route, navigation }: Props) {
   );
 }
 
+/** The header's word for the link: what the gauge screen would say of it. */
+function linkStatusKey(link: LinkView, current: boolean): TextKey {
+  switch (link) {
+    case 'live':
+      return current ? 'trend_live' : 'trend_live_earlier';
+    case 'reconnecting':
+      return 'trend_reconnecting';
+    case 'adapterOff':
+      return 'trend_ble_off';
+    case 'outOfRange':
+      return 'trend_out_of_range';
+    case 'none':
+      return 'trend_not_live';
+  }
+}
+
 const styles = StyleSheet.create({
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  linkText: { color: TrendColors.onDark, flexShrink: 1, marginRight: 12 },
+  linkRetry: { minWidth: 96 },
   screen: { flex: 1, backgroundColor: TrendColors.ground },
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

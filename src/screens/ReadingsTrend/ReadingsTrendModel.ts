@@ -1,18 +1,24 @@
 // The trend screen's model: shows one kept session of the gauge (by default its current
 // one, live while it records), lists the others to pick from, holds the chosen span and
-// the touched time, exports the session shown and deletes a session once confirmed. Its
-// visit owns the recorder subscription and the clock that rechecks whether the gauge is
-// connected.
+// the touched time, exports the session shown and deletes a session once confirmed. It
+// follows the gauge's live session as the gauge screen does: linked, reconnecting, out of
+// range (with the gauge screen's Retry), Bluetooth off. Its visit owns the recorder and
+// session subscriptions and the clock that rechecks the session shown.
 import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
-import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import type { Span } from '../../trend/chart';
 import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
+import { targetReachedAt } from '../../checks/decay';
+import { VAC_MODE, vacuumSamples } from '../../checks/fromFrames';
+import { CheckSettingsStore } from '../../checks/settings';
 import { sessionCsv } from '../../trend/csv';
 import { TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
 import { macKey } from '../../storage/mac';
+import type { GaugeSession } from '../../session/GaugeSession';
+import { GaugeSessions } from '../../session/GaugeSessions';
+import { linkShown, type LinkView } from '../../session/linkView';
 import type { TrendSession } from '../../trend/session';
 import { unitsOf, type Units } from '../../trend/units';
 import { csvFileName } from './fileName';
@@ -48,6 +54,10 @@ export interface TrendState {
   loaded: boolean;
   /** the gauge is connected now */
   live: boolean;
+  /** what the gauge's link is doing, as its live session says */
+  link: LinkView;
+  /** the gauge screen would show its failure dialog: its Retry is offered */
+  retry: boolean;
   /** time under the finger, while touching */
   touchT: number | undefined;
   exporting: boolean;
@@ -70,6 +80,8 @@ const NOTHING_SHOWN = {
 } satisfies Partial<TrendState>;
 
 export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
+  private watched: GaugeSession | undefined;
+  private stopWatching: { remove(): void } | undefined;
   constructor(
     private readonly nav: TrendNavigation,
     private readonly share = shareCsv,
@@ -80,6 +92,8 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       ...NOTHING_SHOWN,
       loaded: false,
       live: false,
+      link: 'none',
+      retry: false,
       touchT: undefined,
       exporting: false,
       pickedId: undefined,
@@ -126,7 +140,8 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       const list = TrendRecorder.sessions(mac);
       return list ? new Set(list.map((x) => x.id)) : undefined;
     },
-    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings),
+    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings, this.units),
+    units: () => this.units,
   });
 
   protected override onClose(): void {
@@ -151,6 +166,10 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       this.update({ loaded: true });
       return;
     }
+    this.watched = undefined;
+    this.stopWatching = undefined;
+    this.visit.own(GaugeSessions.watch(this.followSession));
+    this.followSession();
     this.visit.own(TrendRecorder.subscribe(mac, this.refresh));
     void this.visit.settle(TrendRecorder.restore(mac), () => {
       this.update({ loaded: true });
@@ -168,9 +187,30 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       shown: shownNow(this.session, before.shown),
       units: unitsNow(this.units, before.units),
       dropped: TrendRecorder.dropped(before.mac) !== undefined,
-      live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
     this.readShown();
+  };
+
+  /** The gauge's live session, whichever screen holds it; none while no screen does. */
+  private readonly followSession = (): void => {
+    const session = GaugeSessions.get(this.state.mac);
+    if (session !== this.watched) {
+      this.stopWatching?.remove();
+      this.watched = session;
+      this.stopWatching = session ? this.visit.own(session.subscribe(this.showLink)) : undefined;
+    }
+    this.showLink();
+  };
+
+  private readonly showLink = (): void => {
+    const s = this.watched;
+    const shown = linkShown(s?.held ? s.state : undefined);
+    this.update({ link: shown.link, retry: shown.retry, live: shown.link === 'live' });
+  };
+
+  /** The gauge screen's Retry, where it would show its failure dialog. */
+  retryLink = (): void => {
+    if (this.state.retry) this.watched?.retry();
   };
 
   /** The session shown is read when it is not in memory. */
@@ -232,9 +272,14 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const s = this.session;
     if (!s || s.frames.length === 0 || this.state.exporting) return;
     const language = getLocale();
-    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings);
+    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings, this.units);
+    const frames = s.frames.toArray();
+    const microns = CheckSettingsStore.get().evacuationTarget;
+    const target = frames.some((f) => f.mode === VAC_MODE)
+      ? { microns, reachedT: targetReachedAt(vacuumSamples(frames), microns) }
+      : undefined;
     const text =
-      sessionCsv(s, s.frames.toArray(), { texts: strings, language, units: this.units }) +
+      sessionCsv(s, frames, { texts: strings, language, units: this.units, target }) +
       checksCsv(checks, { section: strings('check_results'), rule: strings('check_rule') });
     this.update({ exporting: true });
     void this.visit.settle(

@@ -108,6 +108,16 @@ export function EntryField(props: {
   );
 }
 
+/** Why the entry above was refused. */
+export function EntryError(props: { testID: string; text: string | undefined }) {
+  if (!props.text) return null;
+  return (
+    <View accessibilityLiveRegion="polite">
+      <ScaledText testID={props.testID} text={props.text} textSize={12} style={styles.entryError} />
+    </View>
+  );
+}
+
 export function Choices<T extends string | number>(props: {
   testID: string;
   label: string;
@@ -184,6 +194,7 @@ const styles = StyleSheet.create({
   verdictText: { fontWeight: '800' },
   note: { color: TrendColors.soft, marginTop: 4 },
   hint: { color: TrendColors.soft, marginVertical: 6 },
+  entryError: { color: ToneColors.bad, textAlign: 'right', marginTop: 2 },
   input: {
     width: 84,
     borderWidth: 1,
