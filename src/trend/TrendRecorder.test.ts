@@ -6,7 +6,7 @@ import { SESSION_GAP_MS, RING_CAPACITY } from './session';
 import { TrendRecorder } from './TrendRecorder';
 import { BATCH_FRAMES, FLUSH_MS } from './TrendStore';
 import { seedEntries, seedFrames, seedLegacyEntries } from './seed';
-import { JobRecord, OPEN_TIMEOUT_MS, RETRY_FIRST_MS } from '../record/JobRecord';
+import { JobRecord, OPEN_TIMEOUT_MS, OPEN_WAITS, RETRY_FIRST_MS } from '../record/JobRecord';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 7, 0, 0);
@@ -307,7 +307,7 @@ describe('a failing record', () => {
     await jest.advanceTimersByTimeAsync(FLUSH_MS + 2 * OPEN_TIMEOUT_MS);
     expect(sim.logLines.some((l) => l.includes('trying again'))).toBe(true);
     sim.database.writes.clear();
-    await jest.advanceTimersByTimeAsync(60_000);
+    await jest.advanceTimersByTimeAsync(OPEN_WAITS * OPEN_TIMEOUT_MS + 60_000);
     expect(TrendRecorder.settled).toBe(true);
     await restart();
     expect(times()).toHaveLength(20);
@@ -329,7 +329,8 @@ describe('a failing record', () => {
       phone().database.reads.set(fault, 3);
       recordFrames(5, Date.now() + 1000);
       await jest.advanceTimersByTimeAsync(FLUSH_MS * 2);
-      await jest.advanceTimersByTimeAsync(4 * OPEN_TIMEOUT_MS + 8 * RETRY_FIRST_MS);
+      // Each hung read holds an open up until it is given up and tried anew.
+      await jest.advanceTimersByTimeAsync(4 * (OPEN_WAITS * OPEN_TIMEOUT_MS + 30 * RETRY_FIRST_MS));
       expect(TrendRecorder.session(MAC)!.id).toBe(T0);
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
       await restart();
