@@ -34,6 +34,8 @@ export interface ResultState {
   pairFailureLine: PairFailureLine | null;
   /** The name field's text, as typed. */
   name: string;
+  /** The name the field opened with (the default name, kept whole until edited). */
+  defaultName: string;
   /** The on-screen keyboard's height, 0 while hidden. */
   keyboardHeight: number;
   guideDialog: boolean;
@@ -64,6 +66,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       connectedSuccessed: false,
       pairFailureLine: null,
       name: '',
+      defaultName: '',
       keyboardHeight: 0,
       guideDialog: false,
     });
@@ -86,6 +89,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
       pairFailureLine: FAILURE_LINES.get(p.pairFailure) ?? null,
       name: this.defaultName,
+      defaultName: this.defaultName,
       keyboardHeight: 0,
       guideDialog: false,
     });

@@ -2,7 +2,7 @@
 // records), the list of its kept sessions, the span choice, the value under a touch, the
 // CSV export and the confirmation before a session is deleted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
@@ -20,7 +20,9 @@ import {
   type Chart,
 } from '../../trend/chart';
 import type { TrendFrame } from '../../trend/frame';
+import { framesOfMode, modesOf } from '../../trend/modeFrames';
 import { durationText, startText } from '../../trend/sessionText';
+import { CheckResults } from '../../checks/CheckResults';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { AppUtils } from '../../ui/AppUtils';
@@ -34,10 +36,13 @@ import { micronsText } from '../../checks/texts';
 import { CheckPanel } from './checks/view/CheckPanel';
 import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
+import { modeCheck } from './modeChecks';
+import { ModeTabs } from './view/ModeTabs';
 import { SessionList } from './view/SessionList';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
 import { TrendColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReadingsTrend'>;
 
@@ -98,19 +103,39 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const width = base.mScreenWidth - 2 * MARGIN;
   const height = chartHeight(base.mScreenHeight);
   const { shown: session, span, units, sessions, shownId, dropped } = s;
-  const chart = useMemo(
-    () =>
-      session ? buildChart(session.frames, span, { width, height, ...BOX }, units) : undefined,
-    [session, span, width, height, units],
+  const summary = sessions.find((x) => x.id === shownId);
+  // Every working mode the session used has a tab; the one picked is shown while the
+  // session holds it, else the mode of its last frame.
+  const modes = useMemo(
+    () => (session ? (summary?.modes.length ? summary.modes : modesOf(session.frames)) : []),
+    [session, summary],
   );
-  const last = session?.last;
+  const lastMode = session?.last ? Math.max(0, Math.min(3, session.last.mode)) : 0;
+  const mode = s.pickedMode !== undefined && modes.includes(s.pickedMode) ? s.pickedMode : lastMode;
+  const frames = useMemo(
+    () => (session ? framesOfMode(session.frames, mode) : undefined),
+    [session, mode],
+  );
+  const chart = useMemo(
+    () => (frames ? buildChart(frames, span, { width, height, ...BOX }, units) : undefined),
+    [frames, span, width, height, units],
+  );
+  const last = frames?.last();
   const reached = useTargetReached(session);
   const touched =
-    session && chart && s.touchT !== undefined
-      ? frameNear(session.frames, s.touchT, chart.from, chart.to)
+    frames && chart && s.touchT !== undefined
+      ? frameNear(frames, s.touchT, chart.from, chart.to)
       : undefined;
   const primary = chart?.mode.channels[0];
-  const summary = sessions.find((x) => x.id === shownId);
+  const sessionChecks = useSyncExternalStore(
+    CheckResults.subscribe,
+    () => CheckResults.get(s.mac, String(shownId ?? '')),
+    () => CheckResults.get(s.mac, String(shownId ?? '')),
+  );
+  const modeChecks = useMemo(
+    () => modes.map((m) => modeCheck(sessionChecks, m)),
+    [modes, sessionChecks],
+  );
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
   const status = strings(linkStatusKey(s.link, summary?.current === true));
   const deleting = sessions.find((x) => x.id === s.deleting);
@@ -138,7 +163,6 @@ export function ReadingsTrend({ route, navigation }: Props) {
       />
       {s.retry ? (
         <View testID="trend-link" style={styles.linkRow}>
-          <ScaledText text={status} textSize={14} style={styles.linkText} />
           <PillButton
             testID="trend-retry"
             clickAble
@@ -152,7 +176,8 @@ export function ReadingsTrend({ route, navigation }: Props) {
         <Pressable
           testID="trend-session"
           accessibilityRole="button"
-          accessibilityLabel={`${strings('trend_sessions')}: ${sessionTitle}`}
+          // The shown texts first, in order, so that voice control finds the button by them.
+          accessibilityLabel={`${sessionTitle}, ${sessions.length} ${strings('trend_sessions')}`}
           accessibilityState={{ expanded: s.listOpen }}
           onPress={model.toggleList}
           style={styles.sessionBar}
@@ -164,7 +189,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             style={styles.sessionTitle}
           />
           <ScaledText
-            text={`${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
+            text={`${APART}${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
             textSize={13}
             style={styles.sessionCount}
           />
@@ -178,6 +203,15 @@ export function ReadingsTrend({ route, navigation }: Props) {
           dropped={dropped}
           onPick={model.pick}
           onDelete={model.askDelete}
+          locale={locale}
+        />
+      ) : null}
+      {modes.length > 1 && chart ? (
+        <ModeTabs
+          modes={modes}
+          shown={mode}
+          checks={modeChecks}
+          onPick={model.pickMode}
           locale={locale}
         />
       ) : null}
@@ -300,7 +334,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
-          <CheckPanel mac={s.mac} mode={last.mode} sessionId={session!.id} />
+          <CheckPanel mac={s.mac} mode={mode} sessionId={session!.id} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}
@@ -356,15 +390,8 @@ function linkStatusKey(link: LinkView, current: boolean): TextKey {
 }
 
 const styles = StyleSheet.create({
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  linkText: { color: TrendColors.onDark, flexShrink: 1, marginRight: 12 },
-  linkRetry: { minWidth: 96 },
+  linkRow: { alignItems: 'center', paddingVertical: 6 },
+  linkRetry: { width: 160 },
   screen: { flex: 1, backgroundColor: TrendColors.ground },
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
@@ -423,9 +450,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: TrendColors.chip,
-    borderRadius: 16,
+    borderRadius: 22,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
     marginTop: 2,
     marginBottom: 4,
   },

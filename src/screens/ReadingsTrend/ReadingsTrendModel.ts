@@ -35,6 +35,8 @@ export interface TrendNavigation {
 
 export interface TrendParams {
   mac?: unknown;
+  /** the working mode to show first (0 Ev/Co, 1 SH/SC, 2 VAC, 3 LEAK), with its check */
+  mode?: unknown;
 }
 
 export interface TrendState {
@@ -69,6 +71,14 @@ export interface TrendState {
   listOpen: boolean;
   /** the session whose deletion waits for a confirmation */
   deleting: number | undefined;
+  /** the working mode picked; shown while the session holds it, else its last frame's */
+  pickedMode: number | undefined;
+}
+
+/** A working mode from a route parameter, if it names one. */
+export function modeParam(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^[0-3]$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 3 ? n : undefined;
 }
 
 const NOTHING_SHOWN = {
@@ -100,6 +110,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       reading: false,
       listOpen: false,
       deleting: undefined,
+      pickedMode: undefined,
     });
   }
 
@@ -161,6 +172,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       reading: false,
       listOpen: false,
       deleting: undefined,
+      pickedMode: modeParam(params?.mode),
     });
     if (mac === '') {
       this.update({ loaded: true });
@@ -171,6 +183,8 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     this.visit.own(GaugeSessions.watch(this.followSession));
     this.followSession();
     this.visit.own(TrendRecorder.subscribe(mac, this.refresh));
+    // The checks kept with the sessions: an earlier session's tabs and panel show them.
+    void this.visit.settle(CheckResults.load(), () => {});
     void this.visit.settle(TrendRecorder.restore(mac), () => {
       this.update({ loaded: true });
       this.refresh();
@@ -226,6 +240,9 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
   }
 
   setSpan = (span: Span): void => this.update({ span, touchT: undefined });
+
+  /** Shows one working mode of the session, with its check. */
+  pickMode = (mode: number): void => this.update({ pickedMode: mode, touchT: undefined });
 
   touch = (t: number): void => this.update({ touchT: t });
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PairingPhase } from '../../../pairing/PairingSession';
 import { strings } from '../../../i18n';
+import { fill } from '../../../i18n/fill';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
@@ -14,13 +15,15 @@ import { useBaseScreen } from '../../../ui/useBaseScreen';
 
 export interface PairingDialogProps {
   phase: PairingPhase | null;
+  /** The gauge's advertised name, so that the technician knows which one to look at. */
+  gaugeName: string;
   onAnswer(match: boolean): void;
   onCancel(): void;
 }
 
 const GREY = '#A1A1A1';
 
-export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogProps) {
+export function PairingDialog({ phase: now, gaugeName, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
   // While the card fades out it keeps what it showed last.
   const [last, setLast] = useState<PairingPhase | null>(now);
@@ -38,7 +41,9 @@ export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogP
     <ConfirmDialog
       testID="pair-dialog"
       modalVisible={now !== null}
-      title={strings('pair_title')}
+      title={
+        gaugeName ? fill(strings('pair_title_named'), { name: gaugeName }) : strings('pair_title')
+      }
       onRequestClose={onCancel}
       leftBtnText={comparing ? strings('pair_differ') : strings('cancel')}
       leftBtnTextColor={GREY}

@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: 44,
     color: Colors.black,
   },
   notes: { minHeight: 72, textAlignVertical: 'top' },

@@ -138,7 +138,8 @@ export function Choices<T extends string | number>(props: {
               testID={`${props.testID}-${o.value}`}
               accessibilityRole="radio"
               accessibilityLabel={o.text}
-              accessibilityState={{ selected: on, disabled: !!props.disabled }}
+              aria-checked={on}
+              aria-disabled={!!props.disabled}
               disabled={props.disabled}
               onPress={() => props.onPick(o.value)}
               style={[styles.choice, on && styles.choiceOn, props.disabled && styles.disabled]}
@@ -187,6 +188,7 @@ const styles = StyleSheet.create({
   },
   title: { color: TrendColors.text, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 26, marginTop: 2 },
+  // Fields, chips and buttons reach 44 each way for a gloved thumb.
   label: { color: TrendColors.soft, flex: 1 },
   value: { color: TrendColors.text, fontWeight: '600', textAlign: 'right' },
   strong: { fontWeight: '800' },
@@ -202,6 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    minHeight: 44,
     color: TrendColors.text,
     textAlign: 'right',
     fontSize: 14,
@@ -210,9 +213,13 @@ const styles = StyleSheet.create({
   choiceBlock: { marginTop: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   choice: {
-    paddingHorizontal: 12,
+    paddingHorizontal: 14,
     paddingVertical: 6,
-    borderRadius: 14,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: TrendColors.grid,
     marginRight: 6,
@@ -226,8 +233,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: TrendColors.chipOn,
-    borderRadius: 20,
+    borderRadius: 22,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 8,
   },
   actionStop: { backgroundColor: '#C8412F' },
