@@ -218,6 +218,7 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       runT: this.run.t,
       metering: s.metering,
       measured: s.measured,
+      settledForMs: s.settledForMs,
       tempUnit: s.tempUnit,
       refrigerant: s.refrigerant,
       result,
