@@ -46,6 +46,9 @@ describe('decay test', () => {
     expect(m.getSnapshot().nowMicrons).toBeCloseTo(first * 7.5006, 6);
     m.start();
     expect(m.getSnapshot().phase).toBe('running');
+    // The reports fall inside the test's minutes, a second after each quarter, never on a
+    // minute's end (which counts to the minute that ends there).
+    await advance(1000);
     for (let s = 15; s <= 600; s += 15) {
       const v = raw(s);
       if (v !== undefined) vac(v);
