@@ -48,7 +48,10 @@ export interface HoldRecord {
 export interface ChargeRecord {
   t: number;
   metering: Metering;
+  /** the mean of the last 60 s (a single reading in checks kept before) */
   measured: number;
+  /** how long the readings had stayed settled; absent in checks kept before */
+  settledForMs?: number;
   tempUnit: number;
   refrigerant: number;
   /** fixed orifice: the entries the target came from (gauge's unit) */

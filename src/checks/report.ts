@@ -182,12 +182,20 @@ function chargeEntry(
       { label: tr('charge_outdoor_dry'), value: t(c.outdoorDry), unit: deg },
     );
   }
+  // A settled 60 s mean since that was kept; a single reading before.
+  const mean = c.settledForMs !== undefined;
+  const measuredLabel = mean
+    ? fixed
+      ? 'charge_mean_superheat'
+      : 'charge_mean_subcooling'
+    : fixed
+      ? 'charge_superheat'
+      : 'charge_subcooling';
+  numbers.push({ label: tr(measuredLabel), value: d(c.measured), unit: deg });
+  if (mean) {
+    numbers.push({ label: tr('charge_steady'), value: elapsedText(c.settledForMs ?? 0), unit: '' });
+  }
   numbers.push(
-    {
-      label: tr(fixed ? 'charge_superheat' : 'charge_subcooling'),
-      value: d(c.measured),
-      unit: deg,
-    },
     { label: tr('charge_target'), value: d(r.target), unit: deg },
     { label: tr('charge_difference'), value: signed(d(r.difference)), unit: deg },
   );

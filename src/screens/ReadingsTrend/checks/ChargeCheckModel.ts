@@ -212,6 +212,7 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       t,
       metering: s.metering,
       measured: s.measured,
+      settledForMs: s.settledForMs,
       tempUnit: s.tempUnit,
       refrigerant: s.refrigerant,
       result,
