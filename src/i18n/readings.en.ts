@@ -29,6 +29,9 @@ export const readingsEn = {
   压力差: 'Difference',
   起始压力: 'Initial Pressure',
   时间: 'Time',
+  // the leak test time's caption: what the cell shows
+  leak_time_ms: 'min:s',
+  leak_time_hms: 'h:min:s',
   reconnect: 'Retry',
   // Readings trend and its export
   trend_title: 'Trend',
@@ -45,6 +48,14 @@ export const readingsEn = {
   trend_reconnecting: 'Reconnecting…',
   trend_ble_off: 'Bluetooth is off',
   trend_out_of_range: 'Gauge out of range',
+  gauge_not_sent_ble_off: 'Bluetooth is off: switch it on to change the gauge.',
+  gauge_not_sent_out_of_range: 'The gauge is out of range: nothing was sent to it.',
+  gauge_not_sent_reconnecting: 'Reconnecting to the gauge: try again once it is connected.',
+  gauge_not_sent_idle: 'Not connected to the gauge: nothing was sent to it.',
+  gauge_not_sent_no_reading: "Waiting for the gauge's first reading: try again in a moment.",
+  gauge_trend_icon: 'Trend and tests',
+  gauge_line_vacuum: 'Vacuum',
+  gauge_line_hold: 'Hold test with temperature',
   trend_other_units: 'Readings taken in other units are shown converted.',
   trend_log: 'log',
   trend_started: 'Started',
@@ -96,6 +107,8 @@ export const readingsEn = {
   job_notes: 'Notes',
   job_save: 'Save',
   job_saved: 'Job details saved.',
+  job_not_saved_yet:
+    'The job details could not be saved yet: they are kept on this screen and saved as soon as the phone lets them.',
   report_export: 'Export PDF',
   report_export_failed: 'The report could not be made.',
   report_title: 'Job report',
