@@ -195,6 +195,43 @@ describe.each(LANGS)('%s', (lang) => {
   });
 });
 
+test.each(LANGS)(
+  '%s: smaller faults: the job form on a small phone reaches its notes box whole, its corners rounded',
+  async (lang) => {
+    const session = seedSessions(G1, 'KQ-3456', [
+      seedFrames('vac', 300, Date.UTC(2027, 0, 5, 3, 0, 0)),
+    ]);
+    const app = await openApp(`/ReadingsTrend?mac=${G1}`, {
+      width: 320,
+      height: 568,
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang, session),
+      waitFor: `${id('trend-job')} >> visible=true`,
+    });
+    const { page } = app;
+    try {
+      await visible(page, 'trend-job').click();
+      await page.clock.runFor(500);
+      const card = visible(page, 'job-dialog-card');
+      const notes = visible(page, 'job-dialog-notes');
+      await notes.scrollIntoViewIfNeeded();
+      const c = (await card.boundingBox())!;
+      const n = (await notes.boundingBox())!;
+      const buttons = (await visible(page, 'job-dialog-right').boundingBox())!;
+      expect(n.y).toBeGreaterThanOrEqual(c.y);
+      expect(n.y + n.height).toBeLessThanOrEqual(buttons.y);
+      expect(c.y + c.height).toBeLessThanOrEqual(568);
+      const radius = await card.evaluate((e) => getComputedStyle(e).borderBottomLeftRadius);
+      expect(parseFloat(radius)).toBeGreaterThan(0);
+      await page.clock.runFor(1000);
+      await shots(page, `job-form-${lang}`);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
 test('the simulated phone of these tests is an Android one', async () => {
   const app = await open('/Home', 'en', 'tab-more');
   try {
