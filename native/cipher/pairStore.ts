@@ -1,6 +1,7 @@
 /**
- * Where pair keys live. The phone keeps one secure-store entry per gauge (and one for its
- * own pairing id); the gauge keeps a small table of the phones paired with it, newest first.
+ * Where pair keys live. The phone keeps one secure-store entry per gauge (and one for the
+ * key its per-gauge ids are derived from); the gauge keeps a small table of the phones
+ * paired with it, newest first.
  */
 import { bytesToHex, hexToBytes, randomBytes } from './bytes';
 
@@ -16,7 +17,8 @@ export interface PairKeyVault {
 }
 
 const PREFIX = 'talq.pair.';
-const PHONE_ID_NAME = `${PREFIX}phone`;
+const ID_KEY_NAME = `${PREFIX}idKey`;
+const ID_KEY_BYTES = 32;
 const KEY_HEX_RE = new RegExp(`^[0-9a-f]{${PAIR_KEY_BYTES * 2}}$`);
 
 /** The secure-store name of the pair key for a gauge (its normalised MAC). */
@@ -47,21 +49,30 @@ export function writePairKey(vault: PairKeyVault, gaugeId: string, key: Uint8Arr
   vault.set(pairKeyName(gaugeId), bytesToHex(key));
 }
 
-/** The phone's pairing id, made at its first pairing; lets a gauge replace its earlier entry. */
-export function phoneId(vault: PairKeyVault): Uint8Array {
-  const text = vault.get(PHONE_ID_NAME);
-  if (text !== null && new RegExp(`^[0-9a-f]{${PHONE_ID_BYTES * 2}}$`).test(text)) {
+/**
+ * The key the phone derives each gauge's phone id from (pairing.ts phoneIdFor), made at its
+ * first pairing. An id per gauge: one gauge's id tells nothing of another's.
+ */
+export function phoneIdKey(vault: PairKeyVault): Uint8Array {
+  const text = vault.get(ID_KEY_NAME);
+  if (text !== null && new RegExp(`^[0-9a-f]{${ID_KEY_BYTES * 2}}$`).test(text)) {
     return hexToBytes(text);
   }
-  const id = randomBytes(PHONE_ID_BYTES);
-  vault.set(PHONE_ID_NAME, bytesToHex(id));
-  return id;
+  const key = randomBytes(ID_KEY_BYTES);
+  vault.set(ID_KEY_NAME, bytesToHex(key));
+  return key;
 }
 
 export interface PairEntry {
-  /** The phone's pairing id, hex. */
+  /** The phone's id for this gauge, hex. */
   readonly phone: string;
   readonly key: Uint8Array;
+  /**
+   * Made by a pairing, not yet used by a link of the phone: the phone may not have kept
+   * it (its confirmation lost, or the pairing left on the phone). The next pairing mode
+   * drops it; the phone's first link with it keeps it.
+   */
+  readonly provisional?: boolean;
 }
 
 /** A gauge's table of paired phones. */
@@ -70,6 +81,10 @@ export interface PairTable {
   entries(): readonly PairEntry[];
   /** Adds a pairing; the phone's earlier one goes, and past the capacity the oldest. */
   put(entry: PairEntry): void;
+  /** A link proved this entry's key: it is kept from now on. */
+  keep(phone: string): void;
+  /** Forgets pairings no link has used (a new pairing mode). */
+  dropProvisional(): void;
   /** Forgets every phone (the gauge's reset). */
   clear(): void;
 }
@@ -82,6 +97,12 @@ export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
     entries: () => list,
     put(entry) {
       list = [entry, ...list.filter((e) => e.phone !== entry.phone)].slice(0, capacity);
+    },
+    keep(phone) {
+      list = list.map((e) => (e.phone === phone && e.provisional ? { phone, key: e.key } : e));
+    },
+    dropProvisional() {
+      list = list.filter((e) => !e.provisional);
     },
     clear() {
       list = [];
@@ -96,5 +117,5 @@ export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
 export function pairDirectly(vault: PairKeyVault, table: PairTable, gaugeId: string): void {
   const key = randomBytes(PAIR_KEY_BYTES);
   writePairKey(vault, gaugeId, key);
-  table.put({ phone: bytesToHex(phoneId(vault)), key });
+  table.put({ phone: bytesToHex(randomBytes(PHONE_ID_BYTES)), key });
 }

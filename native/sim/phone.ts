@@ -136,7 +136,7 @@ export class PhoneSim implements GaugeHost {
     this.pairAll = opts.paired ?? false;
     this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
     // Pair keys live in the phone's secure store.
-    this.cipher = new LazyCipher(memoryVault(this.secrets));
+    this.cipher = new LazyCipher(memoryVault(this.secrets), (line) => this.log(line));
     const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
     for (let i = 0; i < n; i++) {
       const low = (0x3456 + i).toString(16).toUpperCase().padStart(4, '0');
@@ -212,6 +212,10 @@ export class PhoneSim implements GaugeHost {
 
   gauge(mac: string): SimGauge | undefined {
     return this.find(mac);
+  }
+
+  intruder() {
+    return this.cipher.intruder();
   }
 
   gauges(): SimGauge[] {

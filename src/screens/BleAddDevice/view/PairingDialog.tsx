@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PairingPhase } from '../../../pairing/PairingSession';
 import { strings } from '../../../i18n';
+import { fill } from '../../../i18n/fill';
 import { Colors } from '../../../ui/colors';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
@@ -20,6 +21,21 @@ export interface PairingDialogProps {
 
 const GREY = '#A1A1A1';
 
+function phaseMessage(phase: PairingPhase | null): string {
+  switch (phase?.kind) {
+    case 'compare':
+      return strings('pair_compare');
+    case 'awaitGauge':
+      return strings('pair_await_gauge');
+    case 'pressButton':
+      return strings('pair_press_button');
+    case 'wait':
+      return fill(strings('pair_wait'), { seconds: phase.seconds });
+    default:
+      return strings('pair_exchanging');
+  }
+}
+
 export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
   // While the card fades out it keeps what it showed last.
@@ -27,13 +43,8 @@ export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogP
   if (now && now !== last) setLast(now);
   const phase = now ?? last;
   const comparing = phase?.kind === 'compare';
-  const code = phase && phase.kind !== 'exchanging' ? phase.code : '';
-  const message =
-    phase?.kind === 'compare'
-      ? strings('pair_compare')
-      : phase?.kind === 'awaitGauge'
-        ? strings('pair_await_gauge')
-        : strings('pair_exchanging');
+  const code = phase?.kind === 'compare' || phase?.kind === 'awaitGauge' ? phase.code : '';
+  const message = phaseMessage(phase);
   return (
     <ConfirmDialog
       testID="pair-dialog"
