@@ -6,6 +6,7 @@ import {
   counterOf,
   COUNTER_BYTES,
   DOWN,
+  ECHO_BYTES,
   MODE_OPEN,
   PAIR_DOWN,
   PAIR_UP,
@@ -85,8 +86,6 @@ export function createGaugeResponder(
   opts: GaugePairingOptions,
 ): GaugeResponder {
   let lastTaken = 0;
-  /** Starts keep a count of their own: a start refused must not hold back the attempt's messages. */
-  let lastStart = 0;
   let lastSent = 0;
   let session: Session | null = null;
 
@@ -116,7 +115,7 @@ export function createGaugeResponder(
     opts.show({ kind: 'paired' });
   }
 
-  function refuse(verdict: StartVerdict): void {
+  function refuse(verdict: StartVerdict, echo: Uint8Array): void {
     const why =
       verdict.kind === 'busy'
         ? REFUSED.busy
@@ -124,15 +123,19 @@ export function createGaugeResponder(
           ? REFUSED.wait
           : REFUSED.closed;
     const seconds = verdict.kind === 'wait' ? Math.min(0xffff, Math.ceil(verdict.ms / 1000)) : 0;
-    opts.send(message(DOWN.refused, Uint8Array.of(why, seconds >> 8, seconds & 0xff)));
+    const body = new Uint8Array(3 + ECHO_BYTES);
+    body.set([why, seconds >> 8, seconds & 0xff]);
+    body.set(echo, 3);
+    opts.send(message(DOWN.refused, body));
     opts.show({ kind: 'refused', why: verdict.kind });
   }
 
   function onStart(body: Uint8Array): void {
     if (body.length !== PHONE_ID_BYTES + COMMIT_BYTES) return;
     // A start while an attempt runs is refused; the attempt under way goes on untouched.
+    const echo = body.subarray(PHONE_ID_BYTES, PHONE_ID_BYTES + ECHO_BYTES);
     const verdict: StartVerdict = session ? { kind: 'busy' } : opts.mode.take(opts.now());
-    if (verdict.kind !== 'taken') return refuse(verdict);
+    if (verdict.kind !== 'taken') return refuse(verdict, echo);
     const keys = ephemeralKeys();
     session = {
       phone: Uint8Array.from(body.subarray(0, PHONE_ID_BYTES)),
@@ -144,7 +147,10 @@ export function createGaugeResponder(
       buttonConfirmed: false,
     };
     // Our commitment, not our key: the phone reveals first, then we do.
-    opts.send(message(DOWN.commit, commitment('gauge', keys.publicKey)));
+    const answer = new Uint8Array(ECHO_BYTES + COMMIT_BYTES);
+    answer.set(echo, 0);
+    answer.set(commitment('gauge', keys.publicKey), ECHO_BYTES);
+    opts.send(message(DOWN.commit, answer));
   }
 
   function onReveal(s: Session, body: Uint8Array): void {
@@ -181,11 +187,10 @@ export function createGaugeResponder(
     if (bound && type === UP.start) return; // a start is bound to none
     const counter = counterOf(plain);
     const body = plain.subarray(COUNTER_BYTES + 1);
-    if (!bound) {
-      if (counter <= lastStart) return;
-      lastStart = counter;
-      return onStart(body);
-    }
+    // Starts are not held to a count: one pairing mode takes one, whichever comes first, and
+    // what follows it is bound to this link and counted. An intruder's start counted high
+    // must not silence the phone's.
+    if (!bound) return onStart(body);
     if (counter <= lastTaken) return;
     lastTaken = counter;
     const s = session;

@@ -168,7 +168,13 @@ export function opensLink(packet: string): boolean {
 
 /** The link key of a gauge: what the product key alone gives for it. */
 export function linkKeyOf(productKey: Uint8Array, mac: string): Uint8Array {
-  return hkdf(sha256, productKey, SALT, new TextEncoder().encode(INFO_LABEL + normaliseMac(mac)), 32);
+  return hkdf(
+    sha256,
+    productKey,
+    SALT,
+    new TextEncoder().encode(INFO_LABEL + normaliseMac(mac)),
+    32,
+  );
 }
 
 /** The phone's link nonce in the opening packets it wrote, for the product key's holder. */

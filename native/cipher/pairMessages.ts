@@ -44,7 +44,7 @@ export const UP = {
 export const DOWN = {
   /** this link is not a paired phone's: no readings, no commands; body: pairing mode (1) */
   notPaired: 0x80,
-  /** the start was taken: the gauge's commitment to its public key (32) */
+  /** the start was taken: the start's echo (16) | the gauge's commitment to its public key (32) */
   commit: 0x81,
   /** the gauge's public key (32), after the phone's reveal; the gauge shows its code */
   key: 0x82,
@@ -52,7 +52,7 @@ export const DOWN = {
   done: 0x83,
   /** the attempt ended without a pair (button held, bad reveal or confirmation, time-out) */
   cancelled: 0x84,
-  /** the start was not taken: reason (1) | seconds to wait (2) */
+  /** the start was not taken: reason (1) | seconds to wait (2) | the start's echo (16) */
   refused: 0x85,
 } as const;
 
@@ -65,6 +65,12 @@ export const REFUSED = {
   /** backing off after failed attempts */
   wait: 3,
 } as const;
+
+/**
+ * Which start an answer is for: the first 16 bytes of the start's commitment. One link may
+ * carry another's start too (a man in the middle's), and the phone must not take its answer.
+ */
+export const ECHO_BYTES = 16;
 
 /** The notice's pairing-mode byte. */
 export const MODE_OPEN = 1;

@@ -3,6 +3,7 @@ import {
   counterOf,
   COUNTER_BYTES,
   DOWN,
+  ECHO_BYTES,
   MODE_OPEN,
   NONCE_BYTES,
   PAIR_DOWN,
@@ -49,6 +50,8 @@ export interface PairStep {
 
 interface Session {
   keys: EphemeralKeys;
+  /** Our start's commitment: the gauge's answers echo it. */
+  commit: Uint8Array;
   phoneId: Uint8Array;
   gaugeCommit: Uint8Array | null;
   gaugePublic: Uint8Array | null;
@@ -114,8 +117,10 @@ export function createPhonePairing(deps: PhonePairingDeps) {
 
   function onCommit(id: string, link: PairingLink, body: Uint8Array): PairStep {
     const s = link.session;
-    if (!s || s.gaugeCommit || body.length !== COMMIT_BYTES) return NONE;
-    s.gaugeCommit = Uint8Array.from(body);
+    if (!s || s.gaugeCommit || body.length !== ECHO_BYTES + COMMIT_BYTES) return NONE;
+    // The answer to another's start on this link is not ours to take.
+    if (!sameBytes(body.subarray(0, ECHO_BYTES), s.commit.subarray(0, ECHO_BYTES))) return NONE;
+    s.gaugeCommit = Uint8Array.from(body.subarray(ECHO_BYTES));
     return { write: send(id, link, UP.reveal, s.keys.publicKey), event: null };
   }
 
@@ -182,7 +187,8 @@ export function createPhonePairing(deps: PhonePairingDeps) {
         const s = link.session;
         const why = WHY.get(body[0] ?? 0);
         // Only our own start, not yet answered, can be refused.
-        if (!s || s.gaugeCommit || !why || body.length !== 3) return NONE;
+        if (!s || s.gaugeCommit || !why || body.length !== 3 + ECHO_BYTES) return NONE;
+        if (!sameBytes(body.subarray(3), s.commit.subarray(0, ECHO_BYTES))) return NONE;
         link.session = null;
         link.awaitingMode = why !== 'busy';
         const seconds = ((body[1] as number) << 8) | (body[2] as number);
@@ -217,8 +223,10 @@ export function createPhonePairing(deps: PhonePairingDeps) {
       const keys = ephemeralKeys();
       const phoneId = deps.phoneId(id);
       link.awaitingMode = false;
+      const commit = commitment('phone', keys.publicKey);
       link.session = {
         keys,
+        commit,
         phoneId,
         gaugeCommit: null,
         gaugePublic: null,
@@ -227,7 +235,7 @@ export function createPhonePairing(deps: PhonePairingDeps) {
       };
       const body = new Uint8Array(phoneId.length + COMMIT_BYTES);
       body.set(phoneId, 0);
-      body.set(commitment('phone', keys.publicKey), phoneId.length);
+      body.set(commit, phoneId.length);
       return send(id, link, UP.start, body);
     },
 

@@ -115,4 +115,3 @@ export function bench(productKey = newProductKey(), table = createPairTable()) {
   clock.bench = b;
   return { b, vault, productKey, table };
 }
-

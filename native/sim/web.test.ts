@@ -160,12 +160,17 @@ test("the panel shows the gauge's pairing display and drives its button and rese
       layer.RNBLEModule.sendData(p);
     }
   });
+  // The button first: its pairing mode counts down on the display.
+  q('sim-gauge-0-press').click();
+  expect(q('sim-gauge-0-display').textContent).toBe('Display: PAIR 60 s');
+  jest.advanceTimersByTime(1000);
+  expect(q('sim-gauge-0-display').textContent).toBe('Display: PAIR 59 s');
   for (const p of layer.FrameCipher.pairStart(g.mac)) layer.RNBLEModule.sendData(p);
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(300);
   expect(q('sim-gauge-0-display').textContent).toBe(`Display: pair ${g.pairingCode}`);
   for (const p of layer.FrameCipher.pairAnswer(g.mac, true)) layer.RNBLEModule.sendData(p);
   q('sim-gauge-0-press').click();
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(300);
   expect(q('sim-gauge-0-display').textContent).toBe('Paired phones: 1 · last pairing paired');
   q('sim-gauge-0-reset').click();
   expect(g.pairedPhones).toBe(0);
