@@ -89,7 +89,7 @@ describe('a man in the middle re-running the gauge’s half', () => {
     expect(b.events.filter((e) => e.kind === 'code')).toEqual([]);
     expect(b.events.at(-1)).toEqual({ kind: 'failed' });
     expect(b.phone.pairState(MAC)).toBe('none');
-    expect([...vault.keys()].filter((k) => k !== 'talq.pair.idKey')).toEqual([]);
+    expect([...vault.keys()].filter((k) => !k.startsWith('talq.pair.id.'))).toEqual([]);
   });
 });
 

@@ -39,11 +39,12 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { normaliseMac } from './macId';
 import { createGaugeResponder, type GaugePairingOptions } from './gaugePairing';
 import { PAIR_DOWN, PAIR_UP, pairProof, PROOF_BYTES } from './pairMessages';
-import { phoneIdFor, sameBytes } from './pairing';
+import { sameBytes } from './pairing';
 import { createPhonePairing, type PairingLink, type PairStep } from './phonePairing';
 import {
   memoryVault,
-  phoneIdKey,
+  phoneIdFor,
+  phoneIdName,
   readPairKey,
   writePairKey,
   pairKeyName,
@@ -282,7 +283,7 @@ export function createFrameCipher(
 
   const pairing = createPhonePairing({
     linkKey: keyFor,
-    phoneId: (id) => phoneIdFor(phoneIdKey(vault), id),
+    phoneId: (id) => phoneIdFor(vault, id),
     now,
     store(id, key) {
       try {
@@ -403,6 +404,7 @@ export function createFrameCipher(
     if (!id) return;
     pairKeys.set(id, null);
     await vault.remove(pairKeyName(id));
+    await vault.remove(phoneIdName(id));
   }
 
   function openGaugeLink(mac: string, opts: GaugeLinkOptions = {}): GaugeLinkCipher {

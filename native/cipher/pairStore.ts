@@ -1,6 +1,6 @@
 /**
- * Where pair keys live. The phone keeps one secure-store entry per gauge (and one for the
- * key its per-gauge ids are derived from); the gauge keeps a small table of the phones
+ * Where pair keys live. The phone keeps two secure-store entries per gauge, its pair key and
+ * the phone's id for that gauge; the gauge keeps a small table of the phones
  * paired with it, newest first.
  */
 import { bytesToHex, hexToBytes, randomBytes } from './bytes';
@@ -17,8 +17,7 @@ export interface PairKeyVault {
 }
 
 const PREFIX = 'talq.pair.';
-const ID_KEY_NAME = `${PREFIX}idKey`;
-const ID_KEY_BYTES = 32;
+const ID_HEX_RE = new RegExp(`^[0-9a-f]{${PHONE_ID_BYTES * 2}}$`);
 const KEY_HEX_RE = new RegExp(`^[0-9a-f]{${PAIR_KEY_BYTES * 2}}$`);
 
 /** The secure-store name of the pair key for a gauge (its normalised MAC). */
@@ -49,18 +48,23 @@ export function writePairKey(vault: PairKeyVault, gaugeId: string, key: Uint8Arr
   vault.set(pairKeyName(gaugeId), bytesToHex(key));
 }
 
+/** The secure-store name of the phone's id for a gauge. */
+export function phoneIdName(gaugeId: string): string {
+  return `${PREFIX}id.${gaugeId}`;
+}
+
 /**
- * The key the phone derives each gauge's phone id from (pairing.ts phoneIdFor), made at its
- * first pairing. An id per gauge: one gauge's id tells nothing of another's.
+ * The phone's id for one gauge: random, made at its first pairing with that gauge and kept
+ * beside its key, so no two gauges ever see the same id and a gauge paired again gives the
+ * phone its old place in its table.
  */
-export function phoneIdKey(vault: PairKeyVault): Uint8Array {
-  const text = vault.get(ID_KEY_NAME);
-  if (text !== null && new RegExp(`^[0-9a-f]{${ID_KEY_BYTES * 2}}$`).test(text)) {
-    return hexToBytes(text);
-  }
-  const key = randomBytes(ID_KEY_BYTES);
-  vault.set(ID_KEY_NAME, bytesToHex(key));
-  return key;
+export function phoneIdFor(vault: PairKeyVault, gaugeId: string): Uint8Array {
+  const name = phoneIdName(gaugeId);
+  const text = vault.get(name);
+  if (text !== null && ID_HEX_RE.test(text)) return hexToBytes(text);
+  const id = randomBytes(PHONE_ID_BYTES);
+  vault.set(name, bytesToHex(id));
+  return id;
 }
 
 export interface PairEntry {
@@ -117,5 +121,5 @@ export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
 export function pairDirectly(vault: PairKeyVault, table: PairTable, gaugeId: string): void {
   const key = randomBytes(PAIR_KEY_BYTES);
   writePairKey(vault, gaugeId, key);
-  table.put({ phone: bytesToHex(randomBytes(PHONE_ID_BYTES)), key });
+  table.put({ phone: bytesToHex(phoneIdFor(vault, gaugeId)), key });
 }

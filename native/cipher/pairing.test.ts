@@ -14,7 +14,6 @@ import {
   confirmation,
   derivePair,
   ephemeralKeys,
-  phoneIdFor,
   sharedSecret,
 } from './pairing';
 
@@ -106,12 +105,6 @@ describe('the exchange and the code: known vectors', () => {
       '566bc0240be05e2b4c85f84db42f540242de740129e26c7ef0e0aca39a941419',
     );
   });
-
-  test('the phone id for a gauge: HMAC-SHA256 under the id key over a label and the gauge id', () => {
-    const idKey = Uint8Array.from({ length: 32 }, (_, i) => i);
-    expect(bytesToHex(phoneIdFor(idKey, 'C47F0E123456'))).toBe('bb1fc31a67f9e4e3');
-    expect(bytesToHex(phoneIdFor(idKey, 'C47F0E123457'))).not.toBe('bb1fc31a67f9e4e3');
-  });
 });
 
 describe('pairing through the cipher', () => {
@@ -187,7 +180,7 @@ describe('pairing through the cipher', () => {
     expect(b.shown.at(-1)).toEqual({ kind: 'cancelled' });
     expect(b.table.entries()).toEqual([]);
     expect(b.phone.pairState(MAC)).toBe('none');
-    expect([...vault.keys()].filter((k) => k !== 'talq.pair.idKey')).toEqual([]);
+    expect([...vault.keys()].filter((k) => !k.startsWith('talq.pair.id.'))).toEqual([]);
     if (phoneEvent) expect(b.events.at(-1)).toEqual({ kind: phoneEvent });
     else expect(b.events.some((e) => e.kind === 'paired' || e.kind === 'cancelled')).toBe(false);
   });
@@ -299,7 +292,7 @@ describe('pairing through the cipher', () => {
     const refusing = {
       ...memoryVault(),
       set: (name: string) => {
-        if (name !== 'talq.pair.idKey') throw new Error('keystore locked');
+        if (!name.startsWith('talq.pair.id.')) throw new Error('keystore locked');
       },
     };
     const b = new Bench(

@@ -33,7 +33,6 @@ const CONFIRM_LABEL = {
 };
 const KEY_INFO = text('talq pair key v2');
 const CODE_INFO = text('talq pair code v2');
-const PHONE_ID_LABEL = text('talq phone id v2|');
 
 export type PairRole = 'phone' | 'gauge';
 
@@ -131,9 +130,4 @@ export function confirmation(
     0,
     CONFIRM_BYTES,
   );
-}
-
-/** The id this phone gives one gauge: its own for each gauge, so no two gauges see the same. */
-export function phoneIdFor(idKey: Uint8Array, gaugeId: string): Uint8Array {
-  return hmac(sha256, idKey, concat(PHONE_ID_LABEL, text(gaugeId))).subarray(0, PHONE_ID_BYTES);
 }

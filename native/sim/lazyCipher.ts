@@ -8,7 +8,7 @@
 import type { FrameCipherCore, GaugeLinkCipher, GaugeLinkOptions, PairState } from '../cipher';
 import type { Intruder } from '../cipher/intruder';
 import { normaliseMac } from '../cipher/macId';
-import { pairKeyName, readPairKey, type PairKeyVault } from '../cipher/pairStore';
+import { pairKeyName, phoneIdName, readPairKey, type PairKeyVault } from '../cipher/pairStore';
 import { importCipher } from './cipherChunk';
 import { loadOnce } from '../../src/loadOnce';
 
@@ -118,6 +118,9 @@ export class LazyCipher implements FrameCipherCore {
     if (this.real) return this.real.forgetPair(mac);
     // The cipher, once made, reads the vault afresh.
     const id = typeof mac === 'string' ? normaliseMac(mac) : '';
-    if (id) await this.vault.remove(pairKeyName(id));
+    if (id) {
+      await this.vault.remove(pairKeyName(id));
+      await this.vault.remove(phoneIdName(id));
+    }
   }
 }
