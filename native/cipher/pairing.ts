@@ -13,7 +13,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { PAIR_KEY_BYTES, PHONE_ID_BYTES } from './pairStore';
+import { PAIR_KEY_BYTES } from './pairStore';
 import { x25519 } from './x25519';
 
 export { PAIR_KEY_BYTES, PHONE_ID_BYTES } from './pairStore';

@@ -42,10 +42,7 @@ export interface ResultState {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export type PairFailureLine =
-  | 'pair_failed_mismatch'
-  | 'pair_failed_cancelled'
-  | 'pair_failed_busy'
-  | 'pair_failed_other';
+  'pair_failed_mismatch' | 'pair_failed_cancelled' | 'pair_failed_busy' | 'pair_failed_other';
 
 const FAILURE_LINES = new Map<unknown, PairFailureLine>([
   ['mismatch', 'pair_failed_mismatch'],
