@@ -90,6 +90,16 @@ function freshStart(): void {
   installSimPhone({ os: 'android' } satisfies SimPhoneOptions);
 }
 
+// Every simulated phone gets database files of its own on real SQLite (sql.js), loaded
+// once per test file.
+beforeAll(async () => {
+  const { loadSqlJs, sqlJsEngine } =
+    require('./native/sim/sqlJsEngine') as typeof import('./native/sim/sqlJsEngine');
+  const { setDefaultDatabaseEngine } = require('./native/sim') as typeof import('./native/sim');
+  await loadSqlJs();
+  setDefaultDatabaseEngine(sqlJsEngine);
+});
+
 // The simulated phone's cipher code, loaded once per test file as the web build's first
 // connect loads it; a test of the wait before it arrives uses a module registry of its own.
 beforeAll(async () => {

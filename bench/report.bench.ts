@@ -34,7 +34,7 @@ test('a report of a four-hour session with three modes', async () => {
       app: { name: 'TALQ', version: '1.0.0' },
       madeAt: JOB_T0,
     });
-    const bytes = await reportPdf(doc, FONTS, 'A4');
+    const { bytes } = await reportPdf(doc, FONTS, 'A4');
     times.push(performance.now() - t0);
     size = bytes.length;
   }

@@ -7,7 +7,8 @@ import * as path from 'path';
 
 import { CHECKS_INDEX_KEY, checksKey, type SessionChecks } from '../src/checks/CheckResults';
 import { decayAndHold } from '../src/checks/fixtures';
-import { seedEntries, seedFrames } from '../src/trend/seed';
+import { frameOf } from '../src/trend/frame';
+import { seedEntries, seedFrames, seedState } from '../src/trend/seed';
 import { closeBrowser, openApp, screenshot } from './browser';
 
 afterAll(closeBrowser);
@@ -17,11 +18,29 @@ const id = (testId: string) => `[data-testid="${testId}"]`;
 const START = Date.UTC(2026, 11, 24, 6, 0, 0);
 const OUT = path.resolve(__dirname, '..', 'e2e-output');
 
+// VAC and LEAK read in bar and ℃; the gauge then switched to psi and ℉ for SH/SC, the
+// units the whole report is given in.
 const frames = [
   ...seedFrames('vac', 600, START),
   ...seedFrames('leak', 600, START + 600_000),
-  ...seedFrames('shsc', 300, START + 1_200_000),
+  ...Array.from({ length: 300 }, (_, i) => {
+    const s = seedState('shsc', i);
+    const f = (v: unknown) => (Number(v) * 1.8).toFixed(1);
+    return frameOf(
+      {
+        ...s,
+        barUnitValue: 3,
+        tempUnitValue: 1,
+        tooHotTemp: f(s.tooHotTemp),
+        tooColdTemp: f(s.tooColdTemp),
+      },
+      START + 1_200_000 + i * 1000,
+    );
+  }),
 ];
+// Scripts the app's fields take: Arabic, Hebrew, traditional Chinese, emoji; Korean has no
+// face in the report.
+const SITE = 'محمد علي · שלום · 龍 😀 한글';
 
 // A decay test that rose steadily (a leak) and a hold test explained by a fall of T1.
 const CHECKS: SessionChecks = decayAndHold(START + 60_000, START + 1_100_000);
@@ -46,7 +65,21 @@ const EXPECT = {
     'Deepest vacuum',
     'Page 1 of',
   ],
-  zh: ['作业报告', '客户', '现场地址', '抽真空', '气密性', '最深真空', '第 1 页'],
+  zh: [
+    '作业报告',
+    '客户',
+    '现场地址',
+    '抽真空',
+    '气密性',
+    '最深真空',
+    '第 1 页',
+    '微米汞柱',
+    '抽真空目标',
+  ],
+};
+const TOAST = {
+  en: 'The report has no letters for these characters',
+  zh: '报告缺少以下字符的字形',
 };
 
 test.each(['en', 'zh'] as const)(
@@ -67,7 +100,7 @@ test.each(['en', 'zh'] as const)(
       await page.click(id('trend-job'));
       await page.waitForSelector(id('job-dialog-customer'));
       await page.fill(id('job-dialog-customer'), '<b>Café</b> =SUM(A1) 张三');
-      await page.fill(id('job-dialog-site'), '12 Harbour Street');
+      await page.fill(id('job-dialog-site'), SITE);
       await page.fill(id('job-dialog-serial'), 'SN-4711');
       await page.fill(id('job-dialog-technician'), 'Li Wei');
       await screenshot(page, `report-job-dialog-${lang}`);
@@ -90,11 +123,33 @@ test.each(['en', 'zh'] as const)(
       const file = path.join(OUT, `report-${lang}.pdf`);
       await download.saveAs(file);
       const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+      // What no face has is named on screen.
+      const toast = page.getByText(TOAST[lang]).last();
+      await toast.waitFor();
+      expect(await toast.textContent()).toContain('한 글');
+      for (const [w, h] of [
+        [320, 568],
+        [390, 844],
+        [1280, 800],
+      ] as const) {
+        await page.setViewportSize({ width: w, height: h });
+        await screenshot(page, `report-unprintable-${lang}-${w}x${h}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+      // In the units chosen now, the vacuum also in microns, with its target.
+      expect(text).not.toMatch(/\bbar\b|℃/);
+      expect(text).toMatch(/psi \(\d+ (microns|微米汞柱)\)/);
+      for (const s of ['محمد علي', 'שלום', '龍', '😀']) expect(text).toContain(s);
+      if (lang === 'zh') {
+        expect(text).not.toMatch(/\bmin\b/);
+        expect(text.split('\n').filter((l) => /^\s*[。，、；：？！）」』】]/.test(l))).toEqual([]);
+      }
       for (const e of [
         ...EXPECT[lang],
         ...VERDICTS[lang],
         '<b>Café</b> =SUM(A1) 张三',
         'SN-4711',
+        lang === 'en' ? 'Evacuation target' : '抽真空目标',
         'Li Wei',
         MAC,
       ]) {

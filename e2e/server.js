@@ -12,6 +12,7 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.css': 'text/css',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 };
 
 function serve(root, port = 0) {

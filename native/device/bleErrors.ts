@@ -40,14 +40,41 @@ export function bleErrorText(e: unknown): string {
   return `${errorText(e)} (${parts.join(', ')})`;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "… suggested retry date is Tue Jan 05 04:22:27 GMT+01:00 2027": Java's Date.toString. */
+const RETRY_DATE =
+  /suggested retry date is [A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{1,2}) (\d{2}):(\d{2}):(\d{2}) (\S+) (\d{4})/;
+const GMT_ZONE = /^(?:GMT|UTC)(?:([+-])(\d{1,2}):?(\d{2})?)?$/;
+
 /**
- * Android's scan throttle: a ScanStartFailed error. The wait it names ("… (12 seconds from
- * now)") in ms, or the throttle's window when it names none; undefined for other errors.
+ * The instant a Java date text names. Its zone is an offset from GMT or a short name such as
+ * "CET"; a name is the phone's own zone, which the app's clock keeps too.
  */
-export function scanRetryMs(e: unknown): number | undefined {
+function retryDate(reason: string): number | undefined {
+  const m = RETRY_DATE.exec(reason);
+  if (!m) return undefined;
+  const [, mon = '', day, h, min, sec, zone = '', year] = m;
+  const month = MONTHS.indexOf(mon);
+  if (month < 0) return undefined;
+  const fields = [Number(year), month, Number(day), Number(h), Number(min), Number(sec)] as const;
+  const gmt = GMT_ZONE.exec(zone);
+  if (!gmt) return new Date(...fields).getTime();
+  const offset = (Number(gmt[2] ?? 0) * 60 + Number(gmt[3] ?? 0)) * (gmt[1] === '-' ? -1 : 1);
+  return Date.UTC(...fields) - offset * 60000;
+}
+
+/**
+ * Android's scan throttle: a ScanStartFailed error whose reason names the date a start is
+ * allowed again (RxAndroidBle's text). The wait until then in ms, a second more as the date
+ * drops its milliseconds, at most the throttle's window; the window itself when no date can be
+ * read or it lies implausibly far off (a zone read wrong). undefined for other errors.
+ */
+export function scanRetryMs(e: unknown, now: number = Date.now()): number | undefined {
   if (errorCode(e) !== BleErrorCode.ScanStartFailed) return undefined;
   const reason = (e as BleErrorLike).reason;
-  const seconds = typeof reason === 'string' ? /(\d+)\s*seconds? from now/i.exec(reason) : null;
-  if (!seconds) return SCAN_THROTTLE_MS;
-  return Math.min(SCAN_THROTTLE_MS, Number(seconds[1]) * 1000) + 500;
+  const at = typeof reason === 'string' ? retryDate(reason) : undefined;
+  if (at === undefined || Number.isNaN(at)) return SCAN_THROTTLE_MS;
+  const wait = at + 1000 - now;
+  if (wait < -SCAN_THROTTLE_MS || wait > SCAN_THROTTLE_MS + 1000) return SCAN_THROTTLE_MS;
+  return Math.min(SCAN_THROTTLE_MS, Math.max(0, wait));
 }

@@ -22,7 +22,14 @@ import { createDeviceLayer, type DeviceLayer } from './index';
 import { macFromManufacturerData } from './mac';
 import { CLOSED, SCAN_STOP_GRACE_MS } from './radio';
 import { createRNModule } from './settings';
-import { BleError, BleErrorCode, fakeBle, State, type FakePeripheral } from './testing/fakeBlePlx';
+import {
+  BleError,
+  BleErrorCode,
+  fakeBle,
+  State,
+  throttleError,
+  type FakePeripheral,
+} from './testing/fakeBlePlx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-ble-plx', () => require('./testing/fakeBlePlx'));
@@ -372,6 +379,26 @@ describe('iOS Bluetooth control', () => {
     fakeBle.setState(State.PoweredOn);
     expect(states).toEqual(['on']);
   });
+
+  test('a start while the old manager is being destroyed waits for it: scans and links work after', async () => {
+    gauge({ manufacturerData: manufacturerData(GAUGE_MAC) });
+    fakeBle.setState(State.PoweredOff);
+    const l = open('ios');
+    l.BluetoothManager.start();
+    await advance(0);
+    // Home asks the system to prompt, then the gauge screen's gate starts the manager.
+    l.HVRNManager.startBluetoothControl();
+    l.BluetoothManager.start();
+    await advance(0);
+    expect([fakeBle.created, fakeBle.destroyed]).toEqual([2, 1]);
+    fakeBle.setState(State.PoweredOn);
+    const seen = events(l);
+    await l.HVRNManager.scanDevices('KQ');
+    fakeBle.advertise(GAUGE_MAC);
+    await expect(l.HVRNManager.connectDevice(GAUGE_MAC, 'KQ')).resolves.toBeUndefined();
+    expect(seen).toEqual([JSON.stringify({ mac: GAUGE_MAC, name: 'KQ-3456', rssi: -60 }), 'true']);
+    expect(logs.filter((line) => /destroyed/i.test(line))).toEqual([]);
+  });
 });
 
 describe('platform parts', () => {
@@ -399,16 +426,18 @@ describe('platform parts', () => {
       androidSdk: 31,
       locationServicesEnabled: () => Promise.reject(new Error('no service')),
       openLocationSettings: () => Promise.reject(new Error('no settings')),
+      openAppSettings: () => Promise.reject(new Error('no settings')),
       log: (l) => logs.push(l),
     });
     const answers: boolean[] = [];
     m.isLocServiceEnable((on) => answers.push(on));
     m.buildVersionBigAndroid12((yes) => answers.push(yes));
     m.openGps();
+    m.openAppSettings();
     expect(answers).toEqual([]);
     await advance(0);
     expect(answers.sort()).toEqual([true, true]);
-    expect(logs).toHaveLength(2);
+    expect(logs).toHaveLength(3);
   });
 });
 
@@ -473,14 +502,7 @@ describe('Android radio faults', () => {
 
   test('a start the phone refuses through the scan listener is made again after the time it gives', async () => {
     gauge();
-    fakeBle.failNextScan = new BleError(
-      BleErrorCode.ScanStartFailed,
-      'Cannot start scanning operation',
-      {
-        reason:
-          'Undocumented scan throttle (code 2147483646). Retry suggested after then (12 seconds from now)',
-      },
-    );
+    fakeBle.failNextScan = throttleError(Date.now() + 11500);
     const l = open();
     const answers: string[] = [];
     l.RNBLEModule.scanDevices('KQ', (r) => answers.push(r));

@@ -2,6 +2,7 @@
 // react-native-ble-plx (bluetooth.ts, radio.ts); the gauge's UUIDs and the product key come
 // from the build's app.json `extra` (config.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { phoneDatabases } from './database';
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import * as Location from 'expo-location';
@@ -90,6 +91,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
       locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
       openLocationSettings: () =>
         Linking.sendIntent(LOCATION_SETTINGS).catch(() => Linking.openSettings()),
+      openAppSettings: () => Linking.openSettings(),
       log,
     }),
     permissions,
@@ -111,6 +113,7 @@ export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {
       setItem: (key, value) => SecureStore.setItemAsync(key, value),
       deleteItem: (key) => SecureStore.deleteItemAsync(key),
     },
+    database: phoneDatabases,
     log,
     close,
   } satisfies DeviceLayer;

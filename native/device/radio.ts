@@ -93,7 +93,11 @@ export class Radio {
   private adapterKnown = false;
   private started = false;
   private closed = false;
-  private rebuilding = false;
+  /**
+   * iOS: the old manager's destroy, until it answered. ble-plx hands out the dying manager to
+   * `new BleManager()` until then, so none is made meanwhile.
+   */
+  private releasing: Promise<void> | undefined;
   /** The app's scan, while it runs. */
   private scan: { prefix: string } | null = null;
   /** A ble-plx scan runs (for the app's scan or to find a peripheral). */
@@ -133,28 +137,35 @@ export class Radio {
   restartControl(): void {
     if (this.closed) return this.o.log(`[ble] startBluetoothControl: ${CLOSED}`);
     const manager = this.manager;
-    if (!manager || this.adapter !== State.PoweredOff || this.rebuilding) return;
-    this.rebuilding = true;
+    if (!manager || this.adapter !== State.PoweredOff || this.releasing) return;
     this.stateSub?.remove();
     this.stateSub = undefined;
     this.manager = undefined;
-    manager
+    this.releasing = manager
       .destroy()
-      .catch((e: unknown) => this.o.log(`[ble] manager not released: ${errorText(e)}`))
+      .catch((e: unknown) => this.o.log(`[ble] manager not released: ${bleErrorText(e)}`))
       .then(() => {
-        this.rebuilding = false;
-        if (!this.closed) this.ble();
+        this.releasing = undefined;
+        this.ble();
       })
       .catch((e: unknown) => this.o.log(`[ble] manager not restarted: ${errorText(e)}`));
   }
 
-  /** The manager, made on first need. */
-  private ble(): BleManager {
-    if (this.manager) return this.manager;
+  /** The manager, made on first need; none while the old one is being destroyed, or once closed. */
+  private ble(): BleManager | undefined {
+    if (this.manager || this.releasing || this.closed) return this.manager;
     const manager = new BleManager();
     this.manager = manager;
     this.stateSub = manager.onStateChange((s) => this.onState(s), true);
     return manager;
+  }
+
+  /** The manager once there can be one: after a destroy under way has answered. */
+  private ready(): Promise<BleManager> {
+    const manager = this.ble();
+    if (manager) return Promise.resolve(manager);
+    if (this.releasing) return this.releasing.then(() => this.ready());
+    return Promise.reject(new Error(CLOSED));
   }
 
   private onState(state: string): void {
@@ -254,16 +265,21 @@ export class Radio {
   private startNow(): Promise<void> {
     this.scanning = true;
     if (this.o.os === 'android') this.budget.spend(Date.now());
-    return this.ble()
-      .startDeviceScan(
+    const start = (manager: BleManager) =>
+      manager.startDeviceScan(
         null,
         { allowDuplicates: true, scanMode: ScanMode.LowLatency },
         (error, device) => this.onAdvertisement(error, device),
-      )
-      .catch((e: unknown) => {
-        this.scanning = false;
-        throw e;
-      });
+      );
+    const now = this.ble();
+    // Waiting for a manager, the scan may have been stopped: then it never starts.
+    const started = now
+      ? start(now)
+      : this.ready().then((m) => (this.scanning ? start(m) : undefined));
+    return started.catch((e: unknown) => {
+      this.scanning = false;
+      throw e;
+    });
   }
 
   private stopNow(): void {
@@ -455,7 +471,8 @@ export class Radio {
     const id = await this.peripheralId(link);
     if (this.link !== link) return;
     link.id = id;
-    const manager = this.ble();
+    const manager = this.ble() ?? (await this.ready());
+    if (this.link !== link) return;
     await this.connectOnce(link, manager, id, true);
     if (this.link !== link) return;
     link.subs.push(manager.onDeviceDisconnected(id, () => this.lost(link)));

@@ -1,5 +1,6 @@
 // RNModule on the platform's own calls: the location service from expo-location, the
-// Android version from Platform, the location settings through an Android intent.
+// Android version from Platform, the location settings through an Android intent, the app's
+// own settings page through Linking.
 import type { RNModuleApi } from '../../src/ble/bridge';
 import { errorText } from './packetWriter';
 
@@ -7,6 +8,8 @@ export interface SettingsOptions {
   androidSdk: number;
   locationServicesEnabled(): Promise<boolean>;
   openLocationSettings(): Promise<unknown>;
+  /** The app's own page of the system settings. */
+  openAppSettings(): Promise<unknown>;
   log(line: string): void;
 }
 
@@ -35,6 +38,11 @@ export function createRNModule(o: SettingsOptions): RNModuleApi {
     openGps() {
       o.openLocationSettings().catch((e: unknown) =>
         o.log(`[ble] location settings not opened: ${errorText(e)}`),
+      );
+    },
+    openAppSettings() {
+      o.openAppSettings().catch((e: unknown) =>
+        o.log(`[ble] app settings not opened: ${errorText(e)}`),
       );
     },
     buildVersionBigAndroid12(callback) {

@@ -22,4 +22,5 @@ export function createSimPhone(opts?: SimPhoneOptions): { sim: PhoneSim; layer: 
 export function installSimPhone(opts?: SimPhoneOptions): PhoneSim {
   return installLayer({}, opts);
 }
+export { SimDatabases, setDefaultDatabaseEngine, type DatabaseEngine } from './database';
 export { FaultPlan, SimKeyValueStore, SimSecureStore, type StoreFault } from './storage';

@@ -81,6 +81,7 @@ export function createLayer(phone: PhoneSim): NativeLayer {
         phone.timers.after(0, () => callback(phone.locationServiceOn));
       },
       openGps: () => undefined,
+      openAppSettings: () => undefined,
       buildVersionBigAndroid12(callback: (yes: boolean) => void) {
         phone.timers.after(0, () => callback(phone.androidSdk >= 31));
       },
@@ -139,6 +140,10 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       getItem: (key) => phone.secureStore.getItem(key),
       setItem: (key, value) => phone.secureStore.setItem(key, value),
       deleteItem: (key) => phone.secureStore.deleteItem(key),
+    },
+    database: {
+      open: (name) => phone.database.open(name),
+      estimate: () => phone.database.estimate(),
     },
     log: (line) => phone.log(line),
     configError: () => undefined,

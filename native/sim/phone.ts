@@ -19,6 +19,7 @@ import { SimEmitter, SubscriptionCounter } from './emitter';
 import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
 import { LazyCipher } from './lazyCipher';
 import { SimKeyValueStore, SimSecureStore } from './storage';
+import { SimDatabases, type DatabaseEngine } from './database';
 import { TimerSet } from './timers';
 
 export interface SimPhoneOptions {
@@ -39,6 +40,8 @@ export interface SimPhoneOptions {
   echoLog?: boolean;
   /** a persistent store behind the phone's key-value store (default: held in memory) */
   storage?: KeyValueStoreApi;
+  /** what holds the database files (default: the one set for every phone, else none) */
+  database?: DatabaseEngine;
   /** key-value entries at start, as an earlier run of the app left them */
   storedEntries?: Record<string, string>;
   /** every gauge of this phone starts paired with it, as after an earlier add (default false) */
@@ -95,6 +98,8 @@ export class PhoneSim implements GaugeHost {
   readonly storage: SimKeyValueStore;
   /** The secure store over `secrets`, with fault injection. */
   readonly secureStore = new SimSecureStore(this.secrets);
+  /** The phone's database files, with fault injection. */
+  readonly database: SimDatabases;
   exited = false;
   launchScreenVisible = true;
   adapterOn: boolean;
@@ -132,6 +137,7 @@ export class PhoneSim implements GaugeHost {
     this.languages = [...(opts.languages ?? ['en-US'])];
     this.echoLog = opts.echoLog ?? false;
     this.storage = new SimKeyValueStore(opts.storage);
+    this.database = new SimDatabases(opts.database);
     if (opts.storedEntries) this.storage.seed(opts.storedEntries);
     this.pairAll = opts.paired ?? false;
     this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
@@ -470,8 +476,13 @@ export class PhoneSim implements GaugeHost {
   }
 
   private scanTick(scan: Scan): void {
-    // Before Android 12 a scan finds nothing while the location service is off.
-    const blind = this.os === 'android' && !this.android12() && !this.locationServiceOn;
+    // Before Android 12 a scan finds nothing while the location service is off; from 12 on,
+    // nothing without precise location, as the scan permission does not disclaim location.
+    const blind =
+      this.os === 'android' &&
+      (this.android12()
+        ? this.permission('android.permission.ACCESS_FINE_LOCATION') !== 'granted'
+        : !this.locationServiceOn);
     scan.timer = this.timers.after(SCAN_REPEAT_MS, () => this.scanTick(scan));
     if (blind) return;
     const events = this.os === 'android' ? this.deviceEvents : this.iosEvents;

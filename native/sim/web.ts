@@ -1,6 +1,7 @@
 // Web build: the simulated phone set up from the page's URL, with its control panel and
 // its launch screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { webDatabaseEngine } from './webDatabase';
 
 import { nativeLayer, type NativeLayer } from '../../src/ble/bridge';
 import { installSimPhone } from './index';
@@ -77,7 +78,8 @@ export function browserStorageProblem(win: Window): string | undefined {
 
 export function installSimFromUrl(): NativeLayer {
   const storageProblem = typeof window !== 'undefined' ? browserStorageProblem(window) : undefined;
-  if (typeof window !== 'undefined') freshStartFromUrl(window, storageProblem === undefined);
+  const fresh =
+    typeof window !== 'undefined' && freshStartFromUrl(window, storageProblem === undefined);
   const search = typeof window !== 'undefined' ? window.location.search : '';
   const languages =
     typeof navigator !== 'undefined' &&
@@ -95,6 +97,7 @@ export function installSimFromUrl(): NativeLayer {
     // The browser's storage, so the app's data survives a reload as on a phone. Without
     // it the phone keeps its entries in memory: an empty phone, for this page only.
     ...(storageProblem === undefined ? { storage: AsyncStorage } : {}),
+    database: webDatabaseEngine(fresh),
   });
   if (storageProblem !== undefined) sim.log(`phone storage not available: ${storageProblem}`);
   if (typeof document !== 'undefined') {

@@ -1,6 +1,6 @@
 // The phone build as a phone build would make it, without an SDK: the JavaScript bundles for
 // Android and iOS in Hermes bytecode, expo-doctor, and prebuild's native projects (written
-// to a temporary folder, never into the repository) checked against the README.
+// to a temporary folder, never into the repository) checked against docs/phone-build.md.
 // Run: node scripts/phoneBuild/check.js
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -66,9 +66,13 @@ function doctor(readme) {
   const unaccepted = failed.filter((name) => !accepted.has(name));
   if (unaccepted.length > 0) {
     console.error(output);
-    throw new Error(`expo-doctor: findings the README does not accept: ${unaccepted.join('; ')}`);
+    throw new Error(
+      `expo-doctor: findings docs/phone-build.md does not accept: ${unaccepted.join('; ')}`,
+    );
   }
-  console.log(`phone build: expo-doctor, ${failed.length} finding(s), each accepted in the README`);
+  console.log(
+    `phone build: expo-doctor, ${failed.length} finding(s), each accepted in docs/phone-build.md`,
+  );
 }
 
 function prebuild(tmp, readme) {
@@ -97,15 +101,17 @@ function prebuild(tmp, readme) {
     ...iosFindings(plist, tableAfter(readme, 'ios-usage-strings')),
   ];
   if (findings.length > 0) {
-    throw new Error(`prebuild output differs from the README:\n  ${findings.join('\n  ')}`);
+    throw new Error(
+      `prebuild output differs from docs/phone-build.md:\n  ${findings.join('\n  ')}`,
+    );
   }
   console.log(
-    `phone build: prebuild's manifest (${shipped.size} permissions) and Info.plist are as the README says`,
+    `phone build: prebuild's manifest (${shipped.size} permissions) and Info.plist are as docs/phone-build.md says`,
   );
 }
 
 function main() {
-  const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const readme = fs.readFileSync(path.join(ROOT, 'docs', 'phone-build.md'), 'utf8');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'talq-phone-'));
   try {
     prebuild(tmp, readme);

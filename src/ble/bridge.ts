@@ -75,6 +75,8 @@ export interface HVRNManagerApi extends NativeEmitter {
 export interface RNModuleApi {
   isLocServiceEnable(callback: (on: boolean) => void): void;
   openGps(): void;
+  /** The app's own page of the system settings (its permissions, precise location). */
+  openAppSettings(): void;
   buildVersionBigAndroid12(callback: (yes: boolean) => void): void;
 }
 
@@ -195,6 +197,39 @@ export interface SecureStoreApi {
   deleteItem(key: string): Promise<void>;
 }
 
+/** A value bound to, or read from, an SQL statement. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** The async calls of an open SQLite database (expo-sqlite's shape), the only ones the app uses. */
+export interface SqlDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(
+    source: string,
+    params: SqlValue[],
+  ): Promise<{ changes: number; lastInsertRowId: number }>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  closeAsync(): Promise<void>;
+}
+
+/** Why the phone gives the app no database file now. */
+export type DatabaseRefusal =
+  /** this browser has no private file system: nothing can be kept */
+  | 'no-storage'
+  /** another tab of the app holds the database */
+  | 'other-tab';
+
+/** What `open` rejects with when the phone cannot give a database file now. */
+export interface DatabaseRefusedError extends Error {
+  refusal: DatabaseRefusal;
+}
+
+/** The phone's embedded databases (SQLite files of the app's own). */
+export interface DatabaseApi {
+  open(name: string): Promise<SqlDatabase>;
+  /** Bytes the app's data takes and may take, where the phone says (the browser). */
+  estimate?(): Promise<{ usage: number; quota: number } | undefined>;
+}
+
 export interface NativeLayer {
   os: PhoneOs;
   RNBLEModule: RNBLEModuleApi;
@@ -218,6 +253,7 @@ export interface NativeLayer {
   preferredLanguages(): string[];
   storage: KeyValueStoreApi;
   secureStore: SecureStoreApi;
+  database: DatabaseApi;
   /** Diagnostic log sink; the default writes to the console. */
   log(line: string): void;
   /** Why this build cannot reach a gauge (its gauge settings are missing), or undefined. */
@@ -281,3 +317,4 @@ export const BackButton = forward('backButton');
 export const LaunchScreen = forward('launchScreen');
 export const KeyValueStore = forward('storage');
 export const SecureStore = forward('secureStore');
+export const Databases = forward('database');

@@ -1,7 +1,9 @@
 // The checks of one session as a report reads them: per check its title, verdict, the
-// numbers it was reached on and the rule. The CSV export writes these; a printed report
-// can lay them out as they are.
+// numbers it was reached on and the rule, in the units chosen now (a check made in other
+// units is converted). The CSV export writes these; a printed report lays them out as
+// they are.
 import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
+import { KPA_PER_UNIT } from '../gauge/unitConversion';
 import type { TextKey } from '../i18n';
 import type { SessionChecks } from './CheckResults';
 import {
@@ -40,11 +42,33 @@ export interface CheckReportEntry {
 
 type Texts = (key: TextKey) => string;
 
+/** The units the numbers are given in. */
+export interface ReportUnits {
+  barUnit: number;
+  tempUnit: number;
+}
+
+/** A pressure taken in `from`, in `to`. */
+function pressureIn(n: number, from: number, to: number): number {
+  const a = KPA_PER_UNIT[from];
+  const b = KPA_PER_UNIT[to];
+  return from === to || a === undefined || b === undefined ? n : (n * a) / b;
+}
+
+const isTempUnit = (u: number) => u === 0 || u === 1;
+
+/** A temperature (or, with `difference`, a temperature difference) taken in `from`, in `to`. */
+function temperatureIn(n: number | undefined, from: number, to: number, difference = false) {
+  if (n === undefined || from === to || !isTempUnit(from) || !isTempUnit(to)) return n;
+  if (difference) return to === 1 ? n * 1.8 : n / 1.8;
+  return to === 1 ? n * 1.8 + 32 : (n - 32) / 1.8;
+}
+
 function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckReportEntry {
   const r = c.result;
   const microns = tr('check_microns');
   const numbers: ReportNumber[] = [
-    { label: tr('decay_minutes'), value: String(c.minutes), unit: 'min' },
+    { label: tr('decay_minutes'), value: fill(tr('decay_minutes_n'), { n: c.minutes }), unit: '' },
     { label: tr('decay_limit'), value: micronsText(c.limit), unit: microns },
   ];
   let verdict = tr('decay_stopped');
@@ -87,12 +111,19 @@ function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckRep
   };
 }
 
-function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckReportEntry {
-  const p = pressureUnitName(c.barUnit);
-  const deg = temperatureUnitSign(c.tempUnit);
+function holdEntry(
+  c: NonNullable<SessionChecks['hold']>,
+  tr: Texts,
+  units: ReportUnits,
+): CheckReportEntry {
+  const bar = KPA_PER_UNIT[units.barUnit] !== undefined ? units.barUnit : c.barUnit;
+  const tu = isTempUnit(units.tempUnit) ? units.tempUnit : c.tempUnit;
+  const p = pressureUnitName(bar);
+  const deg = temperatureUnitSign(tu);
   const r = c.result;
   // one digit more than the gauge's cells: the compensation works in thousandths of a bar
-  const pn = (n: number) => pressureNumber(n, c.barUnit, 1);
+  const pn = (n: number) => pressureNumber(pressureIn(n, c.barUnit, bar), bar, 1);
+  const tn = (n: number) => temperatureNumber(temperatureIn(n, c.tempUnit, tu));
   return {
     kind: 'hold',
     title: tr('hold_title'),
@@ -102,11 +133,11 @@ function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckRepor
     numbers: [
       { label: tr('hold_start'), value: pn(c.start), unit: p },
       { label: tr('hold_current'), value: pn(c.current), unit: p },
-      { label: tr('hold_temp_start'), value: temperatureNumber(c.tempStart), unit: deg },
-      { label: tr('hold_temp_now'), value: temperatureNumber(c.tempNow), unit: deg },
-      { label: tr('hold_expected'), value: pressureNumber(r.expected, c.barUnit, 1), unit: p },
-      { label: tr('hold_drop'), value: pressureNumber(r.drop, c.barUnit, 1), unit: p },
-      { label: tr('hold_tolerance'), value: pressureNumber(r.tolerance, c.barUnit, 1), unit: p },
+      { label: tr('hold_temp_start'), value: tn(c.tempStart), unit: deg },
+      { label: tr('hold_temp_now'), value: tn(c.tempNow), unit: deg },
+      { label: tr('hold_expected'), value: pn(r.expected), unit: p },
+      { label: tr('hold_drop'), value: pn(r.drop), unit: p },
+      { label: tr('hold_tolerance'), value: pn(r.tolerance), unit: p },
       { label: tr('decay_elapsed'), value: elapsedText(c.elapsedS * 1000), unit: '' },
       { label: tr('hold_minutes'), value: String(c.holdMinutes), unit: '' },
       { label: tr('hold_tolerance_pct'), value: String(c.tolerancePct), unit: '' },
@@ -116,8 +147,15 @@ function holdEntry(c: NonNullable<SessionChecks['hold']>, tr: Texts): CheckRepor
   };
 }
 
-function chargeEntry(c: NonNullable<SessionChecks['charge']>, tr: Texts): CheckReportEntry {
-  const deg = temperatureUnitSign(c.tempUnit);
+function chargeEntry(
+  c: NonNullable<SessionChecks['charge']>,
+  tr: Texts,
+  units: ReportUnits,
+): CheckReportEntry {
+  const tu = isTempUnit(units.tempUnit) ? units.tempUnit : c.tempUnit;
+  const deg = temperatureUnitSign(tu);
+  const t = (n: number | undefined) => temperatureNumber(temperatureIn(n, c.tempUnit, tu));
+  const d = (n: number | undefined) => temperatureNumber(temperatureIn(n, c.tempUnit, tu, true));
   const r = c.result;
   const fixed = c.metering === 'fixed';
   const numbers: ReportNumber[] = [
@@ -128,24 +166,24 @@ function chargeEntry(c: NonNullable<SessionChecks['charge']>, tr: Texts): CheckR
     if (c.indoorDry !== undefined)
       numbers.push({
         label: tr('charge_indoor_dry'),
-        value: temperatureNumber(c.indoorDry),
+        value: t(c.indoorDry),
         unit: deg,
       });
     if (c.rh !== undefined)
       numbers.push({ label: tr('charge_rh'), value: String(c.rh), unit: '%' });
     numbers.push(
-      { label: tr('charge_wet_bulb'), value: temperatureNumber(c.wetBulb), unit: deg },
-      { label: tr('charge_outdoor_dry'), value: temperatureNumber(c.outdoorDry), unit: deg },
+      { label: tr('charge_wet_bulb'), value: t(c.wetBulb), unit: deg },
+      { label: tr('charge_outdoor_dry'), value: t(c.outdoorDry), unit: deg },
     );
   }
   numbers.push(
     {
       label: tr(fixed ? 'charge_superheat' : 'charge_subcooling'),
-      value: temperatureNumber(c.measured),
+      value: d(c.measured),
       unit: deg,
     },
-    { label: tr('charge_target'), value: temperatureNumber(r.target), unit: deg },
-    { label: tr('charge_difference'), value: signed(temperatureNumber(r.difference)), unit: deg },
+    { label: tr('charge_target'), value: d(r.target), unit: deg },
+    { label: tr('charge_difference'), value: signed(d(r.difference)), unit: deg },
   );
   return {
     kind: 'charge',
@@ -158,13 +196,23 @@ function chargeEntry(c: NonNullable<SessionChecks['charge']>, tr: Texts): CheckR
   };
 }
 
-/** The session's checks in the order decay, hold, charge; a check never made is left out. */
-export function checkReport(checks: SessionChecks, texts: Texts): CheckReportEntry[] {
+/**
+ * The session's checks in the order decay, hold, charge; a check never made is left out.
+ * Without `units`, each check's numbers stay in the units it was made in.
+ */
+export function checkReport(
+  checks: SessionChecks,
+  texts: Texts,
+  units?: ReportUnits,
+): CheckReportEntry[] {
   const out: CheckReportEntry[] = [];
   // A decay test still running has no result yet and nothing to report.
   if (checks.decay && (checks.decay.result || checks.decay.stoppedT !== undefined))
     out.push(decayEntry(checks.decay, texts));
-  if (checks.hold) out.push(holdEntry(checks.hold, texts));
-  if (checks.charge) out.push(chargeEntry(checks.charge, texts));
+  if (checks.hold) out.push(holdEntry(checks.hold, texts, units ?? checks.hold));
+  if (checks.charge)
+    out.push(
+      chargeEntry(checks.charge, texts, units ?? { barUnit: 0, tempUnit: checks.charge.tempUnit }),
+    );
   return out;
 }

@@ -1,9 +1,8 @@
 // Unit rules of the checks: microns of mercury from the gauge's pressure unit, ℉ and kelvin
 // from its temperature unit, and the finest step the gauge shows in each pressure unit.
-import { kpaPerUnit } from '../gauge/unitConversion';
+import { kpaPerUnit, MICRONS_PER_KPA } from '../gauge/unitConversion';
 
-/** 1 kPa in microns of mercury (µmHg). */
-export const MICRONS_PER_KPA = 7500.6;
+export { MICRONS_PER_KPA };
 /** Standard atmosphere, used unless the technician sets the local one. */
 export const STANDARD_ATMOSPHERE_KPA = 101.325;
 

@@ -53,9 +53,11 @@ describe('Visit', () => {
   });
 
   test.each([
-    ['an answer', Promise.resolve(7), 'value'],
-    ['a failure', Promise.reject(new Error('x')), 'error'],
-  ])('settle hands on %s only while the visit lasts', async (_n, answer, kind) => {
+    ['an answer', () => Promise.resolve(7), 'value'],
+    // Made in the test: a rejection made while the file loads counts as unhandled.
+    ['a failure', () => Promise.reject(new Error('x')), 'error'],
+  ])('settle hands on %s only while the visit lasts', async (_n, make, kind) => {
+    const answer = make();
     const open = new Visit();
     const got: string[] = [];
     await open.settle(

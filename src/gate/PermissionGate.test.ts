@@ -5,7 +5,6 @@ import { BLE_UPDATE_STATE_EVENT, nativeLayer } from '../ble/bridge';
 import { Visit } from '../core/Visit';
 import { PermissionGate, type GateOptions, type GateScreen } from './PermissionGate';
 import {
-  BLE_ADVERTISE,
   BLE_CONNECT,
   BLE_SCAN,
   COARSE_LOCATION,
@@ -78,16 +77,13 @@ describe('Android run', () => {
     expect(g.gate.getState().bleIsOpen).toBe(true);
   });
 
-  test('Android 12: the three Bluetooth permissions are asked with the localized rationale', async () => {
+  test('Android 12: the Bluetooth permissions the build declares are asked with the localized rationale', async () => {
     const g = makeGate('gauge');
     g.gate._connectInit();
     await advance(10);
     const ask = phone().calls.find((c) => c.name === 'requestMultiple');
-    expect(ask?.args[0]).toEqual([
-      'android.permission.BLUETOOTH_SCAN',
-      'android.permission.BLUETOOTH_ADVERTISE',
-      BLE_CONNECT,
-    ]);
+    // The build blocks BLUETOOTH_ADVERTISE: a request for it could only be refused.
+    expect(ask?.args[0]).toEqual(['android.permission.BLUETOOTH_SCAN', BLE_CONNECT]);
     expect(ask?.args[1]).toEqual({
       title: 'Tips',
       message: 'TALQ request to turn on Bluetooth, to enable find nearby bluetooth device.',
@@ -98,6 +94,8 @@ describe('Android run', () => {
   test.each([
     ['Bluetooth connect refused', BLE_CONNECT, 'denied'],
     ['Bluetooth connect never again', BLE_CONNECT, 'never_ask_again'],
+    ['Bluetooth scan refused', BLE_SCAN, 'denied'],
+    ['Bluetooth scan never again', BLE_SCAN, 'never_ask_again'],
   ] as const)(
     '%s: the toast with the exact text, no manager start, no action',
     async (_n, perm, answer) => {
@@ -114,24 +112,33 @@ describe('Android run', () => {
     },
   );
 
-  test.each([
-    ['coarse location', COARSE_LOCATION],
-    ['Bluetooth scan', BLE_SCAN],
-    ['Bluetooth advertise', BLE_ADVERTISE],
-  ])('%s refused alone: its answer is not examined, the manager starts', async (_n, perm) => {
-    phone().setPermission(perm, 'never_ask_again');
+  test('coarse location refused with fine granted: the fine answer carries the run, the manager starts', async () => {
+    phone().setPermission(COARSE_LOCATION, 'never_ask_again');
     const g = makeGate('gauge');
     g.gate._connectInit();
     await advance(10);
-    if (perm === COARSE_LOCATION) g.gate.confirmDialog('location');
+    g.gate.confirmDialog('location');
     await advance(10);
     expect(g.starts()).toBe(1);
     expect(g.toast).not.toHaveBeenCalled();
   });
 
-  test('location missing: the disclosure dialog; Confirm asks both with the fixed rationale; only approximate granted gives the toast', async () => {
+  test('location refused at the system prompt: the toast, nothing started', async () => {
     phone().setPermission(FINE_LOCATION, 'denied');
+    phone().setPermission(COARSE_LOCATION, 'never_ask_again');
     const g = makeGate('gauge');
+    g.gate._connectInit();
+    await advance(10);
+    g.gate.confirmDialog('location');
+    await advance(10);
+    expect(g.toast).toHaveBeenCalledWith(PERMISSION_TOAST);
+    expect(g.gate._tipsDialogView().some((d) => d.visible)).toBe(false);
+    expect(g.starts()).toBe(0);
+  });
+
+  test('only approximate location granted: said so, with the way to the app settings instead of a toast', async () => {
+    phone().setPermission(FINE_LOCATION, 'denied');
+    const g = makeGate('home');
     g.gate._connectInit();
     await advance(10);
     const location = g.gate._tipsDialogView().find((d) => d.name === 'location');
@@ -145,9 +152,32 @@ describe('Android run', () => {
     await advance(10);
     const ask = phone().calls.find((c) => c.name === 'requestMultiple');
     expect(ask?.args).toEqual([[FINE_LOCATION, COARSE_LOCATION], LOCATION_RATIONALE]);
-    expect(g.toast).toHaveBeenCalledWith(PERMISSION_TOAST);
+    expect(g.toast).not.toHaveBeenCalled();
     expect(g.starts()).toBe(0);
-    expect(g.gate.getState().locationTipsDialog).toBe(false);
+    const shown = g.gate._tipsDialogView().filter((d) => d.visible);
+    expect(shown).toEqual([
+      {
+        name: 'precise',
+        visible: true,
+        title: 'Precise location is off',
+        message: expect.stringContaining('"Use precise location"') as string,
+        leftBtnText: 'Cancel',
+        rightBtnText: 'Open Settings',
+      },
+    ]);
+    setLanguage('zh');
+    expect(g.gate._tipsDialogView().find((d) => d.visible)).toMatchObject({
+      title: '未开启精确位置',
+      rightBtnText: '打开设置',
+    });
+    g.gate.confirmDialog('precise');
+    expect(phone().calls.filter((c) => c.name === 'openAppSettings')).toHaveLength(1);
+    expect(g.gate.getState().preciseTipsDialog).toBe(false);
+    // With precise location switched on there, the next run passes.
+    phone().setPermission(FINE_LOCATION, 'granted');
+    g.gate._connectInit();
+    await advance(10);
+    expect(g.starts()).toBe(1);
   });
 
   test('a tap on the dimmed area acts as Cancel: dialog closed, nothing asked; the next run asks again', async () => {

@@ -19,7 +19,6 @@ import {
 import { bleLog, bleLogEvent, tryNative } from '../ble/bleLog';
 import {
   BLE_PERMISSIONS,
-  BLE_CONNECT,
   COARSE_LOCATION,
   FINE_LOCATION,
   LOCATION_PERMISSIONS,
@@ -40,6 +39,8 @@ export interface GateState {
   bleTipsDialog: boolean;
   gpsTipsDialog: boolean;
   locationTipsDialog: boolean;
+  /** Only approximate location was granted: the scan needs precise location. */
+  preciseTipsDialog: boolean;
   /** Home: a scan was requested and has neither started nor been abandoned. */
   isRequestScan: boolean;
   /** Add-device: the Bluetooth-off prompt was given once this visit. */
@@ -64,7 +65,7 @@ export interface GateOptions {
   now?: () => number;
 }
 
-export type TipsDialogName = 'ble' | 'gps' | 'location';
+export type TipsDialogName = 'ble' | 'gps' | 'location' | 'precise';
 
 /** What the view draws for one tips dialog; the handlers go back to the gate. */
 export interface TipsDialogSpec {
@@ -83,6 +84,7 @@ export function initialGateState(screen: GateScreen): GateState {
     bleTipsDialog: false,
     gpsTipsDialog: false,
     locationTipsDialog: false,
+    preciseTipsDialog: false,
     isRequestScan: false,
     isShowBleDialog: false,
     bleOnOff: false,
@@ -94,6 +96,7 @@ const DIALOG_FLAG = {
   ble: 'bleTipsDialog',
   gps: 'gpsTipsDialog',
   location: 'locationTipsDialog',
+  precise: 'preciseTipsDialog',
 } as const satisfies Record<TipsDialogName, keyof GateState>;
 
 export class PermissionGate {
@@ -147,6 +150,7 @@ export class PermissionGate {
       bleTipsDialog: false,
       gpsTipsDialog: false,
       locationTipsDialog: false,
+      preciseTipsDialog: false,
     };
   }
 
@@ -181,12 +185,18 @@ export class PermissionGate {
     );
   }
 
-  /** The system request for both location permissions (the disclosure dialog's Confirm). */
+  /**
+   * The system request for both location permissions (the disclosure dialog's Confirm). A scan
+   * needs fine location, as the scan permission does not disclaim deriving location; a user
+   * who keeps "Approximate" (coarse alone) is told so and offered the app's settings, where
+   * precise location is switched on, since asking again may never show the prompt.
+   */
   requestPermission(): void {
     this.ask(
       () => Permissions.requestMultiple([...LOCATION_PERMISSIONS], LOCATION_RATIONALE),
       (answers) => {
         if (answers[FINE_LOCATION] === 'granted') this._androidOpenGps1();
+        else if (answers[COARSE_LOCATION] === 'granted') this.set({ preciseTipsDialog: true });
         else this.opts.toast(PERMISSION_TOAST);
       },
     );
@@ -220,7 +230,8 @@ export class PermissionGate {
                 message: strings('ble_off_tips'),
               }),
             (answers) => {
-              if (answers[BLE_CONNECT] === 'granted') this.startManager();
+              // A refused scan permission would only show later, as a scan that fails.
+              if (BLE_PERMISSIONS.every((p) => answers[p] === 'granted')) this.startManager();
               else this.opts.toast(PERMISSION_TOAST);
             },
           );
@@ -316,7 +327,7 @@ export class PermissionGate {
 
   // ---- dialogs ----
 
-  /** The three tips dialogs as the view draws them, in drawing order. */
+  /** The tips dialogs as the view draws them, in drawing order. */
   _tipsDialogView(): TipsDialogSpec[] {
     return tipsDialogView(this.opts.screen, this.state, this.linkState(), getLocale());
   }
@@ -344,6 +355,9 @@ export class PermissionGate {
         break;
       case 'location':
         this.requestPermission();
+        break;
+      case 'precise':
+        tryNative(() => RNModule.openAppSettings());
         break;
     }
   }
@@ -381,7 +395,7 @@ export class PermissionGate {
 }
 
 /**
- * The three tips dialogs of a screen's gate, in drawing order, with their texts in the
+ * The four tips dialogs of a screen's gate, in drawing order, with their texts in the
  * given language. On the gauge screen the Bluetooth-off one shows only once the link failed.
  */
 export function tipsDialogView(
@@ -416,6 +430,14 @@ export function tipsDialogView(
       message: text('location_content'),
       leftBtnText: text('cancel'),
       rightBtnText: text('confirm'),
+    },
+    {
+      name: 'precise',
+      visible: s.preciseTipsDialog,
+      title: text('precise_location_title'),
+      message: text('precise_location_tips'),
+      leftBtnText: text('cancel'),
+      rightBtnText: text('open_settings'),
     },
   ];
 }

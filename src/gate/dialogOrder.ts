@@ -12,7 +12,7 @@ import {
 
 export type LinkDialog = TipsDialogName | 'connect';
 
-const GATE_ORDER: readonly TipsDialogName[] = ['location', 'gps', 'ble'];
+const GATE_ORDER: readonly TipsDialogName[] = ['location', 'precise', 'gps', 'ble'];
 
 /** The dialog shown, of the gate's as they would show by themselves and the failed one. */
 export function shownDialog(

@@ -2,12 +2,15 @@
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
 export const BLE_SCAN = 'android.permission.BLUETOOTH_SCAN';
-export const BLE_ADVERTISE = 'android.permission.BLUETOOTH_ADVERTISE';
 export const BLE_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
 
 export const LOCATION_PERMISSIONS = [FINE_LOCATION, COARSE_LOCATION] as const;
-/** Asked for on Android 12 or later. */
-export const BLE_PERMISSIONS = [BLE_SCAN, BLE_ADVERTISE, BLE_CONNECT] as const;
+/**
+ * Asked for on Android 12 or later, each answer read. Only what the manifest declares: the
+ * phone never advertises, so the build blocks BLUETOOTH_ADVERTISE, and a request for it could
+ * only be refused.
+ */
+export const BLE_PERMISSIONS = [BLE_SCAN, BLE_CONNECT] as const;
 
 /** The location request's rationale, English in every language. */
 export const LOCATION_RATIONALE = {

@@ -20,6 +20,9 @@ export const KPA_PER_UNIT: Readonly<Record<number, number>> = {
   5: 3.386389, // inHg
 };
 
+/** 1 kPa in microns of mercury (µmHg): 1000/133.322 mmHg, a micron a thousandth of one. */
+export const MICRONS_PER_KPA = 7500.6;
+
 /** kPa in one of the gauge's pressure units (position 1..5), undefined for any other. */
 export const kpaPerUnit = (barUnitValue: number): number | undefined => KPA_PER_UNIT[barUnitValue];
 

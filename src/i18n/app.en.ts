@@ -17,6 +17,10 @@ export const appEn = {
     'This build of TALQ lacks its gauge settings, so it cannot search for or connect to gauges.',
   location_content:
     'Collects location data to enable Bluetooth search function even when the app is closed or not in use.',
+  precise_location_title: 'Precise location is off',
+  precise_location_tips:
+    'TALQ finds gauges by a Bluetooth scan, and Android gives a scan no gauges with approximate location. In the app settings, under Permissions > Location, turn on "Use precise location".',
+  open_settings: 'Open Settings',
   add_device: 'Add Device',
   ble_disconnect: 'Disconnect',
   ble_connected_failed: 'Connection Failed',
@@ -48,6 +52,9 @@ export const appEn = {
   // A page whose code could not be fetched (the browser)
   load_failed: 'This page could not be loaded. Check the connection and try again.',
   load_again: 'Try Again',
+  // A page whose drawing failed (an error in the app)
+  render_failed: 'Something went wrong on this page',
+  render_home: 'Home',
   rename: 'Rename',
   delete_device_tips:
     'After deleting the device, the data of the device will be deleted synchronously. Are you sure you want to delete this device?',

@@ -109,4 +109,6 @@ export const readingsEn = {
   report_made: 'Report made {time}',
   report_rule: 'Rule: {rule}',
   report_check_running: 'No verdict: the test was still running when the report was made.',
+  report_unprintable:
+    'The report has no letters for these characters and shows them as boxes: {chars}',
 };

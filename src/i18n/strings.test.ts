@@ -10,13 +10,13 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 84 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels, the store, pairing and a page that cannot load own', () => {
+  test('both tables hold the same flat keys: the 87 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels, the store, pairing and a page that cannot load or draw own', () => {
     const own = (k: string) =>
-      /^(trend|csv|job|report|a11y|pair|pt|load)_/.test(k) ||
+      /^(trend|csv|job|report|a11y|pair|pt|load|render)_/.test(k) ||
       k in checksEn ||
       k in ptEn ||
       k in storeEn;
-    expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(84);
+    expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(87);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
   });

@@ -17,6 +17,10 @@ export const zh: Record<TextKey, string> = {
   ble_config_missing: '此版本的 TALQ 缺少冷媒表连接设置，无法搜索或连接设备。',
   location_content:
     'TALQ需要获取您的地理位置权限，以启动蓝牙搜索功能，即使应用程序已关闭或未使用。',
+  precise_location_title: '未开启精确位置',
+  precise_location_tips:
+    'TALQ 通过蓝牙搜索发现冷媒表，仅允许大致位置时，安卓的蓝牙搜索找不到冷媒表。请在应用设置的“权限 > 位置信息”中开启“使用确切位置”。',
+  open_settings: '打开设置',
   add_device: '添加设备',
   ble_disconnect: '未连接',
   // Pairing in the add flow, and the gauge screen of an unpaired phone
@@ -64,6 +68,8 @@ export const zh: Record<TextKey, string> = {
   press_out: '再按一次退出应用',
   load_failed: '此页面未能加载，请检查网络连接后重试。',
   load_again: '重试',
+  render_failed: '此页面出错了',
+  render_home: '首页',
   rename: '重命名',
   delete_device_tips: '删除设备后，将同步删除设备的数据，确定要删除此设备吗？',
   language: '语言',
@@ -208,6 +214,7 @@ export const zh: Record<TextKey, string> = {
   report_made: '报告生成于 {time}',
   report_rule: '规则：{rule}',
   report_check_running: '无结论：生成报告时测试仍在进行。',
+  report_unprintable: '报告缺少以下字符的字形，将显示为方框：{chars}',
   pt_open: '压力温度表',
   ...checksZh,
   ...storeZh,

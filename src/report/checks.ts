@@ -1,7 +1,7 @@
 // A session's checks as the report prints them: each with the mode it belongs to, its
 // verdict, numbers and rule; a decay test left running says so instead of a verdict.
 import type { SessionChecks } from '../checks/CheckResults';
-import { checkReport, type CheckReportEntry } from '../checks/report';
+import { checkReport, type CheckReportEntry, type ReportUnits } from '../checks/report';
 import type { TextKey } from '../i18n/en';
 import type { ReportCheck } from './content';
 import type { Tone } from './document';
@@ -16,8 +16,9 @@ const TONE_OF: Readonly<Record<string, Tone>> = { good: 'pass', bad: 'fail', neu
 export function reportChecks(
   checks: SessionChecks,
   texts: (key: TextKey) => string,
+  units?: ReportUnits,
 ): ReportCheck[] {
-  const out: ReportCheck[] = checkReport(checks, texts).map((e) => ({
+  const out: ReportCheck[] = checkReport(checks, texts, units).map((e) => ({
     mode: MODE_OF[e.kind],
     title: e.title,
     verdict: e.verdict,

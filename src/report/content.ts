@@ -1,14 +1,20 @@
 // What a job report says, worked out from a recorded session, its job details and the
 // checks run on it: the header, one section per working mode used (its chart as the
 // trend draws it, the readings at its start and end, the extremes that matter) and each
-// check's verdict with its numbers and rule. Pure: the PDF writer lays it out.
+// check's verdict with its numbers and rule. Everything is in the units chosen now, each
+// value converted from the unit its frame was taken in. Pure: the PDF writer lays it out.
+import { DEFAULT_EVACUATION_TARGET, targetReachedAt } from '../checks/decay';
+import { vacuumSamples } from '../checks/fromFrames';
+import { micronsText } from '../checks/texts';
+import { toMicrons } from '../checks/units';
 import { refrigerantName } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
 import { fill } from '../i18n/fill';
-import { buildChart, clockText, modeChart, sentText, unitText, type Chart } from '../trend/chart';
-import { fieldValue, type TrendFrame } from '../trend/frame';
+import { buildChart, clockText, figureText, modeChart, unitText, type Chart } from '../trend/chart';
+import type { TrendField, TrendFrame } from '../trend/frame';
 import { Ring } from '../trend/ring';
 import { durationText, startText } from '../trend/sessionText';
+import { unitsOf, valueIn, type Units } from '../trend/units';
 import type { Block, ReportChart, ReportDoc, Tone } from './document';
 import type { JobDetails } from './jobDetails';
 
@@ -35,6 +41,10 @@ export interface ReportInput {
   frames: readonly TrendFrame[];
   job: JobDetails;
   checks: readonly ReportCheck[];
+  /** the units chosen now; by default those of the session's last frame */
+  units?: Units;
+  /** the evacuation target in microns */
+  evacuationTarget?: number;
   texts: Texts;
   language: string;
   app: { name: string; version: string };
@@ -65,69 +75,95 @@ function chartOf(chart: Chart, texts: Texts, marks: ReportChart['marks']): Repor
   };
 }
 
-function readingsText(frame: TrendFrame, texts: Texts): string {
-  const mode = modeChart(frame.mode);
-  return mode.channels
-    .map(
-      (ch) =>
-        `${texts(ch.label)} ${sentText(frame, ch.field, ch.kind)} ${unitText(ch.kind, frame)}`,
+/** A value in the units chosen now, with its unit; a vacuum also in microns. */
+function figureWithUnit(
+  frame: TrendFrame,
+  field: TrendField,
+  kind: 'pressure' | 'temperature',
+  units: Units,
+  texts: Texts,
+): string {
+  const text = `${figureText(frame, field, kind, units, true)} ${unitText(kind, units)}`;
+  if (field !== 'airBar') return text;
+  const microns = toMicrons(valueIn(frame, field, frame), frame.barUnit);
+  return Number.isFinite(microns)
+    ? `${text} (${micronsText(microns)} ${texts('check_microns')})`
+    : text;
+}
+
+function readingsText(frame: TrendFrame, units: Units, texts: Texts): string {
+  return modeChart(frame.mode)
+    .channels.map(
+      (ch) => `${texts(ch.label)} ${figureWithUnit(frame, ch.field, ch.kind, units, texts)}`,
     )
     .join(', ');
 }
 
-/** The lowest and highest of a field over frames in the unit of the last one. */
-function extremes(
-  frames: readonly TrendFrame[],
-  field: Parameters<typeof fieldValue>[1],
-  kind: 'pressure' | 'temperature',
-) {
-  const last = frames[frames.length - 1];
-  if (!last) return undefined;
-  const unitOf = (f: TrendFrame) => (kind === 'pressure' ? f.barUnit : f.tempUnit);
-  let lo: TrendFrame | undefined;
-  let hi: TrendFrame | undefined;
+/** The frames with the lowest and highest value of a field, compared in `units`. */
+function extremes(frames: readonly TrendFrame[], field: TrendField, units: Units) {
+  let lo: { f: TrendFrame; v: number } | undefined;
+  let hi: { f: TrendFrame; v: number } | undefined;
   for (const f of frames) {
-    if (unitOf(f) !== unitOf(last)) continue;
-    const v = fieldValue(f, field);
+    const v = valueIn(f, field, units);
     if (Number.isNaN(v)) continue;
-    if (!lo || v < fieldValue(lo, field)) lo = f;
-    if (!hi || v > fieldValue(hi, field)) hi = f;
+    if (!lo || v < lo.v) lo = { f, v };
+    if (!hi || v > hi.v) hi = { f, v };
   }
-  return lo && hi ? { lo, hi } : undefined;
+  return lo && hi ? { lo: lo.f, hi: hi.f } : undefined;
 }
 
-function modeSection(mode: number, frames: readonly TrendFrame[], input: ReportInput): Block[] {
+function modeSection(
+  mode: number,
+  frames: readonly TrendFrame[],
+  input: ReportInput,
+  units: Units,
+): Block[] {
   const { texts } = input;
   const def = modeChart(mode);
-  const first = frames[0] as TrendFrame;
-  const last = frames[frames.length - 1] as TrendFrame;
   const blocks: Block[] = [{ kind: 'heading', text: texts(def.title) }];
-  const ring = new Ring<TrendFrame>(frames.length);
-  for (const f of frames) ring.push(f);
-  const chart = buildChart(ring, 'all', CHART_BOX);
   const checks = input.checks.filter((c) => c.mode === mode);
-  if (chart) {
-    const marks = checks.flatMap((c) =>
-      c.mark ? [{ at: chart.x(c.mark.t), label: c.mark.label }] : [],
-    );
-    blocks.push({ kind: 'chart', chart: chartOf(chart, texts, marks) });
-  }
-  const rows: [string, string][] = [
-    [texts('report_at_start'), `${clockText(first.t, true)}  ${readingsText(first, texts)}`],
-    [texts('report_at_end'), `${clockText(last.t, true)}  ${readingsText(last, texts)}`],
-  ];
-  const main = def.channels[0];
-  if (main && main.kind === 'pressure') {
-    const ex = extremes(frames, main.field, 'pressure');
-    if (ex) {
-      const unit = unitText('pressure', last);
-      const lo = `${sentText(ex.lo, main.field, 'pressure')} ${unit}`;
-      const hi = `${sentText(ex.hi, main.field, 'pressure')} ${unit}`;
-      if (mode === 2) rows.push([texts('report_deepest'), `${lo} (${clockText(ex.lo.t, true)})`]);
-      else rows.push([`${texts('report_range')}: ${texts(main.label)}`, `${lo} … ${hi}`]);
+  const first = frames[0];
+  const last = frames[frames.length - 1];
+  if (first && last) {
+    const ring = new Ring<TrendFrame>(frames.length);
+    for (const f of frames) ring.push(f);
+    const chart = buildChart(ring, 'all', CHART_BOX, units);
+    const target = input.evacuationTarget ?? DEFAULT_EVACUATION_TARGET;
+    const reachedT = mode === 2 ? targetReachedAt(vacuumSamples(frames), target) : undefined;
+    if (chart) {
+      const marks = checks.flatMap((c) =>
+        c.mark ? [{ at: chart.x(c.mark.t), label: c.mark.label }] : [],
+      );
+      if (reachedT !== undefined)
+        marks.push({ at: chart.x(reachedT), label: `${target} ${texts('check_microns')}` });
+      blocks.push({ kind: 'chart', chart: chartOf(chart, texts, marks) });
     }
+    const rows: [string, string][] = [
+      [
+        texts('report_at_start'),
+        `${clockText(first.t, true)}  ${readingsText(first, units, texts)}`,
+      ],
+      [texts('report_at_end'), `${clockText(last.t, true)}  ${readingsText(last, units, texts)}`],
+    ];
+    const main = def.channels[0];
+    if (main && main.kind === 'pressure') {
+      const ex = extremes(frames, main.field, units);
+      if (ex) {
+        const lo = figureWithUnit(ex.lo, main.field, 'pressure', units, texts);
+        const hi = figureWithUnit(ex.hi, main.field, 'pressure', units, texts);
+        if (mode === 2) rows.push([texts('report_deepest'), `${lo} (${clockText(ex.lo.t, true)})`]);
+        else rows.push([`${texts('report_range')}: ${texts(main.label)}`, `${lo} … ${hi}`]);
+      }
+    }
+    if (mode === 2) {
+      const reached =
+        reachedT === undefined
+          ? texts('decay_target_not_reached')
+          : fill(texts('decay_target_reached'), { time: clockText(reachedT, true) });
+      rows.push([texts('decay_target'), `${target} ${texts('check_microns')}: ${reached}`]);
+    }
+    blocks.push({ kind: 'rows', rows });
   }
-  blocks.push({ kind: 'rows', rows });
   if (checks.length === 0)
     blocks.push({ kind: 'paragraph', text: texts('report_no_check'), tone: 'none' });
   for (const c of checks)
@@ -191,9 +227,12 @@ export function buildReport(input: ReportInput): ReportDoc {
       if (!list) byMode.set(m, (list = []));
       list.push(f);
     }
+    const units = input.units ?? unitsOf(last as TrendFrame);
+    // A check of a mode whose frames are gone is still reported, under its mode.
     for (const m of MODE_ORDER) {
       const list = byMode.get(m);
-      if (list) blocks.push(...modeSection(m, list, input));
+      if (list || input.checks.some((c) => c.mode === m))
+        blocks.push(...modeSection(m, list ?? [], input, units));
     }
   }
   const made = startText(input.madeAt);

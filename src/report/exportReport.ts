@@ -7,11 +7,12 @@ import appConfig from '../../app.json';
 import { nativeLayer } from '../ble/bridge';
 import { getLocale, strings } from '../i18n';
 import type { TrendFrame } from '../trend/frame';
+import type { Units } from '../trend/units';
 import { buildReport, type ReportCheck, type Texts } from './content';
 import { loadReportFonts } from './fonts';
 import type { JobDetails } from './jobDetails';
 import { paperFor } from './paper';
-import type { ReportFonts } from './pdf';
+import type { ReportFile, ReportFonts } from './pdf';
 import { importPdf } from './pdfChunk';
 
 export interface ReportRequest {
@@ -20,6 +21,10 @@ export interface ReportRequest {
   frames: readonly TrendFrame[];
   job: JobDetails;
   checks: readonly ReportCheck[];
+  /** the units chosen now */
+  units?: Units;
+  /** the evacuation target in microns */
+  evacuationTarget?: number;
 }
 
 export interface ReportDeps {
@@ -48,7 +53,7 @@ export const defaultReportDeps: ReportDeps = {
 export async function makeReport(
   req: ReportRequest,
   deps: ReportDeps = defaultReportDeps,
-): Promise<Uint8Array> {
+): Promise<ReportFile> {
   const fonts = await deps.fonts();
   const doc = buildReport({
     ...req,

@@ -11,8 +11,14 @@ function state(extra: Partial<ReadingState>): ReadingState {
   return { ...initialReadingState(), barUnitValue: 1, tempUnitValue: 0, lmValue: 0, ...extra };
 }
 
-/** minutes of each mode, in order VAC, LEAK, SH/SC */
-export function jobFrames(minutes = { vac: 20, leak: 30, shsc: 10 }): TrendFrame[] {
+/**
+ * minutes of each mode, in order VAC, LEAK, SH/SC; VAC and LEAK in kPa and ℃, SH/SC in
+ * `last` units (psi and ℉: the units chosen last)
+ */
+export function jobFrames(
+  minutes = { vac: 20, leak: 30, shsc: 10 },
+  last: 'kPa' | 'psi' = 'kPa',
+): TrendFrame[] {
   const frames: TrendFrame[] = [];
   let t = JOB_T0;
   for (let i = 0; i < minutes.vac * 60; i++, t += 1000) {
@@ -29,8 +35,15 @@ export function jobFrames(minutes = { vac: 20, leak: 30, shsc: 10 }): TrendFrame
     );
   }
   for (let i = 0; i < minutes.shsc * 60; i++, t += 1000) {
-    const sh = (12 + Math.sin(i / 30)).toFixed(1);
-    frames.push(frameOf(state({ navIndex: 1, tooHotTemp: sh, tooColdTemp: '5.2' }), t));
+    const f = last === 'psi' ? 1.8 : 1;
+    const sh = ((12 + Math.sin(i / 30)) * f).toFixed(1);
+    const units = last === 'psi' ? { barUnitValue: 3, tempUnitValue: 1 } : {};
+    frames.push(
+      frameOf(
+        state({ navIndex: 1, tooHotTemp: sh, tooColdTemp: (5.2 * f).toFixed(1), ...units }),
+        t,
+      ),
+    );
   }
   return frames;
 }

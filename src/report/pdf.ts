@@ -1,15 +1,72 @@
-// Lays a report out on A4 or Letter pages with pdf-lib. Two embedded faces, cut to what a
-// report prints: Latin and symbols from one, Chinese from the other; each text is drawn
-// in runs of the face that has its characters. Charts are vector paths. The file holds
-// text, lines and fonts only: no scripts, links or forms.
+// Lays a report out on A4 or Letter pages with pdf-lib. Embedded faces, cut to what a
+// report prints: Latin and symbols, and Chinese, always; traditional Chinese, Hebrew,
+// Arabic and emoji only when the report has a character of theirs. Each text is drawn in
+// runs of the face that has its characters; what none has is named to the caller. Charts
+// are vector paths. The file holds text, lines and fonts only: no scripts, links or forms.
 import fontkit from '@pdf-lib/fontkit';
 import { LineCapStyle, PDFDocument, type PDFFont, type PDFPage, rgb, type RGB } from 'pdf-lib';
 
 import type { Block, ReportChart, ReportDoc, Tone } from './document';
 
+/** Faces read only by a report that prints one of their characters. */
+export type ExtraFace = 'cjkMore' | 'hebrew' | 'arabic' | 'emoji';
+
 export interface ReportFonts {
   latin: Uint8Array;
   cjk: Uint8Array;
+  extra?(face: ExtraFace): Promise<Uint8Array>;
+}
+
+/** The blocks each extra face is read for, in the order faces are tried. */
+const EXTRA_BLOCKS: readonly (readonly [ExtraFace, readonly (readonly [number, number])[]])[] = [
+  [
+    'hebrew',
+    [
+      [0x590, 0x5ff],
+      [0xfb1d, 0xfb4f],
+    ],
+  ],
+  [
+    'arabic',
+    [
+      [0x600, 0x6ff],
+      [0x750, 0x77f],
+      [0x8a0, 0x8ff],
+      [0xfb50, 0xfdff],
+      [0xfe70, 0xfeff],
+    ],
+  ],
+  [
+    'cjkMore',
+    [
+      [0x4e00, 0x9fff],
+      [0xf900, 0xfaff],
+    ],
+  ],
+  [
+    'emoji',
+    [
+      [0x2600, 0x27bf],
+      [0x2b00, 0x2bff],
+      [0x1f1e6, 0x1f1ff],
+      [0x1f300, 0x1f6ff],
+      [0x1f900, 0x1f9ff],
+      [0x1fa70, 0x1faff],
+    ],
+  ],
+];
+const RTL_FACES: ReadonlySet<ExtraFace> = new Set(['hebrew', 'arabic']);
+
+/** Characters drawn as nothing: variation selectors, joiners, marks of direction. */
+const IGNORABLE =
+  /[\u00ad\u034f\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u2064\ufe00-\ufe0f\ufeff]|[\u{e0000}-\u{e0fff}]/u;
+/** Spaces and punctuation an RTL run keeps inside it when the run goes on after them. */
+const NEUTRAL = /^[\s.,:;!?'"()\-\u060c\u061b\u061f\u05be]$/u;
+
+export interface ReportFile {
+  bytes: Uint8Array;
+  /** characters no embedded face has, each once */
+  unprintable: string[];
 }
 
 export type Paper = 'A4' | 'Letter';
@@ -47,23 +104,52 @@ interface Run {
   text: string;
 }
 
+interface Face {
+  font: PDFFont;
+  chars: ReadonlySet<number>;
+  rtl: boolean;
+}
+
+const faceOf = (font: PDFFont, rtl = false): Face => ({
+  font,
+  chars: new Set(font.getCharacterSet()),
+  rtl,
+});
+
 class Faces {
-  private readonly latinSet: Set<number>;
+  /** characters met that no face has */
+  readonly missing = new Set<string>();
   constructor(
     readonly latin: PDFFont,
-    private readonly cjk: PDFFont,
-  ) {
-    this.latinSet = new Set(latin.getCharacterSet());
+    private readonly list: readonly Face[],
+  ) {}
+
+  private find(ch: string): Face | undefined {
+    const cp = ch.codePointAt(0) ?? 0;
+    return this.list.find((f) => f.chars.has(cp));
   }
 
   runs(text: string): Run[] {
-    const out: Run[] = [];
-    for (const ch of text) {
-      const font = this.latinSet.has(ch.codePointAt(0) ?? 0) ? this.latin : this.cjk;
+    const out: (Run & { face: Face | undefined })[] = [];
+    const chars = Array.from(text);
+    chars.forEach((ch, i) => {
       const last = out[out.length - 1];
-      if (last && last.font === font) last.text += ch;
-      else out.push({ font, text: ch });
-    }
+      if (IGNORABLE.test(ch)) {
+        // Kept where its run's face shapes with it (a joiner in Arabic), else dropped.
+        if (last?.face?.chars.has(ch.codePointAt(0) ?? 0)) last.text += ch;
+        return;
+      }
+      let face = this.find(ch);
+      // Spaces between two words of an RTL run stay in it, so the words keep their order.
+      if (last?.face?.rtl && NEUTRAL.test(ch) && last.face.chars.has(ch.codePointAt(0) ?? 0)) {
+        const next = chars.slice(i + 1).find((c) => !NEUTRAL.test(c) && !IGNORABLE.test(c));
+        if (next !== undefined && this.find(next) === last.face) face = last.face;
+      }
+      if (!face && ch >= ' ') this.missing.add(ch);
+      const font = face?.font ?? this.latin;
+      if (last && last.font === font && last.face === face) last.text += ch;
+      else out.push({ font, text: ch, face });
+    });
     return out;
   }
 
@@ -74,11 +160,22 @@ class Faces {
   }
 }
 
-/** Breaks a text into lines within a width: at spaces, and between any two wide characters. */
+/** Marks that never start a line (。 ， ） …) and that never end one (（ 《 「 …). */
+const CLOSING = '。，、；：？！）》」』】〉〕｝］〗〙〛…‥·％’”';
+const OPENING = '（《「『【〈〔｛［〖〘〚‘“';
+const TOKEN = new RegExp(
+  `[${OPENING}]*[\\u2e80-\\uffff][${CLOSING}]*|[^\\s\\u2e80-\\uffff]+[${CLOSING}]*|\\s+`,
+  'gu',
+);
+
+/**
+ * Breaks a text into lines within a width: at spaces, and between any two wide characters,
+ * except before a closing mark or after an opening one.
+ */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   const lines: string[] = [];
   for (const para of text.split('\n')) {
-    const tokens = para.match(/[\u2e80-\uffff]|[^\s\u2e80-\uffff]+|\s+/gu) ?? [''];
+    const tokens = para.match(TOKEN) ?? [''];
     let line = '';
     for (const tok of tokens) {
       const next = line + tok;
@@ -129,6 +226,50 @@ class Writer {
     if (this.y - h < MARGIN + 24) this.newPage();
   }
 
+  /** The height of a whole page's writing room. */
+  get room(): number {
+    return this.size[1] - 2 * MARGIN - 24;
+  }
+
+  private lines(s: string, size: number, indent = 0): number {
+    return wrapText(s, this.width - indent, this.measure(size)).length;
+  }
+
+  /** The points a block takes, as the writer below lays it out. */
+  heightOf(b: Block): number {
+    switch (b.kind) {
+      case 'heading':
+        return BODY * 1.2 + this.lines(b.text, 13) * 13 * LEAD + 5;
+      case 'rows': {
+        const labelW = this.labelWidth(b.rows);
+        return b.rows.reduce(
+          (h, [, v]) =>
+            h + BODY * LEAD * wrapText(v, this.width - labelW, this.measure(BODY)).length,
+          0,
+        );
+      }
+      case 'paragraph':
+        return this.lines(b.text, BODY) * BODY * LEAD;
+      case 'chart':
+        return b.chart.height * Math.min(1, this.width / b.chart.width) + 2 + SMALL * LEAD;
+      case 'verdict':
+        return (
+          BODY * 0.8 +
+          this.lines(b.title, 11) * 11 * LEAD +
+          this.lines(b.verdict, 12, 8) * 12 * LEAD +
+          b.lines.reduce((h, l) => h + this.lines(l, BODY, 8) * BODY * LEAD, 0) +
+          (b.rule === '' ? 0 : this.lines(b.rule, SMALL, 8) * SMALL * LEAD)
+        );
+    }
+  }
+
+  private labelWidth(rows: readonly (readonly [string, string])[]): number {
+    return Math.min(
+      this.width * 0.4,
+      Math.max(...rows.map(([l]) => this.faces.width(l, BODY)), 40) + 12,
+    );
+  }
+
   text(s: string, x: number, y: number, size: number, color: RGB = INK): void {
     let px = x;
     for (const r of this.faces.runs(s)) {
@@ -163,10 +304,7 @@ class Writer {
   }
 
   rows(rows: readonly (readonly [string, string])[]): void {
-    const labelW = Math.min(
-      this.width * 0.4,
-      Math.max(...rows.map(([l]) => this.faces.width(l, BODY)), 40) + 12,
-    );
+    const labelW = this.labelWidth(rows);
     for (const [label, value] of rows) {
       const lines = wrapText(value, this.width - labelW, this.measure(BODY));
       this.need(BODY * LEAD * Math.min(lines.length, 3));
@@ -285,17 +423,58 @@ class Writer {
   }
 }
 
-/** The report as the bytes of a PDF file. */
+/** Every text a report prints. */
+function docTexts(doc: ReportDoc): string[] {
+  const out = [doc.title, doc.subtitle, doc.footer, doc.pageLabel(1, 1)];
+  for (const b of doc.blocks) {
+    if (b.kind === 'heading' || b.kind === 'paragraph') out.push(b.text);
+    if (b.kind === 'rows') for (const [l, v] of b.rows) out.push(l, v);
+    if (b.kind === 'verdict') out.push(b.title, b.verdict, b.rule, ...b.lines);
+    if (b.kind === 'chart') {
+      out.push(b.chart.unit, ...b.chart.lines.map((l) => l.label));
+      for (const t of [...b.chart.xTicks, ...b.chart.yTicks, ...b.chart.marks]) out.push(t.label);
+    }
+  }
+  return out;
+}
+
+/** The extra faces a report's texts need: those with a character none of `have` has. */
+export function extraFacesFor(
+  texts: readonly string[],
+  have: readonly ReadonlySet<number>[],
+): ExtraFace[] {
+  const need = new Set<ExtraFace>();
+  for (const text of texts)
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      if (cp < 0x250 || have.some((s) => s.has(cp))) continue;
+      const hit = EXTRA_BLOCKS.find(([, blocks]) => blocks.some(([a, b]) => cp >= a && cp <= b));
+      if (hit) need.add(hit[0]);
+    }
+  return EXTRA_BLOCKS.map(([f]) => f).filter((f) => need.has(f));
+}
+
+/** The report as the bytes of a PDF file, with what it could not print. */
 export async function reportPdf(
   doc: ReportDoc,
   fonts: ReportFonts,
   paper: Paper,
-): Promise<Uint8Array> {
+): Promise<ReportFile> {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
-  const latin = await pdf.embedFont(fonts.latin, { subset: true });
-  const cjk = await pdf.embedFont(fonts.cjk, { subset: true });
-  const faces = new Faces(latin, cjk);
+  const latin = faceOf(await pdf.embedFont(fonts.latin, { subset: true }));
+  const cjk = faceOf(await pdf.embedFont(fonts.cjk, { subset: true }));
+  const list: Face[] = [latin, cjk];
+  if (fonts.extra) {
+    const wanted = extraFacesFor(docTexts(doc), [latin.chars, cjk.chars]);
+    // A face that cannot be read leaves its characters unprinted (and named), not the report.
+    const bytes = await Promise.all(wanted.map((f) => fonts.extra?.(f).catch(() => undefined)));
+    for (const [i, f] of wanted.entries()) {
+      const b = bytes[i];
+      if (b) list.push(faceOf(await pdf.embedFont(b, { subset: true }), RTL_FACES.has(f)));
+    }
+  }
+  const faces = new Faces(latin.font, list);
 
   pdf.setTitle(`${doc.title} — ${doc.subtitle}`, { showInWindowTitleBar: true });
   pdf.setAuthor(doc.author);
@@ -313,13 +492,14 @@ export async function reportPdf(
   doc.blocks.forEach((b, i) => {
     switch (b.kind) {
       case 'heading': {
+        // A section starts on a new page unless it fits here whole; one longer than a page
+        // keeps its chart with its heading.
+        const end = doc.blocks.findIndex((x, j) => j > i && x.kind === 'heading');
+        const section = doc.blocks.slice(i, end < 0 ? undefined : end);
+        const whole = section.reduce((h, x) => h + w.heightOf(x), 0);
         const next = doc.blocks[i + 1];
-        w.heading(
-          b.text,
-          next?.kind === 'chart'
-            ? next.chart.height * Math.min(1, w.width / next.chart.width) + 24
-            : BODY * 3,
-        );
+        const first = next ? w.heightOf(next) : 0;
+        w.heading(b.text, (whole <= w.room ? whole : w.heightOf(b) + first) - BODY * 4);
         break;
       }
       case 'rows':
@@ -349,5 +529,6 @@ export async function reportPdf(
     const label = doc.pageLabel(i + 1, total);
     w.text(label, PAPER[paper][0] - MARGIN - faces.width(label, SMALL), MARGIN, SMALL, MUTED);
   });
-  return pdf.save({ useObjectStreams: true });
+  const bytes = await pdf.save({ useObjectStreams: true });
+  return { bytes, unprintable: [...faces.missing] };
 }

@@ -1,28 +1,51 @@
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 import { PDFDocument } from 'pdf-lib';
 
 import { en, type TextKey } from '../i18n/en';
 import { zh } from '../i18n/zh';
 import { decayVerdict } from '../checks/decay';
+import { fixedOrificeCheck } from '../checks/charge';
+import { decayAndHold } from '../checks/fixtures';
+import { clockText } from '../trend/chart';
 import { reportChecks } from './checks';
 import { buildReport, type ReportInput, type Texts } from './content';
 import type { ReportDoc } from './document';
 import { CHECKS, JOB, JOB_T0, jobFrames } from './fixtures';
 import { EMPTY_JOB } from './jobDetails';
-import { reportPdf, wrapText } from './pdf';
+import { reportPdf, wrapText, type ExtraFace, type ReportFonts } from './pdf';
 
 const tableTexts =
   (table: Record<TextKey, string>): Texts =>
   (key) =>
     table[key];
 
-const FONTS = {
-  latin: new Uint8Array(
-    fs.readFileSync(path.join(__dirname, '../../assets/fonts/ReportLatin.ttf')),
-  ),
-  cjk: new Uint8Array(fs.readFileSync(path.join(__dirname, '../../assets/fonts/ReportCJK.ttf'))),
+const face = (name: string) =>
+  new Uint8Array(fs.readFileSync(path.join(__dirname, `../../assets/fonts/${name}.ttf`)));
+const EXTRA: Record<ExtraFace, string> = {
+  cjkMore: 'ReportCJKMore',
+  hebrew: 'ReportHebrew',
+  arabic: 'ReportArabic',
+  emoji: 'ReportEmoji',
 };
+const FONTS: ReportFonts = {
+  latin: face('ReportLatin'),
+  cjk: face('ReportCJK'),
+  extra: (f) => Promise.resolve(face(EXTRA[f])),
+};
+
+/** The text layer of a PDF as poppler reads it, page by page. */
+function pdfPages(bytes: Uint8Array): string[] {
+  const file = path.join(os.tmpdir(), `report-test-${process.pid}-${Math.random()}.pdf`);
+  fs.writeFileSync(file, bytes);
+  try {
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f');
+  } finally {
+    fs.unlinkSync(file);
+  }
+}
 
 function input(overrides: Partial<ReportInput> = {}): ReportInput {
   return {
@@ -119,7 +142,7 @@ describe('report PDF', () => {
     '%s: a PDF that loads, with its pages and information',
     async (paper) => {
       const doc = buildReport(input({ texts: tableTexts(zh), language: 'zh' }));
-      const bytes = await reportPdf(doc, FONTS, paper);
+      const { bytes } = await reportPdf(doc, FONTS, paper);
       expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
       const pdf = await PDFDocument.load(bytes);
       expect(pdf.getPageCount()).toBeGreaterThanOrEqual(2);
@@ -133,7 +156,7 @@ describe('report PDF', () => {
   );
 
   test('an empty session still gives a one-page PDF', async () => {
-    const bytes = await reportPdf(buildReport(input({ frames: [], checks: [] })), FONTS, 'A4');
+    const { bytes } = await reportPdf(buildReport(input({ frames: [], checks: [] })), FONTS, 'A4');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
   });
 
@@ -142,6 +165,8 @@ describe('report PDF', () => {
     ['Chinese breaks between characters', '客户地址现场', ['客户地址', '现场']],
     ['a word longer than the line is cut', 'abcdefghijklmn', ['abcdefghij', 'klmn']],
     ['line breaks are kept', 'one\ntwo', ['one', 'two']],
+    ['a closing mark goes with the character before it', '客户地址。现场', ['客户地', '址。现场']],
+    ['an opening mark goes with the character after it', '客户地（现场', ['客户地', '（现场']],
   ])('wrapping: %s', (_, text, lines) => {
     // one unit per character; 10 per line
     expect(
@@ -191,5 +216,108 @@ describe("a session's checks in the report", () => {
       }),
     ]);
     expect(printed(buildReport(input({ checks })))).not.toContain('Rule: \n');
+  });
+});
+
+describe('a report in the units chosen now', () => {
+  // VAC and LEAK were taken in kPa and ℃, the hold test and the charge check in kPa and
+  // ℃ too; the gauge was then switched to psi and ℉.
+  const frames = jobFrames(undefined, 'psi');
+  const { decay, hold } = decayAndHold(JOB_T0 + 60_000, JOB_T0 + 40 * 60_000);
+  const charge = {
+    t: JOB_T0 + 55 * 60_000,
+    metering: 'fixed' as const,
+    measured: 7.1,
+    tempUnit: 0,
+    refrigerant: 45,
+    wetBulb: 19,
+    outdoorDry: 30,
+    result: fixedOrificeCheck(7.1, 19, 30, 0),
+  };
+  const units = { barUnit: 3, tempUnit: 1 };
+  const reportOf = (table: Record<TextKey, string>, language: string) =>
+    buildReport(
+      input({
+        frames,
+        texts: tableTexts(table),
+        language,
+        checks: reportChecks({ decay, hold, charge }, tableTexts(table), units),
+      }),
+    );
+
+  test('every reading and check number in psi and ℉, the vacuum also in microns, with the target reached', () => {
+    const text = printed(reportOf(en, 'en'));
+    expect(text).not.toMatch(/kPa\b(?!\))/); // only the atmosphere's label names kPa
+    expect(text).not.toContain('℃');
+    // 101.325 kPa at the start of VAC (by 1 kPa = 7500.6 microns); 0.04 kPa at its deepest
+    expect(text).toContain('Vac. Pressure 14.696 psi (759998 microns)');
+    expect(text).toContain('Deepest vacuum: 0.0058 psi (300 microns)');
+    // 500 microns is 0.0667 kPa: reached 440 s into the evacuation
+    expect(text).toContain(
+      `Evacuation target: 500 microns: ${en.decay_target_reached.replace('{time}', clockText(JOB_T0 + 440_000, true))}`,
+    );
+    // the hold test's 1000 kPa start as psi, its 25 ℃ as ℉; the charge check's 7.1 ℃ superheat as 12.8 ℉
+    expect(text).toContain(`${en.hold_start}: 145.04 psi`);
+    expect(text).toContain(`${en.hold_temp_start}: 77.0 ℉`);
+    expect(text).toContain(`${en.charge_superheat}: 12.8 ℉`);
+    expect(text).toContain(`${en.charge_wet_bulb}: 66.2 ℉`);
+  });
+
+  test('in Chinese every text is Chinese, and no line of the PDF starts with a closing mark', async () => {
+    const doc = reportOf(zh, 'zh');
+    expect(printed(doc)).toContain(`${zh.decay_minutes}: 10 分钟`);
+    const { bytes } = await reportPdf(doc, FONTS, 'A4');
+    const lines = pdfPages(bytes).join('\n').split('\n');
+    expect(lines.filter((l) => /^\s*[。，、；：？！）」』】]/.test(l))).toEqual([]);
+    expect(lines.join('\n')).not.toMatch(/\bmin\b/);
+  });
+
+  test('the charge check sits under SH/SC on the page of its chart', async () => {
+    const { bytes } = await reportPdf(reportOf(en, 'en'), FONTS, 'A4');
+    const pages = pdfPages(bytes);
+    const page = pages.find((p) => p.includes(en.charge_title));
+    expect(page).toBeDefined();
+    const at = (t: string) => page!.indexOf(t);
+    expect(at(en['过热过冷'])).toBeGreaterThanOrEqual(0);
+    expect(at(en['过热过冷'])).toBeLessThan(at(en['过热度SH']));
+    expect(at(en['过热度SH'])).toBeLessThan(at(en.charge_title));
+  });
+});
+
+describe('what the report prints from the fields', () => {
+  test('Arabic, Hebrew, emoji and traditional Chinese are printed from faces read for them; what none has is named', async () => {
+    const extra = jest.fn((f: ExtraFace) => FONTS.extra!(f));
+    const job = {
+      ...JOB,
+      customer: 'محمد علي',
+      site: 'שלום עולם',
+      technician: '龍 😀🔧',
+      notes: '한글',
+    };
+    const { bytes, unprintable } = await reportPdf(
+      buildReport(input({ job })),
+      { ...FONTS, extra },
+      'A4',
+    );
+    expect(extra.mock.calls.map(([f]) => f).sort()).toEqual([
+      'arabic',
+      'cjkMore',
+      'emoji',
+      'hebrew',
+    ]);
+    expect(unprintable).toEqual(['한', '글']);
+    const text = pdfPages(bytes).join('\n');
+    for (const s of ['محمد علي', 'שלום עולם', '龍', '😀', '🔧']) expect(text).toContain(s);
+  });
+
+  test('a report of Latin and GB2312 text reads no other face, and one that cannot be read names its characters', async () => {
+    const extra = jest.fn(async (_f: ExtraFace): Promise<Uint8Array> => {
+      throw new Error('asset not available');
+    });
+    await reportPdf(buildReport(input()), { ...FONTS, extra }, 'A4');
+    expect(extra).not.toHaveBeenCalled();
+    const job = { ...JOB, customer: '龍' };
+    const { unprintable } = await reportPdf(buildReport(input({ job })), { ...FONTS, extra }, 'A4');
+    expect(unprintable).toEqual(['龍']);
   });
 });

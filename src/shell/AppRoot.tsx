@@ -18,7 +18,8 @@ import { LaunchCover } from './LaunchCover';
 import { linking } from './linking';
 import { LoadingOverlayModel } from '../core/LoadingOverlay';
 import { LoadingOverlayView } from './LoadingOverlayView';
-import { navigationRef } from '../core/NavigationHelper';
+import { NavigationHelper, navigationRef } from '../core/NavigationHelper';
+import { RenderBoundary } from './RenderBoundary';
 import { RoutePublisher } from './RoutePublisher';
 
 const documentTitle = { formatter: () => 'TALQ' };
@@ -57,15 +58,17 @@ export function AppRoot() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <View testID="app-root" style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={onReady}
-              onStateChange={publisher.onStateChange}
-            >
-              <AppStack />
-            </NavigationContainer>
+            <RenderBoundary onHome={NavigationHelper.toMainDeviceList}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={onReady}
+                onStateChange={publisher.onStateChange}
+              >
+                <AppStack />
+              </NavigationContainer>
+            </RenderBoundary>
             <LoadingOverlayView model={overlay} />
             <LaunchCover />
           </View>

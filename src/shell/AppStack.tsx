@@ -7,6 +7,8 @@ import { EmptyScreen } from '../screens/unopened/EmptyScreen';
 import { Home } from '../screens/Home/Home';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/routes';
 import { lazyScreen } from '../ui/lazyScreen';
+import { NavigationHelper } from '../core/NavigationHelper';
+import { RenderBoundary } from './RenderBoundary';
 import { screenChunks } from './screenChunks';
 import { StartLanguageGate } from './StartLanguageGate';
 
@@ -25,10 +27,17 @@ export function AppStack() {
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
       screenOptions={{ headerShown: false }}
-      // The splash settles the language itself; every other route waits for that step.
-      screenLayout={({ route, children }) =>
-        route.name === 'SplashPager' ? children : <StartLanguageGate>{children}</StartLanguageGate>
-      }
+      // The splash settles the language itself; every other route waits for that step. A
+      // screen that fails to draw shows the failure page in its own card.
+      screenLayout={({ route, children }) => (
+        <RenderBoundary onHome={NavigationHelper.toMainDeviceList}>
+          {route.name === 'SplashPager' ? (
+            children
+          ) : (
+            <StartLanguageGate>{children}</StartLanguageGate>
+          )}
+        </RenderBoundary>
+      )}
     >
       <Stack.Screen name="SplashPager" component={SplashPager} />
       <Stack.Screen name="Home" component={Home} />

@@ -2,8 +2,10 @@
 // with a header naming each column and its unit. Every value is in the units chosen now:
 // as the gauge sent it when its frame was taken in them, else converted; each row names
 // the units its frame was taken in. Sentinels (no reading, no number, an absent probe)
-// are empty cells.
+// are empty cells. The vacuum is also given in microns, and the evacuation target with
+// when it was reached follows the table.
 import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
+import { KPA_PER_UNIT, MICRONS_PER_KPA } from '../gauge/unitConversion';
 import type { TextKey } from '../i18n/en';
 import { _getLangDeviceNameIn } from './names';
 import { FIELD_INDEX, numericValue, type TrendField, type TrendFrame } from './frame';
@@ -12,7 +14,7 @@ import { convertedText, needsConverting, unitsOf, valueIn, type Units } from './
 
 export type Texts = (key: TextKey) => string;
 
-type Kind = 'pressure' | 'temperature' | 'percent' | 'seconds' | 'vacuum';
+type Kind = 'pressure' | 'temperature' | 'percent' | 'seconds' | 'vacuum' | 'microns';
 
 const COLUMNS: readonly { field: TrendField; label: TextKey; kind: Kind }[] = [
   { field: 'elcValue', label: 'csv_battery', kind: 'percent' },
@@ -26,6 +28,7 @@ const COLUMNS: readonly { field: TrendField; label: TextKey; kind: Kind }[] = [
   { field: 'tooColdTemp', label: '过冷度SC', kind: 'temperature' },
   { field: 'airDegree', label: '真空度', kind: 'vacuum' },
   { field: 'airBar', label: '真空压力', kind: 'pressure' },
+  { field: 'airBar', label: '真空压力', kind: 'microns' },
   { field: 'startBar', label: '起始压力', kind: 'pressure' },
   { field: 'curBar', label: '当前压力', kind: 'pressure' },
   { field: 'differenceBar', label: '压力差', kind: 'pressure' },
@@ -57,8 +60,10 @@ export function csvCell(text: string, isName = false): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
-function unitOf(kind: Kind, f: Units): string {
+function unitOf(kind: Kind, f: Units, texts: Texts): string {
   switch (kind) {
+    case 'microns':
+      return texts('check_microns');
     case 'pressure':
       return pressureUnitName(f.barUnit);
     case 'temperature':
@@ -72,7 +77,7 @@ function unitOf(kind: Kind, f: Units): string {
 
 /** The column's header: its name and the unit its values are in. */
 function header(texts: Texts, kind: Kind, label: TextKey, units: Units) {
-  const unit = unitOf(kind, units);
+  const unit = unitOf(kind, units, texts);
   return unit ? `${texts(label)} (${unit})` : texts(label);
 }
 
@@ -86,6 +91,11 @@ function valueCell(frame: TrendFrame, field: TrendField, kind: Kind, units: Unit
   const n = numericValue(raw, i);
   if (Number.isNaN(n)) return '';
   if (kind === 'vacuum') return String(n / 1000);
+  if (kind === 'microns') {
+    // from the unit the frame was taken in, as absolute pressure
+    const kpa = KPA_PER_UNIT[frame.barUnit];
+    return kpa === undefined ? '' : String(Math.round(n * kpa * MICRONS_PER_KPA));
+  }
   if (needsConverting(field, frame, units)) {
     const v = valueIn(frame, field, units);
     return Number.isNaN(v) ? '' : convertedText(v);
@@ -100,12 +110,14 @@ export interface CsvOptions {
   offsetOf?: (t: number) => number;
   /** The units the values are given in; by default those of the last frame. */
   units?: Units;
+  /** the evacuation target in microns, and when the session's vacuum first reached it */
+  target?: { microns: number; reachedT: number | undefined };
 }
 
 export function sessionCsv(
   session: Pick<TrendSession, 'id' | 'mac' | 'name'>,
   frames: readonly TrendFrame[],
-  { texts, language, offsetOf = localOffset, units }: CsvOptions,
+  { texts, language, offsetOf = localOffset, units, target: evacuation }: CsvOptions,
 ): string {
   const last = frames[frames.length - 1];
   const target = units ?? (last ? unitsOf(last) : { barUnit: 0, tempUnit: -1 });
@@ -144,6 +156,18 @@ export function sessionCsv(
         .join(','),
     );
   }
+  // After the table, so its header stays the fifth line.
+  if (evacuation)
+    lines.push(
+      '',
+      [
+        csvCell(`${texts('decay_target')} (${texts('check_microns')})`),
+        String(evacuation.microns),
+        evacuation.reachedT === undefined
+          ? csvCell(texts('decay_target_not_reached'))
+          : iso(evacuation.reachedT),
+      ].join(','),
+    );
   // A byte order mark, so spreadsheets read the Chinese texts as UTF-8.
   return '\uFEFF' + lines.join('\r\n') + '\r\n';
 }

@@ -1,36 +1,53 @@
-// Shown where a page's code could not be fetched: what happened, a try again, and (inside
-// the stack) a way back, so a lost connection is no dead end.
+// Shown where a page cannot be drawn (its code could not be fetched, or drawing it threw):
+// what happened, a try again, and a way back or home, so no fault is a dead end.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { strings, useLocale } from '../i18n';
+import { strings, useLocale, type TextKey } from '../i18n';
 import { PillButton } from './bars/PillButton';
 import { Colors } from './colors';
 
 export interface LoadFailedProps {
   onRetry: () => void;
   onBack?: () => void;
+  onHome?: () => void;
+  /** What happened; the failed fetch by default. */
+  message?: TextKey;
+  testID?: string;
 }
 
-export function LoadFailed({ onRetry, onBack }: LoadFailedProps) {
+export function LoadFailed({
+  onRetry,
+  onBack,
+  onHome,
+  message = 'load_failed',
+  testID = 'load-failed',
+}: LoadFailedProps) {
   useLocale();
   return (
-    <View testID="load-failed" style={styles.page} accessibilityLiveRegion="polite">
+    <View testID={testID} style={styles.page} accessibilityLiveRegion="polite">
       <Text style={styles.text} accessibilityRole="alert">
-        {strings('load_failed')}
+        {strings(message)}
       </Text>
       <PillButton testID="load-again" clickAble onPress={onRetry} btnText={strings('load_again')} />
-      {onBack ? (
-        <TouchableOpacity
-          testID="load-back"
-          accessibilityRole="button"
-          accessibilityLabel={strings('nav_back')}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>{strings('nav_back')}</Text>
-        </TouchableOpacity>
+      {onBack ? <TextLink testID="load-back" label={strings('nav_back')} onPress={onBack} /> : null}
+      {onHome ? (
+        <TextLink testID="load-home" label={strings('render_home')} onPress={onHome} />
       ) : null}
     </View>
+  );
+}
+
+function TextLink(p: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID={p.testID}
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      onPress={p.onPress}
+      style={styles.back}
+    >
+      <Text style={styles.backText}>{p.label}</Text>
+    </TouchableOpacity>
   );
 }
 

@@ -6,7 +6,9 @@
 // after the call that asked returned (in more than one order when asked to), scan errors come
 // through the scan listener after startDeviceScan resolved, a removed monitor is called back
 // with OperationCancelled, notifications go on a while after the monitor starts (or fail),
-// cancelDeviceConnection rejects when nothing is connected, and one BleManager lives at a time.
+// cancelDeviceConnection rejects when nothing is connected, and one BleManager lives at a time:
+// `new BleManager()` hands out the one being destroyed until its destroy has answered, and a
+// destroyed manager refuses every call with BluetoothManagerDestroyed.
 import { base64ToHex } from '../bytes';
 
 export enum State {
@@ -153,6 +155,8 @@ export class FakeBleWorld {
   /** Android's scan throttle: starts within SCAN_WINDOW_MS (Date.now()). */
   throttleScans = false;
   readonly scanStarts: number[] = [];
+  /** The short name the phone's time zone goes by in the throttle's date, if any. */
+  throttleZone: string | undefined = undefined;
   /** The next scan start fails through the listener with this error. */
   failNextScan: BleError | undefined = undefined;
   /** Connection attempts made, by peripheral id. */
@@ -177,6 +181,7 @@ export class FakeBleWorld {
     this.failNotifications = 0;
     this.throttleScans = false;
     this.scanStarts.length = 0;
+    this.throttleZone = undefined;
     this.failNextScan = undefined;
     this.attempts.clear();
     this.advertised.clear();
@@ -198,6 +203,11 @@ export class FakeBleWorld {
     return this.managers[this.managers.length - 1];
   }
 
+  /** The managers the radio still reports to. */
+  private live(): FakeBleManager[] {
+    return this.managers.filter((m) => !m.nativeGone);
+  }
+
   // ---- the script ----
 
   play(steps: readonly FakeStep[]): void {
@@ -212,7 +222,7 @@ export class FakeBleWorld {
 
   setState(state: State): void {
     this.state = state;
-    for (const m of this.managers) m.stateListeners.fire(undefined, state);
+    for (const m of this.live()) m.stateListeners.fire(undefined, state);
     if (state !== State.PoweredOn) for (const id of [...this.connected]) this.dropLink(id);
   }
 
@@ -225,14 +235,14 @@ export class FakeBleWorld {
     const every = p.dropManufacturerDataEvery;
     const device = { ...deviceOf(p), localName: p.localName ?? p.name };
     if (every && n % every === 0) device.manufacturerData = null;
-    for (const m of this.managers) m.scanListener?.(null, device);
+    for (const m of this.live()) m.scanListener?.(null, device);
   }
 
   /** One notification (hex) from the peripheral's notify characteristic. */
   notify(id: string, hex: string): void {
     if (!this.connected.has(id)) return;
     const value = Buffer.from(hex, 'hex').toString('base64');
-    for (const m of this.managers) {
+    for (const m of this.live()) {
       for (const item of [...m.monitors.items]) {
         if (item.key.startsWith(`${id}|`) && m.notifying.has(item.key)) {
           item.fn(null, { ...charOf(item.key), isNotifying: true, value });
@@ -245,7 +255,7 @@ export class FakeBleWorld {
   dropLink(id: string, code: number = BleErrorCode.DeviceDisconnected): void {
     if (!this.connected.delete(id)) return;
     const error = new BleError(code, `Device ${id} was disconnected`);
-    for (const m of this.managers) {
+    for (const m of this.live()) {
       for (const key of [...m.notifying]) if (key.startsWith(`${id}|`)) m.notifying.delete(key);
       for (const item of [...m.monitors.items]) {
         if (item.key.startsWith(`${id}|`)) item.fn(error, null);
@@ -309,9 +319,37 @@ function throttled(world: FakeBleWorld): BleError | undefined {
     world.scanStarts.push(now);
     return undefined;
   }
-  const wait = Math.ceil(((world.scanStarts[0] as number) + SCAN_WINDOW_MS - now) / 1000);
+  return throttleError((world.scanStarts[0] as number) + SCAN_WINDOW_MS, world.throttleZone);
+}
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A date as Java's Date.toString writes it on the phone: "Tue Jan 05 04:22:27 GMT+01:00 2027",
+ * in the phone's time zone, whole seconds. zone: the zone's short name, when it has one (the
+ * fields are then local time); by default its offset from GMT.
+ */
+export function javaDateText(at: number, zone?: string): string {
+  const d = new Date(at);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  const name =
+    zone ?? (offset === 0 ? 'GMT' : `GMT${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const day = `${DAYS[d.getDay()]} ${MONTHS[d.getMonth()]} ${two(d.getDate())}`;
+  return `${day} ${time} ${name} ${d.getFullYear()}`;
+}
+
+/**
+ * Android's scan throttle as ble-plx 3.5 reports it: ScanStartFailed, its reason the message
+ * of RxAndroidBle's BleScanException, which names the date a start is allowed again.
+ */
+export function throttleError(retryAt: number, zone?: string): BleError {
   return new BleError(BleErrorCode.ScanStartFailed, 'Cannot start scanning operation', {
-    reason: `Undocumented scan throttle (code 2147483646). Retry suggested after a date (${wait} seconds from now)`,
+    reason: `Undocumented scan throttle (code 2147483646), suggested retry date is ${javaDateText(retryAt, zone)}`,
   });
 }
 
@@ -326,6 +364,10 @@ function charOf(key: string): FakeCharacteristic {
     isWritableWithoutResponse: false,
     value: null,
   };
+}
+
+function destroyedError(): BleError {
+  return new BleError(BleErrorCode.BluetoothManagerDestroyed, 'BleManager was destroyed');
 }
 
 /** After the call returned: at once, or after the world's next reply delay. */
@@ -355,33 +397,54 @@ export class FakeBleManager {
     this.world.created++;
   }
 
-  private call(name: string): void {
+  /** Records a call that answers by a promise; once the native side is gone it is refused,
+   * as ble-plx then refuses it. */
+  private promised<T>(name: string, run: () => Promise<T>): Promise<T> {
     this.world.calls.push(name);
-    if (this.destroyed) throw new BleError(1, 'BleManager was destroyed');
+    if (!this.destroyed) return run();
+    return answer(() => {
+      throw destroyedError();
+    });
   }
 
+  /** The native side goes at once; ble-plx lets go of the shared instance, its listeners and its
+   * pending calls only when the native destroyClient has answered. */
   destroy(): Promise<void> {
-    this.call('destroy');
-    this.destroyed = true;
-    if (FakeBleManager.sharedInstance === this) FakeBleManager.sharedInstance = null;
-    this.scanListener = undefined;
-    this.notifying.clear();
-    this.stateListeners.items.clear();
-    this.disconnects.items.clear();
-    this.monitors.items.clear();
-    for (const p of this.pending.splice(0)) p.reject(new BleError(1, 'BleManager was destroyed'));
-    const i = this.world.managers.indexOf(this);
-    if (i >= 0) this.world.managers.splice(i, 1);
-    this.world.destroyed++;
-    return Promise.resolve();
+    return this.promised('destroy', () => {
+      this.destroyed = true;
+      return answer(() => {
+        if (FakeBleManager.sharedInstance === this) FakeBleManager.sharedInstance = null;
+        this.scanListener = undefined;
+        this.notifying.clear();
+        this.stateListeners.items.clear();
+        this.disconnects.items.clear();
+        this.monitors.items.clear();
+        for (const p of this.pending.splice(0)) p.reject(destroyedError());
+        const i = this.world.managers.indexOf(this);
+        if (i >= 0) this.world.managers.splice(i, 1);
+        this.world.destroyed++;
+      });
+    });
+  }
+
+  /** Its native side is gone (a destroy was asked for): the radio tells it nothing more. */
+  get nativeGone(): boolean {
+    return this.destroyed;
+  }
+
+  /** Records a call that answers by no promise; false once the native side is gone. */
+  private live(name: string): boolean {
+    this.world.calls.push(name);
+    return !this.destroyed;
   }
 
   state(): Promise<State> {
-    return answer(() => this.world.state);
+    return this.promised('state', () => answer(() => this.world.state));
   }
 
   onStateChange(listener: (s: State) => void, emitCurrentState = false) {
-    this.call('onStateChange');
+    // ble-plx takes the listener; a destroyed native side never calls it.
+    if (!this.live('onStateChange')) return { remove: () => undefined };
     const sub = this.stateListeners.add('', listener);
     let live = true;
     if (emitCurrentState) {
@@ -402,24 +465,27 @@ export class FakeBleManager {
     _options: unknown,
     listener: (error: BleError | null, device: unknown) => void,
   ): Promise<void> {
-    this.call('startDeviceScan');
-    this.scanListener = listener;
-    // Android answers the start at once; a refusal follows through the listener.
-    const refusal = this.world.failNextScan ?? throttled(this.world);
-    this.world.failNextScan = undefined;
-    return answer(() => {
-      if (refusal) void answer(() => this.scanListener?.(refusal, null));
+    return this.promised('startDeviceScan', () => {
+      this.scanListener = listener;
+      // Android answers the start at once; a refusal follows through the listener.
+      const refusal = this.world.failNextScan ?? throttled(this.world);
+      this.world.failNextScan = undefined;
+      return answer(() => {
+        if (refusal) void answer(() => this.scanListener?.(refusal, null));
+      });
     });
   }
 
   stopDeviceScan(): Promise<void> {
-    this.call('stopDeviceScan');
     this.scanListener = undefined;
-    return answer(() => undefined);
+    return this.promised('stopDeviceScan', () => answer(() => undefined));
   }
 
   connectToDevice(id: string): Promise<unknown> {
-    this.call('connectToDevice');
+    return this.promised('connectToDevice', () => this.connectNow(id));
+  }
+
+  private connectNow(id: string): Promise<unknown> {
     const p = this.world.peripherals.get(id);
     const attempt = (this.world.attempts.get(id) ?? 0) + 1;
     this.world.attempts.set(id, attempt);
@@ -449,7 +515,10 @@ export class FakeBleManager {
   }
 
   cancelDeviceConnection(id: string): Promise<unknown> {
-    this.call('cancelDeviceConnection');
+    return this.promised('cancelDeviceConnection', () => this.cancelNow(id));
+  }
+
+  private cancelNow(id: string): Promise<unknown> {
     const waiting = this.pending.filter((p) => p.id === id);
     this.pending = this.pending.filter((p) => p.id !== id);
     for (const p of waiting) p.reject(new BleError(BleErrorCode.OperationCancelled, 'cancelled'));
@@ -464,17 +533,23 @@ export class FakeBleManager {
   }
 
   onDeviceDisconnected(id: string, listener: (error: BleError | null, device: unknown) => void) {
-    this.call('onDeviceDisconnected');
+    if (!this.live('onDeviceDisconnected')) return { remove: () => undefined };
     return this.disconnects.add(id, listener);
   }
 
   discoverAllServicesAndCharacteristicsForDevice(id: string): Promise<unknown> {
-    this.call('discoverAllServicesAndCharacteristicsForDevice');
-    return this.linked(id, () => ({ id }));
+    return this.promised('discoverAllServicesAndCharacteristicsForDevice', () =>
+      this.linked(id, () => ({ id })),
+    );
   }
 
   characteristicsForDevice(id: string, serviceUUID: string): Promise<FakeCharacteristic[]> {
-    this.call('characteristicsForDevice');
+    return this.promised('characteristicsForDevice', () =>
+      this.characteristicsNow(id, serviceUUID),
+    );
+  }
+
+  private characteristicsNow(id: string, serviceUUID: string): Promise<FakeCharacteristic[]> {
     return this.linked(id, () => {
       const s = this.world.peripherals.get(id)?.services?.[serviceUUID];
       if (!s) return [];
@@ -497,7 +572,10 @@ export class FakeBleManager {
     uuid: string,
     listener: (error: BleError | null, c: FakeCharacteristic | null) => void,
   ) {
-    this.call('monitorCharacteristicForDevice');
+    if (!this.live('monitorCharacteristicForDevice')) {
+      void answer(() => listener(destroyedError(), null));
+      return { remove: () => undefined };
+    }
     const key = `${id}|${serviceUUID}|${uuid}`;
     const sub = this.monitors.add(key, listener);
     let live = true;
@@ -536,13 +614,15 @@ export class FakeBleManager {
   }
 
   writeCharacteristicWithResponseForDevice(id: string, s: string, c: string, value: string) {
-    this.call('writeCharacteristicWithResponseForDevice');
-    return this.write(id, s, c, value, true);
+    return this.promised('writeCharacteristicWithResponseForDevice', () =>
+      this.write(id, s, c, value, true),
+    );
   }
 
   writeCharacteristicWithoutResponseForDevice(id: string, s: string, c: string, value: string) {
-    this.call('writeCharacteristicWithoutResponseForDevice');
-    return this.write(id, s, c, value, false);
+    return this.promised('writeCharacteristicWithoutResponseForDevice', () =>
+      this.write(id, s, c, value, false),
+    );
   }
 
   private write(

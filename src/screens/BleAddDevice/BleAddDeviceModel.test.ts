@@ -1,6 +1,5 @@
 import { BLE_CONNECT_STATUS_EVENT, HVRNManager, type PhoneOs } from '../../ble/bridge';
 import {
-  BLE_ADVERTISE,
   BLE_CONNECT,
   BLE_SCAN as SCAN_PERMISSION,
   COARSE_LOCATION,
@@ -262,7 +261,7 @@ describe.each(both)('%s', (os) => {
 describe('Android gate', () => {
   test('Bluetooth permissions refused on Android 12: the toast, the go-to-settings panel, no scan', async () => {
     h = setUp('android');
-    for (const p of [SCAN_PERMISSION, BLE_ADVERTISE, BLE_CONNECT]) h.sim.setPermission(p, 'denied');
+    for (const p of [SCAN_PERMISSION, BLE_CONNECT]) h.sim.setPermission(p, 'denied');
     h.open();
     await advance(1000);
     expect(h.toast).toHaveBeenCalledWith(PERMISSION_TOAST);

@@ -7,7 +7,7 @@ import {
 } from '../../core/LoadingOverlay';
 import { strings } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
-import { CONNECT_TIMEOUT_MS } from './DeviceDetailModel';
+import { CONNECT_TIMEOUT_MS } from '../../session/SessionLink';
 import { subtitleKey } from '../../gauge/linkState';
 import { EventBus } from '../../core/EventBus';
 import { CUR_ROUTE } from '../../core/events';

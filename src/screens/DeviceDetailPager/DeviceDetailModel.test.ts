@@ -522,6 +522,7 @@ describe('android: one dialog at a time', () => {
   test('the location disclosure of the gate restart goes over the failed dialog, which comes back once it is answered', async () => {
     h = await openConnected('android');
     h.sim.setPermission('android.permission.ACCESS_FINE_LOCATION', 'denied');
+    h.sim.setPermission('android.permission.ACCESS_COARSE_LOCATION', 'denied');
     h.gauge.dropLink();
     await advance(10);
     expect(state()).toMatchObject({ connectState: 3, connectTipsDialog: true });

@@ -26,7 +26,8 @@ import {
   temperatureUnitSign,
   tempUnitData,
 } from '../../gauge/index';
-import { DeviceDetailModel, gaugeDialogsShown, type GaugeNavigation } from './DeviceDetailModel';
+import { DeviceDetailModel, type GaugeNavigation } from './DeviceDetailModel';
+import { gaugeDialogsShown } from './gaugeState';
 import { MeterTop } from './view/MeterTop';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';

@@ -19,11 +19,23 @@ async function shownSession(): Promise<TrendSession> {
   return (await TrendRecorder.open(MAC, id))!;
 }
 
-function makeModel(session: () => TrendSession | undefined, deps?: Partial<JobReportDeps>) {
-  const make = jest.fn(async (_req: ReportRequest) => new Uint8Array([37, 80, 68, 70]));
+function makeModel(
+  session: () => TrendSession | undefined,
+  deps?: Partial<JobReportDeps>,
+  unprintable: string[] = [],
+) {
+  const make = jest.fn(async (_req: ReportRequest) => ({
+    bytes: new Uint8Array([37, 80, 68, 70]),
+    unprintable,
+  }));
   const share = jest.fn(async (_name: string, _data: Uint8Array, _title: string) => {});
   const model = new JobReportModel(
-    { shown: session, keptIds: () => undefined, checks: () => [] },
+    {
+      shown: session,
+      keptIds: () => undefined,
+      checks: () => [],
+      units: () => ({ barUnit: 3, tempUnit: 1 }),
+    },
     { make, share, ...deps },
   );
   const toasts: string[] = [];
@@ -86,7 +98,13 @@ test('Export PDF: the shown session with its job details, named like the CSV; a 
   await jest.advanceTimersByTimeAsync(0);
   expect(make).toHaveBeenCalledTimes(1);
   const req = make.mock.calls[0]![0];
-  expect(req).toMatchObject({ mac: MAC, gaugeName: 'KQ-3456', job: { customer: 'ACME' } });
+  expect(req).toMatchObject({
+    mac: MAC,
+    gaugeName: 'KQ-3456',
+    job: { customer: 'ACME' },
+    units: { barUnit: 3, tempUnit: 1 },
+    evacuationTarget: 500,
+  });
   expect(req.frames).toHaveLength(120);
   expect(share.mock.calls[0]![0]).toMatch(/^TALQ_KQ-3456_\d{8}-\d{4}\.pdf$/);
   expect(model.getSnapshot().reporting).toBe(false);
@@ -99,6 +117,16 @@ test('Export PDF: the shown session with its job details, named like the CSV; a 
   expect(toasts).toEqual([strings('job_saved')]);
   model.close();
   broken.model.close();
+});
+
+test('characters the report has no letters for are named in a toast after the share', async () => {
+  const s = await shownSession();
+  const { model, share, toasts } = makeModel(() => s, {}, ['한', '글']);
+  model.exportPdf();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(share).toHaveBeenCalledTimes(1);
+  expect(toasts).toEqual([strings('report_unprintable').replace('{chars}', '한 글')]);
+  model.close();
 });
 
 test('with no session shown, neither the dialog nor an export starts', async () => {

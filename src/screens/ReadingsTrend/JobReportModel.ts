@@ -1,8 +1,12 @@
 // The job details and PDF report of the session the trend shows: the details dialog (read
 // when opened, kept on Save) and Export PDF. Opened and closed with the trend screen.
 import { getLocale, strings } from '../../i18n';
+import { fill } from '../../i18n/fill';
 import { ScreenModel } from '../../core/ScreenModel';
+import { CheckSettingsStore } from '../../checks/settings';
 import type { ReportCheck } from '../../report/content';
+import type { ReportFile } from '../../report/pdf';
+import type { Units } from '../../trend/units';
 import { makeReport, type ReportRequest } from '../../report/exportReport';
 import { EMPTY_JOB, JOB_LIMITS, type JobDetails, type JobField } from '../../report/jobDetails';
 import { JobStore } from '../../report/JobStore';
@@ -18,6 +22,8 @@ export interface JobReportSource {
   keptIds(mac: string): ReadonlySet<number> | undefined;
   /** the checks run on a session, as the report prints them */
   checks(session: TrendSession): readonly ReportCheck[];
+  /** the units chosen now */
+  units(): Units | undefined;
 }
 
 export interface JobReportState {
@@ -28,7 +34,7 @@ export interface JobReportState {
 }
 
 export interface JobReportDeps {
-  make(req: ReportRequest): Promise<Uint8Array>;
+  make(req: ReportRequest): Promise<ReportFile>;
   share(fileName: string, data: Uint8Array, title: string): Promise<void>;
 }
 
@@ -88,19 +94,30 @@ export class JobReportModel extends ScreenModel<JobReportState, void> {
     this.update({ reporting: true });
     const made = (async () => {
       const job = await JobStore.load(s.mac, s.id);
-      const bytes = await this.deps.make({
+      const units = this.source.units();
+      const { bytes, unprintable } = await this.deps.make({
         mac: s.mac,
         gaugeName: _getLangDeviceNameIn(s.name, language) || s.mac,
         frames: s.frames.toArray(),
         job,
         checks: this.source.checks(s),
+        ...(units ? { units } : {}),
+        evacuationTarget: CheckSettingsStore.get().evacuationTarget,
       });
       const name = csvFileName(s, language).replace(/\.csv$/, '.pdf');
       await this.deps.share(name, bytes, strings('report_export'));
+      return unprintable;
     })();
     void this.visit.settle(
       made,
-      () => this.update({ reporting: false }),
+      (unprintable) => {
+        this.update({ reporting: false });
+        // Said after the share, so the technician knows what the file shows as boxes.
+        if (unprintable.length > 0)
+          this.onShowToast(
+            fill(strings('report_unprintable'), { chars: unprintable.slice(0, 20).join(' ') }),
+          );
+      },
       () => {
         this.update({ reporting: false });
         this.onShowToast(strings('report_export_failed'));

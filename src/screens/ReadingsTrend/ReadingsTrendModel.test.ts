@@ -189,6 +189,11 @@ describe('kept sessions', () => {
     const col = header.indexOf('Vac. Pressure (psi)');
     expect(col).toBeGreaterThan(0);
     expect([first[col], first[header.indexOf('Pressure unit read')]]).toEqual(['14.5038', 'bar']);
+    // the vacuum also in microns, from the unit each frame was taken in (1 bar, 14.5 psi)
+    const microns = header.indexOf('Vac. Pressure (microns)');
+    expect([first[microns], lines[6]!.split(',')[microns]]).toEqual(['750060', '749865']);
+    // the evacuation target after the table: never reached by these two frames
+    expect(lines).toContain('Evacuation target (microns),500,Not reached yet');
     model.close();
   });
 });

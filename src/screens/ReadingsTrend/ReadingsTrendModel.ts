@@ -10,6 +10,9 @@ import type { Span } from '../../trend/chart';
 import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
+import { targetReachedAt } from '../../checks/decay';
+import { VAC_MODE, vacuumSamples } from '../../checks/fromFrames';
+import { CheckSettingsStore } from '../../checks/settings';
 import { sessionCsv } from '../../trend/csv';
 import { TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
 import { macKey } from '../../storage/mac';
@@ -126,7 +129,8 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       const list = TrendRecorder.sessions(mac);
       return list ? new Set(list.map((x) => x.id)) : undefined;
     },
-    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings),
+    checks: (s) => reportChecks(CheckResults.get(s.mac, String(s.id)), strings, this.units),
+    units: () => this.units,
   });
 
   protected override onClose(): void {
@@ -232,9 +236,14 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     const s = this.session;
     if (!s || s.frames.length === 0 || this.state.exporting) return;
     const language = getLocale();
-    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings);
+    const checks = checkReport(CheckResults.get(s.mac, String(s.id)), strings, this.units);
+    const frames = s.frames.toArray();
+    const microns = CheckSettingsStore.get().evacuationTarget;
+    const target = frames.some((f) => f.mode === VAC_MODE)
+      ? { microns, reachedT: targetReachedAt(vacuumSamples(frames), microns) }
+      : undefined;
     const text =
-      sessionCsv(s, s.frames.toArray(), { texts: strings, language, units: this.units }) +
+      sessionCsv(s, frames, { texts: strings, language, units: this.units, target }) +
       checksCsv(checks, { section: strings('check_results'), rule: strings('check_rule') });
     this.update({ exporting: true });
     void this.visit.settle(

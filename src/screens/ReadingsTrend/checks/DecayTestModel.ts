@@ -4,13 +4,13 @@
 import { CheckResults, type DecayRecord } from '../../../checks/CheckResults';
 import {
   decayNumbers,
-  decayVerdict,
   targetReachedAt,
   type DecayNumbers,
   type DecayResult,
 } from '../../../checks/decay';
 import { frameMicrons, vacuumSamples } from '../../../checks/fromFrames';
 import { CheckSettingsStore } from '../../../checks/settings';
+import { finishDecay } from '../../../session/checksUnderWay';
 import { CheckModel } from './CheckModel';
 
 export const TICK_MS = 1000;
@@ -89,7 +89,7 @@ export class DecayTestModel extends CheckModel<DecayState> {
     }
     const endT = test.startT + test.minutes * 60_000;
     if (Date.now() >= endT) {
-      this.finish(test);
+      finishDecay(this.mac);
       return;
     }
     this.stopTick ??= this.visit.every(TICK_MS, () => this.refresh());
@@ -97,13 +97,6 @@ export class DecayTestModel extends CheckModel<DecayState> {
       this.stopEnd = undefined;
       this.refresh();
     });
-  }
-
-  private finish(test: DecayRecord): void {
-    const id = this.sessionId();
-    if (!id) return;
-    const result = decayVerdict(test, vacuumSamples(this.frames(), test.startT));
-    CheckResults.put(this.mac, id, 'decay', { ...test, result });
   }
 
   /** The technician has closed the pump valve: the test starts from the latest reading. */

@@ -1,4 +1,4 @@
-// The gauge screen's link: one value of a union, changed only by nextLink. The published
+// A gauge session's link: one value of a union, changed only by nextLink. The published
 // link state (0..3, the subtitle, what the gate and the details screen read) derives from
 // it. Pure: the model runs the timers, calls and dialogs that go with each event.
 import {
@@ -7,7 +7,7 @@ import {
   LINK_FAILED,
   LINK_IDLE,
   type LinkState,
-} from '../../gauge/linkState';
+} from '../gauge/linkState';
 
 /** One connection attempt; its identity tells its late outcome from a newer attempt's. */
 export type Attempt = { readonly started: number };

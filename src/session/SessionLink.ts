@@ -1,13 +1,14 @@
-// The gauge screen's link lifecycle around the pure state machine of link.ts: one
-// connection attempt at a time, the platform's status reports, the 20 s time-out, the
-// 3 s completion step after a success and the failure path. The screen model owns one
-// and is told what to draw; the readings and controls stay with the model.
-import { HVRNManager, phoneOs, RNBLEModule, type AndroidConnectStatus } from '../../ble/bridge';
-import { bleLogEvent, tryNative } from '../../ble/bleLog';
-import { LoadingOverlay } from '../../core/LoadingOverlay';
-import type { Visit } from '../../core/Visit';
-import type { LinkState } from '../../gauge/linkState';
-import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+// A gauge session's link lifecycle around the pure state machine of link.ts: one
+// connection attempt at a time, the phone's connection reports, the 20 s time-out, the
+// 3 s completion step after a success and the failure path. The session owns one and is
+// told what to publish; the readings and controls stay with the session.
+import { HVRNManager, RNBLEModule } from '../ble/bridge';
+import { bleLogEvent, tryNative } from '../ble/bleLog';
+import { PhoneRadio, type PhoneLinkEvent } from '../ble/phoneLink';
+import { LoadingOverlay } from '../core/LoadingOverlay';
+import type { Visit } from '../core/Visit';
+import type { LinkState } from '../gauge/linkState';
+import { ConnectedDeviceMarker } from '../storage/ConnectedDeviceMarker';
 import { afterSuccess } from './completionSteps';
 import {
   attemptOf,
@@ -25,15 +26,15 @@ import {
 export const CONNECT_TIMEOUT_MS = 20000;
 export const COMPLETION_DELAY_MS = 3000;
 
-/** What the link asks of the screen that owns it. */
-export interface GaugeLinkHost {
-  /** The screen's visit under way. */
+/** What the link asks of the session that owns it. */
+export interface SessionLinkHost {
+  /** The session's hold under way. */
   visit(): Visit;
-  /** The gauge's address as the screen was opened with it. */
+  /** The gauge's address as the screen asked for it. */
   mac(): string;
   /** The link moved: the state to show, and whether the link is up. */
   moved(name: string, state: LinkState, up: boolean): void;
-  /** A failed attempt or a lost link: the failure notice, and once a visit the gate again. */
+  /** A failed attempt or a lost link: the failure notice, and once a hold the gate again. */
   failed(): void;
   /** The attempt timed out: the failure notice alone. */
   timedOut(): void;
@@ -45,20 +46,20 @@ export interface GaugeLinkHost {
   askInfo(): void;
 }
 
-export class GaugeLink {
+export class SessionLink {
   /** The link, changed only through move. */
   private link: Link = IDLE;
   private cancelTimer: (() => void) | undefined;
 
-  constructor(private readonly host: GaugeLinkHost) {}
+  constructor(private readonly host: SessionLinkHost) {}
 
-  /** A new visit: no link yet. */
+  /** A new hold: no link yet. */
   open(): void {
     this.link = IDLE;
     this.cancelTimer = undefined;
   }
 
-  /** The screen closes: the time-out goes (the visit drops its timer too). */
+  /** The hold ends: the time-out goes (the visit drops its timer too). */
   close(): void {
     this.stopTimer();
   }
@@ -81,32 +82,31 @@ export class GaugeLink {
   connect(mac: string, mode: string): void {
     if (this.host.visit().closed) return;
     const attempt: Attempt = { started: Date.now() };
-    const android = phoneOs() === 'android';
+    const ownDisconnect = PhoneRadio.reportsOwnDisconnect();
     this.startTimer();
     LoadingOverlay.showLoading();
-    // Android reports the end of a link our disconnect below drops; iOS does not.
-    this.move('connect', { type: 'attempt', attempt, ownDisconnect: android });
+    this.move('connect', { type: 'attempt', attempt, ownDisconnect });
     // A failure notice is out of date once a new attempt is under way.
     this.host.noticeOutdated();
-    if (!android) {
-      tryNative(() => HVRNManager.disConnectDevice());
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.connectDevice(mac, mode);
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      void this.awaitIosAttempt(attempt, pending);
+    tryNative(() => PhoneRadio.disconnect());
+    // An iPhone's connect completes or fails once; Android's outcome comes as reports.
+    if (ownDisconnect) {
+      tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
       return;
     }
-    tryNative(() => RNBLEModule.disConnectDevice());
-    tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
+    let pending: Promise<void>;
+    try {
+      pending = HVRNManager.connectDevice(mac, mode);
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    void this.awaitIosAttempt(attempt, pending);
   }
 
   /**
    * iOS: the call completes or fails once. An attempt replaced by a newer one was
-   * abandoned by the bridge's disconnect; its late outcome is not this screen's news. A
-   * success of an earlier visit still records the gauge, and touches nothing else.
+   * abandoned by the bridge's disconnect; its late outcome is not this hold's news. A
+   * success of an earlier hold still records the gauge, and touches nothing else.
    */
   private async awaitIosAttempt(attempt: Attempt, pending: Promise<void>): Promise<void> {
     const visit = this.host.visit();
@@ -130,32 +130,37 @@ export class GaugeLink {
     }
   }
 
-  onAndroidStatus(e: AndroidConnectStatus | null): void {
-    bleLogEvent('连接状态:', e);
-    if (!e || e.mac !== this.host.mac()) return;
+  /** A connection report of the phone. */
+  onReport(e: Extract<PhoneLinkEvent, { kind: 'connect' }>): void {
+    bleLogEvent('连接状态:', e.raw);
+    // An iPhone names no gauge: its reports are of the one link it has.
+    if (e.mac === undefined) {
+      this.onUnnamedReport(e.status === 'succeeded');
+      return;
+    }
+    if (e.mac !== this.host.mac()) return;
     switch (e.status) {
-      case 'onStartConnect':
+      case 'started':
         this.move('status', { type: 'startReported' });
         break;
-      case 'onConnectSuccess':
+      case 'succeeded':
         this.stopTimer();
         this.succeed();
         break;
-      case 'onDisConnected':
+      case 'ended':
         // The end of the link that our own disconnect before this attempt dropped.
         if (awaitsOwnDisconnect(this.link)) this.move('status', { type: 'ownDisconnectReported' });
         else this.fail('status');
         break;
-      case 'onConnectFail':
+      case 'failed':
         this.fail('status');
         break;
     }
-    ConnectedDeviceMarker.setGlobeMac(e.status === 'onConnectSuccess' ? this.host.mac() : '');
+    ConnectedDeviceMarker.setGlobeMac(e.status === 'succeeded' ? this.host.mac() : '');
   }
 
-  onIosStatus(value: unknown): void {
-    bleLogEvent('连接状态:', value);
-    if (value === true) {
+  private onUnnamedReport(up: boolean): void {
+    if (up) {
       ConnectedDeviceMarker.setGlobeMac(this.host.mac());
       this.stopTimer();
       this.succeed();
@@ -176,7 +181,7 @@ export class GaugeLink {
     afterSuccess(COMPLETION_DELAY_MS, () => this.complete(visit, completion));
   }
 
-  /** The completion step; never cancelled, also not by closing the screen. */
+  /** The completion step; never cancelled, also not by the end of the hold. */
   private complete(visit: Visit, completion: Completion | undefined): void {
     this.host.askInfo();
     if (!visit.closed && completion) {

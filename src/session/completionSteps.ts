@@ -1,8 +1,8 @@
 // The 3 s completion step after a success outlives the screen visit: closed or not, it
 // still asks the gauge for its state and records it as the last one connected. So the
 // process holds these steps, not a visit; a fresh start drops any still waiting.
-import { Lifetime } from '../../core/timers';
-import { registerReset } from '../../processState';
+import { Lifetime } from '../core/timers';
+import { registerReset } from '../processState';
 
 const waiting = new Lifetime();
 
