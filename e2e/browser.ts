@@ -123,11 +123,18 @@ export async function pairWithGauge(page: Page, mac: string): Promise<string> {
   return code;
 }
 
-/** Waits until the gauge's display and the phone's pairing dialog show one code; returns it. */
+/**
+ * Waits until the gauge's display and the phone's pairing dialog show one code; returns it.
+ * When the dialog asks for the gauge's button (its pairing mode is off), it is pressed.
+ */
 export async function waitForPairingCode(page: Page, mac: string): Promise<string> {
   await page.waitForFunction(
     `(() => {
-      const shown = globalThis.phoneSim.gauge(${JSON.stringify(mac)}).pairingCode;
+      const g = globalThis.phoneSim.gauge(${JSON.stringify(mac)});
+      if (g.pairingMode === 'off' && document.querySelector('[data-testid="pair-phase-pressButton"]')) {
+        g.pressButton();
+      }
+      const shown = g.pairingCode;
       const e = document.querySelector('[data-testid="pair-code"]');
       return shown !== '' && !!e && e.textContent.replace(/\\s/g, '') === shown;
     })()`,

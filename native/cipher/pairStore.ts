@@ -95,21 +95,35 @@ export interface PairTable {
 
 export const PAIR_TABLE_SIZE = 8;
 
-export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
-  let list: PairEntry[] = [];
+export interface PairTableOptions {
+  capacity?: number;
+  /** What the table held at power-on (kept in the gauge's flash). */
+  initial?: readonly PairEntry[];
+  /** After every change, with the table as it is now. */
+  changed?(entries: readonly PairEntry[]): void;
+}
+
+export function createPairTable(opts: PairTableOptions = {}): PairTable {
+  const capacity = opts.capacity ?? PAIR_TABLE_SIZE;
+  let list: PairEntry[] = [...(opts.initial ?? [])].slice(0, capacity);
+  const set = (next: PairEntry[]) => {
+    list = next;
+    opts.changed?.(list);
+  };
   return {
     entries: () => list,
     put(entry) {
-      list = [entry, ...list.filter((e) => e.phone !== entry.phone)].slice(0, capacity);
+      set([entry, ...list.filter((e) => e.phone !== entry.phone)].slice(0, capacity));
     },
     keep(phone) {
-      list = list.map((e) => (e.phone === phone && e.provisional ? { phone, key: e.key } : e));
+      if (!list.some((e) => e.phone === phone && e.provisional)) return;
+      set(list.map((e) => (e.phone === phone && e.provisional ? { phone, key: e.key } : e)));
     },
     dropProvisional() {
-      list = list.filter((e) => !e.provisional);
+      if (list.some((e) => e.provisional)) set(list.filter((e) => !e.provisional));
     },
     clear() {
-      list = [];
+      set([]);
     },
   };
 }

@@ -5,7 +5,7 @@
 import type { FrameCipherCore, GaugeLinkCipher, GaugePairingNews } from '../cipher';
 import type { Intruder } from '../cipher/intruder';
 import { createPairingMode, type PairingModeState } from '../cipher/pairingMode';
-import { createPairTable } from '../cipher/pairStore';
+import type { PairTable } from '../cipher/pairStore';
 import { initialModel, type GaugeModel } from './gaugeModel';
 import { loadedCipherCode } from './lazyCipher';
 import type { GaugeItem } from './payload';
@@ -79,6 +79,8 @@ export interface GaugeHost {
   dropLink(g: GaugeSim): void;
   changed(): void;
   log(line: string): void;
+  /** The gauge's table of paired phones, as its flash kept it. */
+  pairTable(mac: string): PairTable;
   /** What a holder of the product key can seal (the cipher's code loaded), for intruderStart. */
   intruder(): Intruder | undefined;
 }
@@ -103,7 +105,7 @@ export class GaugeSim implements SimGauge {
   private writeFailures = 0;
   private notifyFailures = 0;
   autoReport = true;
-  readonly pairTable = createPairTable();
+  readonly pairTable: PairTable;
   /** Its pairing mode outlives links: the button may be pressed before the phone connects. */
   private readonly pairMode = createPairingMode();
   private modeTimer: number | undefined;
@@ -120,6 +122,7 @@ export class GaugeSim implements SimGauge {
     public reportPeriodMs: number,
   ) {
     this.inRange = inRange;
+    this.pairTable = host.pairTable(mac);
   }
 
   get connected(): boolean {

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { nativeLayer } from '../../src/ble/bridge';
-import { installSimFromUrl, optionsFromQuery, storedGaugeMacs } from './web';
+import { installSimFromUrl, optionsFromQuery } from './web';
 
 jest.useFakeTimers();
 
@@ -89,24 +89,25 @@ test("fresh=1 empties the phone's storage once and leaves the other parameters",
   expect(localStorage.getItem('1.0#isFirstEnter')).toBe('1');
 });
 
-test.each([
-  [
-    'a stored list',
-    JSON.stringify([{ mac: 'C4:7F:0E:12:34:57' }, { mac: 3 }, null]),
-    ['C4:7F:0E:12:34:57'],
-  ],
-  ['no list', null, []],
-  ['a broken list', '[{', []],
-  ['not a list', '{"mac":"C4:7F:0E:12:34:57"}', []],
-])('after a reload the gauges of %s start paired', (_name, stored, macs) => {
+test('a reload keeps the pairings the phone and its gauges made, and infers none from the stored list', async () => {
   window.localStorage.clear();
-  if (stored !== null) window.localStorage.setItem('1.0#deviceList', stored);
-  expect(storedGaugeMacs(window.localStorage)).toEqual(macs);
+  window.localStorage.setItem('1.0#deviceList', JSON.stringify([{ mac: 'C4:7F:0E:12:34:58' }]));
   window.history.pushState({}, '', '/?gauges=3');
-  const layer = installSimFromUrl();
-  const paired = globalThis.phoneSim!.gauges().filter((g) => g.pairedPhones > 0);
-  expect(paired.map((g) => g.mac)).toEqual(macs);
-  expect(macs.every((m) => layer.FrameCipher.pairState(m) === 'paired')).toBe(true);
+  installSimFromUrl();
+  const sim = globalThis.phoneSim!;
+  sim.pairWith(sim.gauges()[1]!); // as a pairing in the add flow leaves it
+  await sim.cipher.ready();
+  installSimFromUrl(); // a reload
+  const layer = nativeLayer();
+  const after = globalThis.phoneSim!;
+  expect(after.gauges().map((g) => g.pairedPhones)).toEqual([0, 1, 0]);
+  expect(layer.FrameCipher.pairState('C4:7F:0E:12:34:57')).toBe('paired');
+  // Listed by the app, never paired: not paired after the reload either.
+  expect(layer.FrameCipher.pairState('C4:7F:0E:12:34:58')).toBe('none');
+  // A gauge reset is kept too, as in the gauge's flash.
+  after.gauges()[1]!.resetPairings();
+  installSimFromUrl();
+  expect(globalThis.phoneSim!.gauges()[1]!.pairedPhones).toBe(0);
   window.localStorage.clear();
 });
 

@@ -41,25 +41,6 @@ export function freshStartFromUrl(win: Window, storageWorks = true): boolean {
 }
 
 /**
- * The MACs of the gauges the app has stored. The simulated phone's secure store lasts only
- * as long as the page, so after a reload its known gauges start paired, as they still are
- * on a phone after a restart.
- */
-export function storedGaugeMacs(store: Pick<Storage, 'getItem'> | undefined): string[] {
-  try {
-    const list: unknown = JSON.parse(store?.getItem('1.0#deviceList') ?? '[]');
-    return Array.isArray(list)
-      ? list.flatMap((e) => {
-          const mac = (e as { mac?: unknown } | null)?.mac;
-          return typeof mac === 'string' ? [mac] : [];
-        })
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-/**
  * Why the browser's storage cannot be the phone's (missing, or refusing access, as with
  * site data blocked), or undefined when it can.
  */
@@ -90,10 +71,10 @@ export function installSimFromUrl(): NativeLayer {
   const sim = installSimPhone({
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
-    pairedMacs:
-      typeof window !== 'undefined' && storageProblem === undefined
-        ? storedGaugeMacs(window.localStorage)
-        : [],
+    // The phone's keychain and its gauges' pairings survive a reload as on a phone.
+    ...(typeof window !== 'undefined' && storageProblem === undefined
+      ? { keychain: window.localStorage }
+      : {}),
     // The browser's storage, so the app's data survives a reload as on a phone. Without
     // it the phone keeps its entries in memory: an empty phone, for this page only.
     ...(storageProblem === undefined ? { storage: AsyncStorage } : {}),

@@ -58,7 +58,10 @@ export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogP
       rightBtnTextColor={Colors.green}
       onRightBtnClick={() => onAnswer(true)}
     >
-      <View style={[styles.body, { width: base.mScreenWidth - 80 }]}>
+      <View
+        testID={phase ? `pair-phase-${phase.kind}` : undefined}
+        style={[styles.body, { width: base.mScreenWidth - 80 }]}
+      >
         {code !== '' && (
           <Text
             testID="pair-code"
