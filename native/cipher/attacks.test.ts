@@ -274,13 +274,13 @@ describe('the phone id', () => {
   }
 
   test('one per gauge: two gauges never see the same; one gauge sees the same again, so it keeps one place', () => {
-    const { b, productKey } = bench();
+    const { b, productKey, table } = bench();
+    b.link().pair();
+    const kept = table.entries()[0]!.phone;
     const other = 'C4:7F:0E:12:34:57';
-    b.phone.linkStarted(MAC);
     b.phone.linkStarted(other);
-    const first = idSent(b, productKey, MAC);
-    expect(idSent(b, productKey, other)).not.toBe(first);
-    expect(idSent(b, productKey, MAC)).toBe(first);
+    expect(idSent(b, productKey, MAC)).toBe(kept);
+    expect(idSent(b, productKey, other)).not.toBe(kept);
   });
 });
 

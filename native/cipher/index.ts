@@ -46,7 +46,7 @@ import {
   phoneIdFor,
   phoneIdName,
   readPairKey,
-  writePairKey,
+  writePairing,
   pairKeyName,
   type PairKeyVault,
 } from './pairStore';
@@ -285,9 +285,9 @@ export function createFrameCipher(
     linkKey: keyFor,
     phoneId: (id) => phoneIdFor(vault, id),
     now,
-    store(id, key) {
+    store(id, key, phone) {
       try {
-        writePairKey(vault, id, key);
+        writePairing(vault, id, key, phone);
       } catch {
         return false;
       }

@@ -54,17 +54,29 @@ export function phoneIdName(gaugeId: string): string {
 }
 
 /**
- * The phone's id for one gauge: random, made at its first pairing with that gauge and kept
- * beside its key, so no two gauges ever see the same id and a gauge paired again gives the
- * phone its old place in its table.
+ * The phone's id for one gauge: random, made for its first pairing with that gauge and kept
+ * beside its key once that pairing is done, so no two gauges ever see the same id and a
+ * gauge paired again gives the phone its old place in its table.
  */
 export function phoneIdFor(vault: PairKeyVault, gaugeId: string): Uint8Array {
-  const name = phoneIdName(gaugeId);
-  const text = vault.get(name);
-  if (text !== null && ID_HEX_RE.test(text)) return hexToBytes(text);
-  const id = randomBytes(PHONE_ID_BYTES);
-  vault.set(name, bytesToHex(id));
-  return id;
+  let text: string | null = null;
+  try {
+    text = vault.get(phoneIdName(gaugeId));
+  } catch {
+    // unreadable: a new id, as for a gauge never paired
+  }
+  return text !== null && ID_HEX_RE.test(text) ? hexToBytes(text) : randomBytes(PHONE_ID_BYTES);
+}
+
+/** Keeps the key and the phone's id of a pairing just done; throws when the store refuses. */
+export function writePairing(
+  vault: PairKeyVault,
+  gaugeId: string,
+  key: Uint8Array,
+  phoneId: Uint8Array,
+): void {
+  vault.set(phoneIdName(gaugeId), bytesToHex(phoneId));
+  writePairKey(vault, gaugeId, key);
 }
 
 export interface PairEntry {
@@ -134,6 +146,7 @@ export function createPairTable(opts: PairTableOptions = {}): PairTable {
  */
 export function pairDirectly(vault: PairKeyVault, table: PairTable, gaugeId: string): void {
   const key = randomBytes(PAIR_KEY_BYTES);
-  writePairKey(vault, gaugeId, key);
-  table.put({ phone: bytesToHex(phoneIdFor(vault, gaugeId)), key });
+  const phone = phoneIdFor(vault, gaugeId);
+  writePairing(vault, gaugeId, key, phone);
+  table.put({ phone: bytesToHex(phone), key });
 }

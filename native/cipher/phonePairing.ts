@@ -81,8 +81,8 @@ export interface PhonePairingDeps {
   linkKey(id: string): Uint8Array;
   /** The phone's id for this gauge. */
   phoneId(id: string): Uint8Array;
-  /** Stores the pair key; false when the store refused it. */
-  store(id: string, key: Uint8Array): boolean;
+  /** Stores the pair key and the phone's id for the gauge; false when the store refused. */
+  store(id: string, key: Uint8Array, phoneId: Uint8Array): boolean;
   now(): number;
 }
 
@@ -150,7 +150,7 @@ export function createPhonePairing(deps: PhonePairingDeps) {
     if (body.length !== CONFIRM_BYTES || !sameBytes(body, expected)) return NONE;
     link.session = null;
     link.refused = false;
-    return { write: [], event: { kind: deps.store(id, s.secret.key) ? 'paired' : 'failed' } };
+    return { write: [], event: { kind: deps.store(id, s.secret.key, s.phoneId) ? 'paired' : 'failed' } };
   }
 
   function onNotice(link: PairingLink, body: Uint8Array): PairStep | null {
