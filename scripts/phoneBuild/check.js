@@ -7,7 +7,13 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { androidFindings, iosFindings, mergedPermissions, tableAfter } = require('./shipped');
+const {
+  androidFindings,
+  backupFindings,
+  iosFindings,
+  mergedPermissions,
+  tableAfter,
+} = require('./shipped');
 
 const ROOT = path.resolve(__dirname, '../..');
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -96,9 +102,21 @@ function prebuild(tmp, readme) {
   const shipped = mergedPermissions(appManifest, libraries);
   const name = require(path.join(ROOT, 'app.json')).expo.name;
   const plist = fs.readFileSync(path.join(project, 'ios', name, 'Info.plist'), 'utf8');
+  // The backup rules' files, from the app's resources and those of its libraries.
+  const rules = {};
+  const resDirs = [
+    path.join(project, 'android/app/src/main/res/xml'),
+    ...deps.map((d) => path.join(ROOT, 'node_modules', d, 'android/src/main/res/xml')),
+  ];
+  for (const dir of resDirs.filter((d) => fs.existsSync(d))) {
+    for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.xml'))) {
+      rules[`@xml/${f.slice(0, -4)}`] ??= fs.readFileSync(path.join(dir, f), 'utf8');
+    }
+  }
   const findings = [
     ...androidFindings(shipped, tableAfter(readme, 'android-permissions')),
     ...iosFindings(plist, tableAfter(readme, 'ios-usage-strings')),
+    ...backupFindings(appManifest, rules),
   ];
   if (findings.length > 0) {
     throw new Error(
@@ -106,7 +124,7 @@ function prebuild(tmp, readme) {
     );
   }
   console.log(
-    `phone build: prebuild's manifest (${shipped.size} permissions) and Info.plist are as docs/phone-build.md says`,
+    `phone build: prebuild's manifest (${shipped.size} permissions, backups without the secure store) and Info.plist are as docs/phone-build.md says`,
   );
 }
 
