@@ -41,6 +41,29 @@ export function baseUrl(): string {
 }
 
 /** Opens the app at `route` (path plus query, e.g. '/Home?os=ios') in a phone-sized page. */
+/**
+ * A stored device list stands for gauges added, so paired, on an earlier run: the address
+ * says so (paired=<MACs>), unless it already says which gauges are paired.
+ */
+function withStoredPairings(route: string, storage: Record<string, string> | undefined): string {
+  let macs: string[] = [];
+  try {
+    const list: unknown = JSON.parse(storage?.['1.0#deviceList'] ?? '[]');
+    if (Array.isArray(list)) {
+      macs = list.flatMap((e) => {
+        const mac = (e as { mac?: unknown } | null)?.mac;
+        return typeof mac === 'string' ? [mac] : [];
+      });
+    }
+  } catch {
+    return route;
+  }
+  const url = new URL(route, 'http://page');
+  if (macs.length === 0 || url.searchParams.has('paired')) return route;
+  url.searchParams.set('paired', macs.join(','));
+  return url.pathname + url.search.replace(/%3A/gi, ':').replace(/%2C/gi, ',') + url.hash;
+}
+
 export async function openApp(
   route = '/',
   opts: {
@@ -81,7 +104,7 @@ export async function openApp(
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl() + route);
+  await page.goto(baseUrl() + withStoredPairings(route, opts.storage));
   await page.waitForSelector(opts.waitFor ?? '#root > *', { timeout: 30000 });
   return { page, context, consoleErrors, close: () => context.close() };
 }

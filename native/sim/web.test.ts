@@ -15,6 +15,10 @@ test.each([
   ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30 }],
   ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true }],
   ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true }],
+  [
+    '?paired=C4:7F:0E:12:34:57,nonsense',
+    { os: 'android', gauges: 2, adapter: true, pairedMacs: ['C4:7F:0E:12:34:57'] },
+  ],
   ['?log=1', { os: 'android', gauges: 2, adapter: true, echoLog: true }],
 ])('URL "%s" sets the phone up', (search, expected) => {
   expect(optionsFromQuery(search)).toEqual(expected);

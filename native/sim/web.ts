@@ -10,7 +10,10 @@ import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 import { prefetchCipherWhenIdle } from './prefetch';
 
-/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1. */
+/**
+ * Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1
+ * (every gauge paired), paired=<MAC>,<MAC> (those gauges paired, as after an earlier add).
+ */
 export function optionsFromQuery(search: string): SimPhoneOptions {
   const q = new URLSearchParams(search);
   const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
@@ -19,11 +22,18 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     os: q.get('os') === 'ios' ? 'ios' : 'android',
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
-    ...(q.get('paired') === '1' ? { paired: true } : {}),
+    ...pairedFromQuery(q.get('paired')),
     // The log stays in phoneSim.logLines; echoing every line costs a live gauge screen dear.
     ...(q.get('log') === '1' ? { echoLog: true } : {}),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
+}
+
+function pairedFromQuery(value: string | null): Pick<SimPhoneOptions, 'paired' | 'pairedMacs'> {
+  if (value === null || value === '') return {};
+  if (value === '1') return { paired: true };
+  const macs = value.split(',').filter((m) => /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/.test(m));
+  return macs.length > 0 ? { pairedMacs: macs } : {};
 }
 
 /**
