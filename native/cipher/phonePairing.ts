@@ -150,7 +150,10 @@ export function createPhonePairing(deps: PhonePairingDeps) {
     if (body.length !== CONFIRM_BYTES || !sameBytes(body, expected)) return NONE;
     link.session = null;
     link.refused = false;
-    return { write: [], event: { kind: deps.store(id, s.secret.key, s.phoneId) ? 'paired' : 'failed' } };
+    return {
+      write: [],
+      event: { kind: deps.store(id, s.secret.key, s.phoneId) ? 'paired' : 'failed' },
+    };
   }
 
   function onNotice(link: PairingLink, body: Uint8Array): PairStep | null {
