@@ -10,7 +10,7 @@ import { FrameCodec } from '../src/ble/FrameCodec';
 import * as payloadModule from '../src/ble/payload';
 import { formattedNumber, type SpecItem } from '../src/ble/payload';
 import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge';
-import { measureMicros, median, report } from './harness';
+import { measureMicros, median, report, reportRuns } from './harness';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const cipher = pairedCipher();
@@ -63,6 +63,11 @@ function dataViewDecode(bytes: Uint8Array): SpecItem[] | undefined {
 // the decoder on the same path and nothing else.
 const swappable = payloadModule as { decodePayload: typeof payloadModule.decodePayload };
 const DECODERS = { ours: payloadModule.decodePayload, reference: dataViewDecode };
+
+/** A frame's chunks joined as the codec assembles them. */
+function joinFrame([head, ...rest]: string[]): string {
+  return head + rest.map((c) => c.slice(4)).join('');
+}
 
 const realNow = Date.now;
 let t = realNow() + 10_000_000;
@@ -123,10 +128,9 @@ test('codec', () => {
   // The bare reference: decipher the assembled frame and decode it, nothing else.
   const bare = pairedCipher();
   const bareGauge = joinLink(bare, MAC);
-  const bareFrames = Array.from({ length: 50 * 5 + 200 * 50 }, (_, i) => {
-    const [head, ...rest] = bareGauge.encipherFrame(payloads[i & 1] as string);
-    return head + rest.map((c) => c.slice(4)).join('');
-  });
+  const bareFrames = Array.from({ length: 50 * 5 + 200 * 50 }, (_, i) =>
+    joinFrame(bareGauge.encipherFrame(payloads[i & 1] as string)),
+  );
   let b = 0;
   let sink = 0;
   const decipherOnly = measureMicros(() => {
@@ -134,12 +138,17 @@ test('codec', () => {
   });
   expect(k).toBeLessThanOrEqual(RUNS);
   expect(sink).toBeGreaterThan(0);
-  report(
-    'codec full 24-property frame, vs the same path with a DataView decoder',
-    full.micros,
+  reportRuns(
+    'codec full 24-property frame (chunks in, state applied)',
+    oursRounds.map((r) => r.micros),
     'µs',
-    swapped.micros,
-    50,
+    {
+      ref: {
+        what: 'the same path with a DataView decoder',
+        values: referenceRounds.map((r) => r.micros),
+      },
+      target: 50,
+    },
   );
   report(
     'codec full 24-property frame, vs decipher and DataView decode alone',
@@ -147,6 +156,23 @@ test('codec', () => {
     'µs',
     decipherOnly,
   );
-
+  // The decoders alone, by turns on the path's two payloads as deciphered.
+  const plain = payloads.map((p) => bare.decipherFrame(joinFrame(bareGauge.encipherFrame(p)), MAC));
+  const decoderRounds = { ours: [] as number[], reference: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const which of ['ours', 'reference'] as const) {
+      let i = 0;
+      const decode = DECODERS[which];
+      decoderRounds[which].push(
+        measureMicros(() => {
+          sink += decode(plain[i++ & 1] as Uint8Array)?.length ?? 0;
+        }),
+      );
+    }
+  }
+  reportRuns('codec payload decoder, 24 properties', decoderRounds.ours, 'µs', {
+    ref: { what: 'a plain DataView decoder', values: decoderRounds.reference },
+    ratioTarget: 0.7,
+  });
   report('codec discarded chunk', full.discarded, 'µs', undefined, 1);
 });

@@ -44,3 +44,52 @@ export function report(
   }
   process.stdout.write(line + '\n');
 }
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(values: number[]): Spread {
+  if (values.length === 0) return { min: NaN, median: NaN, max: NaN, runs: 0 };
+  return {
+    min: Math.min(...values),
+    median: median(values),
+    max: Math.max(...values),
+    runs: values.length,
+  };
+}
+
+function spreadText(s: Spread, unit: string): string {
+  return `${fmt(s.median)} ${unit} (min ${fmt(s.min)}, max ${fmt(s.max)}, ${s.runs} runs)`;
+}
+
+/**
+ * Prints a figure measured over several runs beside its live reference of the same run:
+ * `<name>: <median> <unit> (min, max, runs) | ref <what>: <median> ... | ratio <r>`, then
+ * the target, on the ratio (`ratio < t`) or on the figure itself (`< t <unit>`).
+ */
+export function reportRuns(
+  name: string,
+  values: number[],
+  unit: string,
+  opts: { ref?: { what: string; values: number[] }; ratioTarget?: number; target?: number } = {},
+): void {
+  const ours = spread(values);
+  let line = `${name}: ${spreadText(ours, unit)}`;
+  let ratio: number | undefined;
+  if (opts.ref) {
+    const ref = spread(opts.ref.values);
+    ratio = ours.median / ref.median;
+    line += ` | ref ${opts.ref.what}: ${spreadText(ref, unit)} | ratio ${ratio.toFixed(2)}`;
+  }
+  if (opts.ratioTarget !== undefined && ratio !== undefined) {
+    line += ` [target ratio < ${opts.ratioTarget}: ${ratio < opts.ratioTarget ? 'met' : 'missed'}]`;
+  }
+  if (opts.target !== undefined) {
+    line += ` [target < ${opts.target} ${unit}: ${ours.median < opts.target ? 'met' : 'missed'}]`;
+  }
+  process.stdout.write(line + '\n');
+}

@@ -5,8 +5,8 @@
 // against 20 (the time from the page's start until the first rows are drawn and the page
 // answers again), and one status update from the scan record to its row's new text.
 import { onSim, openApp } from '../e2e/browser';
-import { median, report } from './harness';
-import { findChromium, interactiveAt, serveWebBuild } from './webBuild';
+import { reportRuns } from './harness';
+import { THROTTLES, findChromium, interactiveAt, serveWebBuild, throttled } from './webBuild';
 
 serveWebBuild();
 
@@ -38,17 +38,18 @@ const WATCH_ROWS = `(() => {
   watch();
 })()`;
 
-async function interactiveMs(n: number): Promise<number> {
+async function interactiveMs(n: number, cpuThrottle: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const app = await openApp('/Home', {
       storage: stored(n),
       init: WATCH_ROWS,
       waitFor: '[data-testid^="device-row-"]',
+      cpuThrottle,
     });
     times.push(await interactiveAt(app));
   }
-  return median(times);
+  return times;
 }
 
 test('Home with 500 gauges against 20: drawn and answering', async () => {
@@ -56,27 +57,34 @@ test('Home with 500 gauges against 20: drawn and answering', async () => {
     process.stdout.write('home interactive (Chromium): skipped (no Chromium)\n');
     return;
   }
-  const few = await interactiveMs(20);
-  const many = await interactiveMs(500);
-  report('home interactive (Chromium, 500 gauges)', many, 'ms', few);
-  report('home interactive (Chromium): 500 against 20 gauges', many / few, 'x', undefined, 1.2);
-}, 300000);
+  for (const rate of THROTTLES) {
+    const few = await interactiveMs(20, rate);
+    const many = await interactiveMs(500, rate);
+    reportRuns(throttled('home interactive (Chromium, 500 gauges)', rate), many, 'ms', {
+      ref: { what: '20 gauges', values: few },
+      ratioTarget: 1.2,
+    });
+  }
+}, 400000);
 
-test('one status update drawn: scan record to the row showing "Connectable"', async () => {
-  if (!findChromium()) return;
-  const app = await openApp('/Home', {
-    storage: stored(500),
-    waitFor: '[data-testid^="device-row-"]',
-  });
-  try {
-    const { page } = app;
-    await page.waitForTimeout(1500); // the scan runs; every gauge reads "Not found"
-    const times: number[] = [];
-    for (let k = 0; k < UPDATES; k++) {
-      const mac = macOf(499 - k * 3);
-      await onSim(
-        page,
-        `(sim) => {
+test.each(THROTTLES)(
+  'one status update drawn: scan record to the row showing "Connectable", %dx CPU',
+  async (rate) => {
+    if (!findChromium()) return;
+    const app = await openApp('/Home', {
+      storage: stored(500),
+      waitFor: '[data-testid^="device-row-"]',
+      cpuThrottle: rate,
+    });
+    try {
+      const { page } = app;
+      await page.waitForTimeout(1500); // the scan runs; every gauge reads "Not found"
+      const times: number[] = [];
+      for (let k = 0; k < UPDATES; k++) {
+        const mac = macOf(499 - k * 3);
+        await onSim(
+          page,
+          `(sim) => {
           const w = window; w.__t0 = undefined; w.__t1 = undefined;
           if (!w.__wrapped) {
             w.__wrapped = true;
@@ -98,12 +106,16 @@ test('one status update drawn: scan record to the row showing "Connectable"', as
           sim.addGauge({ mac: ${JSON.stringify(mac)}, name: 'KQ-TEST' });
           return true;
         }`,
-      );
-      await page.waitForFunction('window.__t1 !== undefined', undefined, { timeout: 5000 });
-      times.push(await page.evaluate<number>('window.__t1 - window.__t0'));
+        );
+        await page.waitForFunction('window.__t1 !== undefined', undefined, { timeout: 5000 });
+        times.push(await page.evaluate<number>('window.__t1 - window.__t0'));
+      }
+      reportRuns(throttled('home status update drawn (Chromium, 500 gauges)', rate), times, 'ms', {
+        target: 5,
+      });
+    } finally {
+      await app.close();
     }
-    report('home status update drawn (Chromium, 500 gauges)', median(times), 'ms', undefined, 5);
-  } finally {
-    await app.close();
-  }
-}, 120000);
+  },
+  120000,
+);

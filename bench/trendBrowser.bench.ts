@@ -9,8 +9,8 @@ import { en } from '../src/i18n/en';
 import { seedEntries, seedFrames } from '../src/trend/seed';
 import { durationText } from '../src/trend/sessionText';
 import { baseUrl, openApp } from '../e2e/browser';
-import { median, report } from './harness';
-import { findChromium, serveWebBuild } from './webBuild';
+import { reportRuns } from './harness';
+import { THROTTLES, findChromium, serveWebBuild, throttled } from './webBuild';
 
 const LONG = 'C4:7F:0E:12:34:56';
 const SHORT = 'C4:7F:0E:12:34:57';
@@ -38,11 +38,13 @@ const INSTRUMENT = `() => {
 async function redrawTimes(
   mac: string,
   frames: number,
+  cpuThrottle: number,
 ): Promise<{ dom: number[]; frame: number[] }> {
   const start = Date.UTC(2026, 11, 24, 2, 0, 0);
   const app = await openApp(`/ReadingsTrend?mac=${mac}`, {
     waitFor: '[data-testid="trend-chart"]',
     storage: seedEntries(mac, 'KQ', seedFrames('evco', frames, start)),
+    cpuThrottle,
   });
   try {
     const { page } = app;
@@ -50,6 +52,8 @@ async function redrawTimes(
     const length = durationText((frames - 1) * 1000, (k) => en[k]);
     await page.waitForFunction(
       `document.querySelector('[data-testid="trend-meta"]')?.textContent.endsWith('${length}')`,
+      undefined,
+      { timeout: 60000 },
     );
     await page.evaluate(`(${INSTRUMENT})()`);
     for (let i = 0; i < REDRAWS; i++) {
@@ -75,21 +79,21 @@ test('redrawing the trend: 4 hours next to 10 minutes', async () => {
     return;
   }
   expect(baseUrl()).toBeTruthy();
-  const short = await redrawTimes(SHORT, 600);
-  const long = await redrawTimes(LONG, 14_400);
-  expect(long.frame.length).toBeGreaterThanOrEqual(REDRAWS - 2);
-  report(
-    'trend (Chromium): tap to redrawn lines in the page, 4 h (14,400 frames) vs 10 min (600)',
-    median(long.dom),
-    'ms',
-    median(short.dom),
-    16,
-  );
-  report(
-    'trend (Chromium): tap to the next animation frame, 4 h (14,400 frames) vs 10 min (600)',
-    median(long.frame),
-    'ms',
-    median(short.frame),
-    16,
-  );
-}, 240000);
+  for (const rate of THROTTLES) {
+    const short = await redrawTimes(SHORT, 600, rate);
+    const long = await redrawTimes(LONG, 14_400, rate);
+    expect(long.frame.length).toBeGreaterThanOrEqual(REDRAWS - 2);
+    reportRuns(
+      throttled('trend (Chromium): tap to redrawn lines in the page, 4 h (14,400 frames)', rate),
+      long.dom,
+      'ms',
+      { ref: { what: '10 min (600 frames)', values: short.dom }, target: 16 },
+    );
+    reportRuns(
+      throttled('trend (Chromium): tap to the next animation frame, 4 h (14,400 frames)', rate),
+      long.frame,
+      'ms',
+      { ref: { what: '10 min (600 frames)', values: short.frame }, target: 16 },
+    );
+  }
+}, 480000);

@@ -5,6 +5,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { closeBrowser, type AppPage } from '../e2e/browser';
+import { bareWebBuild } from './bareApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../e2e/server');
@@ -46,4 +47,25 @@ export async function interactiveAt(app: AppPage): Promise<number> {
   } finally {
     await app.close();
   }
+}
+
+/** The CPU slow-downs each browser figure is measured at: none, and 4x (a mid-range phone). */
+export const THROTTLES = [1, 4] as const;
+
+/** The name's suffix for a slow-down. */
+export function throttled(name: string, rate: number): string {
+  return rate > 1 ? `${name}, ${rate}x CPU throttle` : name;
+}
+
+/** The bare reference app's web build served on 127.0.0.1 for the test file: its base URL. */
+export function serveBareWebBuild(): () => string {
+  let server: { close(): void; address(): { port: number } } | undefined;
+  let base = '';
+  beforeAll(async () => {
+    if (!findChromium()) return;
+    server = await serve(bareWebBuild());
+    base = `http://127.0.0.1:${server!.address().port}`;
+  }, 180000);
+  afterAll(() => server?.close());
+  return () => base;
 }

@@ -188,6 +188,42 @@ describe.each(['android', 'ios'])('%s', (os) => {
   });
 });
 
+describe('android: approximate location', () => {
+  let app: AppPage;
+  afterEach(async () => {
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  test('coarse alone is said so, with the way to the app settings; precise allowed there, the search lists the gauges', async () => {
+    app = await openHome('android');
+    const { page } = app;
+    const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+    await openAdd(page);
+    // The user turns precise location off while away; back in the app, the gate runs again.
+    await onSim(page, `(sim) => { sim.setPermission('${FINE}', 'denied'); sim.toBackground(); }`);
+    await onSim(page, '(sim) => sim.toForeground()');
+    await tap(page, 'tips-location-right'); // the system prompt, answered "Approximate"
+    await see(page, 'tips-precise-card');
+    expect(await shown(page, 'tips-precise-message').innerText()).toContain(
+      '"Use precise location"',
+    );
+    await see(page, 'add-settings');
+    await tap(page, 'tips-precise-right');
+    await gone(page, 'tips-precise-card');
+    const opened = await onSim<number>(
+      page,
+      "(sim) => sim.calls.filter((c) => c.name === 'openAppSettings').length",
+    );
+    expect(opened).toBe(1);
+    // Back from the settings with precise location on: the gate passes and the scan runs.
+    await onSim(page, `(sim) => { sim.setPermission('${FINE}', 'granted'); sim.toBackground(); }`);
+    await onSim(page, '(sim) => sim.toForeground()');
+    await see(page, `found-${G3}`);
+    expect(await foundMacs(page)).toEqual([G2, G3]);
+  });
+});
+
 describe.each(['en', 'zh'])('every view of the three screens (%s)', (lang) => {
   let app: AppPage;
   afterEach(async () => {

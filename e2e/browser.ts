@@ -79,6 +79,10 @@ export async function openApp(
     init?: string;
     /** Set up the context before the page loads (routes that hold or refuse a file). */
     prepare?: (context: BrowserContext) => Promise<void>;
+    /** Another server than the app's (the benches' reference app). */
+    base?: string;
+    /** Slows the page's CPU this many times from before the load (a slower phone). */
+    cpuThrottle?: number;
   } = {},
 ): Promise<AppPage> {
   const b = await getBrowser();
@@ -98,13 +102,17 @@ export async function openApp(
   if (opts.init) await context.addInitScript(opts.init);
   if (opts.prepare) await opts.prepare(context);
   const page = await context.newPage();
+  if (opts.cpuThrottle && opts.cpuThrottle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+  }
   if (opts.clock) await page.clock.install();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(baseUrl() + withStoredPairings(route, opts.storage));
+  await page.goto((opts.base ?? baseUrl()) + withStoredPairings(route, opts.storage));
   await page.waitForSelector(opts.waitFor ?? '#root > *', { timeout: 30000 });
   return { page, context, consoleErrors, close: () => context.close() };
 }

@@ -22,12 +22,14 @@ const VERDICTS = {
     leak: 'Fail: still rising, leak likely',
     pass: 'Pass',
     onTarget: 'On target',
+    settling: 'Settling…',
     running: 'Stop test',
   },
   zh: {
     leak: '不合格：仍在上升，可能泄漏',
     pass: '合格',
     onTarget: '达到目标',
+    settling: '稳定中…',
     running: '停止测试',
   },
 } as const;
@@ -159,28 +161,96 @@ describe.each([
     }
   }, 120_000);
 
-  test('a fixed orifice at 63 ℉ wet bulb and 85 ℉ outdoors: a target superheat of 12 ℉', async () => {
-    // SH/SC in ℉, R410A; superheat 13.5 ℉.
-    const app = await trendOf(lang, os, {
-      2: 2,
-      4: 2,
-      5: 45,
-      14: 50_000,
-      15: 95_000,
-      18: 13_500,
-      19: 9_000,
-    });
+  test('a superheat swinging around 12 ℉ at 63 ℉ wet bulb and 85 ℉ outdoors: settling, then on target held', async () => {
+    // SH/SC in ℉, R410A; the superheat swings 11.2–12.8 ℉, one report a second.
+    const shsc = (sh: number) => ({ 2: 2, 4: 2, 5: 45, 14: 50_000, 15: 95_000, 18: sh, 19: 9_000 });
+    const app = await trendOf(lang, os, shsc(12_000));
     const { page } = app;
     try {
       await page.click(id('charge-metering-fixed'));
       await shot(page, `charge-entries-${lang}`);
       await page.fill(id('charge-wetBulb'), '63');
       await page.fill(id('charge-outdoorDry'), '85');
+      for (let s = 1; s <= 150; s++) {
+        await report(page, shsc(s % 2 ? 12_800 : 11_200));
+        await page.clock.runFor(1000);
+        if (s === 30) {
+          expect(await textOf(page, 'charge-verdict')).toBe(VERDICTS[lang].settling);
+          expect(await page.locator(id('charge-target')).count()).toBe(0);
+          await shot(page, `charge-settling-${lang}`);
+        }
+        if (s >= 70 && s % 10 === 0) {
+          expect(await textOf(page, 'charge-verdict')).toBe(VERDICTS[lang].onTarget);
+        }
+      }
       expect(await textOf(page, 'charge-target')).toBe('12.0 ℉');
-      expect(await textOf(page, 'charge-difference')).toBe('+1.5 ℉');
+      expect(await textOf(page, 'charge-measured')).toMatch(/^12\.\d ℉$/);
       expect(await textOf(page, 'charge-refrigerant')).toBe('R410A');
-      expect(await textOf(page, 'charge-verdict')).toBe(VERDICTS[lang].onTarget);
+      expect(await textOf(page, 'charge-verdict-note')).toMatch(/1:[2-3]\d$/);
       await shot(page, `charge-verdict-${lang}`);
+    } finally {
+      await done(app);
+    }
+  }, 120_000);
+});
+
+describe('in English on Android', () => {
+  test('a tight system: 300 to 330 microns over the 10-minute decay test passes', async () => {
+    // VAC in kPa x 1000: 40 is 300 microns, 44 is 330.
+    const app = await trendOf('en', 'android', { 2: 3, 3: 1, 24: 40 });
+    const { page } = app;
+    try {
+      await page.click(id('decay-start'));
+      for (let s = 15; s <= 600; s += 15) {
+        await report(page, { 2: 3, 3: 1, 24: 40 + Math.round((4 * s) / 600) });
+        await page.clock.runFor(15_000);
+      }
+      await page.waitForSelector(id('decay-verdict'));
+      expect(await textOf(page, 'decay-verdict')).toBe('Pass');
+      expect(await textOf(page, 'decay-now-value')).toMatch(/^330 /);
+      await shot(page, 'decay-tight-en');
+    } finally {
+      await done(app);
+    }
+  }, 120_000);
+
+  test('a vacuum in MPa: the gauge is asked for a finer unit and no test or verdict comes', async () => {
+    // VAC in MPa x 1000: 0.001 MPa is 7500 microns, the finest step.
+    const app = await trendOf('en', 'android', { 2: 3, 3: 2, 24: 1 });
+    const { page } = app;
+    try {
+      expect(await textOf(page, 'decay-hint')).toBe(
+        'Switch the gauge to kPa or psi for a decay test',
+      );
+      expect(await page.locator(id('decay-start')).count()).toBe(0);
+      await page.clock.runFor(11 * 60_000);
+      expect(await page.locator(id('decay-verdict')).count()).toBe(0);
+      await shot(page, 'decay-coarse-en');
+    } finally {
+      await done(app);
+    }
+  }, 60_000);
+
+  test('wet bulb 90 ℉ with 60 ℉ outdoors is outside the charging chart: no target', async () => {
+    const app = await trendOf('en', 'android', {
+      2: 2,
+      4: 2,
+      5: 45,
+      14: 50_000,
+      15: 95_000,
+      18: 12_000,
+      19: 9_000,
+    });
+    const { page } = app;
+    try {
+      await page.click(id('charge-metering-fixed'));
+      await page.fill(id('charge-wetBulb'), '90');
+      await page.fill(id('charge-outdoorDry'), '60');
+      expect(await textOf(page, 'charge-verdict')).toBe(
+        "Outside the charging chart: charge by weight or by the maker's chart",
+      );
+      expect(await page.locator(id('charge-target')).count()).toBe(0);
+      await shot(page, 'charge-outside-chart-en');
     } finally {
       await done(app);
     }

@@ -6,6 +6,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
+import { seedFrames, seedSessions } from '../src/trend/seed';
 import { closeBrowser, openApp } from './browser';
 
 afterAll(closeBrowser);
@@ -28,9 +29,17 @@ interface Visit {
   /** No stored consent: the first start's dialog. */
   fresh?: boolean;
   empty?: boolean;
+  /** Entries in the phone's store besides the language, consent and device list. */
+  stored?: Record<string, string>;
   /** Steps after the screen is up (taps, time). */
   then?: (page: Page) => Promise<void>;
 }
+
+// One kept evacuation of the first gauge, for the trend and its checks.
+const VAC_SESSION = seedSessions(G1, 'KQ-3456', [
+  seedFrames('vac', 600, Date.UTC(2027, 0, 5, 3, 0, 0)),
+]);
+const GAUGE = `/DeviceDetailPager?mac=${G1}&mode=KQ-3456&deviceName=Bay&connectStatus=2&paired=1`;
 
 const tap = (page: Page, testId: string) => page.locator(id(testId)).first().click();
 const see = (page: Page, testId: string) =>
@@ -97,6 +106,19 @@ const VISITS: Visit[] = [
     },
   },
   {
+    name: 'add-pairing',
+    route: '/BleAddDevice',
+    waitFor: 'screen-BleAddDevice',
+    then: async (page) => {
+      await page.clock.runFor(2000);
+      await tap(page, `found-${G2}`);
+      for (let i = 0; i < 40 && !(await page.locator(id('pair-dialog-card')).count()); i++) {
+        await page.clock.runFor(500);
+      }
+      await see(page, 'pair-dialog-card');
+    },
+  },
+  {
     name: 'add-nothing',
     route: '/BleAddDevice?gauges=0',
     waitFor: 'screen-BleAddDevice',
@@ -159,6 +181,91 @@ const VISITS: Visit[] = [
     waitFor: 'screen-DeviceSetting',
   },
   { name: 'trend', route: `/ReadingsTrend?mac=${G1}`, waitFor: 'trend-screen' },
+  {
+    name: 'trend-session',
+    route: `/ReadingsTrend?mac=${G1}`,
+    waitFor: 'trend-chart',
+    stored: VAC_SESSION,
+  },
+  {
+    name: 'trend-list',
+    route: `/ReadingsTrend?mac=${G1}`,
+    waitFor: 'trend-session',
+    stored: VAC_SESSION,
+    then: (page) => tap(page, 'trend-session').then(() => see(page, 'trend-session-list')),
+  },
+  {
+    name: 'trend-decay',
+    route: `/ReadingsTrend?mac=${G1}`,
+    waitFor: 'check-decay',
+    stored: VAC_SESSION,
+    then: (page) => page.locator(id('check-decay')).first().scrollIntoViewIfNeeded(),
+  },
+  {
+    name: 'job-dialog',
+    route: `/ReadingsTrend?mac=${G1}`,
+    waitFor: 'trend-job',
+    stored: VAC_SESSION,
+    then: (page) => tap(page, 'trend-job').then(() => see(page, 'job-dialog-card')),
+  },
+  {
+    name: 'gauge-picker',
+    route: GAUGE,
+    waitFor: 'select-lm',
+    then: async (page) => {
+      await page.clock.runFor(5000);
+      await tap(page, 'select-lm');
+      await see(page, 'lm-picker-card');
+    },
+  },
+  {
+    name: 'gauge-temp',
+    route: GAUGE,
+    waitFor: 'select-temp',
+    then: async (page) => {
+      await page.clock.runFor(5000);
+      await tap(page, 'select-temp');
+      await page.clock.runFor(500);
+    },
+  },
+  { name: 'pt', route: '/PtChart', waitFor: 'pt-refrigerant' },
+  {
+    name: 'pt-search',
+    route: '/PtChart',
+    waitFor: 'pt-refrigerant',
+    then: (page) => tap(page, 'pt-refrigerant').then(() => see(page, 'pt-search-input')),
+  },
+  {
+    name: 'home-delete',
+    route: '/Home',
+    waitFor: `device-more-${G1}`,
+    then: async (page) => {
+      await tap(page, `device-more-${G1}`);
+      await see(page, 'device-menu-card');
+      await page
+        .locator(id('device-menu-card'))
+        .getByText(/^(Delete Device|删除设备)$/)
+        .click();
+      await page.clock.runFor(100);
+      await see(page, 'delete-dialog-card');
+    },
+  },
+  {
+    name: 'more-language',
+    route: '/Home',
+    waitFor: 'tab-more',
+    then: async (page) => {
+      await tap(page, 'tab-more');
+      await tap(page, 'more-language');
+      await see(page, 'language-dialog-card');
+    },
+  },
+  {
+    name: 'add-guide',
+    route: `/DeviceConnectedResult?isBle=true&connectedSuccessed=false&macId=${G2}&mode=KQ-3457`,
+    waitFor: 'result-guide',
+    then: (page) => tap(page, 'result-guide').then(() => see(page, 'add-guide-card')),
+  },
   { name: 'unopened', route: '/UrlWebView', waitFor: 'screen-empty' },
 ];
 
@@ -167,6 +274,7 @@ function storage(lang: Lang, visit: Visit): Record<string, string> {
     '1.0#language': JSON.stringify(lang),
     ...(visit.fresh ? {} : { '1.0#isFirstEnter': '1' }),
     '1.0#deviceList': JSON.stringify(visit.empty ? [] : STORED),
+    ...visit.stored,
   };
 }
 
@@ -212,27 +320,76 @@ function cutTexts(page: Page): Promise<string[]> {
   })()`) as Promise<string[]>;
 }
 
+/**
+ * Controls whose touch area is smaller than 44×44: every element a tap or a screen reader
+ * reaches, measured by its box, which is where the browser takes a touch (hit slop,
+ * which the browser ignores, is not counted).
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const sel = 'button, a[href], input, textarea, select, [role="button"], [role="link"],' +
+      ' [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"],' +
+      ' [role="option"], [tabindex="0"]';
+    const outside = (e) => e.closest('[data-testid="sim-panel"], [data-testid="sim-launch-screen"], [aria-hidden="true"]');
+    return [...document.querySelectorAll(sel)]
+      .filter((e) => !outside(e))
+      .filter((e) => {
+        const cs = getComputedStyle(e);
+        const r = e.getBoundingClientRect();
+        return cs.visibility !== 'hidden' && cs.display !== 'none' && r.width > 0 && r.height > 0;
+      })
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width < 43.5 || r.height < 43.5;
+      })
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const name = e.getAttribute('data-testid') || e.getAttribute('aria-label') || e.textContent.slice(0, 30);
+        return name + ' ' + Math.round(r.width) + 'x' + Math.round(r.height);
+      });
+  })()`) as Promise<string[]>;
+}
+
+/** Serious and critical axe findings, outside the simulated phone's own panel. */
+async function axeFindings(page: Page, contrast: boolean): Promise<string[]> {
+  let builder = new AxeBuilder({ page })
+    .exclude('[data-testid="sim-panel"]')
+    .exclude('[data-testid="sim-launch-screen"]');
+  if (!contrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map(describeNode).join(', ')}`);
+}
+
+/** A finding's element: for a colour contrast, its text and colours. */
+function describeNode(n: { html: string; any: { data?: unknown }[] }): string {
+  const data = n.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  if (!data?.fgColor) return n.html.slice(0, 120);
+  const text = />([^<>]+)</.exec(n.html)?.[1] ?? n.html.slice(0, 60);
+  return `"${text}" ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`;
+}
+
 describe.each(['en', 'zh'] as const)('%s', (lang) => {
   test.each(VISITS.map((v) => [v.name, v] as const))(
-    '%s: no serious or critical axe finding; nothing cut at 320 px',
+    '%s: no serious or critical axe finding, colour contrast too once the phone asks for more; nothing cut and every control 44×44 at 320 px',
     async (_name, visit) => {
       const app = await open(visit, lang, 320, 568);
       try {
-        // Colour contrast is left out: the status and button colours are the product's
-        // own (grey #ABABAB, orange #FA921F on white fall short of 4.5:1).
-        const { violations } = await new AxeBuilder({ page: app.page })
-          .disableRules(['color-contrast'])
-          .exclude('[data-testid="sim-panel"]')
-          .exclude('[data-testid="sim-launch-screen"]')
-          .analyze();
-        const bad = violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        expect(bad).toEqual([]);
-        expect(await cutTexts(app.page)).toEqual([]);
+        // The product's own colours by default (grey #A1A1A1, orange #FA921F on white fall
+        // short of 4.5:1): colour contrast is judged once the phone asks for more.
+        expect({
+          axe: await axeFindings(app.page, false),
+          cut: await cutTexts(app.page),
+          small: await smallTargets(app.page),
+        }).toEqual({ axe: [], cut: [], small: [] });
         expect(await app.page.evaluate('document.documentElement.lang')).toBe(
           lang === 'zh' ? 'zh-CN' : 'en',
         );
+        await app.page.emulateMedia({ contrast: 'more' });
+        await app.page.clock.runFor(50);
+        expect(await axeFindings(app.page, true)).toEqual([]);
       } finally {
         await app.close();
       }

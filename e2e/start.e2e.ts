@@ -64,7 +64,7 @@ describe('Android first start', () => {
     app = await firstStart();
     const { page } = app;
     expect(await launchScreen(page)).toEqual(shown);
-    expect(await textOf(page, 'consent-text')).toBe(
+    expect(await page.locator(id('consent-text')).textContent()).toBe(
       'Need to agree to the User Agreement & Privacy Policy',
     );
     await shot(page, 'consent-en');
@@ -153,7 +153,9 @@ describe('Android first start', () => {
     app = await firstStart('', locale);
     const { page } = app;
     if (locale === 'zh-CN') {
-      expect(await textOf(page, 'consent-text')).toBe('是否同意《用户协议》和《隐私政策》');
+      expect(await page.locator(id('consent-text')).textContent()).toBe(
+        '是否同意《用户协议》和《隐私政策》',
+      );
       await shot(page, 'consent-zh');
     }
     await page.click(id(`consent-${link}-link`));

@@ -275,7 +275,7 @@ test("the app's decoder reads a full report as the gauge meant it", async () => 
   ]);
 });
 
-test('an answer never arrives inside the write that asked for it; chunks keep their pace', async () => {
+test('an answer never arrives inside the write that asked for it; a frame comes whole, one timer a frame', async () => {
   const { sim, layer } = createSimPhone({ gauges: 1, paired: true });
   const g = sim.gauges()[0]!;
   g.setAutoReport(false);
@@ -294,10 +294,13 @@ test('an answer never arrives inside the write that asked for it; chunks keep th
   });
   layer.RNBLEModule.connectDevice(g.mac, () => undefined);
   await jest.advanceTimersByTimeAsync(400);
+  const timers = jest.spyOn(sim.timers, 'after');
   g.report({ 1: 5 });
   await jest.advanceTimersByTimeAsync(500);
   const gaps = times.slice(1).map((t, i) => t - times[i]!);
   expect(gaps.length).toBeGreaterThan(5); // the short frame and the full answer
-  expect(new Set(gaps)).toEqual(new Set([10]));
+  // The answer one chunk gap after the short frame; each frame's chunks together.
+  expect(gaps.filter((gap) => gap !== 0)).toEqual([10]);
+  expect(timers).toHaveBeenCalledTimes(1);
   expect(sim.timerCount()).toBe(0);
 });

@@ -96,7 +96,8 @@ export class GaugeSim implements SimGauge {
   private pendingMs = 0;
   private reportTimer: number | undefined;
   private pumpTimer: number | undefined;
-  private queue: string[] = [];
+  /** Frames waiting to go out, each as its chunks. */
+  private queue: string[][] = [];
   /** The cipher's end of the current link: its counters and nonce die with the link. */
   private link: GaugeLinkCipher | null = null;
   private readonly received: GaugeItem[] = [];
@@ -236,10 +237,10 @@ export class GaugeSim implements SimGauge {
     this.host.changed();
   }
 
-  /** Answers of the pairing exchange go out at once, chunk by chunk. */
+  /** Answers of the pairing exchange go out one chunk gap later, as a command's answer does. */
   private sendChunks(chunks: string[]): void {
     if (!this.host.isNotifying(this) || chunks.length === 0) return;
-    this.queue.push(...chunks);
+    this.queue.push(chunks);
     this.schedulePump();
   }
 
@@ -346,7 +347,7 @@ export class GaugeSim implements SimGauge {
       if (!this.link.pairing) this.sendChunks(this.link.notPaired());
       return;
     }
-    this.queue.push(...this.link.encipherFrame(code.encodePayload(code.itemsFor(values))));
+    this.queue.push(this.link.encipherFrame(code.encodePayload(code.itemsFor(values))));
     if (answer) this.schedulePump();
     else this.pump();
   }
@@ -411,12 +412,20 @@ export class GaugeSim implements SimGauge {
     }
   }
 
-  /** Chunks leave one at a time, chunkGapMs apart, like notifications on a real link. */
+  /**
+   * A frame's chunks leave together, in order, and the next frame chunkGapMs later: one
+   * timer a frame, not one a chunk, so a live link costs the page little.
+   */
   private pump(): void {
     if (this.pumpTimer !== undefined) return;
-    const next = this.queue.shift();
-    if (next === undefined) return;
-    this.host.notify(this, next);
+    const frame = this.queue.shift();
+    if (frame === undefined) return;
+    const link = this.link;
+    for (const chunk of frame) {
+      // A listener may have dropped the link meanwhile: the rest of the frame is gone with it.
+      if (this.link !== link || !this.host.isNotifying(this)) return;
+      this.host.notify(this, chunk);
+    }
     // A listener that wrote to the gauge may have started the pump again meanwhile.
     if (this.queue.length === 0 || this.pumpTimer !== undefined) return;
     if (this.host.chunkGapMs <= 0) this.pump();

@@ -66,6 +66,7 @@ function manager(phone: PhoneSim): BluetoothManagerApi {
     addListener: (event, handler) =>
       phone.bluetoothEvents.addListener(event, handler as (v: unknown) => void),
     _bleLog: (line) => phone.log(line),
+    dataLog: phone.dataLog,
     bluetoothState: '',
   };
 }

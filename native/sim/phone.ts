@@ -39,6 +39,8 @@ export interface SimPhoneOptions {
   languages?: string[];
   /** also write log lines to the console (debug level) */
   echoLog?: boolean;
+  /** the log takes a line per notification chunk (default true; the web build only with log=1) */
+  dataLog?: boolean;
   /** a persistent store behind the phone's key-value store (default: held in memory) */
   storage?: KeyValueStoreApi;
   /**
@@ -135,6 +137,8 @@ export class PhoneSim implements GaugeHost {
   private readonly reportPeriodMs: number;
   /** Every log line is echoed to the console as well (a switch for the browser's panel). */
   echoLog: boolean;
+  /** The app writes a line per notification chunk to the log. */
+  readonly dataLog: boolean;
   private readonly pairAll: boolean;
   private readonly pairedIds: ReadonlySet<string>;
 
@@ -149,6 +153,7 @@ export class PhoneSim implements GaugeHost {
     this.chunkGapMs = opts.chunkGapMs ?? 10;
     this.languages = [...(opts.languages ?? ['en-US'])];
     this.echoLog = opts.echoLog ?? false;
+    this.dataLog = opts.dataLog ?? true;
     this.storage = new SimKeyValueStore(opts.storage);
     this.database = new SimDatabases(opts.database);
     if (opts.storedEntries) this.storage.seed(opts.storedEntries);

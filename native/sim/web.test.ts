@@ -10,14 +10,14 @@ jest.useFakeTimers();
 beforeEach(() => document.body.replaceChildren());
 
 test.each([
-  ['', { os: 'android', gauges: 2, adapter: true }],
-  ['?os=ios&gauges=3&adapter=off', { os: 'ios', gauges: 3, adapter: false }],
-  ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30 }],
-  ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true }],
-  ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true }],
+  ['', { os: 'android', gauges: 2, adapter: true, dataLog: false }],
+  ['?os=ios&gauges=3&adapter=off', { os: 'ios', gauges: 3, adapter: false, dataLog: false }],
+  ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30, dataLog: false }],
+  ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true, dataLog: false }],
+  ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true, dataLog: false }],
   [
     '?paired=C4:7F:0E:12:34:57,nonsense',
-    { os: 'android', gauges: 2, adapter: true, pairedMacs: ['C4:7F:0E:12:34:57'] },
+    { os: 'android', gauges: 2, adapter: true, pairedMacs: ['C4:7F:0E:12:34:57'], dataLog: false },
   ],
   ['?log=1', { os: 'android', gauges: 2, adapter: true, echoLog: true }],
 ])('URL "%s" sets the phone up', (search, expected) => {

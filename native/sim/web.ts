@@ -23,8 +23,9 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
     ...pairedFromQuery(q.get('paired')),
-    // The log stays in phoneSim.logLines; echoing every line costs a live gauge screen dear.
-    ...(q.get('log') === '1' ? { echoLog: true } : {}),
+    // The log stays in phoneSim.logLines; echoing every line, and a line per notification
+    // chunk, cost a live gauge screen dear: both only when the log is asked for.
+    ...(q.get('log') === '1' ? { echoLog: true } : { dataLog: false }),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
 }

@@ -12,10 +12,14 @@ const {
   backupFindings,
   iosFindings,
   mergedPermissions,
+  namedPermissions,
+  requestFindings,
   tableAfter,
 } = require('./shipped');
 
 const ROOT = path.resolve(__dirname, '../..');
+/** Where the app names the Android permissions it asks for. */
+const REQUESTED = 'src/gate/permissions.ts';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const SKIP = new Set(['node_modules', '.git', 'dist', 'e2e-output', '.expo', 'android', 'ios']);
 
@@ -113,18 +117,22 @@ function prebuild(tmp, readme) {
       rules[`@xml/${f.slice(0, -4)}`] ??= fs.readFileSync(path.join(dir, f), 'utf8');
     }
   }
+  // The permissions the gate asks for, each declared by the manifest.
+  const requested = namedPermissions(fs.readFileSync(path.join(ROOT, REQUESTED), 'utf8'));
+  if (requested.size === 0) throw new Error(`${REQUESTED} names no Android permission`);
   const findings = [
+    ...requestFindings(requested, shipped),
     ...androidFindings(shipped, tableAfter(readme, 'android-permissions')),
     ...iosFindings(plist, tableAfter(readme, 'ios-usage-strings')),
     ...backupFindings(appManifest, rules),
   ];
   if (findings.length > 0) {
     throw new Error(
-      `prebuild output differs from docs/phone-build.md:\n  ${findings.join('\n  ')}`,
+      `prebuild output differs from docs/phone-build.md or the app's requests:\n  ${findings.join('\n  ')}`,
     );
   }
   console.log(
-    `phone build: prebuild's manifest (${shipped.size} permissions, backups without the secure store) and Info.plist are as docs/phone-build.md says`,
+    `phone build: prebuild's manifest (${shipped.size} permissions, backups without the secure store) and Info.plist are as docs/phone-build.md says; the manifest declares the ${requested.size} the app asks for`,
   );
 }
 

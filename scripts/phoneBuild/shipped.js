@@ -1,5 +1,5 @@
 // What a phone build ships, read from prebuild's output and the native libraries it merges,
-// against what the README declares. Pure functions; check.js runs them on real files.
+// against what the docs declare and what the app asks for. Pure functions; check.js runs them on real files.
 
 /** The attributes of each <uses-permission…> element in a manifest's text. */
 function permissionElements(xml) {
@@ -85,6 +85,23 @@ function androidFindings(shipped, rows) {
   return findings;
 }
 
+/** The Android permissions a source text names as quoted literals ('android.permission.…'). */
+function namedPermissions(source) {
+  return new Set(
+    [...source.matchAll(/['"`](android\.permission\.[A-Z_]+)['"`]/g)].map((m) => m[1]),
+  );
+}
+
+/**
+ * Permissions the app asks for that the merged manifest does not declare: Android refuses
+ * such a request without asking, so the feature behind it could never pass.
+ */
+function requestFindings(requested, shipped) {
+  return [...requested]
+    .filter((name) => !shipped.has(name))
+    .map((name) => `${name}: the app asks for it; the manifest does not declare it`);
+}
+
 /** The string values of an Info.plist's top-level keys. */
 function plistStrings(xml) {
   const out = new Map();
@@ -161,6 +178,8 @@ module.exports = {
   backupFindings,
   permissionElements,
   mergedPermissions,
+  namedPermissions,
+  requestFindings,
   tableAfter,
   androidFindings,
   iosFindings,

@@ -1,10 +1,15 @@
 // The phone-build check reads what ships from prebuild's manifest and the libraries merged
 // into it, and holds it to the README's tables.
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import {
   androidFindings,
   backupFindings,
   iosFindings,
   mergedPermissions,
+  namedPermissions,
+  requestFindings,
   tableAfter,
 } from './shipped';
 
@@ -67,6 +72,36 @@ describe('Android: the merged manifest against the README', () => {
     ],
   ])('%s', (_c, app, libraries, findings) => {
     expect(androidFindings(mergedPermissions(app, libraries), android)).toEqual(findings);
+  });
+});
+
+describe("Android: the app's requests against the manifest", () => {
+  const read = (file: string) => readFileSync(join(__dirname, '../..', file), 'utf8');
+  // What the docs say ships, as the check compares prebuild's manifest with them.
+  const declared = new Map(
+    tableAfter(read('docs/phone-build.md'), 'android-permissions')
+      .filter(([, ships]) => ships === 'yes')
+      .map(([name = '']) => [`android.permission.${name.replace(/`/g, '')}`, '']),
+  );
+
+  test("every permission the gate names ships, by the docs' table", () => {
+    const requested = namedPermissions(read('src/gate/permissions.ts'));
+    expect(requested.size).toBeGreaterThanOrEqual(4);
+    expect(requestFindings(requested, declared)).toEqual([]);
+  });
+
+  test('a request for a blocked permission is a finding; names in comments are not requests', () => {
+    const source = `
+      // BLUETOOTH_ADVERTISE is blocked, android.permission.VIBRATE too
+      export const SCAN = 'android.permission.BLUETOOTH_SCAN';
+      export const ADVERTISE = "android.permission.BLUETOOTH_ADVERTISE";`;
+    expect([...namedPermissions(source)]).toEqual([
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_ADVERTISE',
+    ]);
+    expect(requestFindings(namedPermissions(source), declared)).toEqual([
+      'android.permission.BLUETOOTH_ADVERTISE: the app asks for it; the manifest does not declare it',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { installTestLayer, type TestLayer } from '../testing/simLayer';
 import { nativeLayer } from './bridge';
 import { FrameCodec } from './FrameCodec';
+import * as payload from './payload';
 import type { SpecItem } from './payload';
 
 const MAC = 'C4:7F:0E:12:34:56';
@@ -287,6 +288,23 @@ describe('change test', () => {
     next(frameBad);
     expect(FrameCodec.inspect()).toMatchObject({ buffer: '', busy: false, lastItems: undefined });
     next(frameA); // the same list as before the bad frame is applied in full again
+    expect(applied).toHaveLength(2);
+    expect(applied[1]).toEqual(applied[0]);
+  });
+
+  test('a frame repeating the last payload is not decoded again; a forgotten list is', () => {
+    const decode = jest.spyOn(payload, 'decodePayload');
+    feed(frameA);
+    next(frameA);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(layer.logs.filter((l) => l === '无变化 不解析')).toHaveLength(1);
+    // Other bytes for the same list (past the declared length): decoded, then unchanged.
+    plain[frameB] = P1 + 'ff';
+    next(frameB);
+    expect(decode).toHaveBeenCalledTimes(2);
+    FrameCodec.forgetLastItems();
+    next(frameB);
+    expect(decode).toHaveBeenCalledTimes(3);
     expect(applied).toHaveLength(2);
     expect(applied[1]).toEqual(applied[0]);
   });

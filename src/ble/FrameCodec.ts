@@ -58,6 +58,8 @@ interface CodecState {
   /** When the first chunk of the frame in the buffer came. */
   frameStart: number | undefined;
   lastItems: SpecItem[] | undefined;
+  /** The plain payload lastItems was decoded from: the same bytes again need no decoding. */
+  lastPayload: Uint8Array | undefined;
   /** The head of the frame in progress was dropped: drop up to its closing chunk. */
   skipping: boolean;
   binding: CodecBinding | undefined;
@@ -74,6 +76,7 @@ function freshState(): CodecState {
     analysisTime: 0,
     frameStart: undefined,
     lastItems: undefined,
+    lastPayload: undefined,
     skipping: false,
     binding: undefined,
     mac: undefined,
@@ -118,6 +121,17 @@ function takeChunk(chunk: string): void {
   FrameCodec.analysis();
 }
 
+function forgetLast(): void {
+  state.lastItems = undefined;
+  state.lastPayload = undefined;
+}
+
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function writePacket(packet: string): void {
   if (phoneOs() === 'ios') HVRNManager.sendData(packet);
   else RNBLEModule.sendData(packet);
@@ -136,19 +150,19 @@ export class FrameCodec {
     state.buffer = '';
     state.fullChunk = false;
     state.skipping = false;
-    state.lastItems = undefined;
+    forgetLast();
   }
 
   /** Unbinds the codec when the gauge screen closes. */
   static close(): void {
     state.binding = undefined;
     state.buffer = '';
-    state.lastItems = undefined;
+    forgetLast();
   }
 
   /** The screen's readings were reset: the next frame counts as new even if it repeats the last. */
   static forgetLastItems(): void {
-    state.lastItems = undefined;
+    forgetLast();
   }
 
   /** Takes one notification chunk (hex text) from the bridge's data event. */
@@ -180,26 +194,28 @@ export class FrameCodec {
     state.analysisTime = start !== undefined && start <= now ? start : now;
     state.frameStart = undefined;
     try {
-      let items: SpecItem[] | undefined;
+      let payload: Uint8Array | undefined;
       try {
-        items = binding
-          ? decodePayload(FrameCipher.decipherFrame(state.buffer, binding.mac))
-          : undefined;
+        payload = binding ? FrameCipher.decipherFrame(state.buffer, binding.mac) : undefined;
       } finally {
         state.buffer = '';
       }
-      if (sameItems(items, state.lastItems)) {
+      // The payload of the last list again decodes to that list: the change test needs no decoding.
+      const repeated = state.lastItems !== undefined && sameBytes(payload, state.lastPayload);
+      const items = repeated ? state.lastItems : payload && decodePayload(payload);
+      if (repeated || sameItems(items, state.lastItems)) {
         bleLog('无变化 不解析');
         if (items && binding) binding.heard?.();
         return;
       }
       state.lastItems = items;
+      state.lastPayload = items && payload ? payload.slice() : undefined;
       if (items && binding) {
         binding.apply(items);
         binding.heard?.();
       }
     } catch (e) {
-      state.lastItems = undefined;
+      forgetLast();
       bleLog(`解析失败 ${String(e)}`);
     } finally {
       state.busy = false;
@@ -230,8 +246,10 @@ export class FrameCodec {
   }
 
   /** A copy of the assembly state, for tests and diagnostics. */
-  static inspect(): Readonly<Omit<CodecState, 'binding' | 'mac'> & { bound: boolean }> {
-    const { binding, mac: _mac, ...rest } = state;
+  static inspect(): Readonly<
+    Omit<CodecState, 'binding' | 'mac' | 'lastPayload'> & { bound: boolean }
+  > {
+    const { binding, mac: _mac, lastPayload: _payload, ...rest } = state;
     return { ...rest, lastItems: rest.lastItems && [...rest.lastItems], bound: !!binding };
   }
 }

@@ -21,6 +21,17 @@ export function bleLogEvent(prefix: string, value: unknown): void {
   bleLog(prefix + text);
 }
 
+/** The log line of a notification chunk, written only when the layer's log takes them. */
+export function bleLogData(value: unknown): void {
+  let wanted = true;
+  try {
+    wanted = BluetoothManager.dataLog !== false;
+  } catch {
+    // No layer: nothing to write to either.
+  }
+  if (wanted) bleLogEvent('数据:', value);
+}
+
 /** Runs a native call; a throw becomes a warning in the log. */
 export function tryNative(fn: () => void): void {
   try {

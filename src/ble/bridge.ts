@@ -85,6 +85,11 @@ export interface BluetoothManagerApi {
   start(): void;
   addListener(event: string, handler: Handler<AdapterStateReport>): Subscription;
   _bleLog(line: string): void;
+  /**
+   * Whether the log takes a line per notification chunk; false when nobody reads it (the
+   * browser without its log asked for). Absent: it does.
+   */
+  readonly dataLog?: boolean;
   bluetoothState: string;
 }
 

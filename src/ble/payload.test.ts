@@ -1,4 +1,4 @@
-import { _parse, commandText, formattedNumber, sameItems } from './payload';
+import { _parse, commandText, formattedNumber, sameItems, scaledText } from './payload';
 
 describe('_parse', () => {
   test.each([
@@ -103,6 +103,18 @@ test.each([
   [1.5e21, 1, '1500000000000000000000'],
 ])('formattedNumber(%p, %i) is %p', (n, digits, text) => {
   expect(formattedNumber(n, digits)).toBe(text);
+});
+
+test('the scaled readings built from integers read as the cut decimal of n / 1000', () => {
+  const ends = [0, 1, -1, 9, -10, 50, -999, 1000, -1001, 2 ** 31 - 1, -(2 ** 31)];
+  for (const digits of [1, 3]) {
+    for (const n of ends) expect(scaledText(n, digits)).toBe(formattedNumber(n / 1000, digits));
+    const wrong: number[] = [];
+    for (let n = -2_100_000; n <= 2_100_000; n += 7) {
+      if (scaledText(n, digits) !== formattedNumber(n / 1000, digits)) wrong.push(n);
+    }
+    expect(wrong).toEqual([]);
+  }
 });
 
 test.each([

@@ -88,6 +88,37 @@ export function getNumber(n: number, digits: number): string {
   return formattedNumber(n, digits);
 }
 
+// The fraction part of thousandths, by the thousandths (1 to 999), for each count of
+// fraction digits kept: the shortest form cut, never rounded (".25" cut to one is ".2",
+// ".05" is ".0"), as formattedNumber writes it.
+const FRACTIONS = new Map<number, string[]>();
+
+function fractions(digits: number): string[] {
+  let table = FRACTIONS.get(digits);
+  if (!table) {
+    table = [''];
+    for (let f = 1; f < 1000; f++) {
+      const shortest = String(f + 1000)
+        .slice(1)
+        .replace(/0+$/, '');
+      table.push('.' + shortest.slice(0, digits));
+    }
+    FRACTIONS.set(digits, table);
+  }
+  return table;
+}
+
+/**
+ * formattedNumber(n / 1000, digits) for a 32-bit integer n, built from its integer parts:
+ * the same text without turning a fraction into decimal text.
+ */
+export function scaledText(n: number, digits: number): string {
+  const magnitude = n < 0 ? -n : n;
+  const frac = magnitude % 1000;
+  const whole = (magnitude - frac) / 1000;
+  return (n < 0 ? '-' : '') + whole + (fractions(digits)[frac] as string);
+}
+
 /**
  * Decodes a plain payload into its items; undefined for an empty payload. Reading stops
  * at the declared length or at the end of the bytes; an item cut short by the end is
@@ -112,7 +143,7 @@ export function decodePayload(payload: Uint8Array): SpecItem[] | undefined {
     at += width;
     n |= 0; // 32-bit two's complement: only 4-byte values can turn negative
     const digits = siid === 2 ? SCALE_DIGITS[piid] : undefined;
-    items.push({ siid, piid, type, value: digits === undefined ? n : getNumber(n / 1000, digits) });
+    items.push({ siid, piid, type, value: digits === undefined ? n : scaledText(n, digits) });
   }
   return items;
 }

@@ -18,6 +18,10 @@ export interface DecayRecord {
   minutes: number;
   startMicrons: number;
   limit: number;
+  /** the evacuation target at the start (absent in tests kept before it was) */
+  target?: number;
+  /** the step of the gauge's unit at the start, in microns */
+  step?: number;
   /** set when the technician stopped the test early */
   stoppedT?: number;
   /** set when the test ran its time */

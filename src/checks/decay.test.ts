@@ -1,11 +1,15 @@
 import {
   decayNumbers,
+  decayRule,
   decayVerdict,
   levelledOff,
+  stillRising,
   targetReachedAt,
+  tooCoarse,
   type DecayTest,
   type VacuumSample,
 } from './decay';
+import { vacuumStepMicrons } from './units';
 
 const T0 = Date.UTC(2026, 11, 24, 8, 0, 0);
 const MIN = 60_000;
@@ -42,6 +46,73 @@ describe('levelled off: the last fifth rises at most a tenth of the whole rise',
   });
 });
 
+describe('still rising: two steps of resolution and more than a tenth of the whole rise', () => {
+  const kpa = vacuumStepMicrons(1); // 7.5 microns
+  test.each([
+    // name, whole rise, last-fifth rise, step, still rising
+    ['a rise under two steps is no rise', 30, 14.9, kpa, false],
+    ['two steps exactly', 30, 2 * kpa, kpa, true],
+    ['the 300 → 330 test: 6 microns in the last fifth', 30, 6, kpa, false],
+    ['two steps, but a tenth of the whole rise', 300, 30, kpa, false],
+    ['a steady 1200 rise', 1200, 240, kpa, true],
+    ['no step known: only the share counts', 30, 6, 0, true],
+    ['psi: 100 microns is under two steps', 500, 100, vacuumStepMicrons(3), false],
+    ['psi: 104 microns is two steps', 500, 104, vacuumStepMicrons(3), true],
+  ])('%s', (_name, whole, last, step, rising) => {
+    expect(stillRising(whole, last, step)).toBe(rising);
+  });
+});
+
+describe('the rule on the final value: target 500, limit 1000', () => {
+  test.each([
+    // final microns, still rising, verdict
+    [300, true, 'pass'], // at or below the target passes whatever its shape
+    [500, true, 'pass'],
+    [500.5, true, 'leak'],
+    [500.5, false, 'pass'],
+    [1000, false, 'pass'],
+    [1000, true, 'leak'],
+    [1000.5, false, 'moisture'],
+    [1000.5, true, 'leak'],
+    [5000, false, 'moisture'],
+  ] as const)('ending at %p, rising %p: %p', (final, rising, verdict) => {
+    expect(decayRule(final, rising, 500, 1000)).toBe(verdict);
+  });
+});
+
+describe('a unit too coarse for the limit: a step over a tenth of it', () => {
+  test.each([
+    // unit position, step in microns, coarse for the 1000 limit
+    [1, 7.5, false], // kPa
+    [2, 7500.6, true], // MPa
+    [3, 51.7, false], // psi
+    [4, 750.06, true], // bar
+    [5, 25.4, false], // inHg
+  ])('unit %p: a step of %p microns, coarse %p', (unit, step, coarse) => {
+    expect(vacuumStepMicrons(unit)).toBeCloseTo(step, 1);
+    expect(tooCoarse(vacuumStepMicrons(unit), 1000)).toBe(coarse);
+  });
+
+  test.each([
+    [100, 1000, false],
+    [100.01, 1000, true],
+    [750, 7500, false],
+  ])('a step of %p against a limit of %p: coarse %p', (step, limit, coarse) => {
+    expect(tooCoarse(step, limit)).toBe(coarse);
+  });
+
+  test('a test with readings in bar gives no verdict, even one that would pass', () => {
+    const kpaStep = vacuumStepMicrons(1);
+    const barStep = vacuumStepMicrons(4);
+    const got = readings(10, () => 750).map((s, i) => ({
+      ...s,
+      step: i === 20 ? barStep : kpaStep,
+    }));
+    expect(decayVerdict({ ...test10(750), step: kpaStep }, got).verdict).toBe('coarse');
+    expect(decayVerdict({ ...test10(750), step: barStep }, []).verdict).toBe('coarse');
+  });
+});
+
 describe('the verdict of a 10-minute test', () => {
   test.each([
     // name, start, reading at minute m, limit, verdict
@@ -71,8 +142,33 @@ describe('the verdict of a 10-minute test', () => {
     ['a rise still going but under the limit', 300, (m: number) => 300 + 30 * m, 1000, 'leak'],
     ['no rise at all', 400, () => 400, 1000, 'pass'],
     ['no rise, already above the limit', 1200, () => 1200, 1000, 'moisture'],
+    ['a tight system: 300 to 330 microns, steady', 300, (m: number) => 300 + 3 * m, 1000, 'pass'],
+    ['a steady 300 to 500: ends at the target', 300, (m: number) => 300 + 20 * m, 1000, 'pass'],
+    [
+      'a steady 600 to 630: under two kPa steps a fifth',
+      600,
+      (m: number) => 600 + 3 * m,
+      1000,
+      'pass',
+    ],
+    ['a steady 600 to 700: still rising', 600, (m: number) => 600 + 10 * m, 1000, 'leak'],
+    [
+      'noise of one kPa step around 450',
+      450,
+      (m: number) => 450 + 7.5 * (Math.round(m * 6) % 2),
+      1000,
+      'pass',
+    ],
   ])('%s', (_name, start, f, limit, verdict) => {
-    expect(decayVerdict(test10(start, limit), readings(10, f)).verdict).toBe(verdict);
+    const step = vacuumStepMicrons(1);
+    const got = readings(10, f).map((s) => ({ ...s, step }));
+    expect(decayVerdict({ ...test10(start, limit), step }, got).verdict).toBe(verdict);
+  });
+
+  test('a target kept with the test is the one judged on', () => {
+    const got = readings(10, (m) => 600 + 10 * m);
+    expect(decayVerdict({ ...test10(600), target: 800 }, got).verdict).toBe('pass');
+    expect(decayVerdict({ ...test10(600), target: 500 }, got).verdict).toBe('leak');
   });
 
   test('the whole and last-fifth rises are measured from the start value and the 8th minute', () => {

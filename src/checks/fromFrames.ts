@@ -1,8 +1,9 @@
 // What the checks read from a recorded session: the vacuum in microns, the gauge's latest
-// leak-test run, and the reading a charge check is made on.
+// leak-test run, and the readings a charge check is made on.
 import { fieldValue, type TrendFrame } from '../trend/frame';
 import type { VacuumSample } from './decay';
-import { toMicrons } from './units';
+import type { Sample } from './settling';
+import { differenceToFahrenheit, toMicrons, vacuumStepMicrons } from './units';
 
 export const VAC_MODE = 2;
 export const LEAK_MODE = 3;
@@ -19,7 +20,7 @@ export function vacuumSamples(frames: Iterable<TrendFrame>, from = -Infinity): V
   for (const f of frames) {
     if (f.t < from) continue;
     const microns = frameMicrons(f);
-    if (Number.isFinite(microns)) out.push({ t: f.t, microns });
+    if (Number.isFinite(microns)) out.push({ t: f.t, microns, step: vacuumStepMicrons(f.barUnit) });
   }
   return out;
 }
@@ -87,4 +88,22 @@ export function latestHoldRun(frames: readonly TrendFrame[]): HoldRun | undefine
     startT: frames[begin]!.t,
     running: end === frames.length - 1,
   };
+}
+
+/**
+ * The superheat (or subcooling) readings of the frames in SH/SC, in ℉ degrees, oldest
+ * first, back from the last frame to where SH/SC or the readings last broke off.
+ */
+export function measuredSamples(
+  frames: readonly TrendFrame[],
+  field: 'tooHotTemp' | 'tooColdTemp',
+): Sample[] {
+  const out: Sample[] = [];
+  for (let i = frames.length - 1; i >= 0; i--) {
+    const f = frames[i]!;
+    const v = f.mode === SHSC_MODE ? fieldValue(f, field) : NaN;
+    if (!Number.isFinite(v)) break;
+    out.push({ t: f.t, f: differenceToFahrenheit(v, f.tempUnit) });
+  }
+  return out.reverse();
 }

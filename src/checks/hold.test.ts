@@ -95,3 +95,32 @@ describe('the verdict', () => {
     expect(r.remainingMin).toBe(left);
   });
 });
+
+describe('a hold test is a pressure test', () => {
+  test.each([
+    // name, start, current (kPa gauge), verdict
+    ['starting at −50 kPa, a rise to −45 (air leaking in)', -50, -45, 'vacuum'],
+    ['starting at −50 kPa, a fall to −60', -50, -60, 'vacuum'],
+    ['starting at atmosphere', 0, 0, 'vacuum'],
+    ['one step above atmosphere', 1, 1, 'pass'],
+    ['under pressure, ending below atmosphere', 500, -10, 'fail'],
+  ])('%s: %s', (_name, start, current, verdict) => {
+    const r = holdCheck({ ...base, barUnit: 1, start, current });
+    expect(r.verdict).toBe(verdict);
+    if (verdict === 'vacuum') expect(r.expected).toBeNaN();
+  });
+});
+
+describe('temperatures at or below absolute zero give no verdict', () => {
+  test.each([
+    // name, T start, T now, unit, verdict
+    ['−300 ℃ now', 25, -300, 0, 'invalid'],
+    ['−273.15 ℃ now (the expected pressure would be infinite)', -273.15, 25, 0, 'invalid'],
+    ['−459.67 ℉ at the start', -459.67, 68, 1, 'invalid'],
+    ['−273 ℃, just above absolute zero: judged', 25, -273, 0, 'pass'],
+  ])('%s: %s', (_name, t0, t1, unit, verdict) => {
+    expect(holdCheck({ ...base, tempStart: t0, tempNow: t1, tempUnit: unit }).verdict).toBe(
+      verdict,
+    );
+  });
+});

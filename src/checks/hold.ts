@@ -2,6 +2,7 @@
 // the gas law: at constant volume its absolute pressure is proportional to its absolute
 // temperature. So the pressure to expect now is the start's absolute pressure scaled by
 // T now / T start (kelvin), less the atmosphere; what is lost beyond that is the leak.
+// It is a pressure test: a system below atmosphere is a vacuum, for the decay test.
 import { fromKpa, pressureResolution, STANDARD_ATMOSPHERE_KPA, toKelvin } from './units';
 
 export const DEFAULT_HOLD_MINUTES = 30;
@@ -26,7 +27,11 @@ export interface HoldInput {
   atmosphereKpa: number;
 }
 
-export type HoldVerdict = 'pass' | 'fail' | 'hold';
+/**
+ * 'vacuum': the test started at or below atmosphere, so it says nothing; 'invalid': a
+ * temperature at or below absolute zero. Neither is a verdict.
+ */
+export type HoldVerdict = 'pass' | 'fail' | 'hold' | 'vacuum' | 'invalid';
 
 export interface HoldResult {
   /** the atmosphere in the gauge's unit */
@@ -59,15 +64,33 @@ export function holdTolerance(start: number, tolerancePct: number, barUnit: numb
   return Math.max((Math.abs(start) * tolerancePct) / 100, pressureResolution(barUnit));
 }
 
+/** Whether a hold test starting at this gauge pressure is a pressure test at all. */
+export const underPressure = (start: number): boolean => start > 0;
+
 export function holdCheck(i: HoldInput): HoldResult {
   const atmosphere = fromKpa(i.atmosphereKpa, i.barUnit);
-  const expected = expectedPressure(i.start, i.tempStart, i.tempNow, i.tempUnit, atmosphere);
-  const drop = expected - i.current;
   const tolerance = holdTolerance(i.start, i.tolerancePct, i.barUnit);
   const leftS = i.holdMinutes * 60 - i.elapsedS;
   const remainingMin = leftS > 0 ? Math.ceil(leftS / 60) : 0;
+  const none = (verdict: HoldVerdict): HoldResult => ({
+    atmosphere,
+    expected: NaN,
+    drop: NaN,
+    tolerance,
+    verdict,
+    remainingMin,
+  });
+  if (!(toKelvin(i.tempStart, i.tempUnit) > 0 && toKelvin(i.tempNow, i.tempUnit) > 0)) {
+    return none('invalid');
+  }
+  if (!underPressure(i.start)) return none('vacuum');
+  const expected = expectedPressure(i.start, i.tempStart, i.tempNow, i.tempUnit, atmosphere);
+  const drop = expected - i.current;
   // A rise beyond the expected pressure is no leak: only a drop can fail.
   const verdict: HoldVerdict =
     remainingMin > 0 ? 'hold' : drop <= tolerance + EPS ? 'pass' : 'fail';
   return { atmosphere, expected, drop, tolerance, verdict, remainingMin };
 }
+
+/** A verdict worth keeping with the session: the test ran its time on a valid start. */
+export const holdVerdictReached = (v: HoldVerdict): boolean => v === 'pass' || v === 'fail';

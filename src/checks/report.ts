@@ -6,6 +6,7 @@ import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge
 import { KPA_PER_UNIT } from '../gauge/unitConversion';
 import type { TextKey } from '../i18n';
 import type { SessionChecks } from './CheckResults';
+import { DEFAULT_EVACUATION_TARGET } from './decay';
 import {
   CHARGE_VERDICT_TEXT,
   DECAY_VERDICT_TEXT,
@@ -69,6 +70,11 @@ function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckRep
   const microns = tr('check_microns');
   const numbers: ReportNumber[] = [
     { label: tr('decay_minutes'), value: fill(tr('decay_minutes_n'), { n: c.minutes }), unit: '' },
+    {
+      label: tr('decay_target'),
+      value: micronsText(c.target ?? DEFAULT_EVACUATION_TARGET),
+      unit: microns,
+    },
     { label: tr('decay_limit'), value: micronsText(c.limit), unit: microns },
   ];
   let verdict = tr('decay_stopped');

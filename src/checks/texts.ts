@@ -3,11 +3,13 @@ import { pressureUnitName, temperatureUnitSign } from '../gauge/display';
 import type { TextKey } from '../i18n';
 import type { ChargeVerdict, Metering } from './charge';
 import type { DecayVerdict } from './decay';
+import { AIR_RANGE_C, type EntryProblem } from './entries';
 import type { HoldVerdict } from './hold';
-import { pressureDigits } from './units';
+import { fill } from '../i18n/fill';
+import { fromCelsius, pressureDigits } from './units';
 
 /** A text with its {name} places filled. */
-export { fill } from '../i18n/fill';
+export { fill };
 
 const dash = '—';
 
@@ -49,19 +51,30 @@ export const DECAY_VERDICT_TEXT: Readonly<Record<DecayVerdict, TextKey>> = {
   leak: 'decay_leak',
   moisture: 'decay_moisture',
   too_few: 'decay_too_few',
+  coarse: 'decay_coarse_result',
 };
 
 export const HOLD_VERDICT_TEXT: Readonly<Record<HoldVerdict, TextKey>> = {
   pass: 'hold_pass',
   fail: 'hold_fail',
   hold: 'hold_wait',
+  vacuum: 'hold_vacuum',
+  invalid: 'hold_invalid',
 };
 
 export const CHARGE_VERDICT_TEXT: Readonly<Record<ChargeVerdict, TextKey>> = {
   on_target: 'charge_on_target',
   add: 'charge_add',
   recover: 'charge_recover',
+  outside_chart: 'charge_outside_chart',
   too_cool: 'charge_too_cool',
+};
+
+export const ENTRY_PROBLEM_TEXT: Readonly<Record<EntryProblem, TextKey>> = {
+  below_absolute_zero: 'entry_below_absolute_zero',
+  implausible: 'entry_implausible',
+  wet_above_dry: 'entry_wet_above_dry',
+  rh_range: 'entry_rh_range',
 };
 
 export const METERING_TEXT: Readonly<Record<Metering, TextKey>> = {
@@ -69,11 +82,25 @@ export const METERING_TEXT: Readonly<Record<Metering, TextKey>> = {
   txv: 'charge_txv',
 };
 
+/** Why an entry was refused, in words, with the range of air temperatures in the gauge's unit. */
+export function entryProblemText(
+  problem: EntryProblem,
+  tempUnit: number,
+  tr: (key: TextKey) => string,
+): string {
+  const deg = (c: number) =>
+    `${Math.round(fromCelsius(c, tempUnit))} ${temperatureUnitSign(tempUnit)}`;
+  return fill(tr(ENTRY_PROBLEM_TEXT[problem]), {
+    low: deg(AIR_RANGE_C.low),
+    high: deg(AIR_RANGE_C.high),
+  });
+}
+
 /** Whether a verdict is good news (green), bad (red) or neither. */
 export type Tone = 'good' | 'bad' | 'neutral';
 export const decayTone = (v: DecayVerdict): Tone =>
-  v === 'pass' ? 'good' : v === 'too_few' ? 'neutral' : 'bad';
+  v === 'pass' ? 'good' : v === 'too_few' || v === 'coarse' ? 'neutral' : 'bad';
 export const holdTone = (v: HoldVerdict): Tone =>
   v === 'pass' ? 'good' : v === 'fail' ? 'bad' : 'neutral';
 export const chargeTone = (v: ChargeVerdict): Tone =>
-  v === 'on_target' ? 'good' : v === 'too_cool' ? 'neutral' : 'bad';
+  v === 'on_target' ? 'good' : v === 'add' || v === 'recover' ? 'bad' : 'neutral';

@@ -12,6 +12,12 @@ export function toMicrons(value: number, barUnit: number): number {
   return kpa === undefined || !Number.isFinite(value) ? NaN : value * kpa * MICRONS_PER_KPA;
 }
 
+/** The gauge reports its vacuum with three fraction digits of its pressure unit. */
+export const VACUUM_STEP = 0.001;
+
+/** The finest step of a vacuum reading in microns: kPa 7.5, psi 51.7, bar 750, MPa 7500. */
+export const vacuumStepMicrons = (barUnit: number): number => toMicrons(VACUUM_STEP, barUnit);
+
 /** Microns as a pressure in the gauge's unit. */
 export function fromMicrons(microns: number, barUnit: number): number {
   const kpa = kpaPerUnit(barUnit);
@@ -34,6 +40,9 @@ export const toKelvin = (v: number, unit: TempUnit): number =>
   (unit === 1 ? (v - 32) / 1.8 : v) + 273.15;
 export const toCelsius = (v: number, unit: TempUnit): number => (unit === 1 ? (v - 32) / 1.8 : v);
 export const fromCelsius = (c: number, unit: TempUnit): number => (unit === 1 ? c * 1.8 + 32 : c);
+/** A temperature difference (superheat, subcooling) from the gauge's unit into ℉. */
+export const differenceToFahrenheit = (v: number, unit: TempUnit): number =>
+  unit === 1 ? v : v * 1.8;
 /** A temperature difference (superheat, subcooling) from ℉ into the gauge's unit. */
 export const differenceFromFahrenheit = (f: number, unit: TempUnit): number =>
   unit === 1 ? f : f / 1.8;

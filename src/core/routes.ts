@@ -39,7 +39,7 @@ export type RootStackParamList = {
   UnitSetting: undefined;
   AboutUs: undefined;
   /** The readings trend of the gauge with this address. */
-  ReadingsTrend: { mac?: string };
+  ReadingsTrend: { mac?: string; mode?: number };
   /** The PT chart, opened on a refrigerant of the gauge's list in the gauge's units. */
   PtChart: { refrigerant?: string; barUnit?: number; tempUnit?: number } | undefined;
 };

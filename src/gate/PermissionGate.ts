@@ -1,6 +1,6 @@
 // The permission and adapter gate that each Bluetooth screen model owns an instance of:
 // the Android permission and location-service run that ends in starting the adapter
-// watcher, the adapter-state listener with each screen's "on"/"off" rules, and the three
+// watcher, the adapter-state listener with each screen's "on"/"off" rules, and the four
 // tips dialogs. The screen passes in its own Bluetooth action.
 import { LINK_CONNECTED, LINK_FAILED, LINK_IDLE, type LinkState } from '../gauge/linkState';
 import { getLocale, strings, textIn, type TextKey } from '../i18n';
@@ -180,7 +180,8 @@ export class PermissionGate {
       () => Promise.all(LOCATION_PERMISSIONS.map((p) => Permissions.check(p))),
       (granted) => {
         if (granted.every(Boolean)) this._androidOpenGps1();
-        else this.set({ locationTipsDialog: true });
+        // As with the location service off: the add screen shows its go-to-settings panel.
+        else this.set({ locationTipsDialog: true, locationOnOff: false });
       },
     );
   }

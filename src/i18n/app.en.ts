@@ -26,6 +26,10 @@ export const appEn = {
   ble_connected_failed: 'Connection Failed',
   del_device: 'Delete Device',
   input_device_name: 'Please enter the device name',
+  // The counter under every name field
+  name_count: '{count}/{max}',
+  name_count_full: '{count}/{max} · no more characters',
+  name_count_kept: '{count}/{max} · an edit keeps the first {max}',
   用户协议: 'User Agreement',
   隐私政策: 'Privacy Policy',
   更多: 'More',

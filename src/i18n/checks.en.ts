@@ -29,6 +29,8 @@ export const checksEn = {
   decay_too_few: 'No verdict: too few readings',
   decay_stopped: 'Stopped early: no verdict',
   decay_missing: 'No readings in minutes {list}',
+  decay_coarse: 'Switch the gauge to kPa or psi for a decay test',
+  decay_coarse_result: 'No verdict: the readings were too coarse to show the rise',
   // Pressure-hold test
   hold_title: 'Hold test, temperature compensated',
   hold_no_run: "Start the gauge's leak test to check the hold.",
@@ -44,6 +46,8 @@ export const checksEn = {
   hold_pass: 'Pass',
   hold_fail: 'Fail: pressure drop beyond temperature change',
   hold_wait: 'Hold for {n} more minutes',
+  hold_vacuum: 'Start the hold test with the system under pressure',
+  hold_invalid: 'No verdict: check the temperatures',
   hold_minutes: 'Hold time (min)',
   hold_tolerance_pct: 'Tolerance (% of start)',
   hold_atmosphere: 'Atmosphere (kPa)',
@@ -69,17 +73,29 @@ export const checksEn = {
   charge_on_target: 'On target',
   charge_add: 'Add refrigerant',
   charge_recover: 'Recover refrigerant',
-  charge_too_cool: 'Too cool to charge by superheat',
+  charge_too_cool: "Outside the charging chart: charge by weight or by the maker's chart",
+  charge_outside_chart: "Outside the charging chart: charge by weight or by the maker's chart",
+  charge_settling: 'Settling…',
+  charge_steady_for: 'Steady for {time}',
+  charge_mean_superheat: 'Superheat, 60 s mean',
+  charge_mean_subcooling: 'Subcooling, 60 s mean',
+  charge_indoor_dry_optional: 'Indoor dry bulb (optional)',
+  // Entries that cannot be true
+  entry_below_absolute_zero: 'Below absolute zero: check the number and its unit',
+  entry_implausible: 'Not between {low} and {high}: check the number and its unit',
+  entry_wet_above_dry: 'The wet bulb cannot be above the dry bulb',
+  entry_rh_range: 'Relative humidity is 0 to 100 %',
   // Check results, in the CSV and for reports
   check_rule: 'Rule',
   check_rule_line: 'Rule: {rule}',
   check_verdict: 'Verdict',
   check_results: 'Checks',
   decay_rule:
-    'Pass when the final value is at most the limit and the rise has levelled off: the rise over the last fifth of the test at most 10 % of the whole rise (no rise has levelled off). Under half the minutes with readings: no verdict.',
+    "At or below the evacuation target at the end: pass, whatever the shape. Above it and at most the limit: pass when levelled off, else still rising (leak likely). Above the limit: levelled off means moisture likely, still rising a leak. Still rising: over the last fifth a rise of at least two steps of the gauge's resolution and more than 10 % of the whole rise. Under half the minutes with readings, or a unit step over a tenth of the limit: no verdict.",
   hold_rule:
-    'Expected = (start + atmosphere) × (T now / T start, in kelvin) − atmosphere (gas law on absolute values). Pass when expected − current is within the tolerance.',
+    'Expected = (start + atmosphere) × (T now / T start, in kelvin) − atmosphere (gas law on absolute values). Pass when expected − current is within the tolerance. A start at or below atmosphere is no pressure test: no verdict.',
   charge_rule_fixed:
-    'Target superheat = (3 × indoor wet bulb − 80 − outdoor dry bulb) / 2 in ℉; below 5 ℉ too cool to charge. On target within ±3 ℉ (±1.7 K).',
-  charge_rule_txv: 'Target subcooling from the nameplate. On target within ±3 ℉ (±1.7 K).',
+    "Target superheat = (3 × indoor wet bulb − 80 − outdoor dry bulb) / 2 in ℉, on the chart's range only: wet bulb 50–76 ℉, outdoor 55–115 ℉, target at least 5 ℉. Judged on the 60 s mean once every reading of the minute is within ±1 ℉ of it. On target within ±3 ℉ (±1.667 K).",
+  charge_rule_txv:
+    'Target subcooling from the nameplate (10 ℉, 5.556 K, when none is set). Judged on the 60 s mean once every reading of the minute is within ±1 ℉ of it. On target within ±3 ℉ (±1.667 K).',
 };

@@ -3,6 +3,7 @@
 
 export const scanEn = {
   pair_title: 'Pair with the Gauge',
+  pair_title_named: 'Pair with {name}',
   pair_exchanging: 'Setting up a private link with the gauge…',
   pair_compare:
     "Check that the gauge's display shows this same code. If it does, tap Codes Match here, then press the gauge's button.",

@@ -12,6 +12,7 @@ import type { TextKey } from '../i18n/en';
 import { fill } from '../i18n/fill';
 import { buildChart, clockText, figureText, modeChart, unitText, type Chart } from '../trend/chart';
 import type { TrendField, TrendFrame } from '../trend/frame';
+import { chartMode } from '../trend/modeFrames';
 import { Ring } from '../trend/ring';
 import { durationText, startText } from '../trend/sessionText';
 import { unitsOf, valueIn, type Units } from '../trend/units';
@@ -53,8 +54,6 @@ export interface ReportInput {
 
 const MODE_ORDER = [0, 1, 2, 3];
 const CHART_BOX = { width: 500, height: 190, left: 46, right: 10, top: 10, bottom: 22 };
-
-const modeOf = (f: TrendFrame) => (f.mode >= 0 && f.mode <= 3 ? f.mode : 0);
 
 function chartOf(chart: Chart, texts: Texts, marks: ReportChart['marks']): ReportChart {
   const { width, height, left, right, top, bottom } = CHART_BOX;
@@ -222,7 +221,7 @@ export function buildReport(input: ReportInput): ReportDoc {
   } else {
     const byMode = new Map<number, TrendFrame[]>();
     for (const f of frames) {
-      const m = modeOf(f);
+      const m = chartMode(f);
       let list = byMode.get(m);
       if (!list) byMode.set(m, (list = []));
       list.push(f);

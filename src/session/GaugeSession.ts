@@ -9,7 +9,7 @@ import {
   FrameCipher,
   type AppStateWord,
 } from '../ble/bridge';
-import { bleLogEvent, tryNative } from '../ble/bleLog';
+import { bleLogData, bleLogEvent, tryNative } from '../ble/bleLog';
 import { listenPhoneLink, PhoneRadio, type PhoneLinkEvent } from '../ble/phoneLink';
 import { ModelState } from '../core/ModelState';
 import { closedVisit, Visit } from '../core/Visit';
@@ -47,6 +47,8 @@ export interface SessionState {
   stale: boolean;
   /** This phone is not paired with the gauge (no key, or the gauge refused it). */
   unpaired: boolean;
+  /** A reading has come from the gauge in this hold: until then nothing of it is known. */
+  heard: boolean;
   /** The failure notice: the gauge screen's dialog, the trend screen's Retry. */
   notice: boolean;
   /** The phone's Bluetooth is switched off. */
@@ -82,6 +84,7 @@ export function initialSessionState(): SessionState {
     reading: initialReadingState(),
     stale: true,
     unpaired: false,
+    heard: false,
     notice: false,
     adapterOff: false,
     airCheckIconWH: PULSE_SMALL,
@@ -100,13 +103,17 @@ export class GaugeSession {
   private pulseCounter = 0;
   private stopCheckTick: (() => void) | undefined;
   private listening: Visit | undefined;
+  /** A frame of the link up now was heard: the pairing state need not be read again on it. */
+  private pairSettled = false;
 
   constructor() {
     this.link = new SessionLink({
       visit: () => this.visit,
       mac: () => this.mac,
-      moved: (_name, connectState, up) =>
-        this.update(up ? { connectState, up } : { connectState, up, stale: true }),
+      moved: (_name, connectState, up) => {
+        if (!up) this.pairSettled = false;
+        this.update(up ? { connectState, up } : { connectState, up, stale: true });
+      },
       failed: () => this.onFailed(),
       timedOut: () => this.showNotice(),
       noticeOutdated: () => this.update({ notice: false }),
@@ -148,6 +155,7 @@ export class GaugeSession {
       apply: (items) => this.applyItems(items),
       heard: () => this.frameHeard(),
     });
+    this.pairSettled = false;
     this.model.value = {
       ...initialSessionState(),
       adapterOff: BluetoothManager.bluetoothState === 'off',
@@ -242,9 +250,10 @@ export class GaugeSession {
         this.link.onReport(e);
         return;
       case 'data':
-        bleLogEvent('数据:', e.raw);
+        bleLogData(e.raw);
         FrameCodec._bleDataResolve(e.chunk);
-        this.checkPaired();
+        // Until a frame of this link is heard: a frame heard was the paired gauge's.
+        if (!this.pairSettled) this.checkPaired();
         return;
       case 'notify':
         bleLogEvent('通知状态:', e.raw);
@@ -300,8 +309,8 @@ export class GaugeSession {
     const r = _parseSpec(this.state.reading, items, Date.now(), {
       refrigerantChoiceTime: getRefrigerantChoiceTime(),
     });
-    if (r.state !== this.state.reading || this.state.stale) {
-      this.update({ reading: r.state, stale: false });
+    if (r.state !== this.state.reading || this.state.stale || !this.state.heard) {
+      this.update({ reading: r.state, stale: false, heard: true });
     }
     runApplierEffects(r.effects, {
       _airCheckStart: () => this.pulseStart(),
@@ -316,6 +325,7 @@ export class GaugeSession {
 
   /** Every frame the gauge sent, changed or not, is recorded: a gap means nothing came. */
   private frameHeard(): void {
+    this.pairSettled = true;
     TrendRecorder.record(this.mac, this.opening?.name ?? '', this.state.reading);
   }
 

@@ -1,9 +1,8 @@
-// The browser evaluates the app's code one task later, so the start language read begun
-// before it completes in between and the settings' ready delay runs while the app loads,
-// instead of after. A one-shot at start: nothing to release. Loading a chunk needs the
-// runtime that `main` brings; this task is queued before any timer of the read, so the
-// Chinese texts' chunk, loaded after the settings' ready delay, always finds it.
-setTimeout(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-  require('./main');
-}, 0);
+// The browser fetches the app's code as a chunk of its own, loaded by the entry once the
+// start's reads have begun: they no longer wait for the whole app to be parsed, and the
+// settings' ready delay runs while the app's code arrives and is evaluated. Expo's chunk
+// loader is set up first (the app's code would bring it, too late for its own chunk).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- its source, untyped here
+require('expo/src/async-require');
+
+void import('./main');

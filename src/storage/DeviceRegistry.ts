@@ -59,9 +59,12 @@ async function withOverlay(
 }
 
 export class DeviceRegistry {
-  /** The stored list, possibly absent (null or undefined); rejects if the store fails. */
+  /**
+   * The stored list, possibly absent (null or undefined); rejects if the store fails. The
+   * first call may take the read begun at start.
+   */
   static _getLocalDeviceList(): Promise<unknown> {
-    return SettingsStore.getDeviceList();
+    return SettingsStore.takeStartRead('deviceList') ?? SettingsStore.getDeviceList();
   }
 
   static saveDeviceListToLocal(list: DeviceEntry[]): void {

@@ -87,6 +87,43 @@ describe('first start and the ready step', () => {
   });
 });
 
+describe('reads begun at start', () => {
+  const seeded = [gauge('C4:7F:0E:12:34:56')];
+  beforeEach(() => phone.sim.storage.seed({ '1.0#deviceList': JSON.stringify(seeded) }));
+
+  test('the first taker has the read begun at start, ready when a get of then would be', async () => {
+    SettingsStore.readAtStart('deviceList');
+    await advance(100);
+    const taken = SettingsStore.takeStartRead('deviceList');
+    expect(taken).toBeDefined();
+    expect(track(taken!).done).toBe(false); // never in the caller's turn
+    await advance(0);
+    await expect(taken).resolves.toEqual(seeded);
+    expect(phone.reads).toHaveBeenCalledTimes(1);
+    // Once only: later callers issue their own get.
+    expect(SettingsStore.takeStartRead('deviceList')).toBeUndefined();
+  });
+
+  test.each([
+    ['a save of the field', () => SettingsStore.saveDeviceList([])],
+    ['a clearing of the data', () => void SettingsStore.clearAllData()],
+  ])('%s issued after it leaves the read begun at start to none', async (what, change) => {
+    SettingsStore.readAtStart('deviceList');
+    SettingsStore.readAtStart('isFirstEnter');
+    change();
+    expect(SettingsStore.takeStartRead('deviceList')).toBeUndefined();
+    const own = track(SettingsStore.getDeviceList());
+    await advance(100);
+    expect(own.value).toEqual(what === 'a save of the field' ? [] : undefined);
+    // Another field's read still holds.
+    await expect(SettingsStore.takeStartRead('isFirstEnter')).resolves.toBeNull();
+  });
+
+  test('nothing begun: no read to take', () => {
+    expect(SettingsStore.takeStartRead('deviceList')).toBeUndefined();
+  });
+});
+
 describe('saves and gets', () => {
   test('saveLanguage then, 50 ms later, getLanguage; the entry holds the JSON text', async () => {
     SettingsStore.saveLanguage('zh');

@@ -7,8 +7,13 @@ export type { SettingsValues, Stored } from './settingsSchema';
 
 let engine = new SettingsEngine();
 let tempToken = '';
+/** Saves issued per field, so a read begun at start can tell whether it still holds. */
+const saves = new Map<SettingsField, number>();
+/** Reads begun as the process starts, waiting for their first taker. */
+const startReads = new Map<SettingsField, { read: Promise<unknown>; saves: number }>();
 
 function save<F extends SettingsField>(field: F, value: SettingsValues[F]): void {
+  saves.set(field, (saves.get(field) ?? 0) + 1);
   engine.schedule(() => engine.set(field, value));
 }
 
@@ -105,9 +110,33 @@ export class SettingsStore {
     return tempToken;
   }
 
+  /**
+   * Begins a get of the field now, as the process starts, so its ready step runs while the
+   * app loads; the first `takeStartRead` of the field has it.
+   */
+  static readAtStart(field: 'deviceList' | 'isFirstEnter'): void {
+    if (startReads.has(field)) return;
+    startReads.set(field, { read: load(field), saves: saves.get(field) ?? 0 });
+  }
+
+  /**
+   * The get begun at start, once, while no save of the field was issued after it: it
+   * completes with what a get issued now would (operations run in call order). Undefined
+   * otherwise, and the caller issues its own get.
+   */
+  static takeStartRead<F extends 'deviceList' | 'isFirstEnter'>(field: F): Read<F> | undefined {
+    const begun = startReads.get(field);
+    if (!begun) return undefined;
+    startReads.delete(field);
+    return begun.saves === (saves.get(field) ?? 0) ? (begun.read as Read<F>) : undefined;
+  }
+
   /** Empties the temporary token at once, then makes `token` and `deviceList` unset. */
   static clearAllData(): Promise<void> {
     tempToken = '';
+    for (const field of ['token', 'deviceList'] as const) {
+      saves.set(field, (saves.get(field) ?? 0) + 1);
+    }
     return new Promise((resolve) =>
       engine.schedule(() => {
         engine.set('token', undefined);
@@ -135,6 +164,8 @@ export class SettingsStore {
     engine.close();
     engine = new SettingsEngine();
     tempToken = '';
+    saves.clear();
+    startReads.clear();
   }
 }
 

@@ -26,6 +26,17 @@ function phoneLanguage(): LanguageCode {
 }
 
 /**
+ * Fetches the texts of the phone's own language now, as the process starts, so that a
+ * start in that language does not wait for them after the settings' ready step. A saved
+ * choice may yet pick another; a failed fetch is tried again when they are needed.
+ */
+export function prefetchPhoneTexts(): void {
+  const code = phoneLanguage();
+  if (code === DEFAULT_LANGUAGE || languageLoaded(code)) return;
+  loadLanguage(code).catch(() => undefined);
+}
+
+/**
  * The language at start: the saved choice when there is one, else the one detected from
  * the phone's preferred languages (set, not saved). Completes with the language set.
  */

@@ -124,6 +124,7 @@ export function BleAddDevice({ route, navigation }: Props) {
       <TipsDialogs dialogs={tips} onConfirm={model.confirmTips} onDismiss={model.dismissTips} />
       <PairingDialog
         phase={s.pairing}
+        gaugeName={s.mode}
         onAnswer={model.onPairAnswer}
         onCancel={model.onPairCancel}
       />

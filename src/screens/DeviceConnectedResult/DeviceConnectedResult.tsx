@@ -64,6 +64,7 @@ export function DeviceConnectedResult({ route, navigation }: Props) {
         />
         <NameField
           value={s.name}
+          prefilled={s.defaultName}
           onChangeText={model.onChangeName}
           onClear={model.onClearName}
           clearLabel="clear"

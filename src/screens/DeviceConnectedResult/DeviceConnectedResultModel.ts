@@ -35,6 +35,8 @@ export interface ResultState {
   pairFailureLine: PairFailureLine | null;
   /** The name field's text, as typed. */
   name: string;
+  /** The name the field opened with (the default name, kept whole until edited). */
+  defaultName: string;
   /** The on-screen keyboard's height, 0 while hidden. */
   keyboardHeight: number;
   guideDialog: boolean;
@@ -69,6 +71,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       connectedSuccessed: false,
       pairFailureLine: null,
       name: '',
+      defaultName: '',
       keyboardHeight: 0,
       guideDialog: false,
     });
@@ -99,6 +102,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
       pairFailureLine:
         FAILURE_LINES.get(p.pairFailure) ?? (claimed && !this.paired ? 'pair_failed_other' : null),
       name: this.defaultName,
+      defaultName: this.defaultName,
       keyboardHeight: 0,
       guideDialog: false,
     });

@@ -23,6 +23,7 @@ import { showToast } from '../../ui/BaseScreen';
 import { subtitleKey, type LinkState } from '../../gauge/linkState';
 import { PULSE_SMALL, type GaugeSession } from '../../session/GaugeSession';
 import { GaugeSessions, type SessionHold } from '../../session/GaugeSessions';
+import { linkShown } from '../../session/linkView';
 import { gaugeDialogsShown, initialDetailState, type GaugeDialogsShown } from './gaugeState';
 import { GaugeControls, type GaugeNavigation } from './GaugeControls';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
@@ -83,7 +84,7 @@ export class DeviceDetailModel extends GaugeControls {
     return shownDialog(this.gate._tipsDialogView(), this.state.connectTipsDialog);
   }
 
-  /** The gate's three tips dialogs as the view draws them, only the shown one visible. */
+  /** The gate's tips dialogs as the view draws them, only the shown one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
     const tips = this.gate._tipsDialogView();
     return onlyShown(tips, shownDialog(tips, this.state.connectTipsDialog));
@@ -139,6 +140,8 @@ export class DeviceDetailModel extends GaugeControls {
       reading: s.reading,
       stale: s.stale,
       unpaired: s.unpaired,
+      heard: s.heard,
+      link: linkShown(s).link,
       connectTipsDialog: s.notice,
       airCheckIconWH: s.airCheckIconWH,
       check: s.check,
@@ -250,6 +253,10 @@ export class DeviceDetailModel extends GaugeControls {
 
   /** The title bar's chart icon, and the line of a check under way: this gauge's trend. */
   openTrend = (): void => this.nav.navigate('ReadingsTrend', { mac: this.params.mac });
+
+  /** The line under a mode's cells: the trend on that mode, with its check. */
+  openCheck = (mode: number): void =>
+    this.nav.navigate('ReadingsTrend', { mac: this.params.mac, mode });
 
   /** The title bar's right icon. */
   openDeviceSetting = (): void => {

@@ -43,6 +43,7 @@ describe.each<PhoneOs>(['android', 'ios'])('%s', (os) => {
       expect(h.gauge.connected).toBe(true);
       expect(s.unpaired).toBe(true);
       expect(s.stale).toBe(true); // no frame was ever applied
+      expect(s.heard).toBe(false); // so no battery, refrigerant or cell value is drawn
       for (const [, tap] of CONTROLS) tap(h);
       await advance(1000);
       expect(h.toast.mock.calls.filter((c) => c[0] === PAIR_AGAIN)).toHaveLength(CONTROLS.length);

@@ -49,6 +49,7 @@ export function DeviceSetting({ route, navigation }: Props) {
         visible={s.renameDialog}
         title="device_name"
         value={s.field}
+        prefilled={s.name}
         onChangeText={model.onChangeField}
         onCancel={model.dismissRename}
         onConfirm={model.onConfirm}

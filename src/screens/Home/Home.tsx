@@ -64,6 +64,7 @@ function HomeScreen({ navigation }: { navigation: Props['navigation'] }) {
       <HomeDialogs
         menuOptions={s.menuOptions}
         renameText={s.renameText}
+        editName={s.editName}
         model={model}
         shown={shown}
         locale={locale}

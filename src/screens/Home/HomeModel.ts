@@ -178,7 +178,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     };
   }
 
-  /** The gate's three tips dialogs as the view draws them, only the first wanted one visible. */
+  /** The gate's tips dialogs as the view draws them, only the first wanted one visible. */
   get tipsDialogs(): TipsDialogSpec[] {
     return homeTipsDialogs(this.state, getLocale());
   }

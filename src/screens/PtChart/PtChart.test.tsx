@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../i18n';
+import { APART } from '../../ui/apart';
 import { screenProps } from '../../testing/screenProps';
 import { PtChart } from './PtChart';
 
@@ -13,7 +14,8 @@ async function renderChart(params: { refrigerant?: string; barUnit?: number; tem
   return { view, nav };
 }
 
-const text = (id: string) => screen.getByTestId(id).props.children as string;
+// What is drawn: the zero-width mark that keeps a control's texts apart is not.
+const text = (id: string) => (screen.getByTestId(id).props.children as string).replace(APART, '');
 
 test('in Chinese: R22 at 0 ℃ in kPa gauge, then past its critical point, out of range', async () => {
   setLanguage('zh');
@@ -33,6 +35,20 @@ test('a name without a table says so and why; Change lists every name, marked', 
   expect(text('pt-uncovered-why')).toBe('The property library does not hold it.');
   expect(screen.queryByTestId('pt-input')).toBeNull();
   await fireEvent.press(screen.getByTestId('pt-refrigerant'));
-  expect(screen.getByTestId('pt-row-R13B1').props.accessibilityLabel).toBe('R13B1, no data');
+  expect(screen.getByTestId('pt-row-R13B1').props.accessibilityLabel).toBe('R13B1, A1 · no data');
   expect(screen.getByTestId('pt-row-R11').props.accessibilityLabel).toBe('R11, A1');
+  expect(screen.getByTestId('pt-row-R41').props.accessibilityLabel).toBe('R41, class not known');
+});
+
+test.each([
+  // name, what the line under it says
+  ['R32', 'Safety class A2L'],
+  ['R717', 'Ammonia · Safety class B2L'],
+  ['R41', 'Safety class not known'],
+  ['R13B1', 'no data · Safety class A1'],
+])('%s: %p', async (refrigerant, line) => {
+  setLanguage('en');
+  await renderChart({ refrigerant });
+  expect(text('pt-safety')).toBe(line);
+  expect(text('pt-safety-source')).toBe('Safety classes: ASHRAE 34-2022');
 });

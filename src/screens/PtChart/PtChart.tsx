@@ -9,6 +9,7 @@ import { strings, useLocale } from '../../i18n';
 import { fill } from '../../i18n/fill';
 import { drawCurve } from '../../pt/curve';
 import { criticalText, ptLimits, type Answer } from '../../pt/reading';
+import { SAFETY_EDITION, safetyClass } from '../../pt/safety';
 import type { Uncovered } from '../../pt/tables';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -23,11 +24,18 @@ import { Chip } from './view/Chip';
 import { PtCurve } from './view/PtCurve';
 import { SearchPanel } from './view/SearchPanel';
 import { PtColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtChart'>;
 
 const MARGIN = 16;
 const BOX = { left: 52, right: 12, top: 10, bottom: 18 };
+
+/** "Safety class A2L", or that none is known: a blank would read as nothing to warn about. */
+function safetyText(name: string): string {
+  const c = safetyClass(name);
+  return c ? fill(strings('pt_safety'), { value: c }) : strings('pt_safety_unknown');
+}
 
 function whyText(u: Uncovered | undefined): string {
   switch (u?.why) {
@@ -154,6 +162,12 @@ export function PtChart({ route, navigation }: Props) {
   const toP = s.direction === 'toPressure';
   const lim = fluid ? ptLimits(fluid, s) : undefined;
   const crit = fluid ? criticalText(fluid, s) : undefined;
+  const fluidDetail = [
+    fluid ? (fluid.source !== s.name ? fluid.source : '') : strings('pt_no_data'),
+    safetyText(s.name),
+  ]
+    .filter(Boolean)
+    .join(' · ');
 
   return (
     <View testID="pt-screen" style={styles.screen}>
@@ -196,7 +210,14 @@ export function PtChart({ route, navigation }: Props) {
           <Pressable
             testID="pt-refrigerant"
             accessibilityRole="button"
-            accessibilityLabel={`${strings('pt_refrigerant')} ${s.name}, ${strings('pt_change')}`}
+            // The name holds every text the button shows, in order, for voice control.
+            accessibilityLabel={[
+              `${strings('pt_refrigerant')} ${s.name}`,
+              fluidDetail,
+              strings('pt_change'),
+            ]
+              .filter(Boolean)
+              .join(', ')}
             onPress={model.openSearch}
             style={styles.fluidRow}
           >
@@ -204,21 +225,12 @@ export function PtChart({ route, navigation }: Props) {
               <ScaledText testID="pt-name" text={s.name} textSize={28} style={styles.fluidName} />
               <ScaledText
                 testID="pt-safety"
-                text={
-                  fluid
-                    ? [
-                        fluid.source !== s.name ? fluid.source : '',
-                        fluid.safety ? fill(strings('pt_safety'), { value: fluid.safety }) : '',
-                      ]
-                        .filter(Boolean)
-                        .join(' · ')
-                    : strings('pt_no_data')
-                }
+                text={APART + fluidDetail}
                 textSize={13}
                 style={styles.fluidDetail}
               />
             </View>
-            <ScaledText text={strings('pt_change')} textSize={14} style={styles.change} />
+            <ScaledText text={APART + strings('pt_change')} textSize={14} style={styles.change} />
           </Pressable>
 
           {!fluid ? (
@@ -384,10 +396,21 @@ export function PtChart({ route, navigation }: Props) {
                 />
               ) : null}
               {s.gauge ? (
-                <ScaledText text={strings('pt_gauge_note')} textSize={12} style={styles.meta} />
+                <ScaledText
+                  testID="pt-gauge-note"
+                  text={fill(strings('pt_gauge_note'), { atmosphere: String(s.atmosphereKpa) })}
+                  textSize={12}
+                  style={styles.meta}
+                />
               ) : null}
             </>
           )}
+          <ScaledText
+            testID="pt-safety-source"
+            text={fill(strings('pt_safety_source'), { edition: SAFETY_EDITION })}
+            textSize={12}
+            style={styles.meta}
+          />
           <ScaledText
             testID="pt-source"
             text={fill(strings('pt_source'), { library: s.library, date: s.generated })}
@@ -409,6 +432,7 @@ const styles = StyleSheet.create({
   fluidRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     marginHorizontal: MARGIN + 4,
     marginBottom: 10,
   },

@@ -2,11 +2,12 @@
 // records), the list of its kept sessions, the span choice, the value under a touch, the
 // CSV export and the confirmation before a session is deleted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
-import { strings, useLocale } from '../../i18n';
+import { strings, useLocale, type TextKey } from '../../i18n';
+import type { LinkView } from '../../session/linkView';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
 import type { RootStackParamList } from '../../core/routes';
@@ -19,7 +20,9 @@ import {
   type Chart,
 } from '../../trend/chart';
 import type { TrendFrame } from '../../trend/frame';
+import { framesOfMode, modesOf } from '../../trend/modeFrames';
 import { durationText, startText } from '../../trend/sessionText';
+import { CheckResults } from '../../checks/CheckResults';
 import { Colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { AppUtils } from '../../ui/AppUtils';
@@ -33,10 +36,13 @@ import { micronsText } from '../../checks/texts';
 import { CheckPanel } from './checks/view/CheckPanel';
 import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
+import { modeCheck } from './modeChecks';
+import { ModeTabs } from './view/ModeTabs';
 import { SessionList } from './view/SessionList';
 import { SpanTabs } from './view/SpanTabs';
 import { TrendChart } from './view/TrendChart';
 import { TrendColors } from './view/theme';
+import { APART } from '../../ui/apart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReadingsTrend'>;
 
@@ -97,22 +103,41 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const width = base.mScreenWidth - 2 * MARGIN;
   const height = chartHeight(base.mScreenHeight);
   const { shown: session, span, units, sessions, shownId, dropped } = s;
-  const chart = useMemo(
-    () =>
-      session ? buildChart(session.frames, span, { width, height, ...BOX }, units) : undefined,
-    [session, span, width, height, units],
+  const summary = sessions.find((x) => x.id === shownId);
+  // Every working mode the session used has a tab; the one picked is shown while the
+  // session holds it, else the mode of its last frame.
+  const modes = useMemo(
+    () => (session ? (summary?.modes.length ? summary.modes : modesOf(session.frames)) : []),
+    [session, summary],
   );
-  const last = session?.last;
+  const lastMode = session?.last ? Math.max(0, Math.min(3, session.last.mode)) : 0;
+  const mode = s.pickedMode !== undefined && modes.includes(s.pickedMode) ? s.pickedMode : lastMode;
+  const frames = useMemo(
+    () => (session ? framesOfMode(session.frames, mode) : undefined),
+    [session, mode],
+  );
+  const chart = useMemo(
+    () => (frames ? buildChart(frames, span, { width, height, ...BOX }, units) : undefined),
+    [frames, span, width, height, units],
+  );
+  const last = frames?.last();
   const reached = useTargetReached(session);
   const touched =
-    session && chart && s.touchT !== undefined
-      ? frameNear(session.frames, s.touchT, chart.from, chart.to)
+    frames && chart && s.touchT !== undefined
+      ? frameNear(frames, s.touchT, chart.from, chart.to)
       : undefined;
   const primary = chart?.mode.channels[0];
-  const summary = sessions.find((x) => x.id === shownId);
+  const sessionChecks = useSyncExternalStore(
+    CheckResults.subscribe,
+    () => CheckResults.get(s.mac, String(shownId ?? '')),
+    () => CheckResults.get(s.mac, String(shownId ?? '')),
+  );
+  const modeChecks = useMemo(
+    () => modes.map((m) => modeCheck(sessionChecks, m)),
+    [modes, sessionChecks],
+  );
   const name = session ? AppUtils._getLangDeviceName(session.name) : '';
-  const recording = s.live && summary?.current === true;
-  const status = recording ? strings('trend_live') : strings('trend_not_live');
+  const status = strings(linkStatusKey(s.link, summary?.current === true));
   const deleting = sessions.find((x) => x.id === s.deleting);
   // A store slow to answer is waited for, and said so.
   const emptyText =
@@ -136,11 +161,23 @@ export function ReadingsTrend({ route, navigation }: Props) {
         leftIconClick={model.onBack}
         leftIconLabel={strings('nav_back')}
       />
+      {s.retry ? (
+        <View testID="trend-link" style={styles.linkRow}>
+          <PillButton
+            testID="trend-retry"
+            clickAble
+            btnText={strings('reconnect')}
+            onPress={model.retryLink}
+            style={styles.linkRetry}
+          />
+        </View>
+      ) : null}
       {summary ? (
         <Pressable
           testID="trend-session"
           accessibilityRole="button"
-          accessibilityLabel={`${strings('trend_sessions')}: ${sessionTitle}`}
+          // The shown texts first, in order, so that voice control finds the button by them.
+          accessibilityLabel={`${sessionTitle}, ${sessions.length} ${strings('trend_sessions')}`}
           accessibilityState={{ expanded: s.listOpen }}
           onPress={model.toggleList}
           style={styles.sessionBar}
@@ -152,7 +189,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
             style={styles.sessionTitle}
           />
           <ScaledText
-            text={`${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
+            text={`${APART}${sessions.length} ${s.listOpen ? '▴' : '▾'}`}
             textSize={13}
             style={styles.sessionCount}
           />
@@ -166,6 +203,15 @@ export function ReadingsTrend({ route, navigation }: Props) {
           dropped={dropped}
           onPick={model.pick}
           onDelete={model.askDelete}
+          locale={locale}
+        />
+      ) : null}
+      {modes.length > 1 && chart ? (
+        <ModeTabs
+          modes={modes}
+          shown={mode}
+          checks={modeChecks}
+          onPick={model.pickMode}
           locale={locale}
         />
       ) : null}
@@ -288,7 +334,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
-          <CheckPanel mac={s.mac} mode={last.mode} sessionId={session!.id} />
+          <CheckPanel mac={s.mac} mode={mode} sessionId={session!.id} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}
@@ -327,7 +373,25 @@ export function ReadingsTrend({ route, navigation }: Props) {
   );
 }
 
+/** The header's word for the link: what the gauge screen would say of it. */
+function linkStatusKey(link: LinkView, current: boolean): TextKey {
+  switch (link) {
+    case 'live':
+      return current ? 'trend_live' : 'trend_live_earlier';
+    case 'reconnecting':
+      return 'trend_reconnecting';
+    case 'adapterOff':
+      return 'trend_ble_off';
+    case 'outOfRange':
+      return 'trend_out_of_range';
+    case 'none':
+      return 'trend_not_live';
+  }
+}
+
 const styles = StyleSheet.create({
+  linkRow: { alignItems: 'center', paddingVertical: 6 },
+  linkRetry: { width: 160 },
   screen: { flex: 1, backgroundColor: TrendColors.ground },
   scroll: { paddingBottom: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
@@ -386,9 +450,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: TrendColors.chip,
-    borderRadius: 16,
+    borderRadius: 22,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
     marginTop: 2,
     marginBottom: 4,
   },

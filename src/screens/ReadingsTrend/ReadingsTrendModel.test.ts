@@ -1,4 +1,5 @@
-import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { GaugeSessions } from '../../session/GaugeSessions';
+import { SettingsStore } from '../../storage/SettingsStore';
 import { vacState } from '../../trend/fixtures';
 import { seedEntries, seedFrames, seedSessions } from '../../trend/seed';
 import { setLanguage } from '../../i18n';
@@ -34,12 +35,27 @@ test('opens on the stored session, follows new frames, and knows whether the gau
   TrendRecorder.record(MAC, 'KQ-3456', vacState('0.5'), T0 + 90_000);
   expect(seen).toHaveBeenCalled();
   expect(model.session?.frames.length).toBe(91);
-  ConnectedDeviceMarker.setGlobeMac(MAC);
+  // The gauge screen's live session links the gauge: the trend follows it.
+  const gauge = sim.gauge(MAC) ?? sim.addGauge({ mac: MAC });
+  const driver = { retry: jest.fn(), restart: jest.fn() };
+  const hold = GaugeSessions.hold({
+    mac: MAC,
+    name: 'KQ-3456',
+    listedConnected: false,
+    quiet: true,
+    driver,
+  });
+  hold.session.listen();
+  hold.session.connect(MAC, gauge.name);
   await jest.advanceTimersByTimeAsync(LIVE_CHECK_MS);
-  expect(model.getSnapshot().live).toBe(true);
+  expect(model.getSnapshot()).toMatchObject({ live: true, link: 'live' });
+  hold.release();
+  expect(model.getSnapshot()).toMatchObject({ live: false, link: 'none' });
   release();
   model.close();
   await jest.advanceTimersByTimeAsync(10_000);
+  // The link's completion step saved the gauge as the last one connected: the store's own timer.
+  SettingsStore.reset();
   expect(jest.getTimerCount()).toBe(sim.timerCount());
 });
 

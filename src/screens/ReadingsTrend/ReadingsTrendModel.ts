@@ -1,11 +1,11 @@
 // The trend screen's model: shows one kept session of the gauge (by default its current
 // one, live while it records), lists the others to pick from, holds the chosen span and
-// the touched time, exports the session shown and deletes a session once confirmed. Its
-// visit owns the recorder subscription and the clock that rechecks whether the gauge is
-// connected.
+// the touched time, exports the session shown and deletes a session once confirmed. It
+// follows the gauge's live session as the gauge screen does: linked, reconnecting, out of
+// range (with the gauge screen's Retry), Bluetooth off. Its visit owns the recorder and
+// session subscriptions and the clock that rechecks the session shown.
 import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
-import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
 import type { Span } from '../../trend/chart';
 import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
@@ -16,6 +16,9 @@ import { CheckSettingsStore } from '../../checks/settings';
 import { sessionCsv } from '../../trend/csv';
 import { TrendRecorder, type SessionSummary } from '../../trend/TrendRecorder';
 import { macKey } from '../../storage/mac';
+import type { GaugeSession } from '../../session/GaugeSession';
+import { GaugeSessions } from '../../session/GaugeSessions';
+import { linkShown, type LinkView } from '../../session/linkView';
 import type { TrendSession } from '../../trend/session';
 import { unitsOf, type Units } from '../../trend/units';
 import { csvFileName } from './fileName';
@@ -32,6 +35,8 @@ export interface TrendNavigation {
 
 export interface TrendParams {
   mac?: unknown;
+  /** the working mode to show first (0 Ev/Co, 1 SH/SC, 2 VAC, 3 LEAK), with its check */
+  mode?: unknown;
 }
 
 export interface TrendState {
@@ -51,6 +56,10 @@ export interface TrendState {
   loaded: boolean;
   /** the gauge is connected now */
   live: boolean;
+  /** what the gauge's link is doing, as its live session says */
+  link: LinkView;
+  /** the gauge screen would show its failure dialog: its Retry is offered */
+  retry: boolean;
   /** time under the finger, while touching */
   touchT: number | undefined;
   exporting: boolean;
@@ -62,6 +71,14 @@ export interface TrendState {
   listOpen: boolean;
   /** the session whose deletion waits for a confirmation */
   deleting: number | undefined;
+  /** the working mode picked; shown while the session holds it, else its last frame's */
+  pickedMode: number | undefined;
+}
+
+/** A working mode from a route parameter, if it names one. */
+export function modeParam(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^[0-3]$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 3 ? n : undefined;
 }
 
 const NOTHING_SHOWN = {
@@ -73,6 +90,8 @@ const NOTHING_SHOWN = {
 } satisfies Partial<TrendState>;
 
 export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
+  private watched: GaugeSession | undefined;
+  private stopWatching: { remove(): void } | undefined;
   constructor(
     private readonly nav: TrendNavigation,
     private readonly share = shareCsv,
@@ -83,12 +102,15 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       ...NOTHING_SHOWN,
       loaded: false,
       live: false,
+      link: 'none',
+      retry: false,
       touchT: undefined,
       exporting: false,
       pickedId: undefined,
       reading: false,
       listOpen: false,
       deleting: undefined,
+      pickedMode: undefined,
     });
   }
 
@@ -150,12 +172,19 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       reading: false,
       listOpen: false,
       deleting: undefined,
+      pickedMode: modeParam(params?.mode),
     });
     if (mac === '') {
       this.update({ loaded: true });
       return;
     }
+    this.watched = undefined;
+    this.stopWatching = undefined;
+    this.visit.own(GaugeSessions.watch(this.followSession));
+    this.followSession();
     this.visit.own(TrendRecorder.subscribe(mac, this.refresh));
+    // The checks kept with the sessions: an earlier session's tabs and panel show them.
+    void this.visit.settle(CheckResults.load(), () => {});
     void this.visit.settle(TrendRecorder.restore(mac), () => {
       this.update({ loaded: true });
       this.refresh();
@@ -172,9 +201,30 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       shown: shownNow(this.session, before.shown),
       units: unitsNow(this.units, before.units),
       dropped: TrendRecorder.dropped(before.mac) !== undefined,
-      live: macKey(ConnectedDeviceMarker.getGlobeMac()) === this.state.mac,
     });
     this.readShown();
+  };
+
+  /** The gauge's live session, whichever screen holds it; none while no screen does. */
+  private readonly followSession = (): void => {
+    const session = GaugeSessions.get(this.state.mac);
+    if (session !== this.watched) {
+      this.stopWatching?.remove();
+      this.watched = session;
+      this.stopWatching = session ? this.visit.own(session.subscribe(this.showLink)) : undefined;
+    }
+    this.showLink();
+  };
+
+  private readonly showLink = (): void => {
+    const s = this.watched;
+    const shown = linkShown(s?.held ? s.state : undefined);
+    this.update({ link: shown.link, retry: shown.retry, live: shown.link === 'live' });
+  };
+
+  /** The gauge screen's Retry, where it would show its failure dialog. */
+  retryLink = (): void => {
+    if (this.state.retry) this.watched?.retry();
   };
 
   /** The session shown is read when it is not in memory. */
@@ -190,6 +240,9 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
   }
 
   setSpan = (span: Span): void => this.update({ span, touchT: undefined });
+
+  /** Shows one working mode of the session, with its check. */
+  pickMode = (mode: number): void => this.update({ pickedMode: mode, touchT: undefined });
 
   touch = (t: number): void => this.update({ touchT: t });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
@@ -25,13 +25,18 @@ test.each([
   async (code, line, title, left, right) => {
     setLanguage(code);
     await renderDialog().rendered;
-    // The whole run, nested texts joined with nothing added.
-    expect(screen.getByText(line).props.testID).toBe('consent-text');
+    // The whole run, its pieces joined with nothing added.
+    const pieces = within(screen.getByTestId('consent-text')).getAllByText(/./);
+    expect(pieces.map((p) => p.props.children).join('')).toBe(line);
     expect(screen.getByTestId('consent-dialog-title').props.children).toBe(title);
     expect(screen.getByText(left)).toBeTruthy();
     expect(screen.getByText(right)).toBeTruthy();
-    expect(colorOf(screen.getByTestId('consent-agreement-link'))).toBe('#307A51');
-    expect(colorOf(screen.getByTestId('consent-privacy-link'))).toBe('#307A51');
+    expect(colorOf(within(screen.getByTestId('consent-agreement-link')).getByText(/./))).toBe(
+      '#307A51',
+    );
+    expect(colorOf(within(screen.getByTestId('consent-privacy-link')).getByText(/./))).toBe(
+      '#307A51',
+    );
   },
 );
 

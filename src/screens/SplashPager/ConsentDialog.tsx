@@ -1,9 +1,11 @@
-// The first-start consent: one centred run of four texts, two of them links.
-import { StyleSheet, Text } from 'react-native';
+// The first-start consent: one centred run of four texts, two of them links. The run is
+// a wrapping row of pieces rather than one text, so that each link can be given a touch
+// area 44 high around its words (nested text takes no padding on a phone).
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
-import { APP_FONT } from '../../ui/font';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 
 const GREY = '#A1A1A1';
@@ -17,21 +19,26 @@ export interface ConsentDialogProps {
   onOpenPrivacy(): void;
 }
 
-function Link(props: { text: string; onPress(): void; testID: string }) {
+function Link(props: { text: string; onPress(): void; testID: string; font: object }) {
   return (
-    <Text
+    <Pressable
       testID={props.testID}
       accessibilityRole="link"
-      style={styles.link}
       onPress={props.onPress}
+      style={styles.linkArea}
     >
-      {props.text}
-    </Text>
+      <ScaledText text={props.text} style={[props.font, styles.link]} />
+    </Pressable>
   );
+}
+
+function Words(props: { text: string; font: object }) {
+  return <ScaledText text={props.text} style={[props.font, styles.grey]} />;
 }
 
 export function ConsentDialog(props: ConsentDialogProps) {
   const base = useBaseScreen();
+  const font = { fontSize: base.getSize(14), lineHeight: base.getSize(24) };
   return (
     <ConfirmDialog
       testID="consent-dialog"
@@ -48,27 +55,22 @@ export function ConsentDialog(props: ConsentDialogProps) {
       onRightBtnClick={props.onAgree}
       onRequestClose={props.onRefuse}
     >
-      <Text
-        testID="consent-text"
-        style={[
-          APP_FONT,
-          styles.body,
-          { fontSize: base.getSize(14), lineHeight: base.getSize(24) },
-        ]}
-      >
-        <Text style={styles.grey}>{strings('初次_需要同意')}</Text>
+      <View testID="consent-text" style={styles.body}>
+        <Words text={strings('初次_需要同意')} font={font} />
         <Link
           testID="consent-agreement-link"
           text={strings('初次_用户协议')}
           onPress={props.onOpenAgreement}
+          font={font}
         />
-        <Text style={styles.grey}>{strings('and')}</Text>
+        <Words text={strings('and')} font={font} />
         <Link
           testID="consent-privacy-link"
           text={strings('初次_隐私政策')}
           onPress={props.onOpenPrivacy}
+          font={font}
         />
-      </Text>
+      </View>
     </ConfirmDialog>
   );
 }
@@ -80,7 +82,16 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
   },
-  body: { textAlign: 'center', marginTop: 18, marginBottom: 6 },
+  body: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  // The words as drawn; the area a thumb may touch reaches 44 high around them.
+  linkArea: { paddingVertical: 12, marginVertical: -12 },
   grey: { color: GREY },
   link: { color: GREEN },
 });

@@ -7,6 +7,7 @@ import { CUR_ROUTE } from '../../core/events';
 import { NavigationHelper } from '../../core/NavigationHelper';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { resetStartLanguage } from '../../storage/startLanguage';
 import { SplashModel, type SplashNavigation } from './SplashModel';
 import { advance } from '../../testing/timers';
 
@@ -42,6 +43,7 @@ function start(
   if (model) entries = sim.storage.entries();
   SettingsStore.reset();
   resetLocale();
+  resetStartLanguage();
   sim = installSimPhone({ os, languages, storedEntries: entries });
   if (readFault) sim.storage.reads.set(readFault);
   nav = { stack: { dispatch: jest.fn() }, replaceWithHome: jest.fn(), openDocument: jest.fn() };

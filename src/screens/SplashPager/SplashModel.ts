@@ -2,7 +2,7 @@
 // replaces itself with Home. The phone's launch screen stays up over it meanwhile.
 import { AppStateSource, LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
 import { getLocale, strings } from '../../i18n';
-import { setLanguageAtStart } from '../../storage/startLanguage';
+import { startLanguageOnce } from '../../storage/startLanguage';
 import { EventBus } from '../../core/EventBus';
 import { CUR_ROUTE } from '../../core/events';
 import { NavigationHelper, type StackHandle } from '../../core/NavigationHelper';
@@ -54,7 +54,7 @@ export class SplashModel extends ScreenModel<SplashState> {
     this.homePending = false;
     this.dialogPending = false;
     this.exited = false;
-    void this.visit.settle(setLanguageAtStart(), () => this.firstRunStep());
+    void this.visit.settle(startLanguageOnce(), () => this.firstRunStep());
     NavigationHelper.setProps(this.nav.stack);
     this.visit.own(EventBus.addListener(CUR_ROUTE, this.onCurRoute));
     this.visit.own(AppStateSource.addEventListener('change', this.onAppState));
@@ -71,7 +71,8 @@ export class SplashModel extends ScreenModel<SplashState> {
       this.homeStep();
       return;
     }
-    void this.visit.settle(SettingsStore.getFirstEnter(), (agreed) => {
+    const firstEnter = SettingsStore.takeStartRead('isFirstEnter') ?? SettingsStore.getFirstEnter();
+    void this.visit.settle(firstEnter, (agreed) => {
       if (agreed) this.homeAfter(CONSENTED_WAIT_MS);
       else this.update({ firstEnterDialog: true });
     });

@@ -173,8 +173,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   leftButton: { height: '100%', justifyContent: 'center', paddingRight: 20 },
-  rightButton: { height: '100%', justifyContent: 'center' },
-  extraButton: { height: '100%', justifyContent: 'center', paddingRight: 18 },
+  // The icons stand as drawn; their touch areas reach 44 wide into the row's side margin
+  // and the gap between them (the browser ignores hit slop, so the box itself grows).
+  rightButton: {
+    height: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginRight: -10,
+  },
+  extraButton: {
+    height: '100%',
+    justifyContent: 'center',
+    paddingLeft: 12,
+    marginLeft: -12,
+    paddingRight: 8,
+  },
   icon: { width: ICON, height: ICON },
   pressed: { opacity: 0.5 },
   flex: { flex: 1 },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -36,6 +37,8 @@ export interface InputDialogProps extends ModalDialogProps, DialogButtonsProps {
   placeholderTextColor?: ColorValue;
   maxLength?: number;
   inputStyle?: StyleProp<TextStyle>;
+  /** A line under the field, right-aligned (a name's counter). */
+  footnote?: ReactNode;
 }
 
 /** One line of text owned by the caller; the card stands above the on-screen keyboard. */
@@ -78,6 +81,11 @@ export function InputDialog(props: InputDialogProps) {
               <Image source={Pictures.input_clear} style={styles.clearIcon} resizeMode="contain" />
             </Pressable>
           </View>
+          {props.footnote ? (
+            <View style={[styles.footnote, { width: 0.8 * base.mScreenWidth }]}>
+              {props.footnote}
+            </View>
+          ) : null}
           <DialogButtons {...props} testID={testID} />
           {keyboardHeight !== 0 ? (
             <View testID={`${testID}-keyboard-space`} style={{ height: keyboardHeight }} />
@@ -108,6 +116,15 @@ const styles = StyleSheet.create({
     color: Colors.black,
     padding: 0,
   },
-  clear: { marginLeft: 8, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  footnote: { marginTop: -20, marginBottom: 14 },
+  // A 22 button drawn, a 44 touch area around it (the browser ignores hit slop).
+  clear: {
+    marginLeft: -3,
+    marginRight: -11,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearIcon: { width: 18, height: 18 },
 });

@@ -3,6 +3,7 @@
 import { strings, type TextKey } from '../../i18n';
 import { Colors } from '../colors';
 import { InputDialog } from './InputDialog';
+import { NameCounter } from './NameCounter';
 import { NAME_FIELD_MAX_UNITS, judgeName } from './nameField';
 
 export interface RenameDialogProps {
@@ -10,6 +11,8 @@ export interface RenameDialogProps {
   visible: boolean;
   title: TextKey;
   value: string;
+  /** The name the field opened with: a long default name is kept whole until edited. */
+  prefilled: string;
   onChangeText: (text: string) => void;
   /** Cancel, a tap on the dimmed area and the back request. */
   onCancel: () => void;
@@ -25,6 +28,7 @@ export function RenameDialog(p: RenameDialogProps) {
       value={p.value}
       onChangeText={p.onChangeText}
       maxLength={NAME_FIELD_MAX_UNITS}
+      footnote={<NameCounter testID={`${p.testID}-count`} text={p.value} prefilled={p.prefilled} />}
       placeholder={strings('input_device_name')}
       leftBtnText={strings('cancel')}
       leftBtnTextColor={Colors.grey}

@@ -21,7 +21,7 @@ export interface TipsDialogsProps<N extends string> {
   onDismiss: (name: N) => void;
 }
 
-/** The gate's Bluetooth-off, location service and location disclosure dialogs. */
+/** The gate's Bluetooth-off, location service, location disclosure and precise location dialogs. */
 function TipsDialogsView<N extends string>({ dialogs, onConfirm, onDismiss }: TipsDialogsProps<N>) {
   return (
     <>

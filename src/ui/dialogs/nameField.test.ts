@@ -4,7 +4,8 @@ import { Colors } from '../colors';
 import { graphemes as phoneGraphemes } from '../graphemes';
 // eslint-disable-next-line import/no-duplicates
 import { graphemes as webGraphemes } from '../graphemes.web';
-import { fitName, judgeName } from './nameField';
+import { loadLanguage, setLanguage } from '../../i18n';
+import { countName, fitName, judgeName, nameCountText } from './nameField';
 
 test.each([
   ['Bay 3', 'Bay 3', true],
@@ -69,5 +70,34 @@ describe.each([
   ])('%s', (_name, text, count) => {
     expect(split(text)).toHaveLength(count);
     expect(split(text).join('')).toBe(text);
+  });
+});
+
+describe('the counter under a name field', () => {
+  test.each<[string, string, string, string, string]>([
+    ['room left', 'Bay 3', '', '5/10', '5/10'],
+    ['empty', '', DEFAULT, '0/10', '0/10'],
+    [
+      'ten emoji count as ten',
+      '😀'.repeat(10),
+      '',
+      '10/10 · no more characters',
+      '10/10 · 已达字数上限',
+    ],
+    ['at the limit', 'Rooftop Un', '', '10/10 · no more characters', '10/10 · 已达字数上限'],
+    [
+      'the long default name, kept whole',
+      DEFAULT,
+      DEFAULT,
+      '23/10 · an edit keeps the first 10',
+      '23/10 · 修改后只保留前 10 个字',
+    ],
+  ])('%s', async (_name, text, prefilled, en, zh) => {
+    setLanguage('en');
+    expect(countName(text, prefilled).count).toBe(Number(en.split('/')[0]));
+    expect(nameCountText(countName(text, prefilled))).toBe(en);
+    await loadLanguage('zh');
+    setLanguage('zh');
+    expect(nameCountText(countName(text, prefilled))).toBe(zh);
   });
 });

@@ -2,6 +2,8 @@
 // name on the connection result): the field keeps the text exactly as typed, so a blank
 // between two words can be typed key by key; the text is trimmed only where it is judged
 // (empty or not, the confirm colour) and where it is saved.
+import { strings } from '../../i18n';
+import { fill } from '../../i18n/fill';
 import { Colors } from '../colors';
 import { graphemes } from '../graphemes';
 
@@ -40,4 +42,31 @@ export function judgeName(text: string): NameVerdict {
   const name = typeof text === 'string' ? text.trim() : '';
   const ok = name !== '';
   return { name, ok, confirmColor: ok ? Colors.green : Colors.grey };
+}
+
+export interface NameCount {
+  /** User-perceived characters in the field. */
+  count: number;
+  max: number;
+  /** 'room': more can be typed; 'full': the field takes no more; 'kept': the long name
+   * the field opened with, kept whole until it is edited. */
+  state: 'room' | 'full' | 'kept';
+}
+
+/** What the counter under a name field says. */
+export function countName(text: string, prefilled: string): NameCount {
+  const count = graphemes(text).length;
+  const max = DEVICE_NAME_MAX_LENGTH;
+  const state = count > max && text === prefilled ? 'kept' : count >= max ? 'full' : 'room';
+  return { count, max, state };
+}
+
+const COUNT_TEXT = {
+  room: 'name_count',
+  full: 'name_count_full',
+  kept: 'name_count_kept',
+} as const;
+
+export function nameCountText(c: NameCount): string {
+  return fill(strings(COUNT_TEXT[c.state]), { count: c.count, max: c.max });
 }

@@ -7,7 +7,8 @@ import { Colors } from '../../../ui/colors';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../../ui/useBaseScreen';
 
-/** One found gauge: its picture, the default name, its address and "connect". */
+/** One found gauge: its picture, the default name, the name it advertises (which tells
+ * two new gauges apart), its address and "connect". */
 export const FoundRow = memo(function FoundRow(props: {
   record: ScanRecord;
   name: string;
@@ -28,6 +29,14 @@ export const FoundRow = memo(function FoundRow(props: {
       <Image source={Pictures.device} style={{ width: side, height: side }} resizeMode="contain" />
       <View style={styles.texts}>
         <ScaledText text={props.name} textSize={15} numberOfLines={2} style={styles.name} />
+        {record.name ? (
+          <ScaledText
+            testID={`found-${record.mac}-advertised`}
+            text={record.name}
+            textSize={13}
+            style={styles.advertised}
+          />
+        ) : null}
         <ScaledText
           testID={`found-${record.mac}-mac`}
           text={record.mac}
@@ -53,6 +62,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { color: Colors.black },
+  advertised: { color: Colors.text, marginTop: 4 },
   mac: { color: Colors.grey, marginTop: 6 },
   connect: { color: Colors.green, marginLeft: 10 },
 });

@@ -15,6 +15,8 @@ import { useBaseScreen } from '../../../ui/useBaseScreen';
 
 export interface PairingDialogProps {
   phase: PairingPhase | null;
+  /** The gauge's advertised name, so that the technician knows which one to look at. */
+  gaugeName: string;
   onAnswer(match: boolean): void;
   onCancel(): void;
 }
@@ -36,7 +38,7 @@ function phaseMessage(phase: PairingPhase | null): string {
   }
 }
 
-export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogProps) {
+export function PairingDialog({ phase: now, gaugeName, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
   // While the card fades out it keeps what it showed last.
   const [last, setLast] = useState<PairingPhase | null>(now);
@@ -49,7 +51,9 @@ export function PairingDialog({ phase: now, onAnswer, onCancel }: PairingDialogP
     <ConfirmDialog
       testID="pair-dialog"
       modalVisible={now !== null}
-      title={strings('pair_title')}
+      title={
+        gaugeName ? fill(strings('pair_title_named'), { name: gaugeName }) : strings('pair_title')
+      }
       onRequestClose={onCancel}
       leftBtnText={comparing ? strings('pair_differ') : strings('cancel')}
       leftBtnTextColor={GREY}

@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
   done: { color: GaugeColors.green, fontWeight: 'bold' },
   pt: {
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: GaugeColors.line,

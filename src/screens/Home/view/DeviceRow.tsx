@@ -74,7 +74,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  more: { width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // 44 wide for a gloved thumb; the margin keeps the dots where they were drawn.
+  more: {
+    width: 44,
+    height: 48,
+    marginHorizontal: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   moreIcon: { width: 24, height: 24 },
   pressed: { opacity: 0.5 },
 });

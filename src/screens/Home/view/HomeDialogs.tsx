@@ -12,7 +12,10 @@ import { SelectDialog } from '../../../ui/dialogs/SelectDialog';
 import { TipsDialogs } from '../../../ui/dialogs/TipsDialogs';
 import type { HomeDialogsShown, HomeModel, HomeState } from '../HomeModel';
 
-export interface HomeDialogsProps extends Pick<HomeState, 'menuOptions' | 'renameText'> {
+export interface HomeDialogsProps extends Pick<
+  HomeState,
+  'menuOptions' | 'renameText' | 'editName'
+> {
   model: HomeModel;
   shown: HomeDialogsShown;
   /** Redraws the texts on a language change. */
@@ -22,6 +25,7 @@ export interface HomeDialogsProps extends Pick<HomeState, 'menuOptions' | 'renam
 export const HomeDialogs = memo(function HomeDialogs({
   menuOptions,
   renameText,
+  editName,
   model,
   shown,
 }: HomeDialogsProps) {
@@ -41,6 +45,7 @@ export const HomeDialogs = memo(function HomeDialogs({
         visible={shown.rename}
         title="rename"
         value={renameText}
+        prefilled={editName}
         onChangeText={model.onRenameText}
         onCancel={model.closeRename}
         onConfirm={model.onRenameConfirm}

@@ -6,6 +6,7 @@ import { strings } from '../../../i18n';
 import type { SearchRow } from '../../../pt/search';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { PtColors } from './theme';
+import { APART } from '../../../ui/apart';
 
 const Row = memo(function Row(p: {
   row: SearchRow;
@@ -13,7 +14,11 @@ const Row = memo(function Row(p: {
   onPick(name: string): void;
 }) {
   const { row } = p;
-  const detail = [row.source, row.safety, row.covered ? undefined : strings('pt_no_data')]
+  const detail = [
+    row.source,
+    row.safety ?? strings('pt_class_unknown'),
+    row.covered ? undefined : strings('pt_no_data'),
+  ]
     .filter(Boolean)
     .join(' · ');
   return (
@@ -30,7 +35,7 @@ const Row = memo(function Row(p: {
         textSize={16}
         style={[styles.name, !row.covered && styles.uncovered]}
       />
-      <ScaledText text={detail} textSize={12} style={styles.detail} numberOfLines={1} />
+      <ScaledText text={APART + detail} textSize={12} style={styles.detail} numberOfLines={1} />
     </Pressable>
   );
 });
@@ -90,6 +95,7 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 8,
     backgroundColor: PtColors.chip,
     fontSize: 16,

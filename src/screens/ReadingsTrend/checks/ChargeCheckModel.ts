@@ -1,6 +1,8 @@
 // The charge check in SH/SC: the measured superheat (fixed orifice) or subcooling (TXV/EEV)
-// against its target, on every frame. The target comes from the technician's entries in
-// the gauge's temperature unit; each verdict reached is kept with the session.
+// against its target, judged on the mean of the last 60 s once the readings have settled.
+// The target comes from the technician's entries in the gauge's temperature unit; an
+// entry that cannot be true is refused with the reason; each verdict reached is kept with
+// the session.
 import {
   defaultSubcooling,
   chargeVerdict,
@@ -10,10 +12,16 @@ import {
   type Metering,
 } from '../../../checks/charge';
 import { CheckResults, type ChargeRecord } from '../../../checks/CheckResults';
-import { SHSC_MODE } from '../../../checks/fromFrames';
+import {
+  airTemperatureProblem,
+  humidityProblem,
+  wetBulbProblem,
+  type EntryProblem,
+} from '../../../checks/entries';
+import { measuredSamples, SHSC_MODE } from '../../../checks/fromFrames';
 import { CheckSettingsStore } from '../../../checks/settings';
-import { differenceFromFahrenheit } from '../../../checks/units';
-import { fieldValue } from '../../../trend/frame';
+import { settling, type Settling } from '../../../checks/settling';
+import { differenceFromFahrenheit, differenceToFahrenheit } from '../../../checks/units';
 import { CheckModel } from './CheckModel';
 import { parseEntry } from './entry';
 
@@ -32,8 +40,14 @@ export interface ChargeState {
   metering: Metering;
   indoor: IndoorInput;
   entries: ChargeEntries;
-  /** the measured superheat or subcooling, NaN without one */
+  /** the mean superheat or subcooling of the last 60 s, NaN without a reading */
   measured: number;
+  /** every reading of the last whole minute is within ±1 ℉ of the mean */
+  settled: boolean;
+  /** how long it has stayed settled, ms; 0 while settling */
+  settledForMs: number;
+  /** the entries refused, with the reason */
+  problems: Partial<Record<keyof ChargeEntries, EntryProblem>>;
   tempUnit: number;
   refrigerant: number;
   /** the wet bulb the target is worked from (entered or from humidity) */
@@ -56,6 +70,9 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       indoor: 'wetBulb',
       entries: NO_ENTRIES,
       measured: NaN,
+      settled: false,
+      settledForMs: 0,
+      problems: {},
       tempUnit: 0,
       refrigerant: 0,
       wetBulb: NaN,
@@ -70,14 +87,17 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     const kept = CheckSettingsStore.get().targetSubcooling;
     if (!kept) return defaultSubcooling(tempUnit);
     if (kept.tempUnit === tempUnit) return kept.value;
-    return tempUnit === 1 ? kept.value * 1.8 : differenceFromFahrenheit(kept.value, 0);
+    return differenceFromFahrenheit(differenceToFahrenheit(kept.value, kept.tempUnit), tempUnit);
   }
 
   /** Entries already taken back from the stored check in this visit. */
   private entriesTaken = false;
+  /** The last settling worked out, so a long settled run is not walked again. */
+  private lastSettling: { metering: Metering; t: number; since: number | undefined } | undefined;
 
   protected override onOpen(): void {
     this.entriesTaken = false;
+    this.lastSettling = undefined;
     this.update({ entries: NO_ENTRIES, indoor: 'wetBulb' });
   }
 
@@ -104,43 +124,74 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     });
   }
 
+  /** Superheat or subcooling over the last minute, settled or not. */
+  private settlingOf(metering: Metering): Settling & { t: number | undefined } {
+    const samples = measuredSamples(
+      this.frames(),
+      metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp',
+    );
+    const t = samples[samples.length - 1]?.t;
+    const known = this.lastSettling?.metering === metering ? this.lastSettling : undefined;
+    const got = settling(samples, known);
+    this.lastSettling = t === undefined ? undefined : { metering, t, since: got.since };
+    return { ...got, t };
+  }
+
+  /** The entries as numbers, and those refused with the reason. */
+  private readEntries(tempUnit: number) {
+    const e = this.state.entries;
+    const problems: ChargeState['problems'] = {};
+    const take = (key: keyof ChargeEntries, problem: (v: number) => EntryProblem | undefined) => {
+      const v = parseEntry(e[key]);
+      const p = problem(v);
+      if (p) problems[key] = p;
+      return p ? NaN : v;
+    };
+    const air = (v: number) => airTemperatureProblem(v, tempUnit);
+    const indoorDry = take('indoorDry', air);
+    const outdoorDry = take('outdoorDry', air);
+    let wetBulb: number;
+    if (this.state.indoor === 'wetBulb') {
+      wetBulb = take('wetBulb', (v) => air(v) ?? wetBulbProblem(v, indoorDry));
+    } else {
+      const rh = take('rh', humidityProblem);
+      wetBulb = wetBulbFrom(indoorDry, rh, tempUnit, CheckSettingsStore.get().atmosphereKpa);
+    }
+    return { wetBulb, outdoorDry, problems };
+  }
+
   protected refresh(): void {
     this.takeEntries();
     const metering = CheckSettingsStore.get().metering;
     const last = this.lastFrame();
     const inShSc = last?.mode === SHSC_MODE;
     const tempUnit = last?.tempUnit ?? this.state.tempUnit;
-    const measured = !inShSc
-      ? NaN
-      : fieldValue(last, metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp');
-    const e = this.state.entries;
-    const wetBulb =
-      this.state.indoor === 'wetBulb'
-        ? parseEntry(e.wetBulb)
-        : wetBulbFrom(
-            parseEntry(e.indoorDry),
-            parseEntry(e.rh),
-            tempUnit,
-            CheckSettingsStore.get().atmosphereKpa,
-          );
-    const outdoorDry = parseEntry(e.outdoorDry);
+    const settled = inShSc ? this.settlingOf(metering) : undefined;
+    const measured = settled ? differenceFromFahrenheit(settled.meanF, tempUnit) : NaN;
+    const { wetBulb, outdoorDry, problems } = this.readEntries(tempUnit);
+    const steady = settled?.settled === true && Number.isFinite(measured);
     let result: ChargeResult | undefined;
-    if (Number.isFinite(measured)) {
-      if (metering === 'txv') {
+    if (metering === 'txv') {
+      if (steady)
         result = chargeVerdict('txv', measured, this.targetSubcooling(tempUnit), tempUnit);
-      } else if (Number.isFinite(wetBulb) && Number.isFinite(outdoorDry)) {
-        result = fixedOrificeCheck(measured, wetBulb, outdoorDry, tempUnit);
-      }
+    } else if (Number.isFinite(wetBulb) && Number.isFinite(outdoorDry)) {
+      // Air outside the chart has no target: that needs no settled reading.
+      const r = fixedOrificeCheck(measured, wetBulb, outdoorDry, tempUnit);
+      if (steady || r.verdict === 'outside_chart') result = r;
     }
     this.update({
       metering,
       measured,
+      settled: settled?.settled ?? false,
+      settledForMs:
+        settled?.since !== undefined && settled.t !== undefined ? settled.t - settled.since : 0,
+      problems,
       tempUnit,
       refrigerant: last?.refrigerant ?? 0,
       wetBulb,
       result,
     });
-    if (result && last) this.keep(result, last.t, wetBulb, outdoorDry);
+    if (result && last && Number.isFinite(measured)) this.keep(result, last.t, wetBulb, outdoorDry);
   }
 
   private keep(result: ChargeResult, t: number, wetBulb: number, outdoorDry: number): void {
@@ -148,11 +199,12 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     if (!id) return;
     const s = this.state;
     const kept = CheckResults.get(this.mac, id).charge;
+    // the mean moves a little with every frame: a change the panel shows is a new record
     if (
       kept &&
-      kept.measured === s.measured &&
+      Math.round(kept.measured * 10) === Math.round(s.measured * 10) &&
       kept.metering === s.metering &&
-      kept.result.target === result.target &&
+      Object.is(kept.result.target, result.target) &&
       kept.result.verdict === result.verdict
     )
       return;

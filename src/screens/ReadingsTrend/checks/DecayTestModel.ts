@@ -5,11 +5,13 @@ import { CheckResults, type DecayRecord } from '../../../checks/CheckResults';
 import {
   decayNumbers,
   targetReachedAt,
+  tooCoarse,
   type DecayNumbers,
   type DecayResult,
 } from '../../../checks/decay';
 import { frameMicrons, vacuumSamples } from '../../../checks/fromFrames';
 import { CheckSettingsStore } from '../../../checks/settings';
+import { vacuumStepMicrons } from '../../../checks/units';
 import { finishDecay } from '../../../session/checksUnderWay';
 import { CheckModel } from './CheckModel';
 
@@ -21,6 +23,10 @@ export interface DecayState {
   phase: DecayPhase;
   /** the latest vacuum in microns, NaN without one */
   nowMicrons: number;
+  /** the step of the latest reading's unit in microns, NaN without one */
+  step: number;
+  /** that unit is too coarse for a test to the limit: no test starts */
+  coarse: boolean;
   target: number;
   limit: number;
   minutes: number;
@@ -39,6 +45,8 @@ export class DecayTestModel extends CheckModel<DecayState> {
     super({
       phase: 'idle',
       nowMicrons: NaN,
+      step: NaN,
+      coarse: false,
       target: 0,
       limit: 0,
       minutes: 0,
@@ -65,9 +73,13 @@ export class DecayTestModel extends CheckModel<DecayState> {
       else phase = 'running';
       numbers = test.result ?? decayNumbers(test, samples, test.stoppedT ?? now);
     }
+    const nowMicrons = last ? frameMicrons(last) : NaN;
+    const step = last && Number.isFinite(nowMicrons) ? vacuumStepMicrons(last.barUnit) : NaN;
     this.update({
       phase,
-      nowMicrons: last ? frameMicrons(last) : NaN,
+      nowMicrons,
+      step,
+      coarse: tooCoarse(step, settings.decayLimit),
       target: settings.evacuationTarget,
       limit: settings.decayLimit,
       minutes: settings.decayMinutes,
@@ -99,17 +111,22 @@ export class DecayTestModel extends CheckModel<DecayState> {
     });
   }
 
-  /** The technician has closed the pump valve: the test starts from the latest reading. */
+  /**
+   * The technician has closed the pump valve: the test starts from the latest reading,
+   * unless the gauge's unit is too coarse to show the rise.
+   */
   start = (): void => {
     const id = this.sessionId();
-    const startMicrons = this.state.nowMicrons;
-    if (!id || !Number.isFinite(startMicrons) || this.state.phase === 'running') return;
+    const { nowMicrons: startMicrons, step, coarse } = this.state;
+    if (!id || !Number.isFinite(startMicrons) || coarse || this.state.phase === 'running') return;
     const s = CheckSettingsStore.get();
     CheckResults.put(this.mac, id, 'decay', {
       startT: Date.now(),
       minutes: s.decayMinutes,
       startMicrons,
       limit: s.decayLimit,
+      target: s.evacuationTarget,
+      step,
     });
   };
 

@@ -1,9 +1,11 @@
 // The pressure-hold test with temperature compensation, on the gauge's own leak test. The
 // temperatures are T1 at the run's start and now when the clamp reports one, else what the
-// technician enters. Each verdict reached is kept with the session.
+// technician enters; an entry no site has is refused with the reason. Each verdict reached
+// is kept with the session.
 import { CheckResults, type HoldRecord } from '../../../checks/CheckResults';
 import { latestHoldRun, type HoldRun } from '../../../checks/fromFrames';
-import { holdCheck, type HoldResult } from '../../../checks/hold';
+import { airTemperatureProblem, type EntryProblem } from '../../../checks/entries';
+import { holdCheck, holdVerdictReached, type HoldResult } from '../../../checks/hold';
 import { CheckSettingsStore } from '../../../checks/settings';
 import { CheckModel } from './CheckModel';
 import { parseEntry } from './entry';
@@ -17,6 +19,8 @@ export interface HoldState {
   enteredNow: string;
   tempStart: number;
   tempNow: number;
+  /** why an entered temperature was refused */
+  problems: { start?: EntryProblem; now?: EntryProblem };
   result: HoldResult | undefined;
   holdMinutes: number;
   tolerancePct: number;
@@ -32,6 +36,7 @@ export class HoldTestModel extends CheckModel<HoldState> {
       enteredNow: '',
       tempStart: NaN,
       tempNow: NaN,
+      problems: {},
       result: undefined,
       holdMinutes: 0,
       tolerancePct: 0,
@@ -63,8 +68,15 @@ export class HoldTestModel extends CheckModel<HoldState> {
     const s = CheckSettingsStore.get();
     const run = latestHoldRun(this.frames());
     const fromProbe = run?.firstT1 !== undefined && run.lastT1 !== undefined;
-    const tempStart = fromProbe ? run!.firstT1! : parseEntry(this.state.enteredStart);
-    const tempNow = fromProbe ? run!.lastT1! : parseEntry(this.state.enteredNow);
+    const problems: HoldState['problems'] = {};
+    const entered = (text: string, which: 'start' | 'now') => {
+      const v = parseEntry(text);
+      const problem = run ? airTemperatureProblem(v, run.tempUnit) : undefined;
+      if (problem) problems[which] = problem;
+      return problem ? NaN : v;
+    };
+    const tempStart = fromProbe ? run!.firstT1! : entered(this.state.enteredStart, 'start');
+    const tempNow = fromProbe ? run!.lastT1! : entered(this.state.enteredNow, 'now');
     let result: HoldResult | undefined;
     if (
       run &&
@@ -91,12 +103,13 @@ export class HoldTestModel extends CheckModel<HoldState> {
       fromProbe,
       tempStart,
       tempNow,
+      problems,
       result,
       holdMinutes: s.holdMinutes,
       tolerancePct: s.holdTolerancePct,
       atmosphereKpa: s.atmosphereKpa,
     });
-    if (run && result && result.verdict !== 'hold') this.keep(run, result, fromProbe);
+    if (run && result && holdVerdictReached(result.verdict)) this.keep(run, result, fromProbe);
   }
 
   private keep(run: HoldRun, result: HoldResult, fromProbe: boolean): void {

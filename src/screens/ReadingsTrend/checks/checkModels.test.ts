@@ -46,6 +46,9 @@ describe('decay test', () => {
     expect(m.getSnapshot().nowMicrons).toBeCloseTo(first * 7.5006, 6);
     m.start();
     expect(m.getSnapshot().phase).toBe('running');
+    // The reports fall inside the test's minutes, a second after each quarter, never on a
+    // minute's end (which counts to the minute that ends there).
+    await advance(1000);
     for (let s = 15; s <= 600; s += 15) {
       const v = raw(s);
       if (v !== undefined) vac(v);
@@ -204,19 +207,54 @@ describe('hold test', () => {
     expect(again.getSnapshot()).toMatchObject({ enteredStart: '25', enteredNow: '20' });
     expect(again.getSnapshot().result?.verdict).toBe('pass');
   });
+
+  test('entries no site has are refused: a kelvin number on a ℃ gauge, below absolute zero', async () => {
+    await connected();
+    const m = opened(new HoldTestModel());
+    leak(1800, Math.round(expected5K * 1000));
+    await advance(1100);
+    m.setEnteredStart('298');
+    m.setEnteredNow('-300');
+    expect(m.getSnapshot()).toMatchObject({
+      problems: { start: 'implausible', now: 'below_absolute_zero' },
+      result: undefined,
+    });
+    m.setEnteredStart('25');
+    m.setEnteredNow('20');
+    expect(m.getSnapshot().problems).toEqual({});
+    expect(m.getSnapshot().result?.verdict).toBe('pass');
+  });
+
+  test('a test started below atmosphere asks for pressure and keeps no verdict', async () => {
+    await connected();
+    const m = opened(new HoldTestModel());
+    // −0.5 bar gauge rising to −0.45: air leaking in
+    h!.gauge.report({ 2: 4, 3: 4, 4: 1, 10: 1, 11: 1800, 14: 25_000, 21: -500, 22: 50, 23: -450 });
+    await advance(1100);
+    expect(m.getSnapshot().result?.verdict).toBe('vacuum');
+    expect(CheckResults.get(h!.gauge.mac, sessionId()).hold).toBeUndefined();
+  });
 });
 
 describe('charge check', () => {
   // SH/SC in ℉; temperatures as ℉ x 1000.
-  const shsc = (sh: number, sc: number) =>
-    h!.gauge.report({ 2: 2, 4: 2, 5: 45, 14: 50_000, 15: 95_000, 18: sh, 19: sc });
+  const shsc = (sh: number, sc: number, tempUnit = 2) =>
+    h!.gauge.report({ 2: 2, 4: tempUnit, 5: 45, 14: 50_000, 15: 95_000, 18: sh, 19: sc });
+
+  /** A report every 1.1 s for a little over a minute: enough to settle. */
+  async function minuteOf(sh: (i: number) => number, sc: number, tempUnit = 2) {
+    for (let i = 0; i < 58; i++) {
+      shsc(Math.round(sh(i)), sc, tempUnit);
+      await advance(1100);
+    }
+  }
 
   test.each([
     // metering, superheat, subcooling (x 1000), entries, verdict, target
     ['fixed', 12_000, 8_000, { wetBulb: '63', outdoorDry: '85' }, 'on_target', 12],
     ['fixed', 15_100, 8_000, { wetBulb: '63', outdoorDry: '85' }, 'add', 12],
     ['fixed', 8_900, 8_000, { wetBulb: '63', outdoorDry: '85' }, 'recover', 12],
-    ['fixed', 8_000, 8_000, { wetBulb: '58', outdoorDry: '90' }, 'too_cool', 2],
+    ['fixed', 8_000, 8_000, { wetBulb: '58', outdoorDry: '90' }, 'outside_chart', NaN],
     ['txv', 8_000, 10_000, {}, 'on_target', 10],
     ['txv', 8_000, 13_500, {}, 'recover', 10],
     ['txv', 8_000, 11_900, { targetSubcooling: '15' }, 'add', 15],
@@ -225,11 +263,12 @@ describe('charge check', () => {
     void CheckSettingsStore.set({ metering });
     const m = opened(new ChargeCheckModel());
     for (const [k, v] of Object.entries(entries)) m.setEntry(k as 'wetBulb', v);
-    shsc(sh, sc);
-    await advance(1100);
+    await minuteOf(() => sh, sc);
     const st = m.getSnapshot();
+    expect(st.settled).toBe(true);
     expect(st.result?.verdict).toBe(verdict);
-    expect(st.result?.target).toBeCloseTo(target, 9);
+    if (Number.isNaN(target)) expect(st.result?.target).toBeNaN();
+    else expect(st.result?.target).toBeCloseTo(target, 9);
     expect(st.refrigerant).toBe(44); // R410A
     expect(CheckResults.get(h!.gauge.mac, sessionId()).charge?.result.verdict).toBe(verdict);
   });
@@ -237,8 +276,7 @@ describe('charge check', () => {
   test('indoor dry bulb and humidity give the wet bulb', async () => {
     await connected();
     const m = opened(new ChargeCheckModel());
-    shsc(12_000, 8_000);
-    await advance(1100);
+    await minuteOf(() => 12_000, 8_000);
     m.setIndoor('humidity');
     m.setEntry('indoorDry', '80');
     m.setEntry('rh', '50');
@@ -254,5 +292,81 @@ describe('charge check', () => {
       entries: { indoorDry: '80', rh: '50', outdoorDry: '85' },
     });
     expect(again.getSnapshot().result?.target).toBeCloseTo((3 * 66.662 - 165) / 2, 1);
+  });
+});
+
+describe('the charge verdict on a settled minute', () => {
+  const shsc = (sh: number, tempUnit: number) =>
+    h!.gauge.report({ 2: 2, 4: tempUnit, 5: 45, 14: 50_000, 15: 95_000, 18: sh, 19: 8_000 });
+
+  test('a superheat swinging ±0.8 ℉ around 12 ℉: settling for a minute, then on target held', async () => {
+    await connected();
+    void CheckSettingsStore.set({ metering: 'fixed' });
+    const m = opened(new ChargeCheckModel());
+    m.setEntry('wetBulb', '63');
+    m.setEntry('outdoorDry', '85');
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 160; i++) {
+      shsc(12_000 + (i % 2 ? 800 : -800), 2);
+      await advance(1100);
+      seen.push(m.getSnapshot().result?.verdict);
+    }
+    // a minute of readings before the first verdict, then the same one every frame
+    const first = seen.findIndex((v) => v !== undefined);
+    expect(first).toBeGreaterThanOrEqual(54);
+    expect(first).toBeLessThanOrEqual(56);
+    expect(new Set(seen.slice(first))).toEqual(new Set(['on_target']));
+    expect(m.getSnapshot().settledForMs).toBeGreaterThanOrEqual(100_000);
+    expect(m.getSnapshot().measured).toBeCloseTo(12, 0);
+  });
+
+  test('swinging 11.8 to 15.3 ℉ it never settles and gives no verdict', async () => {
+    await connected();
+    const m = opened(new ChargeCheckModel());
+    m.setEntry('wetBulb', '63');
+    m.setEntry('outdoorDry', '85');
+    const swing = [11_800, 12_500, 13_900, 15_300, 14_200, 12_100];
+    for (let i = 0; i < 100; i++) {
+      shsc(swing[i % swing.length]!, 2);
+      await advance(1100);
+      expect(m.getSnapshot()).toMatchObject({ settled: false, result: undefined });
+    }
+  });
+
+  test('air outside the chart says so at once, settled or not', async () => {
+    await connected();
+    const m = opened(new ChargeCheckModel());
+    shsc(12_000, 2);
+    await advance(1100);
+    m.setEntry('wetBulb', '90');
+    m.setEntry('outdoorDry', '60');
+    expect(m.getSnapshot().result?.verdict).toBe('outside_chart');
+  });
+
+  test.each([
+    // entries, the field refused and why
+    [{ wetBulb: '63', outdoorDry: '200' }, 'outdoorDry', 'implausible'],
+    [{ wetBulb: '-500', outdoorDry: '85' }, 'wetBulb', 'below_absolute_zero'],
+    [{ wetBulb: '75', indoorDry: '70', outdoorDry: '85' }, 'wetBulb', 'wet_above_dry'],
+  ] as const)('entries %p: %s refused, %s', async (entries, field, problem) => {
+    await connected();
+    const m = opened(new ChargeCheckModel());
+    for (const [k, v] of Object.entries(entries)) m.setEntry(k as 'wetBulb', v);
+    for (let i = 0; i < 58; i++) {
+      shsc(12_000, 2);
+      await advance(1100);
+    }
+    expect(m.getSnapshot().problems).toEqual({ [field]: problem });
+    expect(m.getSnapshot().result).toBeUndefined();
+  });
+
+  test('a humidity over 100 % is refused', async () => {
+    await connected();
+    const m = opened(new ChargeCheckModel());
+    m.setIndoor('humidity');
+    m.setEntry('indoorDry', '80');
+    m.setEntry('rh', '120');
+    expect(m.getSnapshot().problems).toEqual({ rh: 'rh_range' });
+    expect(m.getSnapshot().wetBulb).toBeNaN();
   });
 });

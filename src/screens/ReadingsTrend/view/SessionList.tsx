@@ -6,8 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../../i18n';
 import { durationText, modesText, startText } from '../../../trend/sessionText';
 import type { SessionSummary } from '../../../trend/TrendRecorder';
+import { useStrongerGround } from '../../../ui/contrast';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { TrendColors } from './theme';
+import { APART } from '../../../ui/apart';
 
 export interface SessionListProps {
   sessions: readonly SessionSummary[];
@@ -21,6 +23,7 @@ export interface SessionListProps {
 }
 
 export const SessionList = memo(function SessionList(p: SessionListProps) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <View testID="trend-session-list" style={styles.panel}>
       <ScaledText text={strings('trend_sessions')} textSize={13} style={styles.heading} />
@@ -29,27 +32,26 @@ export const SessionList = memo(function SessionList(p: SessionListProps) {
         const badge =
           s.current && p.live ? strings('trend_live') : shown ? strings('trend_shown') : '';
         const label = `${startText(s.start)}, ${durationText(s.end - s.start, strings)}`;
+        const detail = [durationText(s.end - s.start, strings), modesText(s.modes, strings)]
+          .filter(Boolean)
+          .join(' · ');
         return (
           <View key={s.id} style={[styles.row, shown && styles.rowShown]}>
             <Pressable
               testID={`trend-session-${s.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${strings('trend_show_session')}: ${label}`}
+              accessibilityLabel={`${strings('trend_show_session')}: ${[startText(s.start), badge, detail].filter(Boolean).join(', ')}`}
               accessibilityState={{ selected: shown }}
               onPress={() => p.onPick(s.id)}
               style={styles.pick}
             >
               <View style={styles.line}>
                 <ScaledText text={startText(s.start)} textSize={15} style={styles.start} />
-                {badge ? <ScaledText text={badge} textSize={11} style={styles.badge} /> : null}
+                {badge ? (
+                  <ScaledText text={APART + badge} textSize={11} style={[styles.badge, ground]} />
+                ) : null}
               </View>
-              <ScaledText
-                text={[durationText(s.end - s.start, strings), modesText(s.modes, strings)]
-                  .filter(Boolean)
-                  .join(' · ')}
-                textSize={13}
-                style={styles.detail}
-              />
+              <ScaledText text={APART + detail} textSize={13} style={styles.detail} />
             </Pressable>
             <Pressable
               testID={`trend-session-delete-${s.id}`}
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   detail: { color: TrendColors.soft, marginTop: 2 },
-  delete: { paddingVertical: 9, paddingLeft: 12 },
+  delete: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 12 },
   deleteText: { color: '#C8412B', fontWeight: '600' },
   note: { color: TrendColors.soft, marginHorizontal: 14, marginTop: 8, lineHeight: 17 },
 });

@@ -5,6 +5,9 @@ import {
   CHARGE_VERDICT_TEXT,
   METERING_TEXT,
   chargeTone,
+  elapsedText,
+  entryProblemText,
+  fill,
   signed,
   temperatureNumber,
   temperatureWithUnit,
@@ -12,23 +15,33 @@ import {
 import { refrigerantName, temperatureUnitSign } from '../../../../gauge/display';
 import { useModel } from '../../../../ui/useModel';
 import { ChargeCheckModel } from '../ChargeCheckModel';
-import { CheckCard, Choices, EntryField, Hint, NumberRow, Verdict } from './parts';
+import { CheckCard, Choices, EntryError, EntryField, Hint, NumberRow, Verdict } from './parts';
 
 export function ChargePanel({ mac }: { mac: string }) {
   const [model, s] = useModel(() => new ChargeCheckModel(), { mac });
   const deg = temperatureUnitSign(s.tempUnit);
   const fixed = s.metering === 'fixed';
   const r = s.result;
-  const entry = (key: keyof typeof s.entries, label: string) => (
-    <EntryField
-      testID={`charge-${key}`}
-      label={label}
-      value={s.entries[key]}
-      unit={key === 'rh' ? '%' : deg}
-      onChange={(t) => model.setEntry(key, t)}
-      signedNumber={key !== 'rh'}
-    />
-  );
+  const entry = (key: keyof typeof s.entries, label: string) => {
+    const problem = s.problems[key];
+    return (
+      <>
+        <EntryField
+          testID={`charge-${key}`}
+          label={label}
+          value={s.entries[key]}
+          unit={key === 'rh' ? '%' : deg}
+          onChange={(t) => model.setEntry(key, t)}
+          signedNumber={key !== 'rh'}
+        />
+        <EntryError
+          testID={`charge-${key}-error`}
+          text={problem && entryProblemText(problem, s.tempUnit, strings)}
+        />
+      </>
+    );
+  };
+  const outside = r?.verdict === 'outside_chart' || r?.verdict === 'too_cool';
   return (
     <CheckCard testID="check-charge" title={strings('charge_title')}>
       <Choices
@@ -54,7 +67,10 @@ export function ChargePanel({ mac }: { mac: string }) {
             onPick={model.setIndoor}
           />
           {s.indoor === 'wetBulb' ? (
-            entry('wetBulb', strings('charge_wet_bulb'))
+            <>
+              {entry('wetBulb', strings('charge_wet_bulb'))}
+              {entry('indoorDry', strings('charge_indoor_dry_optional'))}
+            </>
           ) : (
             <>
               {entry('indoorDry', strings('charge_indoor_dry'))}
@@ -84,7 +100,7 @@ export function ChargePanel({ mac }: { mac: string }) {
         <>
           <NumberRow
             testID="charge-measured"
-            label={strings(fixed ? 'charge_superheat' : 'charge_subcooling')}
+            label={strings(fixed ? 'charge_mean_superheat' : 'charge_mean_subcooling')}
             value={temperatureWithUnit(s.measured, s.tempUnit)}
           />
           <NumberRow
@@ -94,28 +110,38 @@ export function ChargePanel({ mac }: { mac: string }) {
           />
         </>
       )}
+      {Number.isFinite(s.measured) && !s.settled && !outside ? (
+        <Verdict testID="charge-verdict" text={strings('charge_settling')} tone="neutral" />
+      ) : null}
       {r ? (
         <>
-          <NumberRow
-            testID="charge-target"
-            label={strings('charge_target')}
-            value={temperatureWithUnit(r.target, s.tempUnit)}
-            strong
-          />
-          {r.verdict !== 'too_cool' ? (
-            <NumberRow
-              testID="charge-difference"
-              label={strings('charge_difference')}
-              value={`${signed(temperatureNumber(r.difference))} ${deg}`}
-            />
+          {!outside ? (
+            <>
+              <NumberRow
+                testID="charge-target"
+                label={strings('charge_target')}
+                value={temperatureWithUnit(r.target, s.tempUnit)}
+                strong
+              />
+              <NumberRow
+                testID="charge-difference"
+                label={strings('charge_difference')}
+                value={`${signed(temperatureNumber(r.difference))} ${deg}`}
+              />
+            </>
           ) : null}
           <Verdict
             testID="charge-verdict"
             text={strings(CHARGE_VERDICT_TEXT[r.verdict])}
             tone={chargeTone(r.verdict)}
+            note={
+              outside
+                ? undefined
+                : fill(strings('charge_steady_for'), { time: elapsedText(s.settledForMs) })
+            }
           />
         </>
-      ) : Number.isFinite(s.measured) && fixed ? (
+      ) : Number.isFinite(s.measured) && s.settled && fixed ? (
         <Hint testID="charge-enter" text={strings('charge_enter')} />
       ) : null}
     </CheckCard>

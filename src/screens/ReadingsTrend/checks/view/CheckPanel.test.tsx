@@ -57,19 +57,34 @@ test('an earlier session shows the checks kept with it, read only', async () => 
 });
 
 test('the decay panel: start, the numbers, stop', async () => {
-  TrendRecorder.record(MAC, 'KQ', vacState('0.0004'), T0); // 300 microns in bar
+  const kpa = { barUnitValue: 1 };
+  TrendRecorder.record(MAC, 'KQ', vacState('0.040', kpa), T0); // 300 microns
   const view = await render(
     <CheckPanel mac={MAC} mode={2} sessionId={TrendRecorder.session(MAC)!.id} />,
   );
   expect(text('decay-now-microns')).toBe('300 microns');
   await fireEvent.press(screen.getByTestId('decay-start'));
   await act(() => {
-    TrendRecorder.record(MAC, 'KQ', vacState('0.0005'), T0 + 60_000);
+    TrendRecorder.record(MAC, 'KQ', vacState('0.050', kpa), T0 + 60_000);
     return jest.advanceTimersByTimeAsync(60_000);
   });
   expect(text('decay-elapsed')).toBe('1:00 / 10:00');
   expect(text('decay-rise')).toBe('+75 microns');
   await fireEvent.press(screen.getByTestId('decay-stop'));
   expect(text('decay-verdict')).toBe('Stopped early: no verdict');
+  await view.unmount();
+});
+
+test.each([
+  // unit position, vacuum as reported: bar and MPa cannot show a rise under the limit
+  [4, '0.001'],
+  [2, '0.001'],
+])('in unit %p the decay panel asks for a finer unit and starts no test', async (unit, raw) => {
+  TrendRecorder.record(MAC, 'KQ', vacState(raw, { barUnitValue: unit }), T0);
+  const view = await render(
+    <CheckPanel mac={MAC} mode={2} sessionId={TrendRecorder.session(MAC)!.id} />,
+  );
+  expect(text('decay-hint')).toBe('Switch the gauge to kPa or psi for a decay test');
+  expect(screen.queryByTestId('decay-start')).toBeNull();
   await view.unmount();
 });

@@ -1,6 +1,6 @@
 // The check that goes with the mode shown: the decay test in VAC, the compensated hold
 // test in LEAK, the charge check in SH/SC; none in Ev/Co. An earlier session shows the
-// checks kept with it, read only.
+// checks kept with it in the mode shown, read only.
 import { LEAK_MODE, SHSC_MODE, VAC_MODE } from '../../../../checks/fromFrames';
 import { TrendRecorder } from '../../../../trend/TrendRecorder';
 import { ChargePanel } from './ChargePanel';
@@ -11,7 +11,7 @@ import { StoredChecks } from './StoredChecks';
 export function CheckPanel(props: { mac: string; mode: number; sessionId: number }) {
   const { mac, mode } = props;
   if (TrendRecorder.session(mac)?.id !== props.sessionId) {
-    return <StoredChecks mac={mac} sessionId={String(props.sessionId)} />;
+    return <StoredChecks mac={mac} sessionId={String(props.sessionId)} mode={mode} />;
   }
   switch (mode) {
     case VAC_MODE:

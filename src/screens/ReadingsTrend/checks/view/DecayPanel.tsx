@@ -80,6 +80,7 @@ export function DecayPanel({ mac }: { mac: string }) {
       {s.phase === 'stopped' ? (
         <Verdict testID="decay-verdict" text={strings('decay_stopped')} tone="neutral" />
       ) : null}
+      {running && s.coarse ? <Hint testID="decay-coarse" text={strings('decay_coarse')} /> : null}
       {running ? (
         <ActionButton testID="decay-stop" text={strings('decay_stop')} onPress={model.stop} stop />
       ) : (
@@ -116,9 +117,15 @@ export function DecayPanel({ mac }: { mac: string }) {
           />
           <Hint
             testID="decay-hint"
-            text={strings(Number.isFinite(s.nowMicrons) ? 'decay_hint' : 'decay_no_vacuum')}
+            text={strings(
+              !Number.isFinite(s.nowMicrons)
+                ? 'decay_no_vacuum'
+                : s.coarse
+                  ? 'decay_coarse'
+                  : 'decay_hint',
+            )}
           />
-          {Number.isFinite(s.nowMicrons) ? (
+          {Number.isFinite(s.nowMicrons) && !s.coarse ? (
             <ActionButton
               testID="decay-start"
               text={strings('decay_start')}

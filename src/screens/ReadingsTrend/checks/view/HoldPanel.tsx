@@ -3,6 +3,7 @@ import { strings } from '../../../../i18n';
 import { validSetting } from '../../../../checks/settings';
 import {
   HOLD_VERDICT_TEXT,
+  entryProblemText,
   fill,
   holdTone,
   pressureWithUnit,
@@ -12,7 +13,7 @@ import { temperatureUnitSign } from '../../../../gauge/display';
 import { useModel } from '../../../../ui/useModel';
 import { parseEntry } from '../entry';
 import { HoldTestModel } from '../HoldTestModel';
-import { CheckCard, EntryField, Hint, NumberRow, Verdict } from './parts';
+import { CheckCard, EntryError, EntryField, Hint, NumberRow, Verdict } from './parts';
 
 export function HoldPanel({ mac }: { mac: string }) {
   const [model, s] = useModel(() => new HoldTestModel(), { mac });
@@ -67,6 +68,10 @@ export function HoldPanel({ mac }: { mac: string }) {
                 onChange={model.setEnteredStart}
                 signedNumber
               />
+              <EntryError
+                testID="hold-entered-start-error"
+                text={s.problems.start && entryProblemText(s.problems.start, run.tempUnit, strings)}
+              />
               <EntryField
                 testID="hold-entered-now"
                 label={strings('hold_temp_now')}
@@ -75,9 +80,13 @@ export function HoldPanel({ mac }: { mac: string }) {
                 onChange={model.setEnteredNow}
                 signedNumber
               />
+              <EntryError
+                testID="hold-entered-now-error"
+                text={s.problems.now && entryProblemText(s.problems.now, run.tempUnit, strings)}
+              />
             </>
           )}
-          {r ? (
+          {r && Number.isFinite(r.expected) ? (
             <>
               <NumberRow
                 testID="hold-expected"
@@ -95,6 +104,10 @@ export function HoldPanel({ mac }: { mac: string }) {
                 label={strings('hold_tolerance')}
                 value={pressureWithUnit(r.tolerance, run.barUnit, 1)}
               />
+            </>
+          ) : null}
+          {r ? (
+            <>
               <Verdict
                 testID="hold-verdict"
                 text={fill(strings(HOLD_VERDICT_TEXT[r.verdict]), { n: r.remainingMin })}

@@ -1,19 +1,28 @@
-// The checks kept with an earlier session: read only, as the report gives them.
+// The checks kept with an earlier session in one working mode: read only, as the report
+// gives them.
 import { useSyncExternalStore } from 'react';
 
 import { CheckResults } from '../../../../checks/CheckResults';
-import { checkReport } from '../../../../checks/report';
+import { LEAK_MODE, SHSC_MODE, VAC_MODE } from '../../../../checks/fromFrames';
+import { checkReport, type CheckReportEntry } from '../../../../checks/report';
 import { fill } from '../../../../checks/texts';
 import { strings } from '../../../../i18n';
 import { CheckCard, Hint, NumberRow, Verdict } from './parts';
 
-export function StoredChecks({ mac, sessionId }: { mac: string; sessionId: string }) {
+const MODE_OF: Readonly<Record<CheckReportEntry['kind'], number>> = {
+  decay: VAC_MODE,
+  hold: LEAK_MODE,
+  charge: SHSC_MODE,
+};
+
+export function StoredChecks(props: { mac: string; sessionId: string; mode: number }) {
+  const { mac, sessionId } = props;
   const checks = useSyncExternalStore(
     CheckResults.subscribe,
     () => CheckResults.get(mac, sessionId),
     () => CheckResults.get(mac, sessionId),
   );
-  const entries = checkReport(checks, strings);
+  const entries = checkReport(checks, strings).filter((e) => MODE_OF[e.kind] === props.mode);
   if (entries.length === 0) return null;
   return (
     <>

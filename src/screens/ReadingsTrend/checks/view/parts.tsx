@@ -4,6 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Tone } from '../../../../checks/texts';
+import { useStrongerGround } from '../../../../ui/contrast';
 import { ScaledText } from '../../../../ui/dialogs/ScaledText';
 import { TrendColors } from '../../view/theme';
 
@@ -108,6 +109,16 @@ export function EntryField(props: {
   );
 }
 
+/** Why the entry above was refused. */
+export function EntryError(props: { testID: string; text: string | undefined }) {
+  if (!props.text) return null;
+  return (
+    <View accessibilityLiveRegion="polite">
+      <ScaledText testID={props.testID} text={props.text} textSize={12} style={styles.entryError} />
+    </View>
+  );
+}
+
 export function Choices<T extends string | number>(props: {
   testID: string;
   label: string;
@@ -116,6 +127,7 @@ export function Choices<T extends string | number>(props: {
   onPick(value: T): void;
   disabled?: boolean;
 }) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <View style={styles.choiceBlock}>
       {props.label ? <ScaledText text={props.label} textSize={13} style={styles.label} /> : null}
@@ -128,10 +140,16 @@ export function Choices<T extends string | number>(props: {
               testID={`${props.testID}-${o.value}`}
               accessibilityRole="radio"
               accessibilityLabel={o.text}
-              accessibilityState={{ selected: on, disabled: !!props.disabled }}
+              aria-checked={on}
+              aria-disabled={!!props.disabled}
               disabled={props.disabled}
               onPress={() => props.onPick(o.value)}
-              style={[styles.choice, on && styles.choiceOn, props.disabled && styles.disabled]}
+              style={[
+                styles.choice,
+                on && styles.choiceOn,
+                on && ground,
+                props.disabled && styles.disabled,
+              ]}
             >
               <ScaledText
                 text={o.text}
@@ -153,13 +171,14 @@ export function ActionButton(props: {
   onPress(): void;
   stop?: boolean;
 }) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.text}
       onPress={props.onPress}
-      style={[styles.action, props.stop && styles.actionStop]}
+      style={[styles.action, props.stop ? styles.actionStop : ground]}
     >
       <ScaledText text={props.text} textSize={14} style={styles.actionText} />
     </Pressable>
@@ -177,6 +196,7 @@ const styles = StyleSheet.create({
   },
   title: { color: TrendColors.text, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 26, marginTop: 2 },
+  // Fields, chips and buttons reach 44 each way for a gloved thumb.
   label: { color: TrendColors.soft, flex: 1 },
   value: { color: TrendColors.text, fontWeight: '600', textAlign: 'right' },
   strong: { fontWeight: '800' },
@@ -184,6 +204,7 @@ const styles = StyleSheet.create({
   verdictText: { fontWeight: '800' },
   note: { color: TrendColors.soft, marginTop: 4 },
   hint: { color: TrendColors.soft, marginVertical: 6 },
+  entryError: { color: ToneColors.bad, textAlign: 'right', marginTop: 2 },
   input: {
     width: 84,
     borderWidth: 1,
@@ -191,6 +212,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    minHeight: 44,
     color: TrendColors.text,
     textAlign: 'right',
     fontSize: 14,
@@ -199,9 +221,13 @@ const styles = StyleSheet.create({
   choiceBlock: { marginTop: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   choice: {
-    paddingHorizontal: 12,
+    paddingHorizontal: 14,
     paddingVertical: 6,
-    borderRadius: 14,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: TrendColors.grid,
     marginRight: 6,
@@ -215,8 +241,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: TrendColors.chipOn,
-    borderRadius: 20,
+    borderRadius: 22,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 8,
   },
   actionStop: { backgroundColor: '#C8412F' },
