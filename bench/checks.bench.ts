@@ -4,10 +4,9 @@
 // frame after (only the last minute is).
 import { initialReadingState } from '../src/gauge/properties';
 import { measuredSamples } from '../src/checks/fromFrames';
-import { settling } from '../src/checks/settling';
 import { frameOf, type TrendFrame } from '../src/trend/frame';
 import { Ring } from '../src/trend/ring';
-import { SETTLE_WINDOW_MS } from '../src/checks/settling';
+import { SETTLE_WINDOW_MS, settling } from '../src/checks/settling';
 import { measureMicros, report } from './harness';
 
 const T0 = Date.UTC(2026, 11, 24, 8, 0, 0);
