@@ -56,13 +56,14 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     // Written within the flush time; then the app starts afresh on the trend's address.
     await page.waitForTimeout(6000);
     const meta = await textOf(page, 'trend-meta');
-    const frames = await onSim<number>(
-      page,
-      `(sim) => JSON.parse(sim.storage.entries()['trend.v2#sessions']).list[0].n`,
-    );
     await page.reload();
     await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
     await waitText(page, 'trend-meta', `t === ${JSON.stringify(meta)}`);
+    // What the record holds after the restart: every frame is a row.
+    const frames = await onSim<number>(
+      page,
+      `async (sim) => (await sim.database.query('SELECT COUNT(*) AS n FROM frames'))[0].n`,
+    );
     await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
     expect(await textOf(page, 'trend-last-value')).toBe(shown);
 
