@@ -56,13 +56,14 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     // Written within the flush time; then the app starts afresh on the trend's address.
     await page.waitForTimeout(6000);
     const meta = await textOf(page, 'trend-meta');
-    const frames = await onSim<number>(
-      page,
-      `(sim) => JSON.parse(sim.storage.entries()['trend.v2#sessions']).list[0].n`,
-    );
     await page.reload();
     await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
     await waitText(page, 'trend-meta', `t === ${JSON.stringify(meta)}`);
+    // What the record holds after the restart: every frame is a row.
+    const frames = await onSim<number>(
+      page,
+      `async (sim) => (await sim.database.query('SELECT COUNT(*) AS n FROM frames'))[0].n`,
+    );
     await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
     expect(await textOf(page, 'trend-last-value')).toBe(shown);
 
@@ -75,7 +76,10 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     const lines = csv.split('\r\n').filter((l) => l !== '');
     expect(lines.slice(0, 2)).toEqual(['Gauge,KQ-3456', `MAC,${MAC}`]);
     const header = lines[3]!.split(',');
-    const rows = lines.slice(4).map((l) => l.split(','));
+    // The frames' rows, before what follows them (the evacuation target, the checks).
+    const all = lines.slice(4).map((l) => l.split(','));
+    const end = all.findIndex((r) => !/^\d{4}-/.test(r[0]!));
+    const rows = end < 0 ? all : all.slice(0, end);
     expect(rows).toHaveLength(frames);
     const vac =
       header.indexOf('Vac. Pressure (bar)') >= 0

@@ -229,6 +229,8 @@ export interface DatabaseRefusedError extends Error {
 /** The phone's embedded databases (SQLite files of the app's own). */
 export interface DatabaseApi {
   open(name: string): Promise<SqlDatabase>;
+  /** A file must never be opened twice at once, not even after an open went silent (browsers). */
+  readonly singleOpen?: boolean;
   /** Bytes the app's data takes and may take, where the phone says (the browser). */
   estimate?(): Promise<{ usage: number; quota: number } | undefined>;
 }

@@ -107,6 +107,8 @@ export const readingsEn = {
   job_notes: 'Notes',
   job_save: 'Save',
   job_saved: 'Job details saved.',
+  job_not_saved_yet:
+    'The job details could not be saved yet: they are kept on this screen and saved as soon as the phone lets them.',
   report_export: 'Export PDF',
   report_export_failed: 'The report could not be made.',
   report_title: 'Job report',

@@ -210,6 +210,7 @@ export const zh: Record<TextKey, string> = {
   job_notes: '备注',
   job_save: '保存',
   job_saved: '作业信息已保存。',
+  job_not_saved_yet: '作业信息暂未保存：已保留在本页面，手机存储可用时立即保存。',
   report_export: '导出 PDF',
   report_export_failed: '报告无法生成。',
   report_title: '作业报告',

@@ -92,10 +92,13 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
 
   /** Entries already taken back from the stored check in this visit. */
   private entriesTaken = false;
+  /** This visit's run of the check: from its first verdict until the metering changes. */
+  private run: { metering: Metering; t: number } | undefined;
   /** The last settling worked out, so a long settled run is not walked again. */
   private lastSettling: { metering: Metering; t: number; since: number | undefined } | undefined;
 
   protected override onOpen(): void {
+    this.run = undefined;
     this.entriesTaken = false;
     this.lastSettling = undefined;
     this.update({ entries: NO_ENTRIES, indoor: 'wetBulb' });
@@ -198,7 +201,9 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     const id = this.sessionId();
     if (!id) return;
     const s = this.state;
-    const kept = CheckResults.get(this.mac, id).charge;
+    if (this.run?.metering !== s.metering) this.run = { metering: s.metering, t };
+    const latest = CheckResults.get(this.mac, id).charge;
+    const kept = latest && (latest.runT ?? latest.t) === this.run.t ? latest : undefined;
     // the mean moves a little with every frame: a change the panel shows is a new record
     if (
       kept &&
@@ -210,6 +215,7 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       return;
     const record: ChargeRecord = {
       t,
+      runT: this.run.t,
       metering: s.metering,
       measured: s.measured,
       settledForMs: s.settledForMs,
