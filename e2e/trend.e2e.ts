@@ -35,7 +35,7 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     const shown = await textOf(page, 'cell-airBar-value');
 
     expect(await page.locator(id('title-bar-extra')).getAttribute('aria-label')).toBe(
-      'Readings trend',
+      'Trend and tests',
     );
     await screenshot(page, 'trend-gauge-title-bar');
     await page.click(id('title-bar-extra'));
