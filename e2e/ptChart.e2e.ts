@@ -118,7 +118,7 @@ test('in Chinese: a blend shows bubble, dew and glide; a name without a table sa
     await typeInto(page, 'pt-input', '5');
     expect(await textOf(page, 'pt-result-bubble')).toMatch(/^\d+\.\d kPa$/);
     expect(await textOf(page, 'pt-result-dew')).toMatch(/^\d+\.\d kPa$/);
-    expect(await textOf(page, 'pt-glide')).toMatch(/^温度滑移 {2}\d\.\d K$/);
+    expect(await textOf(page, 'pt-glide')).toMatch(/^温度滑移 \d\.\d K$/);
     await shot(page, 'pt-r407c-zh');
     await page.click(id('pt-refrigerant'));
     await typeInto(page, 'pt-search-input', '40');

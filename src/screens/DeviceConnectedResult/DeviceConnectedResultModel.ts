@@ -5,6 +5,7 @@ import { bleLog } from '../../ble/bleLog';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
@@ -143,7 +144,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     );
   };
 
-  private save(stored: unknown): void {
+  private save(stored: readonly DeviceEntry[]): void {
     const deviceName = judgeName(this.state.name).name;
     const added = { mac: this.macId, deviceName, mode: this.mode };
     const list = listWithAdded(stored, added, this.now());

@@ -130,7 +130,7 @@ function Result({ s }: { s: PtChartState }) {
       {r.glide !== undefined ? (
         <ScaledText
           testID="pt-glide"
-          text={`${strings('pt_glide')}  ${r.glide} ${s.tempUnit === 1 ? '℉' : 'K'}`}
+          text={`${strings('pt_glide')} ${r.glide} ${s.tempUnit === 1 ? '℉' : 'K'}`}
           textSize={14}
           style={styles.glide}
         />
