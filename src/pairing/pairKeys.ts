@@ -65,3 +65,14 @@ export function forgetPairKey(mac: string): Promise<void> {
   pending.set(mac, done);
   return done;
 }
+
+/** Forgets the phone's key for a gauge; false (logged) when the phone could not yet. */
+export async function tryForgetPairKey(mac: string): Promise<boolean> {
+  try {
+    await FrameCipher.forgetPair(mac);
+    return true;
+  } catch (e) {
+    bleLog(`配对密钥未删除:${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
