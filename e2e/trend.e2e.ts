@@ -35,7 +35,7 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     const shown = await textOf(page, 'cell-airBar-value');
 
     expect(await page.locator(id('title-bar-extra')).getAttribute('aria-label')).toBe(
-      'Readings trend',
+      'Trend and tests',
     );
     await screenshot(page, 'trend-gauge-title-bar');
     await page.click(id('title-bar-extra'));
@@ -73,14 +73,13 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     ]);
     expect(download.suggestedFilename()).toMatch(/^TALQ_KQ-3456_\d{8}-\d{4}\.csv$/);
     const csv = fs.readFileSync((await download.path())!, 'utf8').replace(/^\uFEFF/, '');
-    const lines = csv.split('\r\n').filter((l) => l !== '');
+    const lines = csv.split('\r\n');
     expect(lines.slice(0, 2)).toEqual(['Gauge,KQ-3456', `MAC,${MAC}`]);
-    const header = lines[3]!.split(',');
-    // The frames' rows, before what follows them (the evacuation target, the checks).
-    const all = lines.slice(4).map((l) => l.split(','));
-    const end = all.findIndex((r) => !/^\d{4}-/.test(r[0]!));
-    const rows = end < 0 ? all : all.slice(0, end);
+    const header = lines[4]!.split(',');
+    // The table ends at the first empty line; the evacuation target follows it.
+    const rows = lines.slice(5, lines.indexOf('', 5)).map((l) => l.split(','));
     expect(rows).toHaveLength(frames);
+    expect(lines.at(-2)).toMatch(/^Evacuation target \(microns\),500,/);
     const vac =
       header.indexOf('Vac. Pressure (bar)') >= 0
         ? header.indexOf('Vac. Pressure (bar)')

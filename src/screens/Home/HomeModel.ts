@@ -26,6 +26,7 @@ import { ScreenModel } from '../../core/ScreenModel';
 import { TopScreen } from '../../core/TopScreen';
 import { scanScreenTips, shownDialog } from '../../gate/dialogOrder';
 import { GaugeSessions } from '../../session/GaugeSessions';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -38,7 +39,6 @@ import {
   applyScanReset,
   applyScanResults,
   loadedList,
-  storedEntries,
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
@@ -245,7 +245,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Reads the registry; with a scan request, a list that is not empty is scanned for. */
   _getDeviceList(requestScan: boolean): void {
-    let answer: Promise<unknown>;
+    let answer: Promise<DeviceEntry[]>;
     try {
       answer = DeviceRegistry._getLocalDeviceList();
     } catch (e) {
@@ -259,8 +259,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
         // Once the store answers: what an earlier process deleted and did not forget.
         else void resumeForgets();
-        const stored = value === 'undefined' ? [] : storedEntries(value);
-        const list = loadedList(stored, this.state.list, GaugeSessions.linkedMac());
+        const list = loadedList(value, this.state.list, GaugeSessions.linkedMac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
         if (!requestScan || list.length === 0) return;
         this._requestScan();

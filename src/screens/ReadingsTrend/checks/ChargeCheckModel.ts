@@ -20,8 +20,9 @@ import {
 } from '../../../checks/entries';
 import { measuredSamples, SHSC_MODE } from '../../../checks/fromFrames';
 import { CheckSettingsStore } from '../../../checks/settings';
-import { settling, type Settling } from '../../../checks/settling';
+import { SETTLE_WINDOW_MS, settling, type Settling } from '../../../checks/settling';
 import { differenceFromFahrenheit, differenceToFahrenheit } from '../../../checks/units';
+import { TrendRecorder } from '../../../trend/TrendRecorder';
 import { CheckModel } from './CheckModel';
 import { parseEntry } from './entry';
 
@@ -129,12 +130,17 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
 
   /** Superheat or subcooling over the last minute, settled or not. */
   private settlingOf(metering: Metering): Settling & { t: number | undefined } {
-    const samples = measuredSamples(
-      this.frames(),
-      metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp',
-    );
+    const frames = TrendRecorder.session(this.mac)?.frames ?? [];
+    const field = metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp';
+    let known = this.lastSettling?.metering === metering ? this.lastSettling : undefined;
+    // After an earlier answer only its last minute is read again; should its reading be
+    // gone (another mode, a new session), the whole run is.
+    let samples = measuredSamples(frames, field, known ? known.t - SETTLE_WINDOW_MS : undefined);
+    if (known && !samples.some((x) => x.t === known!.t)) {
+      known = undefined;
+      samples = measuredSamples(frames, field);
+    }
     const t = samples[samples.length - 1]?.t;
-    const known = this.lastSettling?.metering === metering ? this.lastSettling : undefined;
     const got = settling(samples, known);
     this.lastSettling = t === undefined ? undefined : { metering, t, since: got.since };
     return { ...got, t };
