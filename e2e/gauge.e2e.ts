@@ -117,6 +117,7 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await page.waitForSelector(id('leak-start_btn'), { timeout: 8000 });
     expect(await gauge<boolean>(page, 'g.leakTest')).toBe(true);
     await waitText(page, 'cell-checkTime-value', String.raw`/^\d\d:\d\d$/.test(t)`);
+    expect(await textOf(page, 'cell-checkTime-unit')).toBe('min:s');
     await page.click(id('leak-button'));
     await page.waitForSelector(id('leak-stop_btn'), { timeout: 8000 });
     expect(await gauge<boolean>(page, 'g.leakTest')).toBe(false);
@@ -256,5 +257,34 @@ describe('a small phone, 360 × 640', () => {
     }
     expect(app.consoleErrors).toEqual([]);
     await app.close();
+  });
+});
+
+describe.each([
+  ['en', 'min:s', 'h:min:s'],
+  ['zh', '分:秒', '时:分:秒'],
+] as const)('the leak test time in %s', (lang, minutes, hours) => {
+  test('is captioned as what it shows: minutes and seconds, from an hour hours too', async () => {
+    const app = await openApp(gaugeUrl('android'), {
+      waitFor: id('gauge-screen'),
+      storage: { '1.0#language': JSON.stringify(lang), '1.0#isFirstEnter': '1' },
+    });
+    const { page } = app;
+    try {
+      await connected(page);
+      await gauge(page, 'g.setAutoReport(false)');
+      await page.waitForTimeout(1200); // no frame still on its way
+      await gauge(page, 'g.report({ 2: 4, 10: 1, 11: 2 })');
+      await waitText(page, 'cell-checkTime-value', "t.includes('00:02')");
+      expect(await textOf(page, 'cell-checkTime-unit')).toBe(minutes);
+      await page.waitForTimeout(1200); // the frame codec's window after the last frame
+      await gauge(page, 'g.report({ 2: 4, 10: 1, 11: 3705 })');
+      await waitText(page, 'cell-checkTime-value', "t.includes('1:01:45')");
+      expect(await textOf(page, 'cell-checkTime-unit')).toBe(hours);
+      await screenshot(page, `gauge-leak-time-hours-${lang}`);
+      expect(app.consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -20,7 +20,9 @@ test('the tables are a chunk of their own: the start bundle does not carry them'
 });
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
-const textOf = (page: Page, testId: string) => page.locator(id(testId)).first().innerText();
+/** A control's text as shown: without the marks that keep its spoken words apart. */
+const textOf = async (page: Page, testId: string) =>
+  (await page.locator(id(testId)).first().innerText()).replace(/\u200B/g, '');
 
 /** Screenshots also go where the notes of this work look for them, when that folder is there. */
 async function shot(page: Page, name: string) {
@@ -48,6 +50,7 @@ test('from More: R32 at 40 ℃ reads 24.78 bar absolute, and that pressure reads
     await typeInto(page, 'pt-search-input', '32');
     await page.click(id('pt-row-R32'));
     expect(await textOf(page, 'pt-name')).toBe('R32');
+    expect(await textOf(page, 'pt-safety')).toBe('Safety class A2L');
     await page.click(id('pt-unit-4'));
     await page.click(id('pt-absolute'));
     await typeInto(page, 'pt-input', '40');
@@ -115,7 +118,7 @@ test('in Chinese: a blend shows bubble, dew and glide; a name without a table sa
     await typeInto(page, 'pt-input', '5');
     expect(await textOf(page, 'pt-result-bubble')).toMatch(/^\d+\.\d kPa$/);
     expect(await textOf(page, 'pt-result-dew')).toMatch(/^\d+\.\d kPa$/);
-    expect(await textOf(page, 'pt-glide')).toMatch(/^温度滑移 {2}\d\.\d K$/);
+    expect(await textOf(page, 'pt-glide')).toMatch(/^温度滑移 \d\.\d K$/);
     await shot(page, 'pt-r407c-zh');
     await page.click(id('pt-refrigerant'));
     await typeInto(page, 'pt-search-input', '40');
@@ -129,6 +132,31 @@ test('in Chinese: a blend shows bubble, dew and glide; a name without a table sa
     expect(await textOf(page, 'pt-uncovered')).toBe('R401A 没有数据表。');
     expect(await textOf(page, 'pt-uncovered-why')).toBe('物性库缺少 R124 + R22 的混合参数。');
     await shot(page, 'pt-uncovered-zh');
+  } finally {
+    await app.close();
+  }
+});
+
+test('searched as technicians type it: CO2 finds R744, NH3 ammonia; a set atmosphere is the gauge zero', async () => {
+  const app = await openApp('/PtChart?refrigerant=R410A&barUnit=1&tempUnit=0', {
+    waitFor: id('pt-refrigerant'),
+    storage: { 'checks.v1#settings': JSON.stringify({ atmosphereKpa: 90 }) },
+  });
+  try {
+    const { page } = app;
+    await page.click(id('pt-refrigerant'));
+    await typeInto(page, 'pt-search-input', 'CO2');
+    expect(await page.locator('[data-testid^="pt-row-"]').count()).toBe(1);
+    await typeInto(page, 'pt-search-input', 'NH3');
+    expect(await textOf(page, 'pt-row-R717')).toContain('B2L');
+    await shot(page, 'pt-search-nh3-en');
+    await page.click(id('pt-row-R717'));
+    expect(await textOf(page, 'pt-safety')).toBe('Ammonia · Safety class B2L');
+    await typeInto(page, 'pt-input', '0');
+    // 429.4 kPa absolute at 0 ℃, less the 90 kPa set
+    expect(await textOf(page, 'pt-result')).toMatch(/^339\.\d kPa$/);
+    expect(await textOf(page, 'pt-gauge-note')).toContain('90 kPa');
+    expect(app.consoleErrors).toEqual([]);
   } finally {
     await app.close();
   }

@@ -128,9 +128,22 @@ const VISITS: Visit[] = [
     },
   },
   {
+    // Success comes only at the end of a pairing: the gauge's button, the row, the codes.
     name: 'result-success',
-    route: `/DeviceConnectedResult?isBle=true&connectedSuccessed=true&macId=${G2}&mode=KQ-3457`,
-    waitFor: 'screen-DeviceConnectedResult',
+    route: '/BleAddDevice?gauges=2',
+    waitFor: 'screen-BleAddDevice',
+    then: async (page) => {
+      const press = `globalThis.phoneSim.gauge('${G2}').pressButton()`;
+      await page.clock.runFor(2000);
+      await page.evaluate(press);
+      await tap(page, `found-${G2}`);
+      await page.clock.runFor(4000);
+      await see(page, 'pair-code');
+      await tap(page, 'pair-dialog-right');
+      await page.evaluate(press);
+      await page.clock.runFor(1000);
+      await see(page, 'result-name');
+    },
   },
   {
     name: 'result-failure',
@@ -337,30 +350,46 @@ function smallTargets(page: Page): Promise<string[]> {
   })()`) as Promise<string[]>;
 }
 
+/** Serious and critical axe findings, outside the simulated phone's own panel. */
+async function axeFindings(page: Page, contrast: boolean): Promise<string[]> {
+  let builder = new AxeBuilder({ page })
+    .exclude('[data-testid="sim-panel"]')
+    .exclude('[data-testid="sim-launch-screen"]');
+  if (!contrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map(describeNode).join(', ')}`);
+}
+
+/** A finding's element: for a colour contrast, its text and colours. */
+function describeNode(n: { html: string; any: { data?: unknown }[] }): string {
+  const data = n.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  if (!data?.fgColor) return n.html.slice(0, 120);
+  const text = />([^<>]+)</.exec(n.html)?.[1] ?? n.html.slice(0, 60);
+  return `"${text}" ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`;
+}
+
 describe.each(['en', 'zh'] as const)('%s', (lang) => {
   test.each(VISITS.map((v) => [v.name, v] as const))(
-    '%s: no serious or critical axe finding; nothing cut at 320 px',
+    '%s: no serious or critical axe finding, colour contrast too once the phone asks for more; nothing cut and every control 44×44 at 320 px',
     async (_name, visit) => {
       const app = await open(visit, lang, 320, 568);
       try {
-        // Colour contrast is left out: the status and button colours are the product's
-        // own (grey #ABABAB, orange #FA921F on white fall short of 4.5:1).
-        const { violations } = await new AxeBuilder({ page: app.page })
-          .disableRules(['color-contrast'])
-          .exclude('[data-testid="sim-panel"]')
-          .exclude('[data-testid="sim-launch-screen"]')
-          .analyze();
-        const axe = violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`);
+        // The product's own colours by default (grey #A1A1A1, orange #FA921F on white fall
+        // short of 4.5:1): colour contrast is judged once the phone asks for more.
         expect({
-          axe,
+          axe: await axeFindings(app.page, false),
           cut: await cutTexts(app.page),
           small: await smallTargets(app.page),
         }).toEqual({ axe: [], cut: [], small: [] });
         expect(await app.page.evaluate('document.documentElement.lang')).toBe(
           lang === 'zh' ? 'zh-CN' : 'en',
         );
+        await app.page.emulateMedia({ contrast: 'more' });
+        await app.page.clock.runFor(50);
+        expect(await axeFindings(app.page, true)).toEqual([]);
       } finally {
         await app.close();
       }

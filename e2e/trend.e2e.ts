@@ -35,7 +35,7 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     const shown = await textOf(page, 'cell-airBar-value');
 
     expect(await page.locator(id('title-bar-extra')).getAttribute('aria-label')).toBe(
-      'Readings trend',
+      'Trend and tests',
     );
     await screenshot(page, 'trend-gauge-title-bar');
     await page.click(id('title-bar-extra'));
@@ -56,13 +56,14 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     // Written within the flush time; then the app starts afresh on the trend's address.
     await page.waitForTimeout(6000);
     const meta = await textOf(page, 'trend-meta');
-    const frames = await onSim<number>(
-      page,
-      `(sim) => JSON.parse(sim.storage.entries()['trend.v2#sessions']).list[0].n`,
-    );
     await page.reload();
     await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
     await waitText(page, 'trend-meta', `t === ${JSON.stringify(meta)}`);
+    // What the record holds after the restart: every frame is a row.
+    const frames = await onSim<number>(
+      page,
+      `async (sim) => (await sim.database.query('SELECT COUNT(*) AS n FROM frames'))[0].n`,
+    );
     await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
     expect(await textOf(page, 'trend-last-value')).toBe(shown);
 
@@ -72,11 +73,13 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     ]);
     expect(download.suggestedFilename()).toMatch(/^TALQ_KQ-3456_\d{8}-\d{4}\.csv$/);
     const csv = fs.readFileSync((await download.path())!, 'utf8').replace(/^\uFEFF/, '');
-    const lines = csv.split('\r\n').filter((l) => l !== '');
+    const lines = csv.split('\r\n');
     expect(lines.slice(0, 2)).toEqual(['Gauge,KQ-3456', `MAC,${MAC}`]);
-    const header = lines[3]!.split(',');
-    const rows = lines.slice(4).map((l) => l.split(','));
+    const header = lines[4]!.split(',');
+    // The table ends at the first empty line; the evacuation target follows it.
+    const rows = lines.slice(5, lines.indexOf('', 5)).map((l) => l.split(','));
     expect(rows).toHaveLength(frames);
+    expect(lines.at(-2)).toMatch(/^Evacuation target \(microns\),500,/);
     const vac =
       header.indexOf('Vac. Pressure (bar)') >= 0
         ? header.indexOf('Vac. Pressure (bar)')

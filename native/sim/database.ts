@@ -14,6 +14,8 @@ import { FaultPlan } from './storage';
 export interface DatabaseEngine {
   open(name: string): Promise<SqlDatabase>;
   estimate?(): Promise<{ usage: number; quota: number } | undefined>;
+  /** A file must never be opened twice at once (the browser's). */
+  readonly singleOpen?: boolean;
   /** Overwrites the file with bytes that are no database (tests). */
   damage?(name: string): void;
 }
@@ -62,6 +64,10 @@ export class SimDatabases implements DatabaseApi {
     this.engine = engine ?? defaultEngine?.() ?? noEngine;
   }
 
+  get singleOpen(): boolean {
+    return this.engine.singleOpen ?? false;
+  }
+
   open(name: string): Promise<SqlDatabase> {
     return this.opens.run(async () => {
       if (this.refusal) throw refused(this.refusal);
@@ -77,6 +83,13 @@ export class SimDatabases implements DatabaseApi {
     if (!this.full) return e;
     const usage = e?.usage ?? 1;
     return { usage, quota: usage };
+  }
+
+  /** Rows of a query on the file open now (tests and demos look at what the app kept). */
+  async query<T>(source: string, params: SqlValue[] = []): Promise<T[]> {
+    const db = this.handles[this.handles.length - 1];
+    if (!db) return [];
+    return db.getAllAsync<T>(source, params);
   }
 
   /** Damages the named file: the next open finds no database in it. */

@@ -143,6 +143,9 @@ export function createLayer(phone: PhoneSim): NativeLayer {
       deleteItem: (key) => phone.secureStore.deleteItem(key),
     },
     database: {
+      get singleOpen() {
+        return phone.database.singleOpen;
+      },
       open: (name) => phone.database.open(name),
       estimate: () => phone.database.estimate(),
     },

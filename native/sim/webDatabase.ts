@@ -36,6 +36,7 @@ export function webDatabaseEngine(fresh: boolean): DatabaseEngine {
   const why = (): DatabaseRefusal | undefined =>
     typeof nav?.storage?.getDirectory === 'function' ? undefined : 'no-storage';
   return {
+    singleOpen: true,
     async open(name) {
       const no = why();
       if (no) throw refused(no);

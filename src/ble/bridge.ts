@@ -108,8 +108,10 @@ export interface FrameCipherApi extends PairingApi {
 
 /** What a pairing message from the gauge meant. */
 export type PairEvent =
-  /** The gauge says this link is not a paired phone's; pairing can start now. */
-  | { kind: 'notPaired' }
+  /** The gauge says this link is not a paired phone's; `open`: it is in pairing mode. */
+  | { kind: 'notPaired'; open: boolean }
+  /** The gauge did not take the start: its button first, an attempt runs, or it backs off. */
+  | { kind: 'refused'; why: 'closed' | 'busy' | 'wait'; seconds: number }
   /** The code to compare with the gauge's display. */
   | { kind: 'code'; code: string }
   /** Both ends confirmed; the phone has stored the key. */
@@ -229,6 +231,8 @@ export interface DatabaseRefusedError extends Error {
 /** The phone's embedded databases (SQLite files of the app's own). */
 export interface DatabaseApi {
   open(name: string): Promise<SqlDatabase>;
+  /** A file must never be opened twice at once, not even after an open went silent (browsers). */
+  readonly singleOpen?: boolean;
   /** Bytes the app's data takes and may take, where the phone says (the browser). */
   estimate?(): Promise<{ usage: number; quota: number } | undefined>;
 }

@@ -2,13 +2,14 @@
 // (status words, data with the gauge's MAC), iOS on its module's emitter (true or false,
 // bare hex text). The calls that differ only by module go through here too, so the
 // platform is named here and not in every caller.
-import { bleLog } from './bleLog';
+import { bleLog, tryNative } from './bleLog';
 import {
   BLE_CONNECT_STATUS_EVENT,
   BLE_NOTIFY_DATA_EVENT,
   BLE_NOTIFY_STATUS_EVENT,
   BLE_SCAN_EVENT,
   DeviceEvents,
+  FrameCipher,
   HVRNManager,
   phoneOs,
   RNBLEModule,
@@ -53,6 +54,8 @@ function androidEvent(name: string, value: unknown): PhoneLinkEvent | undefined 
       return { kind: 'data', chunk: (value as { data?: unknown } | null)?.data, raw: value };
     case BLE_NOTIFY_STATUS_EVENT:
       return { kind: 'notify', raw: value };
+    case BLE_SCAN_EVENT:
+      return { kind: 'scan', raw: value };
     default:
       return undefined;
   }
@@ -78,7 +81,12 @@ function iosEvent(name: string, value: unknown): PhoneLinkEvent | undefined {
   }
 }
 
-const ANDROID_EVENTS = [BLE_NOTIFY_DATA_EVENT, BLE_CONNECT_STATUS_EVENT, BLE_NOTIFY_STATUS_EVENT];
+const ANDROID_EVENTS = [
+  BLE_NOTIFY_DATA_EVENT,
+  BLE_CONNECT_STATUS_EVENT,
+  BLE_NOTIFY_STATUS_EVENT,
+  BLE_SCAN_EVENT,
+];
 const IOS_EVENTS = [
   BLE_NOTIFY_DATA_EVENT,
   BLE_CONNECT_STATUS_EVENT,
@@ -86,12 +94,28 @@ const IOS_EVENTS = [
   BLE_SCAN_EVENT,
 ];
 
-/** Every link report of the phone, in one shape; a handler that throws is logged. */
-export function listenPhoneLink(handler: (e: PhoneLinkEvent) => void): Subscription {
+const KIND_OF: Record<string, PhoneLinkEvent['kind']> = {
+  [BLE_NOTIFY_DATA_EVENT]: 'data',
+  [BLE_CONNECT_STATUS_EVENT]: 'connect',
+  [BLE_NOTIFY_STATUS_EVENT]: 'notify',
+  [BLE_SCAN_EVENT]: 'scan',
+};
+
+/**
+ * Every link report of the phone (or those of the kinds named), in one shape; a handler
+ * that throws is logged.
+ */
+export function listenPhoneLink(
+  handler: (e: PhoneLinkEvent) => void,
+  kinds?: readonly PhoneLinkEvent['kind'][],
+): Subscription {
   const ios = phoneOs() === 'ios';
   const source = ios ? HVRNManager : DeviceEvents;
   const read = ios ? iosEvent : androidEvent;
-  const subs = (ios ? IOS_EVENTS : ANDROID_EVENTS).map((name) =>
+  const names = (ios ? IOS_EVENTS : ANDROID_EVENTS).filter(
+    (name) => !kinds || kinds.includes(KIND_OF[name] ?? 'scan'),
+  );
+  const subs = names.map((name) =>
     source.addListener(name, (value: unknown) => {
       const e = read(name, value);
       if (!e) return;
@@ -117,6 +141,43 @@ export const PhoneRadio = {
     if (phoneOs() === 'ios') HVRNManager.disConnectDevice();
     else RNBLEModule.disConnectDevice();
   },
+  /**
+   * One connect call. An iPhone's completes or fails once (the promise); Android's outcome
+   * comes only as reports (undefined).
+   */
+  connect(mac: string, name: string): Promise<void> | undefined {
+    if (phoneOs() !== 'ios') {
+      tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
+      return undefined;
+    }
+    try {
+      return HVRNManager.connectDevice(mac, name);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  },
+  /** A scan for gauges whose names start with prefix; settles once the phone has answered. */
+  scan(prefix: string): Promise<void> {
+    try {
+      if (phoneOs() === 'ios') return HVRNManager.scanDevices(prefix);
+      return new Promise((resolve, reject) =>
+        RNBLEModule.scanDevices(prefix, (result: string) =>
+          result === 'success' ? resolve() : reject(new Error(String(result))),
+        ),
+      );
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  },
+  /** Where the user switches Bluetooth on: Android asks in place, an iPhone opens Settings. */
+  openBluetoothSetting(): void {
+    if (phoneOs() === 'ios') HVRNManager.openSystemSetting();
+    else FrameCipher._enableBluetooth();
+  },
+  /** An iPhone never keeps a link once the gauge screen has gone; Android does. */
+  linkOutlivesGaugeScreen: (): boolean => phoneOs() === 'android',
+  /** Android reports its adapter and location service; the add screen's texts say which. */
+  isAndroid: (): boolean => phoneOs() === 'android',
   sendData(packet: string): void {
     if (phoneOs() === 'ios') HVRNManager.sendData(packet);
     else RNBLEModule.sendData(packet);

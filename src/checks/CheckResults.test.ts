@@ -1,7 +1,8 @@
-// The checks kept per gauge and session: written under keys of their own, read back after
-// a restart, and gone with their session or gauge.
-import { CHECKS_FLUSH_MS, CHECKS_INDEX_KEY, CheckResults, checksKey } from './CheckResults';
-import type { ChargeRecord } from './CheckResults';
+// The checks kept per gauge and session: every run a row of the job record, read back
+// after a restart, and gone with their session or gauge.
+import { CHECKS_FLUSH_MS, CheckResults } from './CheckResults';
+import type { ChargeRecord, DecayRecord } from './CheckResults';
+import { JobRecord } from '../record/JobRecord';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const OTHER = 'C4:7F:0E:12:34:57';
@@ -13,94 +14,130 @@ const charge: ChargeRecord = {
   refrigerant: 44,
   result: { target: 10, difference: 0, tolerance: 3, verdict: 'on_target' },
 };
+const decay = (startT: number): DecayRecord => ({
+  startT,
+  minutes: 5,
+  startMicrons: 400,
+  limit: 500,
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const sim = () => globalThis.phoneSim!;
-const stored = () => sim().storage.entries();
+
+/** Time passes until every check is written. */
+async function settle() {
+  for (let i = 0; i < 20 && !(CheckResults.settled && JobRecord.pending === 0); i++)
+    await jest.advanceTimersByTimeAsync(CHECKS_FLUSH_MS);
+}
 
 /** The app started afresh on the same phone. */
 function restart() {
   CheckResults.reset();
+  JobRecord.reset();
 }
 
-test('a check is written under its session key and read back after a restart', async () => {
+const stored = () =>
+  JobRecord.read(
+    'test',
+    (db) =>
+      db.getAllAsync<{ mac: string; session: number; kind: string; started: number }>(
+        'SELECT mac, session, kind, started FROM check_runs ORDER BY mac, session, kind, started',
+        [],
+      ),
+    [],
+  );
+
+test('every run is kept: a second decay test stands beside the first after a restart', async () => {
   await CheckResults.load();
+  CheckResults.put(MAC, '111', 'decay', decay(2000));
+  CheckResults.put(MAC, '111', 'decay', { ...decay(2000), stoppedT: 2500 });
+  CheckResults.put(MAC, '111', 'decay', decay(9000));
   CheckResults.put(MAC, '111', 'charge', charge);
-  expect(stored()[checksKey(MAC, '111')]).toBeUndefined(); // gathered first
   await jest.advanceTimersByTimeAsync(CHECKS_FLUSH_MS);
-  expect(JSON.parse(stored()[CHECKS_INDEX_KEY]!)).toEqual([`${MAC}#111`]);
-  expect(Object.keys(stored()).every((k) => !k.startsWith('1.0#'))).toBe(true);
+  expect(CheckResults.settled).toBe(true);
+  expect(sim().storage.entries()).toEqual({});
 
   restart();
   expect(CheckResults.get(MAC, '111')).toEqual({});
   await CheckResults.load();
-  expect(CheckResults.get(MAC, '111')).toEqual({ charge });
+  const got = CheckResults.get(MAC, '111');
+  expect(got.runs?.map((r) => [r.kind, r.id])).toEqual([
+    ['decay', 2000],
+    ['decay', 9000],
+    ['charge', 1000],
+  ]);
+  expect(got.runs?.[0]?.record).toEqual({ ...decay(2000), stoppedT: 2500 });
+  expect(got.decay).toEqual(decay(9000));
+  expect(got.charge).toEqual(charge);
 });
 
 test('a check made before the stored ones are read is not undone by the read', async () => {
-  sim().storage.seed({
-    [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#111`]),
-    [checksKey(MAC, '111')]: JSON.stringify({ charge: { ...charge, measured: 4 } }),
-  });
+  await CheckResults.load();
+  CheckResults.put(MAC, '111', 'charge', { ...charge, measured: 4 });
+  await settle();
+  restart();
   const loading = CheckResults.load();
   CheckResults.put(MAC, '111', 'charge', charge);
   await loading;
   expect(CheckResults.get(MAC, '111').charge?.measured).toBe(10);
 });
 
-test.each([
-  ['not JSON', '{'],
-  ['a list', '[]'],
-  ['a charge without a result', JSON.stringify({ charge: { ...charge, result: 1 } })],
-])('a stored record that is %s reads as no checks, the others are kept', async (_n, text) => {
-  sim().storage.seed({
-    [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#1`, `${MAC}#2`]),
-    [checksKey(MAC, '1')]: text,
-    [checksKey(MAC, '2')]: JSON.stringify({ charge }),
-  });
+test('a read that fails is tried again, never taken for none: the checks of a new session are not reverted', async () => {
   await CheckResults.load();
-  expect(CheckResults.get(MAC, '1')).toEqual({});
-  expect(CheckResults.get(MAC, '2')).toEqual({ charge });
+  CheckResults.put(MAC, '1', 'charge', charge);
+  await settle();
+  restart();
+  sim().database.reads.set('fail', 1);
+  const loading = CheckResults.load();
+  CheckResults.put(MAC, '5', 'charge', charge);
+  await jest.advanceTimersByTimeAsync(5000);
+  await loading;
+  expect(CheckResults.get(MAC, '1').charge).toEqual(charge);
+  await settle();
+  restart();
+  await CheckResults.load();
+  expect(CheckResults.get(MAC, '1').charge).toEqual(charge);
+  expect(CheckResults.get(MAC, '5').charge).toEqual(charge);
 });
 
 test('sessions no longer kept and deleted gauges take their checks along', async () => {
-  sim().storage.seed({
-    [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#1`, `${MAC}#2`, `${OTHER}#3`]),
-    [checksKey(MAC, '1')]: JSON.stringify({ charge }),
-    [checksKey(MAC, '2')]: JSON.stringify({ charge }),
-    [checksKey(OTHER, '3')]: JSON.stringify({ charge }),
-  });
-  // deleted before its stored checks were read
-  CheckResults.forget(OTHER.toLowerCase());
   await CheckResults.load();
+  for (const [mac, id] of [
+    [MAC, '1'],
+    [MAC, '2'],
+    [OTHER, '3'],
+  ] as const)
+    CheckResults.put(mac, id, 'charge', charge);
+  await settle();
+  CheckResults.forget(OTHER.toLowerCase());
   CheckResults.keepOnly(MAC, ['2']);
-  await jest.advanceTimersByTimeAsync(CHECKS_FLUSH_MS);
+  await settle();
+  await jest.advanceTimersByTimeAsync(0);
   expect(CheckResults.get(MAC, '1')).toEqual({});
-  expect(CheckResults.get(MAC, '2')).toEqual({ charge });
   expect(CheckResults.get(OTHER, '3')).toEqual({});
-  expect(JSON.parse(stored()[CHECKS_INDEX_KEY]!)).toEqual([`${MAC}#2`]);
-  expect(stored()[checksKey(MAC, '1')]).toBeUndefined();
-  expect(stored()[checksKey(OTHER, '3')]).toBeUndefined();
+  expect(await stored()).toEqual([{ mac: MAC, session: 2, kind: 'charge', started: 1000 }]);
 });
 
-test('a store that fails to read: checks made meanwhile are written, the stored index is not written over', async () => {
+test("the earlier version's keys come into the record; a damaged one stays where it was", async () => {
   sim().storage.seed({
-    [CHECKS_INDEX_KEY]: JSON.stringify([`${MAC}#1`]),
-    [checksKey(MAC, '1')]: JSON.stringify({ charge }),
+    'checks.v1#index': JSON.stringify([`${MAC}#1`, `${MAC}#2`]),
+    [`checks.v1#${MAC}#1`]: '{',
+    [`checks.v1#${MAC}#2`]: JSON.stringify({ charge, decay: decay(5) }),
   });
-  sim().storage.reads.set('fail', 1);
   await CheckResults.load();
-  CheckResults.put(MAC, '5', 'charge', charge);
-  await jest.advanceTimersByTimeAsync(CHECKS_FLUSH_MS);
-  expect(stored()[checksKey(MAC, '5')]).toBeDefined();
-  expect(JSON.parse(stored()[CHECKS_INDEX_KEY]!)).toEqual([`${MAC}#1`]);
-
-  await CheckResults.load(); // tried again
-  await jest.advanceTimersByTimeAsync(CHECKS_FLUSH_MS);
-  expect(CheckResults.get(MAC, '1')).toEqual({ charge });
-  expect(JSON.parse(stored()[CHECKS_INDEX_KEY]!).sort()).toEqual([`${MAC}#1`, `${MAC}#5`]);
+  expect(CheckResults.get(MAC, '2').runs?.map((r) => r.kind)).toEqual(['decay', 'charge']);
+  expect(CheckResults.get(MAC, '1')).toEqual({});
+  await jest.advanceTimersByTimeAsync(0);
+  expect(sim().storage.entries()).toEqual({});
+  const kept = await JobRecord.read(
+    'test',
+    (db) => db.getAllAsync<{ key: string; text: string }>('SELECT key, text FROM legacy', []),
+    [],
+  );
+  expect(kept).toEqual([{ key: `checks.v1#${MAC}#1`, text: '{' }]);
+  expect(sim().logLines.some((l) => l.includes(`checks.v1#${MAC}#1 cannot be read`))).toBe(true);
 });
 
 test('going to the background writes what is pending at once', async () => {
@@ -108,5 +145,5 @@ test('going to the background writes what is pending at once', async () => {
   CheckResults.put(MAC, '7', 'charge', charge);
   sim().toBackground();
   await jest.advanceTimersByTimeAsync(0);
-  expect(stored()[checksKey(MAC, '7')]).toBeDefined();
+  expect(CheckResults.settled).toBe(true);
 });

@@ -78,6 +78,11 @@ describe('the rule on the final value: target 500, limit 1000', () => {
   ] as const)('ending at %p, rising %p: %p', (final, rising, verdict) => {
     expect(decayRule(final, rising, 500, 1000)).toBe(verdict);
   });
+
+  test('a target set above the limit counts as the limit', () => {
+    expect(decayRule(1200, false, 1500, 1000)).toBe('moisture');
+    expect(decayRule(1000, true, 1500, 1000)).toBe('pass');
+  });
 });
 
 describe('a unit too coarse for the limit: a step over a tenth of it', () => {

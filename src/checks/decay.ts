@@ -60,14 +60,17 @@ export const tooCoarse = (step: number, limit: number): boolean =>
 /** 'coarse': some readings were in a unit too coarse to show the rise. */
 export type DecayVerdict = 'pass' | 'leak' | 'moisture' | 'too_few' | 'coarse';
 
-/** The verdict from the final value and whether the vacuum is still rising. */
+/**
+ * The verdict from the final value and whether the vacuum is still rising. A target set
+ * above the limit counts as the limit: above it the limit's rule holds.
+ */
 export function decayRule(
   finalMicrons: number,
   rising: boolean,
   target: number,
   limit: number,
 ): 'pass' | 'leak' | 'moisture' {
-  if (finalMicrons <= target + EPS) return 'pass';
+  if (finalMicrons <= Math.min(target, limit) + EPS) return 'pass';
   if (rising) return 'leak';
   return finalMicrons <= limit + EPS ? 'pass' : 'moisture';
 }

@@ -31,7 +31,7 @@ export const HOLD_INPUT = {
 export function decayAndHold(
   decayT: number,
   holdT: number,
-): Required<Omit<SessionChecks, 'charge'>> {
+): Required<Omit<SessionChecks, 'charge' | 'runs'>> {
   const { test, samples } = risingDecay(decayT);
   return {
     decay: { ...test, result: decayVerdict(test, samples) },

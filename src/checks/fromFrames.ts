@@ -90,20 +90,29 @@ export function latestHoldRun(frames: readonly TrendFrame[]): HoldRun | undefine
   };
 }
 
+/** Frames by index, oldest first: an array, or the recorder's ring without copying it. */
+export interface FrameSource {
+  readonly length: number;
+  at(i: number): TrendFrame | undefined;
+}
+
 /**
  * The superheat (or subcooling) readings of the frames in SH/SC, in ℉ degrees, oldest
- * first, back from the last frame to where SH/SC or the readings last broke off.
+ * first, back from the last frame to where SH/SC or the readings last broke off, or to
+ * the first reading at or before `notBefore`.
  */
 export function measuredSamples(
-  frames: readonly TrendFrame[],
+  frames: FrameSource,
   field: 'tooHotTemp' | 'tooColdTemp',
+  notBefore = -Infinity,
 ): Sample[] {
   const out: Sample[] = [];
   for (let i = frames.length - 1; i >= 0; i--) {
-    const f = frames[i]!;
+    const f = frames.at(i)!;
     const v = f.mode === SHSC_MODE ? fieldValue(f, field) : NaN;
     if (!Number.isFinite(v)) break;
     out.push({ t: f.t, f: differenceToFahrenheit(v, f.tempUnit) });
+    if (f.t <= notBefore) break;
   }
   return out.reverse();
 }

@@ -61,6 +61,33 @@ test('per check: title, verdict, numbers with units, and the rule', () => {
   expect(report.every((e) => e.rule.length > 20)).toBe(true);
 });
 
+test('a charge judged on a settled mean says so; one outside the chart has no target', () => {
+  setLanguage('en');
+  const settled = checkReport({ charge: { ...checks.charge!, settledForMs: 91_000 } }, strings)[0]!;
+  expect(settled.numbers.map((n) => [n.label, n.value])).toEqual(
+    expect.arrayContaining([
+      ['Superheat, 60 s mean', '13.5'],
+      ['Steady for', '1:31'],
+    ]),
+  );
+  const outside = checkReport(
+    {
+      charge: {
+        ...checks.charge!,
+        wetBulb: 90,
+        outdoorDry: 60,
+        result: { target: NaN, difference: NaN, tolerance: 3, verdict: 'outside_chart' },
+      },
+    },
+    strings,
+  )[0]!;
+  expect(outside.verdict).toBe(
+    "Outside the charging chart: charge by weight or by the maker's chart",
+  );
+  expect(outside.tone).toBe('neutral');
+  expect(outside.numbers.find((n) => n.label === 'Target')?.value).toBe('—');
+});
+
 test('in Chinese; a running decay test is not reported, a stopped one is, without verdict', () => {
   setLanguage('zh');
   const { decay } = checks;

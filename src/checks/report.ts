@@ -5,7 +5,7 @@
 import { pressureUnitName, refrigerantName, temperatureUnitSign } from '../gauge/display';
 import { KPA_PER_UNIT } from '../gauge/unitConversion';
 import type { TextKey } from '../i18n';
-import type { SessionChecks } from './CheckResults';
+import type { CheckRun, SessionChecks } from './CheckResults';
 import { DEFAULT_EVACUATION_TARGET } from './decay';
 import {
   CHARGE_VERDICT_TEXT,
@@ -37,6 +37,8 @@ export interface CheckReportEntry {
   tone: Tone;
   /** when the verdict was reached, ms since the epoch */
   t: number;
+  /** a decay test's start */
+  startT?: number;
   numbers: ReportNumber[];
   rule: string;
 }
@@ -108,6 +110,7 @@ function decayEntry(c: NonNullable<SessionChecks['decay']>, tr: Texts): CheckRep
   }
   return {
     kind: 'decay',
+    startT: c.startT,
     title: tr('decay_title'),
     verdict,
     tone,
@@ -182,12 +185,20 @@ function chargeEntry(
       { label: tr('charge_outdoor_dry'), value: t(c.outdoorDry), unit: deg },
     );
   }
+  // A settled 60 s mean since that was kept; a single reading before.
+  const mean = c.settledForMs !== undefined;
+  const measuredLabel = mean
+    ? fixed
+      ? 'charge_mean_superheat'
+      : 'charge_mean_subcooling'
+    : fixed
+      ? 'charge_superheat'
+      : 'charge_subcooling';
+  numbers.push({ label: tr(measuredLabel), value: d(c.measured), unit: deg });
+  if (mean) {
+    numbers.push({ label: tr('charge_steady'), value: elapsedText(c.settledForMs ?? 0), unit: '' });
+  }
   numbers.push(
-    {
-      label: tr(fixed ? 'charge_superheat' : 'charge_subcooling'),
-      value: d(c.measured),
-      unit: deg,
-    },
     { label: tr('charge_target'), value: d(r.target), unit: deg },
     { label: tr('charge_difference'), value: signed(d(r.difference)), unit: deg },
   );
@@ -203,8 +214,9 @@ function chargeEntry(
 }
 
 /**
- * The session's checks in the order decay, hold, charge; a check never made is left out.
- * Without `units`, each check's numbers stay in the units it was made in.
+ * The session's checks in the order decay, hold, charge, every run of each oldest first; a
+ * check never made is left out. A decay test still running has no result yet and nothing
+ * to report. Without `units`, each check's numbers stay in the units it was made in.
  */
 export function checkReport(
   checks: SessionChecks,
@@ -212,13 +224,25 @@ export function checkReport(
   units?: ReportUnits,
 ): CheckReportEntry[] {
   const out: CheckReportEntry[] = [];
-  // A decay test still running has no result yet and nothing to report.
-  if (checks.decay && (checks.decay.result || checks.decay.stoppedT !== undefined))
-    out.push(decayEntry(checks.decay, texts));
-  if (checks.hold) out.push(holdEntry(checks.hold, texts, units ?? checks.hold));
-  if (checks.charge)
-    out.push(
-      chargeEntry(checks.charge, texts, units ?? { barUnit: 0, tempUnit: checks.charge.tempUnit }),
-    );
+  for (const run of runsOf(checks)) {
+    if (run.kind === 'decay') {
+      if (run.record.result || run.record.stoppedT !== undefined)
+        out.push(decayEntry(run.record, texts));
+    } else if (run.kind === 'hold') out.push(holdEntry(run.record, texts, units ?? run.record));
+    else
+      out.push(
+        chargeEntry(run.record, texts, units ?? { barUnit: 0, tempUnit: run.record.tempUnit }),
+      );
+  }
+  return out;
+}
+
+/** Every run, or the latest of each check where no list is held. */
+export function runsOf(checks: SessionChecks): readonly CheckRun[] {
+  if (checks.runs) return checks.runs;
+  const out: CheckRun[] = [];
+  if (checks.decay) out.push({ kind: 'decay', id: checks.decay.startT, record: checks.decay });
+  if (checks.hold) out.push({ kind: 'hold', id: checks.hold.t, record: checks.hold });
+  if (checks.charge) out.push({ kind: 'charge', id: checks.charge.t, record: checks.charge });
   return out;
 }

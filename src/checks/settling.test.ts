@@ -41,6 +41,22 @@ describe('settled: every reading of the last whole minute within ±1 ℉ of its 
     expect(settling(samples, { t: T0 + 300_000, since: earlier.since }).since).toBe(T0 + 160_000);
   });
 
+  test('worked reading by reading from earlier answers, it gives what a whole pass gives', () => {
+    // noise that settles, swings out, breaks off for 12 s and settles again
+    const f = (s: number) =>
+      s < 200 ? 12 + Math.sin(s) * 0.9 : s < 260 ? 12 + (s % 7) * 0.5 : 13 + Math.cos(s) * 0.7;
+    const samples = every1s(500, f).filter((x) => x.t < T0 + 300_000 || x.t > T0 + 312_000);
+    let known: { t: number; since: number | undefined } | undefined;
+    for (let n = 1; n <= samples.length; n++) {
+      const prefix = samples.slice(0, n);
+      const step = settling(prefix, known);
+      const whole = settling(prefix);
+      expect([step.settled, step.since]).toEqual([whole.settled, whole.since]);
+      expect(step.meanF).toBeCloseTo(whole.meanF, 9);
+      known = { t: prefix[n - 1]!.t, since: step.since };
+    }
+  });
+
   test('a break in the readings starts the minute afresh', () => {
     const before = every1s(120, () => 12);
     const after = every1s(30, () => 12, 120 + SETTLE_GAP_MS / 1000 + 1);

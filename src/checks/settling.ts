@@ -31,26 +31,64 @@ function runStart(samples: readonly Sample[], end: number): number {
   return i;
 }
 
-/** The mean of the minute ending at sample `end`, and whether that minute has settled. */
-function minuteAt(samples: readonly Sample[], end: number, from: number) {
-  const last = samples[end]!.t;
-  let first = end;
-  while (first > from && samples[first - 1]!.t >= last - SETTLE_WINDOW_MS) first--;
-  let sum = 0;
-  for (let i = first; i <= end; i++) sum += samples[i]!.f;
-  const meanF = sum / (end - first + 1);
-  // the run must reach back a whole minute
-  let settled = samples[from]!.t <= last - SETTLE_WINDOW_MS;
-  for (let i = first; settled && i <= end; i++) {
-    if (Math.abs(samples[i]!.f - meanF) > SETTLE_BAND_F + EPS) settled = false;
+/**
+ * The minute ending at each reading, from `begin` to the last, in one pass: a running sum
+ * for the mean and, for the widest reading either side of it, the largest and smallest of
+ * the minute kept in falling and rising queues of indexes.
+ */
+class Minutes {
+  private lo: number;
+  private sum = 0;
+  private readonly highs: number[] = [];
+  private readonly lows: number[] = [];
+
+  constructor(
+    private readonly samples: readonly Sample[],
+    private readonly from: number,
+    begin: number,
+  ) {
+    this.lo = from;
+    for (let i = from; i < begin; i++) this.add(i);
   }
-  return { meanF, settled };
+
+  private add(i: number): void {
+    const f = this.samples[i]!.f;
+    this.sum += f;
+    while (this.highs.length && this.samples[this.highs[this.highs.length - 1]!]!.f <= f)
+      this.highs.pop();
+    this.highs.push(i);
+    while (this.lows.length && this.samples[this.lows[this.lows.length - 1]!]!.f >= f)
+      this.lows.pop();
+    this.lows.push(i);
+  }
+
+  /** The minute ending at reading i, which is the one after the last asked for. */
+  at(i: number): { meanF: number; settled: boolean } {
+    const s = this.samples;
+    this.add(i);
+    const last = s[i]!.t;
+    while (s[this.lo]!.t < last - SETTLE_WINDOW_MS) {
+      this.sum -= s[this.lo]!.f;
+      if (this.highs[0] === this.lo) this.highs.shift();
+      if (this.lows[0] === this.lo) this.lows.shift();
+      this.lo++;
+    }
+    const meanF = this.sum / (i - this.lo + 1);
+    const high = s[this.highs[0]!]!.f;
+    const low = s[this.lows[0]!]!.f;
+    // the run must reach back a whole minute
+    const settled =
+      s[this.from]!.t <= last - SETTLE_WINDOW_MS &&
+      high - meanF <= SETTLE_BAND_F + EPS &&
+      meanF - low <= SETTLE_BAND_F + EPS;
+    return { meanF, settled };
+  }
 }
 
 /**
  * The settling of readings (oldest first) at the last of them. `known` is an earlier
- * answer (its last reading's time and its `since`), so a long settled run is not walked
- * again on every reading.
+ * answer (its last reading's time and its `since`): the minutes before it are not worked
+ * out again.
  */
 export function settling(
   samples: readonly Sample[],
@@ -59,17 +97,21 @@ export function settling(
   const end = samples.length - 1;
   if (end < 0) return { meanF: NaN, settled: false, since: undefined };
   const from = runStart(samples, end);
-  const now = minuteAt(samples, end, from);
-  if (!now.settled) return { ...now, since: undefined };
-  let since = samples[end]!.t;
-  for (let i = end - 1; i >= from; i--) {
-    const t = samples[i]!.t;
-    if (known && known.since !== undefined && t === known.t) {
-      since = Math.min(since, known.since);
-      break;
+  let begin = from;
+  let since: number | undefined;
+  if (known) {
+    const k = samples.findIndex((x, i) => i >= from && x.t === known.t);
+    if (k >= 0 && k < end) {
+      begin = k + 1;
+      since = known.since;
     }
-    if (!minuteAt(samples, i, from).settled) break;
-    since = t;
+  }
+  const minutes = new Minutes(samples, from, begin);
+  let now = { meanF: NaN, settled: false };
+  for (let i = begin; i <= end; i++) {
+    now = minutes.at(i);
+    if (!now.settled) since = undefined;
+    else since ??= samples[i]!.t;
   }
   return { ...now, since };
 }

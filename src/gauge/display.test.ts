@@ -1,5 +1,6 @@
 import {
   _formatTime,
+  timeCaptionKey,
   _getElcImage,
   batteryText,
   canSelectShSc,
@@ -70,13 +71,20 @@ test.each([
 });
 
 test.each([
-  [65, '01:05'],
-  [600, '10:00'],
-  [0, '00:00'],
-  [6000, '100:00'],
-  [-123, 'xxxx'],
-])('leak test time %p shows %p', (value, text) => {
+  // seconds, shown, its caption
+  [65, '01:05', 'leak_time_ms'],
+  [600, '10:00', 'leak_time_ms'],
+  [0, '00:00', 'leak_time_ms'],
+  [2, '00:02', 'leak_time_ms'],
+  [3599, '59:59', 'leak_time_ms'],
+  [3600, '1:00:00', 'leak_time_hms'], // from an hour, hours
+  [3705, '1:01:45', 'leak_time_hms'],
+  [6000, '1:40:00', 'leak_time_hms'],
+  [36_000, '10:00:00', 'leak_time_hms'],
+  [-123, 'xxxx', 'leak_time_ms'],
+])('leak test time %p shows %p, captioned %p', (value, text, caption) => {
   expect(_formatTime(value)).toBe(text);
+  expect(timeCaptionKey(value)).toBe(caption);
 });
 
 test.each([

@@ -57,13 +57,23 @@ export function vacuumText(value: Reading): string {
 
 const addZero = (n: number): string => (n < 10 ? '0' + n : String(n));
 
-/** Leak test time in whole seconds as minutes:seconds. */
+/** Seconds from which the leak test time shows hours. */
+const HOUR_S = 3600;
+
+/** Leak test time in whole seconds as minutes:seconds, from an hour as h:mm:ss. */
 export function _formatTime(seconds: Reading): string {
   if (sentinelOf(seconds) === 'noReading') return NO_READING_TEXT;
   const s = integerPart(seconds);
   if (Number.isNaN(s)) return '';
+  if (s >= HOUR_S) {
+    return `${Math.trunc(s / HOUR_S)}:${addZero(Math.trunc((s % HOUR_S) / 60))}:${addZero(s % 60)}`;
+  }
   return addZero(Math.trunc(s / 60)) + ':' + addZero(s % 60);
 }
+
+/** The caption beside the leak test time: what _formatTime shows for it. */
+export const timeCaptionKey = (seconds: Reading): 'leak_time_ms' | 'leak_time_hms' =>
+  integerPart(seconds) >= HOUR_S ? 'leak_time_hms' : 'leak_time_ms';
 
 export function batteryText(elcValue: Reading): string {
   return `${elcValue}%`;
@@ -85,7 +95,6 @@ export const temperatureUnitSign = (tempUnitValue: number): string =>
 export const refrigerantName = (lmValue: number): string => lmData[lmValue] ?? '';
 
 export const VACUUM_UNIT = '%';
-export const TIME_UNIT = 'HH:MM';
 
 /** A T1 or T2 cell is left empty while its probe is absent (5000, as a number). */
 export function isProbeAbsent(value: Reading): boolean {

@@ -55,7 +55,7 @@ export {
   refrigerantName,
   temperatureText,
   temperatureUnitSign,
-  TIME_UNIT,
+  timeCaptionKey,
   VACUUM_UNIT,
   vacuumText,
 } from './display';

@@ -190,8 +190,9 @@ test('what the gauge reports is what the screen shows', () => {
         expect(temperatureUnitSign(r.tempUnitValue)).toBe(raw[4] === 1 ? '℃' : '℉');
         expect(refrigerantName(r.lmValue)).toBe(lmData[raw[5] - 1]);
         expect(r.airCheck).toBe(raw[10]);
+        const [h, m, sec] = [Math.floor(raw[11] / 3600), Math.floor(raw[11] / 60), raw[11] % 60];
         expect(_formatTime(r.checkTime)).toBe(
-          `${two(Math.floor(raw[11] / 60))}:${two(raw[11] % 60)}`,
+          h > 0 ? `${h}:${two(m % 60)}:${two(sec)}` : `${two(m)}:${two(sec)}`,
         );
         for (const [piid, field] of [
           [12, 'lowBar'],

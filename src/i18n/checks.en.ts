@@ -76,6 +76,7 @@ export const checksEn = {
   charge_too_cool: "Outside the charging chart: charge by weight or by the maker's chart",
   charge_outside_chart: "Outside the charging chart: charge by weight or by the maker's chart",
   charge_settling: 'Settling…',
+  charge_steady: 'Steady for',
   charge_steady_for: 'Steady for {time}',
   charge_mean_superheat: 'Superheat, 60 s mean',
   charge_mean_subcooling: 'Subcooling, 60 s mean',

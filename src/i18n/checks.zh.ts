@@ -75,6 +75,7 @@ export const checksZh: Record<keyof typeof checksEn, string> = {
   charge_too_cool: '超出充注图表范围：请按重量或厂家图表充注',
   charge_outside_chart: '超出充注图表范围：请按重量或厂家图表充注',
   charge_settling: '稳定中…',
+  charge_steady: '已稳定',
   charge_steady_for: '已稳定 {time}',
   charge_mean_superheat: '过热度，60 秒平均',
   charge_mean_subcooling: '过冷度，60 秒平均',

@@ -26,11 +26,15 @@ export const ptEn = {
   pt_range: 'Table range {low} to {high}',
   pt_critical: 'Critical point {t} · {p}',
   pt_safety: 'Safety class {value}',
+  pt_safety_unknown: 'Safety class not known',
+  pt_class_unknown: 'class not known',
+  pt_safety_source: 'Safety classes: {edition}',
   pt_source: 'Data: {library}, {date}',
   pt_uncovered: '{name} has no table.',
   pt_why_missing: 'The property library does not hold it.',
   pt_why_isomer: 'The name does not say which isomer, (Z) or (E); they are different refrigerants.',
   pt_why_pair: 'The property library lacks the mixing parameters of {pair}.',
   pt_why_fails: 'The property library cannot compute it.',
-  pt_gauge_note: 'Gauge pressure: absolute less 101.325 kPa.',
+  pt_gauge_note:
+    'Gauge pressure: absolute less the atmosphere, {atmosphere} kPa (set in the checks).',
 } as const;

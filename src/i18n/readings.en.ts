@@ -29,6 +29,9 @@ export const readingsEn = {
   压力差: 'Difference',
   起始压力: 'Initial Pressure',
   时间: 'Time',
+  // the leak test time's caption: what the cell shows
+  leak_time_ms: 'min:s',
+  leak_time_hms: 'h:min:s',
   reconnect: 'Retry',
   // Readings trend and its export
   trend_title: 'Trend',
@@ -45,6 +48,14 @@ export const readingsEn = {
   trend_reconnecting: 'Reconnecting…',
   trend_ble_off: 'Bluetooth is off',
   trend_out_of_range: 'Gauge out of range',
+  gauge_not_sent_ble_off: 'Bluetooth is off: switch it on to change the gauge.',
+  gauge_not_sent_out_of_range: 'The gauge is out of range: nothing was sent to it.',
+  gauge_not_sent_reconnecting: 'Reconnecting to the gauge: try again once it is connected.',
+  gauge_not_sent_idle: 'Not connected to the gauge: nothing was sent to it.',
+  gauge_not_sent_no_reading: "Waiting for the gauge's first reading: try again in a moment.",
+  gauge_trend_icon: 'Trend and tests',
+  gauge_line_vacuum: 'Vacuum',
+  gauge_line_hold: 'Hold test with temperature',
   trend_other_units: 'Readings taken in other units are shown converted.',
   trend_log: 'log',
   trend_started: 'Started',
@@ -59,7 +70,7 @@ export const readingsEn = {
   trend_delete_body: 'Its readings are deleted from this phone and cannot be exported afterwards.',
   trend_reading: 'Reading the session…',
   trend_dropped:
-    'Earlier sessions of this gauge were removed to keep within the phone storage budget (30 sessions or 8 MB in all; the oldest go first).',
+    'Earlier sessions of this gauge were removed to keep within the phone storage budget (50 MB of kept readings in all; the oldest go first).',
   trend_none_left: 'No sessions of this gauge are kept.',
   trend_dur_h: 'h',
   trend_dur_min: 'min',
@@ -96,6 +107,8 @@ export const readingsEn = {
   job_notes: 'Notes',
   job_save: 'Save',
   job_saved: 'Job details saved.',
+  job_not_saved_yet:
+    'The job details could not be saved yet: they are kept on this screen and saved as soon as the phone lets them.',
   report_export: 'Export PDF',
   report_export_failed: 'The report could not be made.',
   report_title: 'Job report',

@@ -10,9 +10,9 @@ import { zh } from './zh';
 afterEach(() => setLanguage('zh'));
 
 describe('tables', () => {
-  test('both tables hold the same flat keys: the 87 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels, the store, pairing, the name counter and a page that cannot load or draw own', () => {
+  test('both tables hold the same flat keys: the 87 of the app and those the trend screen, the checks, the report, the PT chart, the screen-reader labels, the store, pairing, the name counter, a page that cannot load or draw, the caption of the leak test time and the later lines of the gauge screen own', () => {
     const own = (k: string) =>
-      /^(trend|csv|job|report|a11y|pair|pt|load|render|name_count)/.test(k) ||
+      /^(trend|csv|job|report|a11y|pair|pt|load|render|name_count|leak_time|gauge_)/.test(k) ||
       k in checksEn ||
       k in ptEn ||
       k in storeEn;

@@ -22,6 +22,8 @@ export interface PtUnits {
   tempUnit: TempUnit;
   /** Gauge pressure (absolute less one atmosphere) rather than absolute. */
   gauge: boolean;
+  /** The atmosphere gauge pressure is taken against, kPa. */
+  atmosphereKpa: number;
 }
 
 /** One answer: a number as text, or which end of the table the input passed. */
@@ -65,7 +67,8 @@ export function readPt(fluid: Fluid, dir: Direction, input: string, u: PtUnits):
   if (input.trim() === '') return { kind: 'empty' };
   const n = parseNumber(input);
   if (n === undefined) return { kind: 'invalid' };
-  const pText = (kpa: number) => pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge), u.barUnit);
+  const pText = (kpa: number) =>
+    pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge, u.atmosphereKpa), u.barUnit);
   const tText = (k: number) => temperatureText(fromKelvin(k, u.tempUnit));
   if (dir === 'toPressure') {
     const t = toKelvin(n, u.tempUnit);
@@ -80,7 +83,7 @@ export function readPt(fluid: Fluid, dir: Direction, input: string, u: PtUnits):
       mark: pb.ok ? { t, p: pb.value } : undefined,
     };
   }
-  const p = toKpaAbsolute(n, u.barUnit, u.gauge);
+  const p = toKpaAbsolute(n, u.barUnit, u.gauge, u.atmosphereKpa);
   if (!(p > 0)) return { kind: 'value', bubble: { beyond: 'below' }, dew: { beyond: 'below' } };
   const tb = temperatureAt(fluid.bubble, p);
   const td = fluid.blend ? temperatureAt(fluid.dew, p) : tb;
@@ -95,7 +98,8 @@ export function readPt(fluid: Fluid, dir: Direction, input: string, u: PtUnits):
 
 /** The input's range: temperatures of the table, pressures from the lowest dew to the highest bubble. */
 export function ptLimits(fluid: Fluid, u: PtUnits): PtLimits {
-  const pText = (kpa: number) => pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge), u.barUnit);
+  const pText = (kpa: number) =>
+    pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge, u.atmosphereKpa), u.barUnit);
   const low = Math.min(pressureRange(fluid.bubble)[0], pressureRange(fluid.dew)[0]);
   const high = Math.max(pressureRange(fluid.bubble)[1], pressureRange(fluid.dew)[1]);
   return {
@@ -110,6 +114,6 @@ export function ptLimits(fluid: Fluid, u: PtUnits): PtLimits {
 export function criticalText(fluid: Fluid, u: PtUnits): { t: string; p: string } {
   return {
     t: temperatureText(fromKelvin(fluid.tc, u.tempUnit)),
-    p: pressureText(fromKpaAbsolute(fluid.pc, u.barUnit, u.gauge), u.barUnit),
+    p: pressureText(fromKpaAbsolute(fluid.pc, u.barUnit, u.gauge, u.atmosphereKpa), u.barUnit),
   };
 }

@@ -17,6 +17,7 @@ export interface RawFluid {
   t0: number;
   step: number;
   tEnd: number;
+  /** The library's own safety class: out of date, so not read (see safety.ts). */
   safety?: string;
   /** One curve (a pure fluid or an azeotrope)... */
   p?: readonly number[];
@@ -47,7 +48,6 @@ export interface Fluid {
   readonly source: string;
   readonly tc: number;
   readonly pc: number;
-  readonly safety?: string;
   readonly bubble: Curve;
   /** The same curve as bubble for a pure fluid or an azeotrope. */
   readonly dew: Curve;
@@ -94,7 +94,6 @@ export function prepareTables(raw: RawTables): PtTables {
       source: f.source,
       tc: f.tc,
       pc: f.pc,
-      safety: f.safety,
       bubble,
       dew,
       blend: dew !== bubble,

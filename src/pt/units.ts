@@ -1,5 +1,6 @@
 // The PT chart's units: the gauge's five pressure units (by position, as the gauge
-// names them) and ℃/℉; gauge pressure is absolute less one standard atmosphere.
+// names them) and ℃/℉; gauge pressure is absolute less the atmosphere (the checks'
+// setting, one standard atmosphere unless the technician sets the local one).
 import { KPA_PER_UNIT } from '../gauge/unitConversion';
 
 export const ATMOSPHERE_KPA = 101.325;
@@ -26,13 +27,23 @@ function kpaPer(unit: number): number {
 }
 
 /** A pressure as the user reads it (unit position, gauge or absolute) to kPa absolute. */
-export function toKpaAbsolute(value: number, unit: number, gauge: boolean): number {
-  return value * kpaPer(unit) + (gauge ? ATMOSPHERE_KPA : 0);
+export function toKpaAbsolute(
+  value: number,
+  unit: number,
+  gauge: boolean,
+  atmosphereKpa = ATMOSPHERE_KPA,
+): number {
+  return value * kpaPer(unit) + (gauge ? atmosphereKpa : 0);
 }
 
 /** kPa absolute to the pressure as the user reads it. */
-export function fromKpaAbsolute(kpa: number, unit: number, gauge: boolean): number {
-  return (kpa - (gauge ? ATMOSPHERE_KPA : 0)) / kpaPer(unit);
+export function fromKpaAbsolute(
+  kpa: number,
+  unit: number,
+  gauge: boolean,
+  atmosphereKpa = ATMOSPHERE_KPA,
+): number {
+  return (kpa - (gauge ? atmosphereKpa : 0)) / kpaPer(unit);
 }
 
 /** Fraction digits shown per pressure unit position: kPa, MPa, psi, bar, inHg. */

@@ -2,14 +2,15 @@
 // and job detail. Calls go one at a time. A write is one transaction, tried again with a
 // growing pause until it commits, in the order the writes were asked for; a read is tried
 // the same way until it answers, never taken for an empty record. Each try has a
-// deadline, and a connection that let one pass is let go and opened afresh. A file that
-// is no database any more is kept aside and a new one started; the user is told.
+// deadline; a write after one that let it pass first ends any transaction left open. A
+// file that is no database any more is kept aside and a new one started; the user is told.
 import { Databases, KeyValueStore, type SqlDatabase } from '../ble/bridge';
 import { errorText } from '../core/errors';
 import { Lifetime, TimedOut } from '../core/timers';
 import { registerReset } from '../processState';
 import { recordLog } from './recordLog';
 import { copyLegacyKeys } from './legacyKeys';
+import { deleteGaugeRows } from './rows';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 
 export const RECORD_FILE = 'talq-record.db';
@@ -17,6 +18,8 @@ export const RECORD_FILE = 'talq-record.db';
 export const RECORD_FILE_KEY = 'record.v1#file';
 export const CALL_TIMEOUT_MS = 4000;
 export const OPEN_TIMEOUT_MS = 15_000;
+/** An open that let this many deadlines pass is given up and tried anew. */
+export const OPEN_WAITS = 3;
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 30_000;
 /** Room the browser must have left before a write is tried. */
@@ -98,13 +101,19 @@ class RecordOwner {
   private readonly timers = new Lifetime();
   private conn: SqlDatabase | undefined;
   private opening: Promise<SqlDatabase> | undefined;
+  /** Deadlines the open under way has let pass. */
+  private openWaits = 0;
   private closed = false;
   /** One call at a time: the end of the last one taken. */
   private turn: Promise<void> = Promise.resolve();
   /** Writes in the order asked for: the end of the last one. */
   private writes: Promise<unknown> = Promise.resolve();
   private pendingWrites = 0;
+  /** A call let its deadline pass: the next write first ends any transaction left open. */
+  private suspect = false;
   status: RecordStatus = { state: 'ok' };
+  /** Gauges whose delete is asked for and not yet under way. */
+  readonly forgets = new Map<string, Promise<boolean>>();
   readonly listeners = new Set<() => void>();
 
   private setStatus(next: RecordStatus): void {
@@ -157,9 +166,9 @@ class RecordOwner {
     const name = await this.fileName();
     let db: SqlDatabase | undefined;
     try {
-      db = await this.timers.deadline(() => Databases.open(name), OPEN_TIMEOUT_MS, 'opening');
-      await this.timers.deadline(() => quickCheck(db!), OPEN_TIMEOUT_MS, 'checking');
-      await this.timers.deadline(() => migrate(db!), OPEN_TIMEOUT_MS, 'migrating');
+      db = await Databases.open(name);
+      await quickCheck(db);
+      await migrate(db);
       await copyLegacyKeys(db, this.timers, CALL_TIMEOUT_MS);
       return db;
     } catch (e) {
@@ -182,10 +191,21 @@ class RecordOwner {
     return this.openFile();
   }
 
+  /**
+   * The open connection, or the open under way. One open at a time: one that is slow is
+   * waited for, and given up only after OPEN_WAITS deadlines, and never where the phone
+   * says a file must not be opened twice at once (a browser's is spoilt).
+   */
   private connection(): Promise<SqlDatabase> {
     if (this.conn) return Promise.resolve(this.conn);
-    this.opening ??= this.openFile().then(
+    if (!this.opening) this.openWaits = 0;
+    const mine = (this.opening ??= this.openFile().then(
       (db) => {
+        if (this.opening !== mine) {
+          // given up on: another open took its place
+          void db.closeAsync().catch(() => {});
+          throw new Error('an earlier open');
+        }
         this.opening = undefined;
         if (this.closed) {
           void db.closeAsync().catch(() => {});
@@ -196,20 +216,24 @@ class RecordOwner {
         return db;
       },
       (e: unknown) => {
-        this.opening = undefined;
+        if (this.opening === mine) this.opening = undefined;
         const refusal = refusalOf(e);
         if (refusal) this.setState(refusal);
         throw e;
       },
-    );
-    return this.opening;
-  }
-
-  /** A connection that let a call pass its deadline is let go; the next call opens anew. */
-  private dropConnection(): void {
-    const db = this.conn;
-    this.conn = undefined;
-    void db?.closeAsync().catch(() => {});
+    ));
+    return this.timers
+      .deadline(() => mine, OPEN_TIMEOUT_MS, 'opening the record')
+      .catch((e: unknown) => {
+        if (
+          e instanceof TimedOut &&
+          this.opening === mine &&
+          !Databases.singleOpen &&
+          ++this.openWaits >= OPEN_WAITS
+        )
+          this.opening = undefined;
+        throw e;
+      });
   }
 
   private async attempt<T>(what: string, work: Work<T>, write: boolean): Promise<T> {
@@ -217,23 +241,23 @@ class RecordOwner {
       if (this.closed) throw new Error('record closed');
       const db = await this.connection();
       if (write) await this.checkRoom();
+      const run = async (): Promise<T> => {
+        if (!write) return work(db);
+        if (this.suspect) {
+          // A write that let its deadline pass may have left its transaction open.
+          this.suspect = false;
+          await db.execAsync('ROLLBACK').catch(() => {});
+        }
+        let out: T | undefined;
+        await inTransaction(db, async () => {
+          out = await work(db);
+        });
+        return out as T;
+      };
       try {
-        return await this.timers.deadline(
-          () =>
-            write
-              ? (async () => {
-                  let out: T | undefined;
-                  await inTransaction(db, async () => {
-                    out = await work(db);
-                  });
-                  return out as T;
-                })()
-              : work(db),
-          CALL_TIMEOUT_MS,
-          what,
-        );
+        return await this.timers.deadline(run, CALL_TIMEOUT_MS, what);
       } catch (e) {
-        if (e instanceof TimedOut) this.dropConnection();
+        if (e instanceof TimedOut) this.suspect = true;
         else if (write && FULL.test(errorText(e))) this.setState('full');
         throw e;
       }
@@ -307,7 +331,9 @@ class RecordOwner {
   close(): void {
     this.closed = true;
     this.timers.clear();
-    this.dropConnection();
+    const db = this.conn;
+    this.conn = undefined;
+    void db?.closeAsync().catch(() => {});
     this.listeners.clear();
   }
 }
@@ -357,6 +383,22 @@ export const JobRecord = {
 
   get pending(): number {
     return record.pending;
+  },
+
+  /**
+   * Deletes everything the gauge left in the record (sessions, frames, check runs, job
+   * details, the budget's note) in one transaction; the stores that call it at once share it.
+   */
+  forgetGauge(mac: string): Promise<boolean> {
+    const own = record;
+    const queued = own.forgets.get(mac);
+    if (queued) return queued;
+    const p = own.write(`forgetting ${mac}`, async (db) => {
+      own.forgets.delete(mac);
+      await deleteGaugeRows(db, mac);
+    });
+    own.forgets.set(mac, p);
+    return p;
   },
 
   /** Back to process start: the connection let go, nothing waiting. */

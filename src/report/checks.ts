@@ -25,8 +25,8 @@ export function reportChecks(
     tone: TONE_OF[e.tone] ?? 'none',
     lines: e.numbers.map((n) => `${n.label}: ${n.value}${n.unit ? ` ${n.unit}` : ''}`),
     rule: e.rule,
-    ...(e.kind === 'decay' && checks.decay
-      ? { mark: { t: checks.decay.startT, label: e.title } }
+    ...(e.kind === 'decay' && e.startT !== undefined
+      ? { mark: { t: e.startT, label: e.title } }
       : {}),
   }));
   const d = checks.decay;

@@ -47,6 +47,8 @@ export interface SessionState {
   stale: boolean;
   /** This phone is not paired with the gauge (no key, or the gauge refused it). */
   unpaired: boolean;
+  /** A reading has come from the gauge in this hold: until then nothing of it is known. */
+  heard: boolean;
   /** The failure notice: the gauge screen's dialog, the trend screen's Retry. */
   notice: boolean;
   /** The phone's Bluetooth is switched off. */
@@ -82,6 +84,7 @@ export function initialSessionState(): SessionState {
     reading: initialReadingState(),
     stale: true,
     unpaired: false,
+    heard: false,
     notice: false,
     adapterOff: false,
     airCheckIconWH: PULSE_SMALL,
@@ -306,8 +309,8 @@ export class GaugeSession {
     const r = _parseSpec(this.state.reading, items, Date.now(), {
       refrigerantChoiceTime: getRefrigerantChoiceTime(),
     });
-    if (r.state !== this.state.reading || this.state.stale) {
-      this.update({ reading: r.state, stale: false });
+    if (r.state !== this.state.reading || this.state.stale || !this.state.heard) {
+      this.update({ reading: r.state, stale: false, heard: true });
     }
     runApplierEffects(r.effects, {
       _airCheckStart: () => this.pulseStart(),

@@ -2,7 +2,6 @@
 // connection attempt at a time, the phone's connection reports, the 20 s time-out, the
 // 3 s completion step after a success and the failure path. The session owns one and is
 // told what to publish; the readings and controls stay with the session.
-import { HVRNManager, RNBLEModule } from '../ble/bridge';
 import { bleLogEvent, tryNative } from '../ble/bleLog';
 import { PhoneRadio, type PhoneLinkEvent } from '../ble/phoneLink';
 import { LoadingOverlay } from '../core/LoadingOverlay';
@@ -90,17 +89,8 @@ export class SessionLink {
     this.host.noticeOutdated();
     tryNative(() => PhoneRadio.disconnect());
     // An iPhone's connect completes or fails once; Android's outcome comes as reports.
-    if (ownDisconnect) {
-      tryNative(() => RNBLEModule.connectDevice(mac, () => undefined));
-      return;
-    }
-    let pending: Promise<void>;
-    try {
-      pending = HVRNManager.connectDevice(mac, mode);
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    void this.awaitIosAttempt(attempt, pending);
+    const pending = PhoneRadio.connect(mac, mode);
+    if (pending) void this.awaitIosAttempt(attempt, pending);
   }
 
   /**

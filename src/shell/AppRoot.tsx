@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hasNativeLayer, LaunchScreen, nativeLayer } from '../ble/bridge';
 import { startLanguageOnce } from '../storage/startLanguage';
 
+import { Contrast } from '../ui/contrast';
 import { followDocumentLanguage } from '../ui/documentLanguage';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
@@ -48,6 +49,7 @@ export function AppRoot() {
   const [publisher] = useState(() => new RoutePublisher());
   const running = useRunning();
   useEffect(() => followDocumentLanguage(), []);
+  useEffect(() => Contrast.follow(), []);
   useEffect(() => {
     const back = running ? installBackFallback() : undefined;
     return () => back?.remove();

@@ -212,3 +212,26 @@ describe('_macIsEqual', () => {
     expect(DeviceRegistry._macIsEqual(a, b)).toBe(same);
   });
 });
+
+describe('_getLocalDeviceList: the one read of the stored list, checked by the store', () => {
+  test.each([
+    ['absent', undefined, []],
+    ['not a list', 'undefined', []],
+    ['holding what is no entry', [null, 3, { mac: 7 }, entry(A)], [entry(A)]],
+  ])('%s', async (_name, stored, shown) => {
+    storeWith(stored === undefined ? {} : { deviceList: stored });
+    const read = DeviceRegistry._getLocalDeviceList();
+    await advance(200);
+    expect(await read).toEqual(shown);
+  });
+
+  test('each entry is a copy: a change to it touches nothing stored', async () => {
+    storeWith({ deviceList: [entry(A)] });
+    const first = DeviceRegistry._getLocalDeviceList();
+    await advance(200);
+    (await first)[0]!.deviceName = 'changed';
+    const again = DeviceRegistry._getLocalDeviceList();
+    await advance(200);
+    expect((await again)[0]!.deviceName).toBe(entry(A).deviceName);
+  });
+});

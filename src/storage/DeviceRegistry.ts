@@ -8,7 +8,7 @@ import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
 import { forgetPairKey } from '../pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
-import { comparableMac } from './mac';
+import { comparableMac, sameListAddress } from './mac';
 import { SettingsStore } from './SettingsStore';
 import { storageLog } from './storageLog';
 import { errorText } from '../core/errors';
@@ -32,9 +32,15 @@ export type RegistryResult =
   | typeof FAIL_MAC_NOT_FOUND
   | typeof FAIL_STORE;
 
-/** The stored list, or null when it is absent or not a list. */
-async function loadList(): Promise<DeviceEntry[] | null> {
-  return (await SettingsStore.getDeviceList()) ?? null;
+/**
+ * The one read of the stored list: its entries as the store checked them (each a copy, so
+ * a caller's changes touch nothing stored), none when it is absent; rejects if the store
+ * fails.
+ */
+async function storedList(read: Promise<unknown>): Promise<DeviceEntry[]> {
+  const value = await read;
+  // The store hands out only lists whose entries passed its schema.
+  return Array.isArray(value) ? (value as DeviceEntry[]).map((e) => ({ ...e })) : [];
 }
 
 /** Runs a list operation under the loading overlay, mapping a store failure to its code. */
@@ -44,14 +50,14 @@ async function withOverlay(
 ): Promise<RegistryResult> {
   LoadingOverlay.showLoading();
   try {
-    let list: DeviceEntry[] | null;
+    let list: DeviceEntry[];
     try {
-      list = await loadList();
+      list = await storedList(SettingsStore.getDeviceList());
     } catch (err) {
       storageLog(`DeviceRegistry ${what}: loading the list failed: ${errorText(err)}`);
       return FAIL_STORE;
     }
-    if (!list || list.length === 0) return FAIL_LIST_EMPTY;
+    if (list.length === 0) return FAIL_LIST_EMPTY;
     return run(list);
   } finally {
     LoadingOverlay.dismissLoading();
@@ -60,11 +66,11 @@ async function withOverlay(
 
 export class DeviceRegistry {
   /**
-   * The stored list, possibly absent (null or undefined); rejects if the store fails. The
-   * first call may take the read begun at start.
+   * The stored list, checked once by the store (an absent one is empty); rejects if the
+   * store fails. The first call may take the read begun at start.
    */
-  static _getLocalDeviceList(): Promise<unknown> {
-    return SettingsStore.takeStartRead('deviceList') ?? SettingsStore.getDeviceList();
+  static _getLocalDeviceList(): Promise<DeviceEntry[]> {
+    return storedList(SettingsStore.takeStartRead('deviceList') ?? SettingsStore.getDeviceList());
   }
 
   static saveDeviceListToLocal(list: DeviceEntry[]): void {
@@ -78,7 +84,7 @@ export class DeviceRegistry {
    */
   static _changeDeviceName(mac: string, name: string, nth?: number): Promise<RegistryResult> {
     return withOverlay('rename', (list) => {
-      const same = list.filter((e) => e?.mac === mac);
+      const same = list.filter((e) => sameListAddress(e.mac, mac));
       const target = nth === undefined ? same[same.length - 1] : same[nth];
       if (!target) return FAIL_MAC_NOT_FOUND;
       target.deviceName = name;
@@ -91,7 +97,7 @@ export class DeviceRegistry {
   /** Removes every entry whose address is exactly mac and empties its per-device lists. */
   static _deleteDevice(mac: string): Promise<RegistryResult> {
     return withOverlay('delete', (list) => {
-      const kept = list.filter((entry) => entry?.mac !== mac);
+      const kept = list.filter((entry) => !sameListAddress(entry.mac, mac));
       // Not awaited: the link may be dropped after the delete has completed.
       SettingsStore.getLastConnectMac()
         .then((last) => {

@@ -99,10 +99,12 @@ describe('a first read that keeps failing', () => {
     const before = track(SettingsStore.getDeviceList());
     await advance(1000);
     expect(before.value).toBeNull();
-    // The add screen, seeing no list, saves one with the new gauge only; the same gauge
-    // as a stored one, written another way, replaces it.
-    const renamed = { ...gauge('c47f0e123456', 'Renamed'), time: 9 };
-    SettingsStore.saveDeviceList([gauge('C4:7F:0E:AA:BB:CC', 'New'), renamed]);
+    // The add screen, seeing no list, saves one with the new gauge only; the stored gauge
+    // saved again (its address as stored) replaces it. An address written another way is
+    // another entry, as the add flow itself has it.
+    const renamed = { ...gauge('C4:7F:0E:12:34:56', 'Renamed'), time: 9 };
+    const otherSpelling = gauge('c47f0e123456', 'Other');
+    SettingsStore.saveDeviceList([gauge('C4:7F:0E:AA:BB:CC', 'New'), renamed, otherSpelling]);
     SettingsStore.saveMesureUnit(4);
     SettingsStore.saveFirstEnter(1);
     await advance(WRITE_BACK_MS);
@@ -113,7 +115,7 @@ describe('a first read that keeps failing', () => {
     const unit = track(SettingsStore.getMesureUnit());
     const language = track(SettingsStore.getLanguage());
     await advance(200);
-    const merged = [renamed, gauge('C4:7F:0E:AA:BB:CC', 'New')];
+    const merged = [renamed, gauge('C4:7F:0E:AA:BB:CC', 'New'), otherSpelling];
     expect(list.value).toEqual(merged);
     expect(unit.value).toBe(4);
     expect(language.value).toBe('en');

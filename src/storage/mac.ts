@@ -1,5 +1,5 @@
-// A gauge address in the two forms the app keeps it in. Each has its own use: the two
-// may not be swapped for one another.
+// A gauge address in the forms the app keeps it in. Each has its own use: they may not be
+// swapped for one another.
 
 /** The form in which two spellings of one address compare equal: colons removed, letters upper-cased. */
 export function comparableMac(mac: unknown): string {
@@ -10,3 +10,18 @@ export function comparableMac(mac: unknown): string {
 
 /** The spelling a gauge's records are kept under (trend sessions, checks): trimmed, upper case, colons kept. */
 export const macKey = (mac: string): string => mac.trim().toUpperCase();
+
+/**
+ * The text a stored gauge entry is matched by: its address exactly as stored. Rename,
+ * delete, the add flow (the known-gauge filter, the list it saves) and the merge of saves
+ * made before the list was read all use it, so they agree on which entries are one gauge.
+ */
+export function listAddress(mac: unknown): string | undefined {
+  return mac === undefined || mac === null ? undefined : String(mac);
+}
+
+/** Whether two stored entries' addresses are the same entry's (see listAddress). */
+export function sameListAddress(a: unknown, b: unknown): boolean {
+  const x = listAddress(a);
+  return x !== undefined && x === listAddress(b);
+}

@@ -6,8 +6,15 @@ test.each([
   [
     'a saved entry replaces the stored one of its address in place; new ones follow',
     [g('C4:7F:0E:12:34:56', 'old'), g('C4:7F:0E:12:34:57')],
-    [g('c47f0e123456', 'new'), g('C4:7F:0E:AA:BB:CC')],
-    [g('c47f0e123456', 'new'), g('C4:7F:0E:12:34:57'), g('C4:7F:0E:AA:BB:CC')],
+    [g('C4:7F:0E:12:34:56', 'new'), g('C4:7F:0E:AA:BB:CC')],
+    [g('C4:7F:0E:12:34:56', 'new'), g('C4:7F:0E:12:34:57'), g('C4:7F:0E:AA:BB:CC')],
+  ],
+  [
+    // As the add flow saves a list: the address as exact text is the entry's.
+    'an address spelled otherwise is another entry, as in the add flow',
+    [g('C4:7F:0E:12:34:56', 'old')],
+    [g('c47f0e123456', 'new')],
+    [g('C4:7F:0E:12:34:56', 'old'), g('c47f0e123456', 'new')],
   ],
   ['nothing stored: the saved list', null, [g('A')], [g('A')]],
   ['saved cleared: stays cleared', [g('A')], undefined, undefined],

@@ -1,6 +1,6 @@
 // Saves made while the stored settings could not be read are kept; once they are read,
 // each such save is merged with what was stored, so neither side is lost.
-import { comparableMac } from './mac';
+import { listAddress } from './mac';
 import type { SettingsField } from './settingsFormat';
 
 /** Stored entries, each replaced by the saved one of the same id; saved new ones after. */
@@ -26,13 +26,12 @@ export function mergeById<T>(
   return [...out, ...savedById.values(), ...unnamed];
 }
 
-const field = (name: string) => (entry: unknown) => {
-  const v =
+const field = (name: string) => (entry: unknown) =>
+  listAddress(
     typeof entry === 'object' && entry !== null
       ? (entry as Record<string, unknown>)[name]
-      : undefined;
-  return v === undefined || v === null ? undefined : comparableMac(v);
-};
+      : undefined,
+  );
 
 const BY_ADDRESS: Partial<Record<SettingsField, (entry: unknown) => string | undefined>> = {
   deviceList: field('mac'),

@@ -1,12 +1,12 @@
-import { installLayer } from '../../native/sim';
 import { FIELD_INDEX } from './frame';
 import { vacState } from './fixtures';
-import { CATALOGUE_KEY, KEY_PREFIX, LEGACY_INDEX_KEY, sessionBatchKey } from './batchFormat';
-import { DAMAGED_CATALOGUE_KEY, MAX_SESSIONS, overBudget, readCatalogue } from './catalogue';
+import { CATALOGUE_KEY, sessionBatchKey } from './batchFormat';
+import { overBudget } from './catalogue';
 import { SESSION_GAP_MS, RING_CAPACITY } from './session';
 import { TrendRecorder } from './TrendRecorder';
-import { BATCH_FRAMES, FLUSH_MS, RETRY_FIRST_MS, STORAGE_TIMEOUT_MS } from './TrendStore';
-import { seedFrames, seedLegacyEntries } from './seed';
+import { BATCH_FRAMES, FLUSH_MS } from './TrendStore';
+import { seedEntries, seedFrames, seedLegacyEntries } from './seed';
+import { JobRecord, OPEN_TIMEOUT_MS, OPEN_WAITS, RETRY_FIRST_MS } from '../record/JobRecord';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const T0 = Date.UTC(2026, 11, 24, 7, 0, 0);
@@ -29,10 +29,19 @@ function recordFrames(n: number, from = Date.now(), mac = MAC) {
 }
 
 const phone = () => globalThis.phoneSim!;
-const stored = () => phone().storage.entries();
-const storedAt = (key: string) => stored()[key] ?? null;
-const batchKey = (mac: string, q: number, id = T0) => sessionBatchKey(mac, id, q);
-const catalogue = () => readCatalogue(storedAt(CATALOGUE_KEY));
+/** What the record holds: each session with its frames counted. */
+const stored = () =>
+  JobRecord.read(
+    'test',
+    (db) =>
+      db.getAllAsync<{ mac: string; start: number; frames: number; rows: number; modes: string }>(
+        `SELECT s.mac, s.start, s.frames, s.modes,
+           (SELECT COUNT(*) FROM frames f WHERE f.mac = s.mac AND f.session = s.start) AS rows
+         FROM sessions s ORDER BY s.start`,
+        [],
+      ),
+    [],
+  );
 const times = (mac = MAC) =>
   TrendRecorder.session(mac)
     ?.frames.toArray()
@@ -41,6 +50,7 @@ const times = (mac = MAC) =>
 /** A restart: the process's memory goes, the phone's storage stays. */
 async function restart(mac = MAC) {
   TrendRecorder.reset();
+  JobRecord.reset();
   await TrendRecorder.restore(mac);
 }
 
@@ -88,28 +98,28 @@ describe('recording', () => {
 });
 
 describe('persistence', () => {
-  test('frames go to keys of their own in batches; no settings entry is written', async () => {
+  test('frames go to rows of the job record; no settings entry is written', async () => {
     recordFrames(BATCH_FRAMES * 2 + 30);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    const entries = stored();
-    const keys = Object.keys(entries).sort();
-    expect(keys.every((k) => k.startsWith(KEY_PREFIX))).toBe(true);
-    expect(keys).toEqual(
-      [CATALOGUE_KEY, batchKey(MAC, 0), batchKey(MAC, 1), batchKey(MAC, 2)].sort(),
-    );
-    expect(catalogue()!.list).toEqual([
-      expect.objectContaining({ m: MAC, s: T0, n: BATCH_FRAMES * 2 + 30, q: 3, md: [2] }),
+    expect(phone().storage.entries()).toEqual({});
+    expect(await stored()).toEqual([
+      {
+        mac: MAC,
+        start: T0,
+        frames: BATCH_FRAMES * 2 + 30,
+        rows: BATCH_FRAMES * 2 + 30,
+        modes: '2',
+      },
     ]);
-    expect(JSON.parse(entries[batchKey(MAC, 1)]!).q).toBe(1);
     expect(TrendRecorder.settled).toBe(true);
   });
 
   test('frames wait at most the flush time before they are written', async () => {
     recordFrames(3);
     await jest.advanceTimersByTimeAsync(100);
-    expect(storedAt(batchKey(MAC, 0))).toBeNull();
+    expect(await stored()).toEqual([]);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(storedAt(batchKey(MAC, 0))).not.toBeNull();
+    expect((await stored())?.[0]?.rows).toBe(3);
   });
 
   test('a restart keeps the session: the same frames, and a frame soon after goes on with it', async () => {
@@ -161,43 +171,61 @@ describe('persistence', () => {
     );
   });
 
-  test('kept sessions stay within the budget: the oldest go first, and the gauge is told', async () => {
+  test('the ring bound holds in the record too: a session keeps its newest frames', async () => {
+    recordFrames(RING_CAPACITY + 70);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    expect((await stored())?.[0]).toMatchObject({ frames: RING_CAPACITY, rows: RING_CAPACITY });
+    await restart();
+    expect(times()[0]).toBe(T0 + 70_000);
+  });
+
+  test('kept sessions stay within the budget on disk: the oldest go first, never the one recording, and the gauge is told', async () => {
     const OTHER = 'C4:7F:0E:12:34:57';
+    // A small budget: about three sessions of 100 frames.
+    TrendRecorder.setBudget(3 * 100 * 200);
     const start = Date.now();
-    // 31 sessions, alternating between two gauges, each apart by more than the gap
-    for (let i = 0; i < MAX_SESSIONS + 1; i++) {
-      recordFrames(2, start + i * (SESSION_GAP_MS + 60_000), i % 2 === 0 ? MAC : OTHER);
+    for (let i = 0; i < 6; i++) {
+      recordFrames(100, start + i * (SESSION_GAP_MS + 200_000), i % 2 === 0 ? MAC : OTHER);
     }
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    const cat = catalogue()!;
-    expect(cat.list).toHaveLength(MAX_SESSIONS);
-    expect(cat.list.some((e) => e.s === start)).toBe(false);
-    expect(cat.dropped[MAC]).toEqual({ n: 1, s: start });
-    expect(Object.keys(stored()).some((k) => k.includes(`#${start}#`))).toBe(false);
+    const kept = (await stored())!.map((r) => r.start);
+    expect(kept.length).toBeLessThan(6);
+    expect(kept).toEqual([...kept].sort((a, b) => a - b));
+    expect(kept).not.toContain(start);
+    expect(kept[kept.length - 1]).toBe(start + 5 * (SESSION_GAP_MS + 200_000));
+    expect(TrendRecorder.dropped(MAC)).toMatchObject({ s: start });
     await restart();
-    expect(TrendRecorder.sessions(MAC)).toHaveLength(MAX_SESSIONS / 2);
-    expect(TrendRecorder.dropped(MAC)).toEqual({ n: 1, s: start });
-    expect(TrendRecorder.dropped(OTHER)).toBeUndefined();
+    expect(TrendRecorder.dropped(MAC)).toMatchObject({ s: start });
   });
 
-  test('the byte budget drops the oldest sessions too, never the one being recorded', () => {
+  test('the budget pushes out the oldest sessions, never the one being recorded', () => {
     const entry = (s: number, z: number) => ({ m: MAC, s, name: '', e: s, n: 1, q: 1, z, md: [] });
     const cat = { v: 2 as const, list: [entry(3, 4), entry(1, 4), entry(2, 4)], dropped: {} };
-    expect(overBudget(cat, new Set(), 30, 8).map((e) => e.s)).toEqual([1]);
-    expect(overBudget(cat, new Set([`${MAC}|1`]), 30, 8).map((e) => e.s)).toEqual([2]);
-    expect(overBudget(cat, new Set(), 2, 100).map((e) => e.s)).toEqual([1]);
-    expect(overBudget(cat, new Set(), 30, 12)).toEqual([]);
+    expect(overBudget(cat, new Set(), Infinity, 8).map((e) => e.s)).toEqual([1]);
+    expect(overBudget(cat, new Set([`${MAC}|1`]), Infinity, 8).map((e) => e.s)).toEqual([2]);
+    expect(overBudget(cat, new Set(), Infinity, 12)).toEqual([]);
   });
 
-  test('a stored list that cannot be read is kept aside as it was before a new one is written', async () => {
-    phone().storage.seed({ [CATALOGUE_KEY]: '{"v":2,"list":[{"m":' });
-    recordFrames(3);
+  test("the earlier stores' sessions come into the record, every frame; their keys go after", async () => {
+    const OLDER = T0 - 3 * 3600_000;
+    phone().storage.seed({
+      ...seedEntries(MAC, 'KQ-3456', seedFrames('vac', 130, OLDER)),
+      ...seedLegacyEntries('C4:7F:0E:12:34:57', 'KQ-old', seedFrames('leak', 70, T0 - 3600_000)),
+    });
+    await TrendRecorder.restore(MAC);
+    expect(TrendRecorder.sessions(MAC)!.map((x) => [x.id, x.frames])).toEqual([[OLDER, 130]]);
+    expect((await TrendRecorder.open(MAC, OLDER))!.frames.toArray()).toEqual(
+      seedFrames('vac', 130, OLDER),
+    );
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(storedAt(DAMAGED_CATALOGUE_KEY)).toBe('{"v":2,"list":[{"m":');
-    expect(catalogue()!.list.map((e) => e.s)).toEqual([T0]);
+    expect(phone().storage.entries()).toEqual({});
+    expect((await stored())!.map((r) => [r.start, r.rows])).toEqual([
+      [OLDER, 130],
+      [T0 - 3600_000, 70],
+    ]);
   });
 
-  test('a session the earlier single-session store kept is listed, read and goes on where it is', async () => {
+  test('a session the earlier single-session store kept goes on after it came in', async () => {
     const frames = seedFrames('vac', 70, T0);
     phone().storage.seed(seedLegacyEntries(MAC, 'KQ-old', frames));
     await TrendRecorder.restore(MAC);
@@ -207,10 +235,26 @@ describe('persistence', () => {
     ]);
     recordFrames(3, T0 + 70_000);
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    expect(storedAt(LEGACY_INDEX_KEY)).toBeNull();
     await restart();
     expect(times()).toHaveLength(73);
-    expect(catalogue()!.list).toEqual([expect.objectContaining({ s: T0, k: 1 })]);
+  });
+
+  test('an earlier list that cannot be read stays where it was; what is recorded now is kept', async () => {
+    phone().storage.seed({ [CATALOGUE_KEY]: '{"v":2,"list":[{"m":' });
+    recordFrames(3);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    expect(phone().storage.entries()).toEqual({ [CATALOGUE_KEY]: '{"v":2,"list":[{"m":' });
+    expect((await stored())!.map((r) => r.start)).toEqual([T0]);
+  });
+
+  test('an earlier batch that is not ours to read is skipped, the rest comes in', async () => {
+    const frames = seedFrames('vac', BATCH_FRAMES * 2, T0 - 3600_000);
+    phone().storage.seed({
+      ...seedEntries(MAC, 'KQ-3456', frames),
+      [sessionBatchKey(MAC, T0 - 3600_000, 0)]: '{not json',
+    });
+    await TrendRecorder.restore(MAC);
+    expect(TrendRecorder.sessions(MAC)![0]!.frames).toBe(BATCH_FRAMES);
   });
 
   test.each([
@@ -227,80 +271,48 @@ describe('persistence', () => {
       TrendRecorder.forget(MAC.toLowerCase());
       expect(TrendRecorder.session(MAC)).toBeUndefined();
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
-      const keys = Object.keys(stored());
-      expect(keys.some((k) => k.includes(MAC))).toBe(false);
-      expect(catalogue()!.list.map((e) => e.m)).toEqual([OTHER]);
+      expect((await stored())!.map((r) => r.mac)).toEqual([OTHER]);
       await restart();
       expect(TrendRecorder.session(MAC)).toBeUndefined();
     },
   );
-
-  test('a stored batch that is not ours to read is skipped, the rest restored', async () => {
-    recordFrames(BATCH_FRAMES * 2);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    phone().storage.seed({ [batchKey(MAC, 0)]: '{not json' });
-    await restart();
-    expect(times()).toHaveLength(BATCH_FRAMES);
-  });
 });
 
-describe('a failing store', () => {
-  test('a write that fails is made good by the next; nothing is lost', async () => {
-    let failures = 1;
-    const sim = installLayer({
-      storage: {
-        multiSet: async (pairs) => {
-          if (failures-- > 0) throw new Error('disk full');
-          await sim.storage.multiSet(pairs);
-        },
-      },
-    });
+describe('a failing record', () => {
+  test('a write that fails is tried again until it lands; nothing is lost', async () => {
+    phone().database.writes.set('fail', 3, 'disk busy');
     recordFrames(BATCH_FRAMES + 5);
     await jest.advanceTimersByTimeAsync(3 * FLUSH_MS);
-    expect(sim.logLines.some((l) => l.includes('disk full'))).toBe(true);
+    expect(phone().logLines.some((l) => l.includes('disk busy'))).toBe(true);
     await restart();
     expect(times()).toHaveLength(BATCH_FRAMES + 5);
   });
 
-  test('a batch the store refuses for a while is tried until it lands, holding up no other', async () => {
-    const bad = batchKey(MAC, 1);
-    let refusing = true;
-    const sim = installLayer({
-      storage: {
-        multiSet: async (pairs) => {
-          if (refusing && pairs.some(([k]) => k === bad)) throw new Error('quota');
-          await sim.storage.multiSet(pairs);
-        },
-      },
-    });
-    recordFrames(BATCH_FRAMES * 2);
-    await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
-    recordFrames(BATCH_FRAMES + 10, Date.now() + 1000);
-    await jest.advanceTimersByTimeAsync(4 * FLUSH_MS);
-    expect(sim.storage.entries()[bad]).toBeUndefined();
-    expect(sim.storage.entries()[batchKey(MAC, 3)]).toBeDefined();
-    refusing = false;
-    await jest.advanceTimersByTimeAsync(60_000);
+  test('a write whose answer is lost after it landed is tried again without a second copy', async () => {
+    phone().database.failAfterWrite.left = 2;
+    recordFrames(BATCH_FRAMES + 5);
+    await jest.advanceTimersByTimeAsync(3 * FLUSH_MS);
     expect(TrendRecorder.settled).toBe(true);
-    await restart();
-    expect(times()).toHaveLength(BATCH_FRAMES * 3 + 10);
+    expect((await stored())?.[0]).toMatchObject({ rows: BATCH_FRAMES + 5 });
   });
 
-  test('a store that never answers times out; recording goes on and nothing is left running', async () => {
-    const sim = installLayer({
-      storage: {
-        multiSet: () => new Promise<void>(() => {}),
-        multiGet: () => new Promise(() => {}),
-      },
-    });
+  test('a record that never answers times out; recording goes on and nothing is left running', async () => {
+    const sim = phone();
+    sim.database.writes.set('hang');
     recordFrames(10);
-    await jest.advanceTimersByTimeAsync(STORAGE_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS + OPEN_TIMEOUT_MS);
     expect(sim.logLines.some((l) => l.includes('timed out'))).toBe(true);
     recordFrames(10, Date.now() + 1000);
     expect(times()).toHaveLength(20);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS + 2 * STORAGE_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS + 2 * OPEN_TIMEOUT_MS);
     expect(sim.logLines.some((l) => l.includes('trying again'))).toBe(true);
+    sim.database.writes.clear();
+    await jest.advanceTimersByTimeAsync(OPEN_WAITS * OPEN_TIMEOUT_MS + 60_000);
+    expect(TrendRecorder.settled).toBe(true);
+    await restart();
+    expect(times()).toHaveLength(20);
     TrendRecorder.reset();
+    JobRecord.reset();
     expect(jest.getTimerCount()).toBe(sim.timerCount());
   });
 
@@ -312,63 +324,17 @@ describe('a failing store', () => {
     async (_n, fault) => {
       recordFrames(BATCH_FRAMES + 10);
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
-      const before = stored();
       TrendRecorder.reset();
-      phone().storage.reads.set(fault, 3);
+      JobRecord.reset();
+      phone().database.reads.set(fault, 3);
       recordFrames(5, Date.now() + 1000);
       await jest.advanceTimersByTimeAsync(FLUSH_MS * 2);
-      expect(stored()).toEqual(before);
-      await jest.advanceTimersByTimeAsync(4 * STORAGE_TIMEOUT_MS + 8 * RETRY_FIRST_MS);
+      // Each hung read holds an open up until it is given up and tried anew.
+      await jest.advanceTimersByTimeAsync(4 * (OPEN_WAITS * OPEN_TIMEOUT_MS + 30 * RETRY_FIRST_MS));
       expect(TrendRecorder.session(MAC)!.id).toBe(T0);
       await jest.advanceTimersByTimeAsync(FLUSH_MS);
       await restart();
       expect(times()).toHaveLength(BATCH_FRAMES + 15);
     },
   );
-
-  test('a read of the session itself that fails is tried again, then joined', async () => {
-    recordFrames(30);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    TrendRecorder.reset();
-    let calls = 0;
-    const sim = phone();
-    installLayer({
-      storage: {
-        multiGet: async (keys) => {
-          if (keys.some((k) => k.includes(`#${T0}#`)) && calls++ < 2) throw new Error('busy');
-          return sim.storage.multiGet(keys);
-        },
-        multiSet: (pairs) => sim.storage.multiSet(pairs),
-        multiRemove: (keys) => sim.storage.multiRemove(keys),
-      },
-    });
-    recordFrames(2, Date.now() + 1000);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS + 4 * RETRY_FIRST_MS);
-    expect(calls).toBeGreaterThanOrEqual(3);
-    expect(times()).toHaveLength(32);
-  });
-
-  test("removing a deleted gauge's keys is tried until it lands; re-adding it brings nothing back", async () => {
-    recordFrames(BATCH_FRAMES + 3);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS);
-    let refusals = 3;
-    const sim = phone();
-    installLayer({
-      storage: {
-        multiGet: (keys) => sim.storage.multiGet(keys),
-        multiSet: (pairs) => sim.storage.multiSet(pairs),
-        multiRemove: async (keys) => {
-          if (refusals-- > 0) throw new Error('locked');
-          await sim.storage.multiRemove(keys);
-        },
-      },
-    });
-    TrendRecorder.forget(MAC);
-    await jest.advanceTimersByTimeAsync(FLUSH_MS * 4 + 10 * RETRY_FIRST_MS);
-    expect(refusals).toBeLessThan(0);
-    expect(Object.keys(sim.storage.entries()).filter((k) => k.includes(MAC))).toEqual([]);
-    expect(TrendRecorder.settled).toBe(true);
-    await restart();
-    expect(TrendRecorder.sessions(MAC)).toEqual([]);
-  });
 });

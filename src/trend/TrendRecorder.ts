@@ -44,7 +44,7 @@ const listeners = new Map<string, Set<Listener>>();
 let store = newStore();
 
 function newStore(): TrendStore {
-  return new TrendStore(undefined, (mac) => {
+  return new TrendStore((mac) => {
     const kept = new Set((store.entriesOf(mac) ?? []).map((e) => e.s));
     for (const [k, s] of viewed) if (s.mac === mac && !kept.has(s.id)) viewed.delete(k);
     notify(mac);
@@ -268,6 +268,11 @@ export const TrendRecorder = {
   /** Sessions of the gauge dropped to keep within the storage budget, if any. */
   dropped(mac: string): DroppedNote | undefined {
     return store.droppedOf(macKey(mac));
+  },
+
+  /** What the kept sessions may take on disk, all gauges together (default 50 MB). */
+  setBudget(bytes: number): void {
+    store.setBudget(bytes);
   },
 
   /** Forgets the gauge's records, in memory and in storage: the gauge was deleted. */

@@ -1,98 +1,148 @@
-// The recorder's persistence: every kept session of every gauge, its frames in numbered
-// batches under keys of its own, and one catalogue listing them. Nothing is written
-// before the catalogue has been read: a read that fails or hangs is tried again with a
-// growing pause, never taken for an empty store. The open batch is rewritten whole at
-// each flush; the writer keeps every key's newest text and tries it until it lands, and
-// removes the keys of a dropped or deleted session once the catalogue no longer lists
-// them. Every call has a time-out, and nothing here is awaited by the gauge screen.
-import { KeyValueStore } from '../ble/bridge';
-import { storageLog } from '../storage/storageLog';
-import { keyValueSink, StoreWriter } from '../storage/storeWriter';
+// The recorder's persistence: every kept session of every gauge in the job record, a row
+// per session and a row per frame. Nothing is written before the kept sessions have been
+// read: a read that fails or hangs is tried again, never taken for an empty record. What
+// was recorded since the last write goes in one transaction (the sessions' rows, their new
+// frames, the sessions deleted or pushed out by the budget with everything kept with
+// them), one write at a time; frames stay in memory until their write has landed, the
+// newest kept when the phone's storage is full. Nothing here is awaited by the gauge screen.
+import type { SqlDatabase, SqlValue } from '../ble/bridge';
+import { JobRecord } from '../record/JobRecord';
+import { deleteSessionRows, dropLegacyRows, legacyRows } from '../record/rows';
 import { Lifetime } from '../core/timers';
+import { storageLog } from '../storage/storageLog';
 import {
+  BATCH_FRAMES,
   CATALOGUE_KEY,
   decodeFrames,
   encodeFrames,
-  LEGACY_INDEX_KEY,
   legacyBatchKey,
   legacyMetaKey,
+  LEGACY_INDEX_KEY,
   readBatch,
   readIndex,
   readMeta,
+  sessionBatchKey,
   type StoredBatch,
 } from './batchFormat';
 import {
-  DAMAGED_CATALOGUE_KEY,
-  emptyCatalogue,
-  isDamagedCatalogue,
   entryKey,
-  keysOfEntry,
   overBudget,
   readCatalogue,
   sessionsOf,
-  slotKey,
-  type Catalogue,
+  DEFAULT_BUDGET_BYTES,
   type DroppedNote,
   type SessionEntry,
 } from './catalogue';
 import type { TrendFrame } from './frame';
 import { RING_CAPACITY } from './session';
-import { errorText } from '../core/errors';
 
-export const BATCH_FRAMES = 60;
-/** Enough batch keys for a full ring and the open batch. */
-export const BATCH_SLOTS = Math.ceil(RING_CAPACITY / BATCH_FRAMES) + 1;
+export { BATCH_FRAMES };
 /** Frames wait at most this long before they are written. */
 export const FLUSH_MS = 5000;
-export const STORAGE_TIMEOUT_MS = 4000;
-/** Pauses between tries of a read that failed: doubling from the first up to the last. */
-export const RETRY_FIRST_MS = 1000;
-export const RETRY_MAX_MS = 30_000;
+/** Bytes a frame's row takes beside its text (its key and the page's share). */
+export const ROW_BYTES = 40;
+/** Frames in one INSERT: well within every SQLite's bound on parameters. */
+const ROWS_PER_INSERT = 150;
 
 export interface LoadedSession {
   entry: SessionEntry;
   frames: TrendFrame[];
-  /** the next batch number */
+  /** the next frame's number */
   nextSeq: number;
-  /** characters stored per slot */
-  slotBytes: Map<number, number>;
-}
-
-interface Batch {
-  seq: number;
-  frames: TrendFrame[];
 }
 
 interface Writer {
   entry: SessionEntry;
-  open: Batch;
-  /** frames of the open batch known to be stored */
-  openStored: number;
-  closed: Batch[];
-  slotBytes: Map<number, number>;
+  /** the number the next frame gets */
+  next: number;
+  /** frames not yet known to be stored, with their numbers */
+  pending: { i: number; f: TrendFrame }[];
 }
 
-const slotOf = (seq: number) => seq % BATCH_SLOTS;
-
-/** The next pause after `ms` (0: the first). */
-export const nextPause = (ms: number) =>
-  ms === 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, ms * 2);
-
-function pairOfBatch(w: Writer, b: Batch): [string, string] {
-  const base = b.frames[0]?.t ?? 0;
-  const stored: StoredBatch = { s: w.entry.s, q: b.seq, b: base, f: encodeFrames(b.frames, base) };
-  return [slotKey(w.entry, slotOf(b.seq)), JSON.stringify(stored)];
+interface SessionRow {
+  mac: string;
+  start: number;
+  name: string;
+  last: number;
+  frames: number;
+  modes: string;
+  bytes: number;
 }
 
-/** A stored session's frames from its batches, oldest first, times never going back. */
-function framesOf(entry: SessionEntry, pairs: readonly (readonly [string, string | null])[]) {
+const modesOf = (frames: readonly TrendFrame[], into: number[] = []): number[] => {
+  for (const f of frames) if (f.mode >= 0 && !into.includes(f.mode)) into.push(f.mode);
+  return into.sort((a, b) => a - b);
+};
+
+const frameText = (f: TrendFrame) => encodeFrames([f], f.t);
+const frameBytes = (text: string) => text.length + ROW_BYTES;
+
+function entryOfRow(r: SessionRow): SessionEntry {
+  return {
+    m: r.mac,
+    s: r.start,
+    name: r.name,
+    e: Math.max(r.start, r.last),
+    n: r.frames,
+    q: 0,
+    z: r.bytes,
+    md: r.modes === '' ? [] : r.modes.split(',').map(Number).filter(Number.isFinite),
+  };
+}
+
+async function putSession(db: SqlDatabase, e: SessionEntry): Promise<void> {
+  await db.runAsync(
+    `INSERT INTO sessions (mac, start, name, last, frames, modes, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (mac, start) DO UPDATE SET name = excluded.name, last = excluded.last,
+       frames = excluded.frames, modes = excluded.modes, bytes = excluded.bytes`,
+    [e.m, e.s, e.name, e.e, e.n, e.md.join(','), e.z],
+  );
+}
+
+async function putFrames(
+  db: SqlDatabase,
+  mac: string,
+  session: number,
+  frames: readonly { i: number; f: TrendFrame }[],
+): Promise<void> {
+  for (let at = 0; at < frames.length; at += ROWS_PER_INSERT) {
+    const part = frames.slice(at, at + ROWS_PER_INSERT);
+    const params: SqlValue[] = [];
+    for (const { i, f } of part) params.push(mac, session, i, f.t, frameText(f));
+    await db.runAsync(
+      `INSERT OR REPLACE INTO frames (mac, session, i, t, f) VALUES ${part
+        .map(() => '(?, ?, ?, ?, ?)')
+        .join(', ')}`,
+      params,
+    );
+  }
+}
+
+/** A session's frames as stored: oldest first, times never going back, at most a ring. */
+function framesOfRows(rows: readonly { t: number; f: string }[]): TrendFrame[] {
+  const frames: TrendFrame[] = [];
+  let lastT = -Infinity;
+  for (const r of rows) {
+    const f = decodeFrames(r.f, r.t)[0];
+    if (!f || f.t < lastT) continue;
+    lastT = f.t;
+    frames.push(f);
+  }
+  return frames.length > RING_CAPACITY ? frames.slice(-RING_CAPACITY) : frames;
+}
+
+/** What the earlier stores kept under their keys, made into rows; the keys they came from. */
+interface OldSession {
+  entry: SessionEntry;
+  frames: TrendFrame[];
+  keys: string[];
+}
+
+function oldFrames(texts: readonly (string | undefined)[], id: number): TrendFrame[] {
   const batches: StoredBatch[] = [];
-  const slotBytes = new Map<number, number>();
-  for (const [, text] of pairs) {
+  for (const text of texts) {
     const b = readBatch(text);
-    if (!b || b.s !== entry.s) continue;
-    batches.push(b);
-    slotBytes.set(slotOf(b.q), text?.length ?? 0);
+    if (b && b.s === id) batches.push(b);
   }
   batches.sort((a, b) => a.q - b.q);
   const frames: TrendFrame[] = [];
@@ -104,200 +154,280 @@ function framesOf(entry: SessionEntry, pairs: readonly (readonly [string, string
       frames.push(f);
     }
   }
-  const last = batches[batches.length - 1];
+  return frames.slice(-RING_CAPACITY);
+}
+
+/** The earlier stores' sessions from the record's `legacy` rows. */
+export function oldSessions(rows: readonly { key: string; text: string }[]): {
+  sessions: OldSession[];
+  dropped: Record<string, DroppedNote>;
+  /** keys read and made into rows, or of no use (to remove) */
+  done: string[];
+} {
+  const text = new Map(rows.map((r) => [r.key, r.text]));
+  const sessions: OldSession[] = [];
+  const done: string[] = [];
+  const cat = readCatalogue(text.get(CATALOGUE_KEY));
+  const catDamaged =
+    text.has(CATALOGUE_KEY) && cat?.list.length === 0 && !/"list"/.test(text.get(CATALOGUE_KEY)!);
+  if (text.has(CATALOGUE_KEY) && !catDamaged) done.push(CATALOGUE_KEY);
+  if (catDamaged) storageLog(`trend: ${CATALOGUE_KEY} cannot be read; kept as it was`);
+  const v1 = new Set(readIndex(text.get(LEGACY_INDEX_KEY)));
+  if (text.has(LEGACY_INDEX_KEY)) done.push(LEGACY_INDEX_KEY);
+  for (const e of cat?.list ?? []) {
+    if (e.k === 1) {
+      v1.add(e.m);
+      continue;
+    }
+    const keys: string[] = [];
+    for (let slot = 0; slot < 251; slot++) {
+      const k = sessionBatchKey(e.m, e.s, slot);
+      if (text.has(k)) keys.push(k);
+    }
+    const frames = oldFrames(
+      keys.map((k) => text.get(k)),
+      e.s,
+    );
+    sessions.push({ entry: { ...e, k: undefined }, frames, keys });
+  }
+  for (const mac of v1) {
+    const meta = readMeta(text.get(legacyMetaKey(mac)));
+    const keys = [legacyMetaKey(mac)];
+    for (let slot = 0; slot < 251; slot++) {
+      const k = legacyBatchKey(mac, slot);
+      if (text.has(k)) keys.push(k);
+    }
+    if (!meta) {
+      if (text.has(legacyMetaKey(mac)))
+        storageLog(`trend: ${legacyMetaKey(mac)} cannot be read; kept as it was`);
+      continue;
+    }
+    const frames = oldFrames(
+      keys.slice(1).map((k) => text.get(k)),
+      meta.s,
+    );
+    const listed = cat?.list.find((x) => x.m === mac && x.k === 1);
+    sessions.push({
+      entry: {
+        m: mac,
+        s: meta.s,
+        name: listed?.name ?? meta.name,
+        e: meta.s,
+        n: 0,
+        q: 0,
+        z: 0,
+        md: [],
+      },
+      frames,
+      keys,
+    });
+  }
+  for (const s of sessions) {
+    const last = s.frames[s.frames.length - 1];
+    s.entry.e = Math.max(s.entry.s, last?.t ?? s.entry.e);
+    s.entry.n = s.frames.length;
+    s.entry.md = modesOf(s.frames);
+    s.entry.z = s.frames.reduce((sum, f) => sum + frameBytes(frameText(f)), 0);
+  }
   return {
-    frames: frames.length > RING_CAPACITY ? frames.slice(-RING_CAPACITY) : frames,
-    nextSeq: last ? last.q + 1 : 0,
-    slotBytes,
+    sessions: sessions.filter((s) => s.frames.length > 0 || s.keys.length > 0),
+    dropped: cat?.dropped ?? {},
+    done,
   };
 }
 
-const modesOf = (frames: readonly TrendFrame[], into: number[] = []): number[] => {
-  for (const f of frames) if (f.mode >= 0 && !into.includes(f.mode)) into.push(f.mode);
-  return into.sort((a, b) => a - b);
-};
-
 export class TrendStore {
-  private cat: Catalogue | undefined;
-  private catDirty = false;
+  private list: SessionEntry[] | undefined;
+  private dropped: Record<string, DroppedNote> = {};
   private reading: Promise<boolean> | undefined;
   /** Per gauge, the session its frames go to now. */
   private readonly writers = new Map<string, Writer>();
   /** Sessions that ended with frames still to write. */
   private finished: Writer[] = [];
-  /** Deleted before the catalogue was read: whole gauges, and single sessions. */
+  /** Deleted before the kept sessions were read: whole gauges, and single sessions. */
   private readonly forgotten = new Set<string>();
   private readonly deletedIds = new Set<string>();
-  /** Keys to remove once a catalogue without them is staged, then stored. */
-  private waitingRemoval: string[] = [];
-  private afterCatalogue: string[] = [];
+  /** Sessions to delete at the next write (with their frames, checks and job details). */
+  private deletions = new Map<string, { mac: string; start: number }>();
+  /** Sessions whose row changed since the last write. */
+  private dirty = new Set<SessionEntry>();
+  private droppedDirty = new Set<string>();
   private readonly timers = new Lifetime();
-  private readonly out: StoreWriter;
-  /** Cancels the flush that is due. */
   private timer: (() => void) | undefined;
+  private writing = false;
   private closedForGood = false;
-  /** The text of a stored catalogue that could not be read, to keep aside. */
-  private damaged: string | undefined;
 
   constructor(
-    private readonly timeoutMs = STORAGE_TIMEOUT_MS,
-    /** Called when sessions of a gauge were dropped to keep within the budget. */
+    /** Called when sessions of a gauge were pushed out to keep within the budget. */
     private readonly onChange: (mac: string) => void = () => {},
-  ) {
-    this.out = new StoreWriter({
-      sink: keyValueSink,
-      timers: this.timers,
-      label: 'trend',
-      timeoutMs,
-      onLanded: (key) => this.landed(key),
-    });
+    private budgetBytes = DEFAULT_BUDGET_BYTES,
+  ) {}
+
+  /** What the kept sessions may take on disk from now on; the oldest go at once if over. */
+  setBudget(bytes: number): void {
+    this.budgetBytes = bytes;
+    this.keepBudget();
+    this.schedule(true);
   }
 
   get closed(): boolean {
     return this.closedForGood;
   }
 
-  private get<T>(
-    keys: string[],
-    what: string,
-    parse: (pairs: readonly (readonly [string, string | null])[]) => T,
-  ) {
-    return this.timers
-      .deadline(() => KeyValueStore.multiGet(keys), this.timeoutMs, `reading ${what}`)
-      .then(parse);
-  }
-
-  /** Waits ms, owned by the store; false when the store closed meanwhile. */
-  private pause(ms: number): Promise<boolean> {
-    if (this.closedForGood) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      let go = false;
-      // Released at the end of the wait, or by close, which leaves go false.
-      const held = this.timers.own(() => resolve(go));
-      this.timers.after(ms, () => {
-        go = !this.closedForGood;
-        held.remove();
-      });
-    });
-  }
-
-  /** Tries `call` until it answers; undefined only when the store closed meanwhile. */
-  private async untilRead<T>(what: string, call: () => Promise<T>): Promise<T | undefined> {
-    let wait = 0;
-    for (;;) {
-      if (this.closedForGood) return undefined;
-      try {
-        return await call();
-      } catch (e) {
-        wait = nextPause(wait);
-        storageLog(`trend: could not read ${what}, trying again in ${wait} ms: ${errorText(e)}`);
-        if (!(await this.pause(wait))) return undefined;
-      }
-    }
-  }
-
-  /** Reads the catalogue once (trying until it answers); false when the store closed. */
+  /** Reads the kept sessions once (trying until it answers); false when the store closed. */
   ready(): Promise<boolean> {
-    if (this.cat) return Promise.resolve(true);
-    this.reading ??= this.untilRead(CATALOGUE_KEY, () => this.readCatalogue()).then((cat) => {
-      if (!cat || this.closedForGood) return false;
-      this.adoptCatalogue(cat);
+    if (this.list) return Promise.resolve(true);
+    this.reading ??= this.readSessions().then((ok) => {
+      if (!ok || this.closedForGood) return false;
       return true;
     });
     return this.reading;
   }
 
-  private async readCatalogue(): Promise<Catalogue> {
-    const text = await this.get([CATALOGUE_KEY, LEGACY_INDEX_KEY], CATALOGUE_KEY, (p) => p);
-    const stored = text[0]?.[1];
-    if (isDamagedCatalogue(stored)) {
-      // Kept aside as it was: the new catalogue is written over it, the old text is not lost.
-      storageLog(`trend: ${CATALOGUE_KEY} cannot be read, kept as ${DAMAGED_CATALOGUE_KEY}`);
-      this.damaged = stored ?? undefined;
-    }
-    const cat = readCatalogue(stored);
-    if (cat) return cat;
-    // Never written: sessions the single-session store kept are listed where they are.
-    const fresh = emptyCatalogue();
-    for (const mac of readIndex(text[1]?.[1])) {
-      const entry = await this.readLegacy(mac);
-      if (entry) fresh.list.push(entry);
-    }
-    return fresh;
+  private async readSessions(): Promise<boolean> {
+    const old = await JobRecord.read(
+      'reading the earlier sessions',
+      (db) => legacyRows(db, 'trend.'),
+      [],
+    );
+    if (!old) return false;
+    if (old.length > 0 && !(await this.keepOld(old))) return false;
+    const got = await JobRecord.read(
+      'reading the kept sessions',
+      async (db) => ({
+        sessions: await db.getAllAsync<SessionRow>(
+          'SELECT mac, start, name, last, frames, modes, bytes FROM sessions',
+          [],
+        ),
+        dropped: await db.getAllAsync<{ mac: string; n: number; newest: number }>(
+          'SELECT mac, n, newest FROM dropped',
+          [],
+        ),
+      }),
+      { sessions: [], dropped: [] },
+    );
+    if (!got || this.closedForGood) return false;
+    const dropped: Record<string, DroppedNote> = {};
+    for (const d of got.dropped) dropped[d.mac] = { n: d.n, s: d.newest };
+    this.adoptStored(got.sessions.map(entryOfRow), dropped);
+    return true;
   }
 
-  private async readLegacy(mac: string): Promise<SessionEntry | undefined> {
-    const keys = [legacyMetaKey(mac)];
-    for (let slot = 0; slot < BATCH_SLOTS; slot++) keys.push(legacyBatchKey(mac, slot));
-    const pairs = await this.get(keys, legacyMetaKey(mac), (p) => p);
-    const meta = readMeta(pairs[0]?.[1]);
-    if (!meta) return undefined;
-    const entry: SessionEntry = {
-      m: mac,
-      s: meta.s,
-      name: meta.name,
-      e: meta.s,
-      n: 0,
-      q: 0,
-      z: 0,
-      md: [],
-      k: 1,
-    };
-    const { frames, nextSeq, slotBytes } = framesOf(entry, pairs.slice(1));
-    if (frames.length === 0) return undefined;
-    entry.e = frames[frames.length - 1]!.t;
-    entry.n = frames.length;
-    entry.q = nextSeq;
-    entry.z = [...slotBytes.values()].reduce((a, b) => a + b, 0);
-    entry.md = modesOf(frames);
-    return entry;
+  /** The earlier stores' sessions become rows, one transaction a session. */
+  private async keepOld(rows: readonly { key: string; text: string }[]): Promise<boolean> {
+    const { sessions, dropped, done } = oldSessions(rows);
+    for (const s of sessions) {
+      const ok = await JobRecord.write(
+        `keeping the earlier session ${s.entry.m} ${s.entry.s}`,
+        async (db) => {
+          const kept = await db.getAllAsync<{ start: number }>(
+            'SELECT start FROM sessions WHERE mac = ? AND start = ?',
+            [s.entry.m, s.entry.s],
+          );
+          if (kept.length === 0 && s.frames.length > 0) {
+            await putSession(db, s.entry);
+            await putFrames(
+              db,
+              s.entry.m,
+              s.entry.s,
+              s.frames.map((f, i) => ({ i, f })),
+            );
+          }
+          await dropLegacyRows(db, s.keys);
+        },
+      );
+      if (!ok) return false;
+    }
+    return JobRecord.write('keeping the earlier sessions list', async (db) => {
+      for (const [mac, d] of Object.entries(dropped)) {
+        await db.runAsync('INSERT OR IGNORE INTO dropped (mac, n, newest) VALUES (?, ?, ?)', [
+          mac,
+          d.n,
+          d.s,
+        ]);
+      }
+      // Batches no list named are of no use: only what was listed was ever shown.
+      const orphans = rows
+        .map((r) => r.key)
+        .filter(
+          (k) => /^trend\.v[12]#.+#\d+$/.test(k) && !sessions.some((s) => s.keys.includes(k)),
+        );
+      await dropLegacyRows(db, [...done, ...orphans]);
+    });
   }
 
   /** The stored list joined with what was recorded or deleted while it was being read. */
-  private adoptCatalogue(stored: Catalogue): void {
+  private adoptStored(stored: SessionEntry[], dropped: Record<string, DroppedNote>): void {
     const mine = new Set(this.all().map((w) => entryKey(w.entry.m, w.entry.s)));
-    const gone: SessionEntry[] = [];
-    const list = stored.list.filter((e) => {
+    const list = stored.filter((e) => {
       const key = entryKey(e.m, e.s);
       if (mine.has(key)) return false;
       if (this.forgotten.has(e.m) || this.deletedIds.has(key)) {
-        gone.push(e);
+        this.deletions.set(key, { mac: e.m, start: e.s });
         return false;
       }
       return true;
     });
-    for (const mac of this.forgotten) delete stored.dropped[mac];
-    for (const w of this.all()) if (!list.includes(w.entry)) list.push(w.entry);
-    this.cat = { v: 2, list, dropped: stored.dropped };
-    const legacyIndex = stored.list.some((e) => e.k === 1) || gone.some((e) => e.k === 1);
-    this.catDirty = this.catDirty || gone.length > 0 || this.all().length > 0 || legacyIndex;
-    for (const e of gone) this.waitingRemoval.push(...keysOfEntry(e, BATCH_SLOTS));
-    if (legacyIndex) this.waitingRemoval.push(LEGACY_INDEX_KEY);
+    for (const mac of this.forgotten) {
+      if (dropped[mac]) {
+        delete dropped[mac];
+        this.droppedDirty.add(mac);
+      }
+    }
+    for (const w of this.all()) {
+      list.push(w.entry);
+      this.dirty.add(w.entry);
+    }
+    this.list = list;
+    this.dropped = dropped;
     this.forgotten.clear();
     this.deletedIds.clear();
     this.keepBudget();
-    if (this.catDirty) this.schedule(true);
+    if (this.deletions.size > 0 || this.dirty.size > 0) this.schedule(true);
   }
 
-  /** The gauge's kept sessions, newest first; undefined until the catalogue is read. */
+  /** The gauge's kept sessions, newest first; undefined until they are read. */
   entriesOf(mac: string): SessionEntry[] | undefined {
-    return this.cat ? sessionsOf(this.cat, mac) : undefined;
+    return this.list ? sessionsOf({ v: 2, list: this.list, dropped: {} }, mac) : undefined;
   }
 
   droppedOf(mac: string): DroppedNote | undefined {
-    return this.cat?.dropped[mac];
+    return this.list ? this.dropped[mac] : undefined;
   }
 
   /** A kept session's frames, trying until the read answers; undefined when closed. */
-  load(entry: SessionEntry): Promise<LoadedSession | undefined> {
-    const keys = keysOfEntry(entry, BATCH_SLOTS).filter((k) => k !== legacyMetaKey(entry.m));
-    return this.untilRead(`the session ${entry.m} ${entry.s}`, () =>
-      this.get(keys, `${entry.m} ${entry.s}`, (pairs) => ({ entry, ...framesOf(entry, pairs) })),
+  async load(entry: SessionEntry): Promise<LoadedSession | undefined> {
+    const rows = await JobRecord.read(
+      `reading the session ${entry.m} ${entry.s}`,
+      (db) =>
+        db.getAllAsync<{ i: number; t: number; f: string }>(
+          'SELECT i, t, f FROM frames WHERE mac = ? AND session = ? ORDER BY i',
+          [entry.m, entry.s],
+        ),
+      [],
     );
+    if (!rows || this.closedForGood) return undefined;
+    // Frames recorded here and not yet stored belong to it too.
+    const w = this.all().find((x) => x.entry === entry);
+    const stored = framesOfRows(rows);
+    const last = rows[rows.length - 1];
+    let frames = stored;
+    if (w && w.pending.length > 0) {
+      const firstPending = w.pending[0]!.i;
+      frames = framesOfRows(rows.filter((r) => r.i < firstPending)).concat(
+        w.pending.map((p) => p.f),
+      );
+      frames = frames.slice(-RING_CAPACITY);
+    }
+    return {
+      entry,
+      frames,
+      nextSeq: Math.max(last ? last.i + 1 : 0, w?.next ?? 0),
+    };
   }
 
   /**
-   * From now on the gauge's frames go to this session: a kept one going on from batch
+   * From now on the gauge's frames go to this session: a kept one going on from frame
    * nextSeq, or a new one (its first frames in `frames`).
    */
   adopt(
@@ -318,78 +448,75 @@ export class TrendStore {
           z: 0,
           md: [],
         };
-    const seq = loaded ? loaded.nextSeq : 0;
-    const w: Writer = {
-      entry,
-      open: { seq, frames: [] },
-      openStored: 0,
-      closed: [],
-      slotBytes: loaded ? loaded.slotBytes : new Map(),
-    };
+    const w: Writer = { entry, next: loaded ? loaded.nextSeq : 0, pending: [] };
     const before = this.writers.get(mac);
-    if (before && before.entry !== entry && !this.stored(before)) this.finished.push(before);
+    if (before && before.entry !== entry && before.pending.length > 0) this.finished.push(before);
     this.writers.set(mac, w);
-    if (this.cat && !this.cat.list.includes(entry)) {
-      this.cat.list = this.cat.list.filter((e) => !(e.m === mac && e.s === entry.s));
-      this.cat.list.push(entry);
+    if (this.list && !this.list.includes(entry)) {
+      this.list = this.list.filter((e) => !(e.m === mac && e.s === entry.s));
+      this.list.push(entry);
     }
-    this.catDirty = true;
+    this.dirty.add(entry);
     for (const f of frames) this.push(w, f);
     this.keepBudget();
     this.schedule();
   }
 
-  /** The gauge's records go, in memory and from storage (the gauge was deleted). */
+  /** The gauge's records go, in memory and from the record (the gauge was deleted). */
   forget(mac: string): void {
     this.writers.delete(mac);
     this.finished = this.finished.filter((w) => w.entry.m !== mac);
-    if (!this.cat) {
+    if (!this.list) {
       this.forgotten.add(mac);
       for (const k of [...this.deletedIds]) if (k.startsWith(`${mac}|`)) this.deletedIds.delete(k);
     } else {
-      for (const e of sessionsOf(this.cat, mac)) this.drop(e);
-      delete this.cat.dropped[mac];
-      this.catDirty = true;
+      for (const e of sessionsOf({ v: 2, list: this.list, dropped: {} }, mac)) this.drop(e);
+      if (this.dropped[mac]) {
+        delete this.dropped[mac];
+        this.droppedDirty.add(mac);
+      }
     }
+    void JobRecord.forgetGauge(mac);
     this.schedule(true);
   }
 
-  /** One kept session goes (the user deleted it). */
+  /** One kept session goes (the user deleted it), with its checks and job details. */
   remove(mac: string, id: number): void {
     const w = this.writers.get(mac);
     if (w && w.entry.s === id) this.writers.delete(mac);
     this.finished = this.finished.filter((x) => !(x.entry.m === mac && x.entry.s === id));
-    if (!this.cat) {
+    if (!this.list) {
       this.deletedIds.add(entryKey(mac, id));
     } else {
-      const e = this.cat.list.find((x) => x.m === mac && x.s === id);
+      const e = this.list.find((x) => x.m === mac && x.s === id);
       if (e) this.drop(e);
-      this.catDirty = true;
+      else this.deletions.set(entryKey(mac, id), { mac, start: id });
     }
     this.schedule(true);
   }
 
   private drop(e: SessionEntry): void {
-    if (!this.cat) return;
-    this.cat.list = this.cat.list.filter((x) => x !== e);
-    this.waitingRemoval.push(...keysOfEntry(e, BATCH_SLOTS));
+    if (!this.list) return;
+    this.list = this.list.filter((x) => x !== e);
+    this.dirty.delete(e);
+    this.deletions.set(entryKey(e.m, e.s), { mac: e.m, start: e.s });
   }
 
   /** Oldest sessions out until the kept ones fit the budget; a gauge's writer stays. */
   private keepBudget(): void {
-    const cat = this.cat;
-    if (!cat) return;
+    const list = this.list;
+    if (!list) return;
     const keep = new Set([...this.writers.values()].map((w) => entryKey(w.entry.m, w.entry.s)));
-    const out = overBudget(cat, keep);
+    const out = overBudget({ v: 2, list, dropped: {} }, keep, Infinity, this.budgetBytes);
     const macs = new Set<string>();
     for (const e of out) {
       this.drop(e);
-      const d = cat.dropped[e.m];
-      cat.dropped[e.m] = { n: (d?.n ?? 0) + 1, s: Math.max(d?.s ?? 0, e.s) };
+      const d = this.dropped[e.m];
+      this.dropped[e.m] = { n: (d?.n ?? 0) + 1, s: Math.max(d?.s ?? 0, e.s) };
+      this.droppedDirty.add(e.m);
       macs.add(e.m);
-      storageLog(`trend: dropped the session ${e.m} ${e.s} to keep within the storage budget`);
+      storageLog(`trend: pushed out the session ${e.m} ${e.s} to keep within the storage budget`);
     }
-    if (out.length > 0) this.catDirty = true;
     for (const mac of macs) this.onChange(mac);
   }
 
@@ -397,7 +524,7 @@ export class TrendStore {
     const w = this.writers.get(mac);
     if (!w || w.entry.name === name) return;
     w.entry.name = name;
-    this.catDirty = true;
+    this.dirty.add(w.entry);
     this.schedule();
   }
 
@@ -418,110 +545,115 @@ export class TrendStore {
     e.e = Math.max(e.e, frame.t);
     e.n = Math.min(RING_CAPACITY, e.n + 1);
     if (frame.mode >= 0 && !e.md.includes(frame.mode)) modesOf([frame], e.md);
-    w.open.frames.push(frame);
-    e.q = Math.max(e.q, w.open.seq + 1);
-    this.catDirty = true;
-    if (w.open.frames.length < BATCH_FRAMES) return;
-    w.closed.push(w.open);
-    w.open = { seq: w.open.seq + 1, frames: [] };
-    w.openStored = 0;
+    e.z += frameBytes(frameText(frame));
+    w.pending.push({ i: w.next, f: frame });
+    w.next += 1;
+    // Waiting past a ring (a full disk): the oldest would be cut from the ring anyway.
+    if (w.pending.length > RING_CAPACITY) w.pending.splice(0, w.pending.length - RING_CAPACITY);
+    e.q = w.next;
+    this.dirty.add(e);
   }
 
   private all(): Writer[] {
     return [...this.writers.values(), ...this.finished];
   }
 
-  private stored(w: Writer): boolean {
-    return w.closed.length === 0 && w.openStored === w.open.frames.length;
-  }
-
-  /** A flush soon: at once when a batch is complete, else within FLUSH_MS. */
+  /** A write soon: at once when a batch of frames waits, else within FLUSH_MS. */
   private schedule(now = false): void {
-    if (this.closedForGood) return;
-    const soon = now || this.all().some((w) => w.closed.length > 0);
+    if (this.closedForGood || this.writing) return;
+    const soon = now || this.all().some((w) => w.pending.length >= BATCH_FRAMES);
     if (this.timer !== undefined && !soon) return;
     this.timer?.();
     this.timer = this.timers.after(soon ? 0 : FLUSH_MS, () => {
       this.timer = undefined;
-      void this.flush();
+      void this.write();
     });
   }
 
-  /** Hands what is not stored yet to the writer; never rejects. */
+  /** Writes what waits now; resolves once it landed (or nothing could be). Never rejects. */
   async flush(): Promise<void> {
-    if (this.cat || (await this.ready())) this.stage();
+    if (!this.list && !(await this.ready())) return;
+    this.timer?.();
+    this.timer = undefined;
+    await this.write();
   }
 
-  private sized(w: Writer, pair: [string, string], seq: number): void {
-    const slot = slotOf(seq);
-    w.entry.z += pair[1].length - (w.slotBytes.get(slot) ?? 0);
-    w.slotBytes.set(slot, pair[1].length);
+  private inFlight: Promise<void> | undefined;
+
+  private write(): Promise<void> {
+    if (this.inFlight) return this.inFlight.then(() => (this.settled ? undefined : this.write()));
+    if (this.closedForGood || !this.list || this.settled) return Promise.resolve();
+    this.inFlight = this.writeOnce().finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
   }
 
-  /**
-   * Complete batches, the open batches and the catalogue go to the writer, which keeps
-   * each key's newest text and tries it until it lands; the keys of dropped and deleted
-   * sessions are removed once the catalogue without them is stored.
-   */
-  private stage(): void {
+  private async writeOnce(): Promise<void> {
+    this.writing = true;
+    // What this write carries; what comes meanwhile waits for the next.
+    const deletions = [...this.deletions.values()];
+    const sessions = [...this.dirty].map((e) => ({ ...e, md: [...e.md] }));
+    const frames = this.all()
+      .filter((w) => w.pending.length > 0)
+      .map((w) => ({ w, upTo: w.pending[w.pending.length - 1]!.i, rows: w.pending.slice() }));
+    const dropped = [...this.droppedDirty].map((mac) => ({ mac, note: this.dropped[mac] }));
+    const dirtyNow = new Set(this.dirty);
+    this.dirty.clear();
+    this.droppedDirty.clear();
+    const landed = await JobRecord.write('writing the readings', async (db) => {
+      for (const d of deletions) await deleteSessionRows(db, d.mac, d.start);
+      for (const e of sessions) await putSession(db, e);
+      for (const { w, rows } of frames) {
+        await putFrames(db, w.entry.m, w.entry.s, rows);
+        const cut = w.next - RING_CAPACITY;
+        if (cut > 0)
+          await db.runAsync('DELETE FROM frames WHERE mac = ? AND session = ? AND i < ?', [
+            w.entry.m,
+            w.entry.s,
+            cut,
+          ]);
+      }
+      for (const { mac, note } of dropped) {
+        if (note)
+          await db.runAsync('INSERT OR REPLACE INTO dropped (mac, n, newest) VALUES (?, ?, ?)', [
+            mac,
+            note.n,
+            note.s,
+          ]);
+        else await db.runAsync('DELETE FROM dropped WHERE mac = ?', [mac]);
+      }
+    });
+    this.writing = false;
     if (this.closedForGood) return;
-    for (const w of this.all()) {
-      for (const b of w.closed) {
-        const pair = pairOfBatch(w, b);
-        this.sized(w, pair, b.seq);
-        this.out.set(pair[0], pair[1]);
-      }
-      w.closed = [];
-      const count = w.open.frames.length;
-      if (count > w.openStored) {
-        const pair = pairOfBatch(w, w.open);
-        this.sized(w, pair, w.open.seq);
-        this.out.set(pair[0], pair[1]);
-        w.openStored = count;
-      }
-    }
-    this.finished = [];
-    this.keepBudget();
-    if (this.damaged !== undefined) {
-      this.out.set(DAMAGED_CATALOGUE_KEY, this.damaged);
-      this.damaged = undefined;
-    }
-    if (this.catDirty && this.cat) {
-      this.catDirty = false;
-      this.afterCatalogue.push(...this.waitingRemoval);
-      this.waitingRemoval = [];
-      this.out.set(CATALOGUE_KEY, JSON.stringify(this.cat));
-    }
-    this.out.flush();
-  }
-
-  /** A key is stored: once it is the catalogue, the keys it no longer lists go. */
-  private landed(key: string): void {
-    if (key !== CATALOGUE_KEY || this.closedForGood) return;
-    if (this.out.pendingText(CATALOGUE_KEY) !== undefined || this.afterCatalogue.length === 0)
+    if (!landed) {
+      for (const e of dirtyNow) this.dirty.add(e);
       return;
-    const keys = this.afterCatalogue;
-    this.afterCatalogue = [];
-    for (const k of keys) this.out.remove(k);
-    this.out.flush();
+    }
+    for (const d of deletions) {
+      const key = entryKey(d.mac, d.start);
+      if (this.deletions.get(key) === d) this.deletions.delete(key);
+    }
+    for (const { w, upTo } of frames) w.pending = w.pending.filter((p) => p.i > upTo);
+    this.finished = this.finished.filter((w) => w.pending.length > 0);
+    if (!this.settled) this.schedule(this.deletions.size > 0);
   }
 
-  /** Whether every frame handed in is stored (or given up), and every removal done. */
+  /** Whether every frame handed in is stored, and every removal done. */
   get settled(): boolean {
     return (
-      !this.catDirty &&
-      this.waitingRemoval.length === 0 &&
-      this.afterCatalogue.length === 0 &&
-      this.out.pendingKeys.length === 0 &&
-      this.all().every((w) => this.stored(w))
+      !this.writing &&
+      this.deletions.size === 0 &&
+      this.dirty.size === 0 &&
+      this.droppedDirty.size === 0 &&
+      this.all().every((w) => w.pending.length === 0)
     );
   }
 
-  /** Stops the timers; calls still waiting are forgotten. */
+  /** Stops the timers; what waits is let go. */
   close(): void {
     this.closedForGood = true;
     this.timer = undefined;
-    this.out.close();
     this.timers.clear();
   }
 }

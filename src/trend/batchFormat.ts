@@ -13,6 +13,9 @@ export const LEGACY_INDEX_KEY = `${LEGACY_PREFIX}index`;
 export const legacyMetaKey = (mac: string) => `${LEGACY_PREFIX}${mac}#meta`;
 export const legacyBatchKey = (mac: string, slot: number) => `${LEGACY_PREFIX}${mac}#${slot}`;
 
+/** Frames in one batch of the earlier store; the recorder writes at least this many at once. */
+export const BATCH_FRAMES = 60;
+
 export const SESSION_PREFIX = 'trend.v2#';
 /** The list of kept sessions of every gauge. */
 export const CATALOGUE_KEY = `${SESSION_PREFIX}sessions`;

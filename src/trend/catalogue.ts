@@ -3,10 +3,10 @@
 // are. Pure: reading, writing and the storage budget.
 import { legacyBatchKey, legacyMetaKey, sessionBatchKey } from './batchFormat';
 
-/** Sessions kept in all, of every gauge together. */
+/** Sessions the earlier store kept at most, of every gauge together. */
 export const MAX_SESSIONS = 30;
-/** Stored frame texts kept in all, in characters of the stored texts. */
-export const MAX_BYTES = 8 * 1024 * 1024;
+/** What the kept sessions may take on disk, all gauges together, unless set otherwise. */
+export const DEFAULT_BUDGET_BYTES = 50 * 1024 * 1024;
 
 export interface SessionEntry {
   /** the gauge's address */
@@ -19,9 +19,9 @@ export interface SessionEntry {
   e: number;
   /** frames stored */
   n: number;
-  /** the next batch number */
+  /** the next frame's number */
   q: number;
-  /** characters of its stored batches */
+  /** bytes its frames take in the record (an estimate from their texts) */
   z: number;
   /** the working modes it holds (navIndex), ascending */
   md: number[];
@@ -129,8 +129,8 @@ export const totalBytes = (cat: Catalogue): number => cat.list.reduce((sum, e) =
 export function overBudget(
   cat: Catalogue,
   keep: ReadonlySet<string>,
-  maxSessions = MAX_SESSIONS,
-  maxBytes = MAX_BYTES,
+  maxSessions = Infinity,
+  maxBytes = DEFAULT_BUDGET_BYTES,
 ): SessionEntry[] {
   const candidates = cat.list
     .filter((e) => !keep.has(entryKey(e.m, e.s)))

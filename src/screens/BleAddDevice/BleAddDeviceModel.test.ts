@@ -7,7 +7,7 @@ import {
 } from '../../gate/permissions';
 import { EventBus } from '../../core/EventBus';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
-import { BACK_MAIN, BLE_CONNECT_STATUS, CUR_ROUTE } from '../../core/events';
+import { BACK_MAIN, CUR_ROUTE } from '../../core/events';
 import { advance, confirmPairing, setUp, tearDown, type Harness } from './testing';
 
 let h: Harness | undefined;
@@ -223,9 +223,11 @@ describe.each(both)('%s', (os) => {
     expect(h.model.attemptUnderWay).toBe(true);
     if (os === 'android') {
       // A report for another gauge is only logged.
-      EventBus.sendEvent(BLE_CONNECT_STATUS, { status: 'onConnectFail', mac: h.gauges[2]!.mac });
+      const report = (mac: string) =>
+        h!.sim.deviceEvents.emit(BLE_CONNECT_STATUS_EVENT, { status: 'onConnectFail', mac });
+      report(h.gauges[2]!.mac);
       expect(h.nav.push).not.toHaveBeenCalled();
-      EventBus.sendEvent(BLE_CONNECT_STATUS, { status: 'onConnectFail', mac: record.mac });
+      report(record.mac);
     } else {
       h.sim.iosEvents.emit(BLE_CONNECT_STATUS_EVENT, true);
       h.sim.iosEvents.emit(BLE_CONNECT_STATUS_EVENT, false); // the link is lost again

@@ -2,20 +2,11 @@
 // found table without the known gauges, and the trial connection whose outcome opens
 // the result screen. Everything a visit takes belongs to the visit, so a success step
 // that falls due after the screen closed is dropped with it.
-import {
-  AppStateSource,
-  BLE_CONNECT_STATUS_EVENT,
-  BLE_NOTIFY_STATUS_EVENT,
-  BLE_SCAN_EVENT,
-  FrameCipher,
-  HVRNManager,
-  phoneOs,
-  RNBLEModule,
-  type AndroidConnectStatus,
-  type ScanRecord,
-} from '../../ble/bridge';
+import { AppStateSource, type ScanRecord } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
-import { isPaired } from '../../pairing/pairKeys';
+import { listenPhoneLink, PhoneRadio, type PhoneLinkEvent } from '../../ble/phoneLink';
+import { pairingMade } from '../../pairing/madePairings';
+import { forgetPairKey, isPaired } from '../../pairing/pairKeys';
 import { PairingSession, type PairingEnd, type PairingPhase } from '../../pairing/PairingSession';
 import {
   initialGateState,
@@ -27,13 +18,7 @@ import {
 import { scanScreenTips } from '../../gate/dialogOrder';
 import { getLocale, strings } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
-import {
-  BACK_MAIN,
-  BLE_CONNECT_STATUS,
-  BLE_NOTIFY_STATUS,
-  BLE_SCAN,
-  CUR_ROUTE,
-} from '../../core/events';
+import { BACK_MAIN, CUR_ROUTE } from '../../core/events';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
@@ -138,7 +123,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     return addView({
       bleOnOff: gate.bleOnOff,
       locationOnOff: gate.locationOnOff,
-      android: phoneOs() === 'android',
+      android: PhoneRadio.isAndroid(),
       scanTimeOut,
       shown: found.length,
     });
@@ -190,19 +175,16 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   private listenBridge(): void {
     const v = this.visit;
-    if (phoneOs() === 'ios') {
-      v.own(HVRNManager.addListener(BLE_SCAN_EVENT, (r: unknown) => this.onScanRecord(r)));
-      v.own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (s: unknown) => this.onIosStatus(s)));
-      v.own(
-        HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (s: unknown) =>
-          bleLogEvent('通知状态:', s),
-        ),
-      );
-      return;
-    }
-    v.own(EventBus.addListener(BLE_SCAN, (r) => this.onScanRecord(r)));
-    v.own(EventBus.addListener(BLE_CONNECT_STATUS, (s) => this.onAndroidStatus(s)));
-    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => bleLogEvent('通知状态:', s)));
+    v.own(
+      listenPhoneLink(
+        (e) => {
+          if (e.kind === 'scan') this.onScanRecord(e.raw);
+          else if (e.kind === 'connect') this.onLinkReport(e);
+          else bleLogEvent('通知状态:', e.raw);
+        },
+        ['scan', 'connect', 'notify'],
+      ),
+    );
   }
 
   protected override onClose(): void {
@@ -226,9 +208,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
 
   /** The go-to-settings link, whatever is missing. */
   onToSet = (): void => {
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.openSystemSetting() : FrameCipher._enableBluetooth(),
-    );
+    tryNative(() => PhoneRadio.openBluetoothSetting());
   };
 
   // ---- scan ----
@@ -239,21 +219,8 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.cancelScanTimer();
     this.cancelScanTimer = this.visit.after(SCAN_WINDOW_MS, () => this.onScanWindowEnd());
     this.update({ searching: true });
-    if (phoneOs() === 'ios') {
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.scanDevices(SCAN_PREFIX);
-      } catch (e) {
-        pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      }
-      void this.visit.settle(pending, noop, (e) => bleLog(`扫描失败:${String(e)}`));
-      return;
-    }
-    tryNative(() =>
-      RNBLEModule.scanDevices(
-        SCAN_PREFIX,
-        this.visit.guard((result: string) => bleLog(`扫描:${String(result)}`)),
-      ),
+    void this.visit.settle(PhoneRadio.scan(SCAN_PREFIX), noop, (e) =>
+      bleLog(`扫描失败:${String(e)}`),
     );
   }
 
@@ -272,9 +239,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   }
 
   private stopScanDevice(): void {
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
-    );
+    tryNative(() => PhoneRadio.stopScan());
   }
 
   private onScanRecord(value: unknown): void {
@@ -304,46 +269,32 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     this.endPairing();
     this.update({ macId: record.mac, mode: record.name });
     LoadingOverlay.showLoading(CONNECT_OVERLAY_MS);
-    if (phoneOs() === 'ios') {
-      tryNative(() => HVRNManager.disConnectDevice());
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.connectDevice(record.mac, record.name);
-      } catch (e) {
-        pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      }
-      void this.visit.settle(
-        pending,
-        () => this.onSuccessReport(id),
-        (e) => {
-          bleLog(`连接失败:${String(e)}`);
-          this.failureStep(id);
-        },
-      );
-      return;
-    }
-    tryNative(() => RNBLEModule.disConnectDevice());
-    tryNative(() => RNBLEModule.connectDevice(record.mac, noop));
+    tryNative(() => PhoneRadio.disconnect());
+    const pending = PhoneRadio.connect(record.mac, record.name);
+    if (!pending) return;
+    void this.visit.settle(
+      pending,
+      () => this.onSuccessReport(id),
+      (e) => {
+        bleLog(`连接失败:${String(e)}`);
+        this.failureStep(id);
+      },
+    );
   };
 
-  private onAndroidStatus(e: AndroidConnectStatus | null): void {
-    bleLogEvent('连接状态:', e);
-    if (!e || this.attempt === 0 || e.mac !== this.state.macId) return;
-    if (e.status === 'onConnectSuccess') this.onSuccessReport(this.attempt);
-    else if (e.status === 'onConnectFail' || e.status === 'onDisConnected')
-      this.failureStep(this.attempt);
-  }
-
   /**
-   * iOS reports carry no address. true is the attempt's success. false before the
-   * attempt's link is up may be the end of an earlier link (our own disconnect): the
-   * attempt's failure comes with its call's failure; after the link is up it is a loss.
+   * A report of the attempt's link. An iPhone's carry no address: success is the attempt's;
+   * an end before the attempt's link is up may be that of an earlier link (our own
+   * disconnect), the attempt's failure coming with its call's failure; after the link is
+   * up it is a loss. Android names the gauge: its failure or end is the attempt's failure.
    */
-  private onIosStatus(value: unknown): void {
-    bleLogEvent('连接状态:', value);
+  private onLinkReport(e: Extract<PhoneLinkEvent, { kind: 'connect' }>): void {
+    bleLogEvent('连接状态:', e.raw);
     if (this.attempt === 0) return;
-    if (value === true) this.onSuccessReport(this.attempt);
-    else if (value === false && this.iosLinked) this.failureStep(this.attempt);
+    if (e.mac !== undefined && e.mac !== this.state.macId) return;
+    if (e.status === 'succeeded') this.onSuccessReport(this.attempt);
+    else if (e.mac === undefined ? this.iosLinked : e.status !== 'started')
+      this.failureStep(this.attempt);
   }
 
   private onSuccessReport(id: number): void {
@@ -376,8 +327,13 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     if (this.session !== session) return;
     this.session = null;
     this.update({ pairing: null });
-    if (!this.canStep(id)) return;
+    if (!this.canStep(id)) {
+      // Paired with no result page to name and store the gauge: its key must not stay.
+      if (end === 'paired') void forgetPairKey(this.state.macId);
+      return;
+    }
     if (end === 'paired') {
+      pairingMade(this.state.macId);
       const params = this.resultParams(true);
       this.attempt = 0;
       this.opts.nav.replace('DeviceConnectedResult', params);
@@ -391,9 +347,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
   }
 
   private disconnect(): void {
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.disConnectDevice() : RNBLEModule.disConnectDevice(),
-    );
+    tryNative(() => PhoneRadio.disconnect());
   }
 
   /** A pairing under way ends without a pair (a new attempt, or the screen closes). */

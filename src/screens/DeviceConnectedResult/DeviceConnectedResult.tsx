@@ -7,7 +7,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
-import { phoneOs } from '../../ble/bridge';
+import { PhoneFlows } from '../../core/phoneFlows';
 import { strings, useLocale } from '../../i18n';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -118,7 +118,7 @@ export function DeviceConnectedResult({ route, navigation }: Props) {
       onStartShouldSetResponder={() => true}
       onResponderRelease={model.onTouchOutside}
       // On iOS the content rides up with the keyboard: the column hangs from its bottom.
-      style={[styles.screen, keyboardUp && phoneOs() === 'ios' && styles.fromBottom]}
+      style={[styles.screen, keyboardUp && PhoneFlows.keyboardCoversPage() && styles.fromBottom]}
     >
       <ImageTitleBar
         backgroundColor={BG}

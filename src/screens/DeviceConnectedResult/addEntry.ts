@@ -1,6 +1,7 @@
 // The list an add saves: every stored gauge but the one added, each written afresh with
 // its four fields, then the added gauge last.
 import type { DeviceEntry } from '../../gauge/deviceEntry';
+import { sameListAddress } from '../../storage/mac';
 import { graphemes } from '../../ui/graphemes';
 import { DEVICE_NAME_MAX_LENGTH } from '../../ui/dialogs/nameField';
 
@@ -11,25 +12,23 @@ export interface NewEntry {
 }
 
 /**
- * Stored entries keep their order; one with the added address (exact text) gives way to
- * the new entry at the end. An entry without a time gets `now`. No other field is carried
- * over, so no entry has a status. What is not an entry (a damaged list) is left out.
+ * Stored entries keep their order; one with the added address (the list's own match, exact
+ * text) gives way to the new entry at the end. An entry without a time gets `now`. No other
+ * field is carried over, so no entry has a status. The entries come checked from the store.
  */
-export function listWithAdded(stored: unknown, added: NewEntry, now: number): DeviceEntry[] {
-  const list: DeviceEntry[] = [];
-  if (Array.isArray(stored)) {
-    for (const item of stored as unknown[]) {
-      if (typeof item !== 'object' || item === null) continue;
-      const e = item as Partial<Record<keyof DeviceEntry, unknown>>;
-      if (e.mac === added.mac) continue;
-      list.push({
-        deviceName: e.deviceName as string,
-        mac: e.mac as string,
-        mode: e.mode as string,
-        time: typeof e.time === 'number' && Number.isFinite(e.time) ? e.time : now,
-      });
-    }
-  }
+export function listWithAdded(
+  stored: readonly DeviceEntry[],
+  added: NewEntry,
+  now: number,
+): DeviceEntry[] {
+  const list: DeviceEntry[] = stored
+    .filter((e) => !sameListAddress(e.mac, added.mac))
+    .map((e) => ({
+      deviceName: e.deviceName,
+      mac: e.mac,
+      mode: e.mode,
+      time: typeof e.time === 'number' && Number.isFinite(e.time) ? e.time : now,
+    }));
   list.push({ deviceName: added.deviceName, mac: added.mac, mode: added.mode, time: now });
   return list;
 }

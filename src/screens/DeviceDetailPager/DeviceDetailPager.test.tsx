@@ -36,18 +36,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('before the first report: "xxxx" in every cell, 0% with elc5, bar ℃ R11, no refrigerant on the dial; tabs send nothing', async () => {
+test('before the first report nothing of the gauge is made up: empty cells, no battery, no refrigerant; tabs send nothing', async () => {
   const { sim, view } = await renderPager({ connectStatus: 1 });
   sim.gauges()[0]!.setAutoReport(false);
   for (const f of ['lowBar', 'highBar', 'steamTemp', 'coldTemp', 'lowBarTemp', 'highBarTemp']) {
-    expect(text(`cell-${f}-value`)).toBe('xxxx');
+    expect(text(`cell-${f}-value`)).toBe('');
   }
-  expect(text('battery-text')).toBe('0%');
-  expect(screen.getByTestId('battery-elc5')).toBeTruthy();
+  expect(screen.queryByTestId('battery-text')).toBeNull();
   expect([text('select-bar-value'), text('select-temp-value'), text('select-lm-value')]).toEqual([
     'bar',
     '℃',
-    'R11',
+    '—',
   ]);
   expect(screen.queryByTestId('top-refrigerant')).toBeNull();
   const writes = sim.calls.filter((c) => c.name === 'sendData').length;

@@ -9,7 +9,8 @@ import { useModel } from '../../ui/useModel';
 import { NavigationHelper } from '../../core/NavigationHelper';
 import type { RootStackParamList } from '../../core/routes';
 import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
-import { strings, useLocale } from '../../i18n';
+import { strings, useLocale, type TextKey } from '../../i18n';
+import type { LinkView } from '../../session/linkView';
 import { Pictures } from '../../resources';
 import { AppUtils } from '../../ui/AppUtils';
 import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
@@ -37,6 +38,15 @@ import { RefrigerantPicker } from './view/RefrigerantPicker';
 import { SelectorRow } from './view/SelectorRow';
 import { GaugeColors } from './view/theme';
 import { UnitDialog } from './view/UnitDialog';
+
+/** The second line under the status: what the link is doing, where the status leaves it out. */
+const LINK_DETAIL: Readonly<Record<LinkView, TextKey | undefined>> = {
+  live: undefined,
+  none: undefined,
+  adapterOff: 'trend_ble_off',
+  outOfRange: 'trend_out_of_range',
+  reconnecting: 'trend_reconnecting',
+};
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetailPager'> & {
   /** Benchmarks count cell and row renders through this. */
@@ -101,11 +111,16 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         leftIconClick={model.onBack}
         extraIcon={Pictures.trend_chart}
         extraIconClick={model.openTrend}
-        extraIconLabel={strings('trend_open')}
+        extraIconLabel={strings('gauge_trend_icon')}
         rightIcon={Pictures.device_details}
         rightIconClick={model.openDeviceSetting}
         rightIconLabel={strings('设备详情')}
       />
+      {LINK_DETAIL[s.link] ? (
+        <Text testID="gauge-link-detail" style={[APP_FONT, styles.linkDetail]}>
+          {strings(LINK_DETAIL[s.link]!)}
+        </Text>
+      ) : null}
       {s.unpaired && (
         <Text testID="gauge-unpaired" accessibilityRole="alert" style={[APP_FONT, styles.unpaired]}>
           {strings('pair_again')}
@@ -115,15 +130,17 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         <CheckLine times={checkLineTimes(s.check)} onPress={model.openTrend} locale={locale} />
       )}
       <MeterTop
-        battery={_getElcImage(r.elcValue)}
-        batteryText={batteryText(r.elcValue)}
-        refrigerant={r.navIndex === 0 || r.navIndex === 1 ? refrigerantName(r.lmValue) : ''}
+        battery={s.heard ? _getElcImage(r.elcValue) : ''}
+        batteryText={s.heard ? batteryText(r.elcValue) : ''}
+        refrigerant={
+          s.heard && (r.navIndex === 0 || r.navIndex === 1) ? refrigerantName(r.lmValue) : ''
+        }
       />
       <SelectorRow
         pressureOnly={r.navIndex > 1}
         barUnit={pressureUnitName(r.barUnitValue)}
         tempUnit={temperatureUnitSign(r.tempUnitValue)}
-        refrigerant={refrigerantName(r.lmValue)}
+        refrigerant={s.heard ? refrigerantName(r.lmValue) : '—'}
         onBarUnit={model.showBarUnitDialog}
         onTempUnit={model.showTempUnitDialog}
         onRefrigerant={model.showPicker}
@@ -134,7 +151,9 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         locale={locale}
         airCheckIconWH={s.airCheckIconWH}
         stale={s.stale}
+        empty={!s.heard}
         onLeakTestTap={model.onLeakTestTap}
+        onCheck={model.openCheck}
         onRender={onRender}
       />
       <View style={styles.line} />
@@ -199,6 +218,14 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
   centred: { textAlign: 'center' },
+  linkDetail: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    marginTop: -4,
+    marginBottom: 2,
+  },
   unpaired: {
     backgroundColor: '#FFF4D6',
     color: '#5C3B00',

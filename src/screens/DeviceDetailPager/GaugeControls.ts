@@ -1,8 +1,10 @@
 // The gauge screen's controls: the mode tabs, the unit and refrigerant selectors and their
 // dialogs, the leak test and the PT chart link. A selector's dialog opens only when no
-// link dialog is up, and closes when one comes; an unpaired phone is told how to pair.
+// link dialog is up, and closes when one comes; an unpaired phone is told how to pair, and
+// a tap that cannot reach the gauge (no link, no reading yet) says why.
 import type { LinkDialog } from '../../gate/dialogOrder';
-import { strings } from '../../i18n';
+import { strings, type TextKey } from '../../i18n';
+import type { LinkView } from '../../session/linkView';
 import {
   getLmIndex,
   sendLeakTest,
@@ -29,6 +31,14 @@ export interface GaugeNavigation {
   ): void;
 }
 
+const NOT_SENT: Readonly<Record<LinkView, TextKey | undefined>> = {
+  live: undefined,
+  adapterOff: 'gauge_not_sent_ble_off',
+  outOfRange: 'gauge_not_sent_out_of_range',
+  reconnecting: 'gauge_not_sent_reconnecting',
+  none: 'gauge_not_sent_idle',
+};
+
 export abstract class GaugeControls extends ScreenModel<DeviceDetailState, DeviceDetailParams> {
   protected abstract readonly toast: (text: string) => void;
   protected abstract readonly nav: GaugeNavigation;
@@ -52,6 +62,25 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
     return true;
   }
 
+  /**
+   * A control the gauge cannot be sent now: the link is down (Bluetooth off, out of range,
+   * an attempt under way) or no reading has come yet (the gauge's mode is not known). Says
+   * why in a toast.
+   */
+  private refusedOffline(): boolean {
+    const s = this.state;
+    const key: TextKey | undefined =
+      s.link === 'live' ? (s.heard ? undefined : 'gauge_not_sent_no_reading') : NOT_SENT[s.link];
+    if (!key) return false;
+    this.toast(strings(key));
+    return true;
+  }
+
+  /** Whether a control's tap goes ahead; else the toast said why. */
+  private canSend(): boolean {
+    return !this.refusedUnpaired() && !this.refusedOffline();
+  }
+
   /** A command's new reading state, kept by the session. */
   private setReading(reading: ReadingState): void {
     this.session?.setReading(reading);
@@ -62,8 +91,7 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
 
   /** Mode tab 1..4; sent only once the gauge has reported a mode (and SH/SC when allowed). */
   onModeTap = (mode: number): void => {
-    if (this.refusedUnpaired()) return;
-    sendWorkingMode(this.state.reading, mode);
+    if (this.canSend()) sendWorkingMode(this.state.reading, mode);
   };
 
   /** A selector's dialog opens only when no other dialog is up. */
@@ -73,11 +101,11 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
   }
 
   showBarUnitDialog = (): void => {
-    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ barUnitDialog: true });
+    if (this.canOpenSelector() && this.canSend()) this.update({ barUnitDialog: true });
   };
   hideBarUnitDialog = (): void => this.update({ barUnitDialog: false });
   showTempUnitDialog = (): void => {
-    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ tempUnitDialog: true });
+    if (this.canOpenSelector() && this.canSend()) this.update({ tempUnitDialog: true });
   };
   hideTempUnitDialog = (): void => this.update({ tempUnitDialog: false });
 
@@ -94,7 +122,7 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
   };
 
   showPicker = (): void => {
-    if (!this.refusedUnpaired() && this.canOpenSelector()) this.update({ pickerVisible: true });
+    if (this.canOpenSelector() && this.canSend()) this.update({ pickerVisible: true });
   };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
@@ -116,6 +144,6 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
   };
 
   onLeakTestTap = (): void => {
-    if (!this.refusedUnpaired()) sendLeakTest(this.state.reading);
+    if (this.canSend()) sendLeakTest(this.state.reading);
   };
 }

@@ -6,6 +6,7 @@ import { strings } from '../../i18n';
 import { initialReadingState, type ReadingState } from '../../gauge/index';
 import { LINK_IDLE, subtitleKey, type LinkState } from '../../gauge/linkState';
 import type { CheckUnderWay } from '../../session/checksUnderWay';
+import type { LinkView } from '../../session/linkView';
 import { PULSE_SMALL } from '../../session/GaugeSession';
 import type { GaugeScreenParams } from './params';
 
@@ -27,6 +28,10 @@ export interface DeviceDetailState {
    * readings come and commands are refused, so the screen says how to pair again.
    */
   unpaired: boolean;
+  /** A reading has come from the gauge since the screen opened: until then none is drawn. */
+  heard: boolean;
+  /** What the link is doing, said under the status and when a control cannot be sent. */
+  link: LinkView;
   /** The gauge screen is the top screen: only then are its dialogs drawn. */
   onTop: boolean;
   /** The check running on the gauge's session: a line that opens the trend screen. */
@@ -59,6 +64,8 @@ export function initialDetailState(
     gate,
     stale: true,
     unpaired: false,
+    heard: false,
+    link: 'none',
     onTop: true,
     check: undefined,
   };

@@ -35,11 +35,11 @@ test('VAC and LEAK cells carry their units and rules', () => {
     ['kPa', '0'],
   ]);
   const leak = panelRows('leak', r).flat();
-  expect(leak.map((c) => [c.field, c.unit, c.value])).toEqual([
+  expect(leak.map((c) => [c.field, c.unitKey ?? c.unit, c.value])).toEqual([
     ['curBar', 'kPa', '----'],
     ['differenceBar', 'kPa', 'xxxx'],
     ['startBar', 'kPa', 'xxxx'],
-    ['checkTime', 'HH:MM', '01:05'],
+    ['checkTime', 'leak_time_ms', '01:05'],
   ]);
 });
 

@@ -8,7 +8,7 @@ import {
   pressureUnitName,
   temperatureText,
   temperatureUnitSign,
-  TIME_UNIT,
+  timeCaptionKey,
   VACUUM_UNIT,
   vacuumText,
   type ReadingField,
@@ -21,6 +21,8 @@ export interface CellView {
   field: ReadingField;
   label: TextKey;
   unit: string;
+  /** A unit that is a text of the current language (the leak test time's caption). */
+  unitKey?: TextKey;
   value: string;
   /** A T1 or T2 cell whose probe is absent is drawn empty. */
   hidden: boolean;
@@ -104,7 +106,14 @@ function cellView([field, label, kind]: CellDef, r: ReadingState): CellView {
     case 'vacuum':
       return { field, label, unit: VACUUM_UNIT, value: vacuumText(v), hidden: false };
     case 'time':
-      return { field, label, unit: TIME_UNIT, value: _formatTime(v), hidden: false };
+      return {
+        field,
+        label,
+        unit: '',
+        unitKey: timeCaptionKey(v),
+        value: _formatTime(v),
+        hidden: false,
+      };
   }
 }
 

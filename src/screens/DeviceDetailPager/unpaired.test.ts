@@ -36,11 +36,14 @@ describe.each<PhoneOs>(['android', 'ios'])('%s', (os) => {
       h = setUp(os, { paired: false });
       arrange(h);
       h.open();
-      await advance(6000);
+      // A gauge that forgot us is believed only once it has sent nothing under our key for
+      // 10 s: its notice alone anyone holding the product key could forge.
+      await advance(16_000);
       const s = h.model.getSnapshot();
       expect(h.gauge.connected).toBe(true);
       expect(s.unpaired).toBe(true);
       expect(s.stale).toBe(true); // no frame was ever applied
+      expect(s.heard).toBe(false); // so no battery, refrigerant or cell value is drawn
       for (const [, tap] of CONTROLS) tap(h);
       await advance(1000);
       expect(h.toast.mock.calls.filter((c) => c[0] === PAIR_AGAIN)).toHaveLength(CONTROLS.length);

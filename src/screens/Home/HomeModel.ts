@@ -3,17 +3,7 @@
 // link reports it hears while other screens cover it; the rename and delete dialogs;
 // the tabs; the Android double back to leave. One visit per open/close owns its timers
 // and subscriptions.
-import {
-  AppStateSource,
-  BLE_CONNECT_STATUS_EVENT,
-  BLE_NOTIFY_STATUS_EVENT,
-  BLE_SCAN_EVENT,
-  HVRNManager,
-  LaunchScreen,
-  phoneOs,
-  type AndroidConnectStatus,
-  type AppStateWord,
-} from '../../ble/bridge';
+import { AppStateSource, LaunchScreen, type AppStateWord } from '../../ble/bridge';
 import {
   initialGateState,
   PermissionGate,
@@ -22,13 +12,11 @@ import {
   type TipsDialogSpec,
 } from '../../gate/PermissionGate';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
+import { listenPhoneLink, PhoneRadio } from '../../ble/phoneLink';
 import { getLocale, strings, subscribeLocale } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
 import {
   BACK_MAIN,
-  BLE_CONNECT_STATUS,
-  BLE_NOTIFY_STATUS,
-  BLE_SCAN,
   REFRESH_DEVICE_LIST_KEY,
   ROUTES_LENGTH,
   UPDATE_DEVICE_NAME_SUCCESS,
@@ -37,7 +25,8 @@ import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
 import { TopScreen } from '../../core/TopScreen';
 import { scanScreenTips, shownDialog } from '../../gate/dialogOrder';
-import { ConnectedDeviceMarker } from '../../storage/ConnectedDeviceMarker';
+import { GaugeSessions } from '../../session/GaugeSessions';
+import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
@@ -50,7 +39,6 @@ import {
   applyScanReset,
   applyScanResults,
   loadedList,
-  storedEntries,
   type HomeRow,
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
@@ -143,7 +131,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       windowEnded: () => this._timeToStopScan(),
       statusesDue: () => this._resetStatuses(),
       found: (macs) =>
-        this.setList(applyScanResults(this.state.list, ConnectedDeviceMarker.getGlobeMac(), macs)),
+        this.setList(applyScanResults(this.state.list, GaugeSessions.linkedMac(), macs)),
     });
   }
 
@@ -231,19 +219,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
     v.own(EventBus.addListener(BACK_MAIN, () => this._backMain()));
     v.own(subscribeLocale(() => this.update({ menuOptions: menuOptions() })));
-    if (phoneOs() === 'ios') {
-      v.own(HVRNManager.addListener(BLE_SCAN_EVENT, (r: unknown) => this._onScan(r)));
-      v.own(HVRNManager.addListener(BLE_CONNECT_STATUS_EVENT, (s: unknown) => this.onIosStatus(s)));
-      v.own(
-        HVRNManager.addListener(BLE_NOTIFY_STATUS_EVENT, (s: unknown) =>
-          bleLogEvent('通知状态:', s),
-        ),
-      );
-      return;
-    }
-    v.own(EventBus.addListener(BLE_SCAN, (r) => this._onScan(r)));
-    v.own(EventBus.addListener(BLE_CONNECT_STATUS, (s) => this.onAndroidStatus(s)));
-    v.own(EventBus.addListener(BLE_NOTIFY_STATUS, (s) => bleLogEvent('通知状态:', s)));
+    v.own(
+      listenPhoneLink(
+        (e) => {
+          if (e.kind === 'scan') this._onScan(e.raw);
+          else if (e.kind === 'connect') this.onLinkReport(e.status, e.raw);
+          else bleLogEvent('通知状态:', e.raw);
+        },
+        ['scan', 'connect', 'notify'],
+      ),
+    );
   }
 
   protected override onClose(): void {
@@ -251,16 +236,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     // Home closes when the stack is reset to a fresh home screen (back from a gauge opened
     // by the add flow). On Android that gauge's link goes on, so the fresh list shows it
     // connected; on an iPhone a link never outlives the gauge screen.
-    if (phoneOs() !== 'ios') return;
-    tryNative(() => HVRNManager.disConnectDevice());
-    ConnectedDeviceMarker.setGlobeMac('');
+    if (PhoneRadio.linkOutlivesGaugeScreen()) return;
+    tryNative(() => PhoneRadio.disconnect());
+    GaugeSessions.linkEnded();
   }
 
   // ---- the list ----
 
   /** Reads the registry; with a scan request, a list that is not empty is scanned for. */
   _getDeviceList(requestScan: boolean): void {
-    let answer: Promise<unknown>;
+    let answer: Promise<DeviceEntry[]>;
     try {
       answer = DeviceRegistry._getLocalDeviceList();
     } catch (e) {
@@ -274,8 +259,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
         // Once the store answers: what an earlier process deleted and did not forget.
         else void resumeForgets();
-        const stored = value === 'undefined' ? [] : storedEntries(value);
-        const list = loadedList(stored, this.state.list, ConnectedDeviceMarker.getGlobeMac());
+        const list = loadedList(value, this.state.list, GaugeSessions.linkedMac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
         if (!requestScan || list.length === 0) return;
         this._requestScan();
@@ -338,7 +322,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private _resetStatuses(): void {
-    this.setList(applyScanReset(this.state.list, ConnectedDeviceMarker.getGlobeMac()));
+    this.setList(applyScanReset(this.state.list, GaugeSessions.linkedMac()));
   }
 
   /** The scan's timer, the scan itself and a pending request all end. */
@@ -354,14 +338,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- links ----
 
-  private onAndroidStatus(e: AndroidConnectStatus | null): void {
-    bleLogEvent('连接状态:', e);
-    if (e?.status === 'onConnectFail' || e?.status === 'onDisConnected') this.onLinkLost();
-  }
-
-  private onIosStatus(value: unknown): void {
-    bleLogEvent('连接状态:', value);
-    if (value === false) this.onLinkLost();
+  private onLinkReport(status: string, raw: unknown): void {
+    bleLogEvent('连接状态:', raw);
+    if (status === 'failed' || status === 'ended') this.onLinkLost();
   }
 
   /** A failed or lost link, for any gauge: nothing is connected; alone, Home scans again. */
@@ -371,18 +350,17 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private applyLinkFailure(): void {
-    ConnectedDeviceMarker.setGlobeMac('');
+    GaugeSessions.linkEnded();
     this.setList(applyLinkFailure(this.state.list));
   }
 
   /** Back from the gauge screen or the add screen. */
   _backMain(): void {
-    if (phoneOs() === 'ios') {
-      // The link does not outlive the gauge screen on an iPhone.
-      tryNative(() => HVRNManager.disConnectDevice());
+    if (!PhoneRadio.linkOutlivesGaugeScreen()) {
+      tryNative(() => PhoneRadio.disconnect());
       this.applyLinkFailure();
     }
-    this.setList(applyReturn(this.state.list, ConnectedDeviceMarker.getGlobeMac()));
+    this.setList(applyReturn(this.state.list, GaugeSessions.linkedMac()));
     this._getDeviceList(true);
   }
 

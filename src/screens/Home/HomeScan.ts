@@ -1,7 +1,8 @@
 // Home's scan: the native scan with its 10 s window, the 5 s status reset that a scan
 // with no answer brings, and the table of records seen. Apart from the list it feeds:
 // the model is told when the window ends, when the statuses reset and what was found.
-import { HVRNManager, phoneOs, RNBLEModule } from '../../ble/bridge';
+import { PhoneRadio } from '../../ble/phoneLink';
+import { errorText } from '../../core/errors';
 import { bleLog, tryNative } from '../../ble/bleLog';
 import { readScanRecord } from '../../ble/scanRecord';
 import type { Visit } from '../../core/Visit';
@@ -61,23 +62,8 @@ export class HomeScan {
       this.stopReset = undefined;
       this.events.statusesDue();
     });
-    if (phoneOs() === 'ios') {
-      let pending: Promise<void>;
-      try {
-        pending = HVRNManager.scanDevices(SCAN_PREFIX);
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      void visit.settle(pending, noop, (e) => bleLog(`扫描失败:${String(e)}`));
-      return;
-    }
-    tryNative(() =>
-      RNBLEModule.scanDevices(
-        SCAN_PREFIX,
-        visit.guard((result: string) => {
-          if (result !== 'success') bleLog(`扫描失败:${String(result)}`);
-        }),
-      ),
+    void visit.settle(PhoneRadio.scan(SCAN_PREFIX), noop, (e) =>
+      bleLog(`扫描失败:${errorText(e)}`),
     );
   }
 
@@ -89,9 +75,7 @@ export class HomeScan {
   }
 
   stopDevice(): void {
-    tryNative(() =>
-      phoneOs() === 'ios' ? HVRNManager.stopScanDevice() : RNBLEModule.stopScanDevice(),
-    );
+    tryNative(() => PhoneRadio.stopScan());
   }
 
   /** One scan record from the bridge. */

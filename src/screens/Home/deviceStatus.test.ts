@@ -7,7 +7,6 @@ import {
   loadedList,
   withRowKeys,
   statusLook,
-  storedEntries,
 } from './deviceStatus';
 import { SeenRecords } from './SeenRecords';
 
@@ -95,12 +94,6 @@ test('one address stored twice: two rows with keys of their own, each knowing wh
     ]),
   );
   expect(new Set(rows.map((r) => r.key)).size).toBe(3);
-});
-
-test('stored lists: absent, damaged or holding non-entries give what can be shown', () => {
-  expect(storedEntries(null)).toEqual([]);
-  expect(storedEntries('undefined')).toEqual([]);
-  expect(storedEntries([null, 3, { mac: 7 }, one(NEAR)])).toEqual([one(NEAR)]);
 });
 
 test.each([

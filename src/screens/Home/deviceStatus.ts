@@ -94,18 +94,6 @@ export function withRowKeys(stored: readonly DeviceEntry[]): HomeRow[] {
   });
 }
 
-/** The entries of a stored list that can be shown: objects with a text address, copied. */
-export function storedEntries(value: unknown): DeviceEntry[] {
-  if (!Array.isArray(value)) return [];
-  const out: DeviceEntry[] = [];
-  for (const e of value as unknown[]) {
-    if (e && typeof e === 'object' && typeof (e as DeviceEntry).mac === 'string') {
-      out.push({ ...(e as DeviceEntry) });
-    }
-  }
-  return out;
-}
-
 export interface StatusLook {
   key: TextKey;
   color: string;

@@ -35,6 +35,20 @@ test('a name without a table says so and why; Change lists every name, marked', 
   expect(text('pt-uncovered-why')).toBe('The property library does not hold it.');
   expect(screen.queryByTestId('pt-input')).toBeNull();
   await fireEvent.press(screen.getByTestId('pt-refrigerant'));
-  expect(screen.getByTestId('pt-row-R13B1').props.accessibilityLabel).toBe('R13B1, no data');
+  expect(screen.getByTestId('pt-row-R13B1').props.accessibilityLabel).toBe('R13B1, A1 · no data');
   expect(screen.getByTestId('pt-row-R11').props.accessibilityLabel).toBe('R11, A1');
+  expect(screen.getByTestId('pt-row-R41').props.accessibilityLabel).toBe('R41, class not known');
+});
+
+test.each([
+  // name, what the line under it says
+  ['R32', 'Safety class A2L'],
+  ['R717', 'Ammonia · Safety class B2L'],
+  ['R41', 'Safety class not known'],
+  ['R13B1', 'no data · Safety class A1'],
+])('%s: %p', async (refrigerant, line) => {
+  setLanguage('en');
+  await renderChart({ refrigerant });
+  expect(text('pt-safety')).toBe(line);
+  expect(text('pt-safety-source')).toBe('Safety classes: ASHRAE 34-2022');
 });

@@ -9,6 +9,7 @@ import { strings, useLocale } from '../../i18n';
 import { fill } from '../../i18n/fill';
 import { drawCurve } from '../../pt/curve';
 import { criticalText, ptLimits, type Answer } from '../../pt/reading';
+import { SAFETY_EDITION, safetyClass } from '../../pt/safety';
 import type { Uncovered } from '../../pt/tables';
 import { Pictures } from '../../resources';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -29,6 +30,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PtChart'>;
 
 const MARGIN = 16;
 const BOX = { left: 52, right: 12, top: 10, bottom: 18 };
+
+/** "Safety class A2L", or that none is known: a blank would read as nothing to warn about. */
+function safetyText(name: string): string {
+  const c = safetyClass(name);
+  return c ? fill(strings('pt_safety'), { value: c }) : strings('pt_safety_unknown');
+}
 
 function whyText(u: Uncovered | undefined): string {
   switch (u?.why) {
@@ -123,7 +130,7 @@ function Result({ s }: { s: PtChartState }) {
       {r.glide !== undefined ? (
         <ScaledText
           testID="pt-glide"
-          text={`${strings('pt_glide')}  ${r.glide} ${s.tempUnit === 1 ? '℉' : 'K'}`}
+          text={`${strings('pt_glide')} ${r.glide} ${s.tempUnit === 1 ? '℉' : 'K'}`}
           textSize={14}
           style={styles.glide}
         />
@@ -155,14 +162,12 @@ export function PtChart({ route, navigation }: Props) {
   const toP = s.direction === 'toPressure';
   const lim = fluid ? ptLimits(fluid, s) : undefined;
   const crit = fluid ? criticalText(fluid, s) : undefined;
-  const fluidDetail = fluid
-    ? [
-        fluid.source !== s.name ? fluid.source : '',
-        fluid.safety ? fill(strings('pt_safety'), { value: fluid.safety }) : '',
-      ]
-        .filter(Boolean)
-        .join(' · ')
-    : strings('pt_no_data');
+  const fluidDetail = [
+    fluid ? (fluid.source !== s.name ? fluid.source : '') : strings('pt_no_data'),
+    safetyText(s.name),
+  ]
+    .filter(Boolean)
+    .join(' · ');
 
   return (
     <View testID="pt-screen" style={styles.screen}>
@@ -391,10 +396,21 @@ export function PtChart({ route, navigation }: Props) {
                 />
               ) : null}
               {s.gauge ? (
-                <ScaledText text={strings('pt_gauge_note')} textSize={12} style={styles.meta} />
+                <ScaledText
+                  testID="pt-gauge-note"
+                  text={fill(strings('pt_gauge_note'), { atmosphere: String(s.atmosphereKpa) })}
+                  textSize={12}
+                  style={styles.meta}
+                />
               ) : null}
             </>
           )}
+          <ScaledText
+            testID="pt-safety-source"
+            text={fill(strings('pt_safety_source'), { edition: SAFETY_EDITION })}
+            textSize={12}
+            style={styles.meta}
+          />
           <ScaledText
             testID="pt-source"
             text={fill(strings('pt_source'), { library: s.library, date: s.generated })}

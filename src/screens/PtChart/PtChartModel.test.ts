@@ -1,3 +1,4 @@
+import { CheckSettingsStore } from '../../checks/settings';
 import * as chunk from '../../pt/tablesChunk';
 import { PtChartModel, type PtChartParams } from './PtChartModel';
 
@@ -98,8 +99,8 @@ test('search by name or the library’s name; a name without a table says why', 
   expect(s().rows.map((r) => r.name)).toEqual(['R290']);
   model.setQuery('r 401');
   expect(s().rows).toEqual([
-    { name: 'R401A', covered: false, source: undefined, safety: undefined },
-    { name: 'R401B', covered: false, source: undefined, safety: undefined },
+    { name: 'R401A', covered: false, source: undefined, safety: 'A1' },
+    { name: 'R401B', covered: false, source: undefined, safety: 'A1' },
   ]);
   model.pick('R401A');
   expect([s().searching, s().fluid, s().uncovered]).toEqual([
@@ -108,6 +109,38 @@ test('search by name or the library’s name; a name without a table says why', 
     { why: 'pair', pair: ['R124', 'R22'] },
   ]);
   expect(s().reading).toEqual({ kind: 'empty' });
+});
+
+test.each([
+  // what a technician types, the names found
+  ['CO2', ['R744']],
+  ['co2', ['R744']],
+  ['NH3', ['R717', 'R723']],
+  ['ammonia', ['R717', 'R723']],
+  ['HC-290', ['R290']],
+  ['hfc 32', ['R32']],
+  ['HFO-1234yf', ['R1234yf']],
+  ['isobutane', ['R600a']],
+  ['carbon', ['R14', 'R744']], // carbon tetrafluoride and dioxide
+  ['R-410A', ['R410A']],
+])('the search finds %p: %p', async (query, names) => {
+  const { model, s } = await opened();
+  model.openSearch();
+  model.setQuery(query);
+  expect(s().rows.map((r) => r.name)).toEqual(names);
+});
+
+test("gauge pressure follows the checks' atmosphere setting", async () => {
+  const { model, s } = await opened({ refrigerant: 'R32', barUnit: 1, tempUnit: 0 });
+  model.setInput('40');
+  const atSea = Number(shown(model).toString().split(' ')[0]);
+  await CheckSettingsStore.set({ atmosphereKpa: 80 });
+  expect(s().atmosphereKpa).toBe(80);
+  // 21.3 kPa less atmosphere at altitude: the gauge reads that much more
+  const high = Number(shown(model).toString().split(' ')[0]);
+  expect(high - atSea).toBeCloseTo(21.3, 0);
+  model.setGauge(false);
+  expect(Number(shown(model).toString().split(' ')[0]) - atSea).toBeCloseTo(101.3, 0);
 });
 
 test('back closes the search first, then leaves', async () => {

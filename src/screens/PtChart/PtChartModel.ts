@@ -16,6 +16,7 @@ import {
   toKpaAbsolute,
 } from '../../pt/units';
 import { ScreenModel } from '../../core/ScreenModel';
+import { CheckSettingsStore } from '../../checks/settings';
 
 export interface PtChartNavigation {
   goBack(): void;
@@ -71,6 +72,7 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
       barUnit: 4,
       tempUnit: 0,
       gauge: true,
+      atmosphereKpa: CheckSettingsStore.get().atmosphereKpa,
       direction: 'toPressure',
       tempInput: DEFAULT_TEMPERATURE[0],
       pressureInput: '',
@@ -92,12 +94,23 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
       tempInput: DEFAULT_TEMPERATURE[tempUnit],
       searching: false,
     });
+    // Gauge pressure is taken against the atmosphere the checks use.
+    this.visit.own(CheckSettingsStore.subscribe(this.followAtmosphere));
+    void this.visit.settle(CheckSettingsStore.load(), this.followAtmosphere);
+    this.followAtmosphere();
     if (this.tables) {
       this.ready(this.tables);
       return;
     }
     this.load();
   }
+
+  private readonly followAtmosphere = (): void => {
+    const atmosphereKpa = CheckSettingsStore.get().atmosphereKpa;
+    if (atmosphereKpa === this.state.atmosphereKpa) return;
+    this.update({ atmosphereKpa });
+    this.refresh();
+  };
 
   /** After a failed load (the browser lost its connection): the tables are fetched again. */
   retryLoad = (): void => {
@@ -226,8 +239,8 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
     const n = parseNumber(s.pressureInput);
     if (n === undefined) return s.pressureInput;
     const u = { ...s, ...next };
-    const kpa = toKpaAbsolute(n, s.barUnit, s.gauge);
-    return pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge), u.barUnit);
+    const kpa = toKpaAbsolute(n, s.barUnit, s.gauge, s.atmosphereKpa);
+    return pressureText(fromKpaAbsolute(kpa, u.barUnit, u.gauge, u.atmosphereKpa), u.barUnit);
   }
 
   onBack = (): void => {

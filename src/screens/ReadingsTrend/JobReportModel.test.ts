@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { jobKey, TECHNICIAN_KEY } from '../../report/JobStore';
+import { JobRecord } from '../../record/JobRecord';
 import type { ReportRequest } from '../../report/exportReport';
 import { seedEntries, seedFrames } from '../../trend/seed';
 import type { TrendSession } from '../../trend/session';
@@ -44,9 +44,23 @@ function makeModel(
   return { model, make, share, toasts };
 }
 
-const stored = (key: string) => globalThis.phoneSim!.storage.entries()[key];
+const storedRows = () =>
+  JobRecord.read(
+    'test',
+    async (db) => ({
+      jobs: await db.getAllAsync<{ mac: string; session: number; data: string }>(
+        'SELECT mac, session, data FROM jobs',
+        [],
+      ),
+      notes: await db.getAllAsync<{ key: string; value: string }>(
+        "SELECT key, value FROM notes WHERE key = 'technician'",
+        [],
+      ),
+    }),
+    { jobs: [], notes: [] },
+  );
 
-test('job details: read when opened, kept on Save under keys of their own, the technician remembered for the next session', async () => {
+test('job details: read when opened, kept on Save in the job record, the technician remembered for the next session', async () => {
   const s = await shownSession();
   const { model, toasts } = makeModel(() => s);
   model.openJob();
@@ -63,12 +77,15 @@ test('job details: read when opened, kept on Save under keys of their own, the t
   await jest.advanceTimersByTimeAsync(100);
   expect(model.getSnapshot().jobOpen).toBe(false);
   expect(toasts).toEqual([strings('job_saved')]);
-  expect(JSON.parse(stored(jobKey(MAC))!)).toEqual({
-    [String(s.id)]: expect.objectContaining({ customer: 'Café Rosa', technician: 'Li Wei' }),
+  const rows = await storedRows();
+  expect(rows?.jobs).toEqual([{ mac: MAC, session: s.id, data: expect.any(String) }]);
+  expect(JSON.parse(rows!.jobs[0]!.data)).toMatchObject({
+    customer: 'Café Rosa',
+    technician: 'Li Wei',
   });
-  expect(stored(TECHNICIAN_KEY)).toBe('"Li Wei"');
+  expect(rows?.notes).toEqual([{ key: 'technician', value: 'Li Wei' }]);
   expect(
-    Object.keys(globalThis.phoneSim!.storage.entries()).some((k) => k.startsWith('1.0#job')),
+    Object.keys(globalThis.phoneSim!.storage.entries()).some((k) => k.startsWith('job.')),
   ).toBe(false);
 
   // Another session starts with the technician only.
@@ -117,6 +134,23 @@ test('Export PDF: the shown session with its job details, named like the CSV; a 
   expect(toasts).toEqual([strings('job_saved')]);
   model.close();
   broken.model.close();
+});
+
+test('a save the record cannot take yet: the form keeps its text, says so once, and it lands later', async () => {
+  const s = await shownSession();
+  const { model, toasts } = makeModel(() => s);
+  model.openJob();
+  await jest.advanceTimersByTimeAsync(0);
+  model.editJob('customer', 'ACME');
+  globalThis.phoneSim!.database.writes.set('fail', 3);
+  model.saveJob();
+  await jest.advanceTimersByTimeAsync(100);
+  expect(toasts).toEqual([strings('job_not_saved_yet')]);
+  expect(model.getSnapshot().job.customer).toBe('ACME');
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(toasts).toEqual([strings('job_not_saved_yet'), strings('job_saved')]);
+  expect(JSON.parse((await storedRows())!.jobs[0]!.data)).toMatchObject({ customer: 'ACME' });
+  model.close();
 });
 
 test('characters the report has no letters for are named in a toast after the share', async () => {

@@ -79,10 +79,16 @@ export class JobReportModel extends ScreenModel<JobReportState, void> {
     const s = this.source.shown();
     this.update({ jobOpen: false });
     if (!s) return;
+    // What was typed stays in the form and in memory; a save that waits says so once.
+    let told = false;
     void this.visit.settle(
-      JobStore.save(s.mac, s.id, this.state.job, this.source.keptIds(s.mac)),
+      JobStore.save(s.mac, s.id, this.state.job, this.source.keptIds(s.mac), () => {
+        if (told || this.visit.closed) return;
+        told = true;
+        this.onShowToast(strings('job_not_saved_yet'));
+      }),
       () => this.onShowToast(strings('job_saved')),
-      () => this.onShowToast(strings('report_export_failed')),
+      () => this.onShowToast(strings('job_not_saved_yet')),
     );
   };
 

@@ -1,11 +1,11 @@
 // The first-start consent: one centred run of four texts, two of them links. The run is
 // a wrapping row of pieces rather than one text, so that each link can be given a touch
 // area 44 high around its words (nested text takes no padding on a phone).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
-import { APP_FONT } from '../../ui/font';
+import { ScaledText } from '../../ui/dialogs/ScaledText';
 import { useBaseScreen } from '../../ui/useBaseScreen';
 
 const GREY = '#A1A1A1';
@@ -27,13 +27,13 @@ function Link(props: { text: string; onPress(): void; testID: string; font: obje
       onPress={props.onPress}
       style={styles.linkArea}
     >
-      <Text style={[APP_FONT, props.font, styles.link]}>{props.text}</Text>
+      <ScaledText text={props.text} style={[props.font, styles.link]} />
     </Pressable>
   );
 }
 
 function Words(props: { text: string; font: object }) {
-  return <Text style={[APP_FONT, props.font, styles.grey]}>{props.text}</Text>;
+  return <ScaledText text={props.text} style={[props.font, styles.grey]} />;
 }
 
 export function ConsentDialog(props: ConsentDialogProps) {

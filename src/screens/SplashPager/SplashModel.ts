@@ -1,6 +1,7 @@
 // The splash: settles the language, asks for consent on an Android first start, then
 // replaces itself with Home. The phone's launch screen stays up over it meanwhile.
-import { AppStateSource, LaunchScreen, nativeLayer, phoneOs } from '../../ble/bridge';
+import { AppStateSource, LaunchScreen, nativeLayer } from '../../ble/bridge';
+import { PhoneFlows } from '../../core/phoneFlows';
 import { getLocale, strings } from '../../i18n';
 import { startLanguageOnce } from '../../storage/startLanguage';
 import { EventBus } from '../../core/EventBus';
@@ -67,7 +68,7 @@ export class SplashModel extends ScreenModel<SplashState> {
   };
 
   private firstRunStep(): void {
-    if (phoneOs() === 'ios') {
+    if (!PhoneFlows.asksConsent()) {
       this.homeStep();
       return;
     }
@@ -166,7 +167,7 @@ export class SplashModel extends ScreenModel<SplashState> {
     this.homePending = false;
     DeviceDataCache.initGetData();
     // iOS: Home takes the launch screen down itself, once it has drawn.
-    if (phoneOs() === 'android') LaunchScreen.hide();
+    if (PhoneFlows.splashHidesLaunchScreen()) LaunchScreen.hide();
     this.nav.replaceWithHome();
   }
 }

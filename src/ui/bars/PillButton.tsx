@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
+import { useStrongerGround } from '../contrast';
 import { ScaledText } from '../dialogs/ScaledText';
 import { useBaseScreen } from '../useBaseScreen';
 
@@ -12,7 +13,7 @@ export interface PillButtonProps {
   testID?: string;
 }
 
-const DEFAULT_BG = 'rgba(58,123,213,1)';
+const DEFAULT_BG = '#3A7BD5';
 const DEFAULT_BG_DISABLED = 'rgba(58,123,213,0.3)';
 
 /** A wide push button with fully rounded ends; disabled it gives no feedback and calls nothing. */
@@ -20,6 +21,13 @@ export function PillButton({ clickAble, onPress, btnText, style, testID }: PillB
   const base = useBaseScreen();
   const flat = StyleSheet.flatten(style) ?? {};
   const width = typeof flat.width === 'number' ? flat.width : base.viewCommonWith;
+  const ground = useStrongerGround(
+    clickAble
+      ? typeof flat.backgroundColor === 'string'
+        ? flat.backgroundColor
+        : DEFAULT_BG
+      : undefined,
+  );
   return (
     <TouchableOpacity
       testID={testID ?? 'pill-button'}
@@ -38,6 +46,7 @@ export function PillButton({ clickAble, onPress, btnText, style, testID }: PillB
           backgroundColor: clickAble ? DEFAULT_BG : DEFAULT_BG_DISABLED,
         },
         style,
+        ground,
       ]}
     >
       <ScaledText

@@ -88,7 +88,9 @@ export function TopBarLayout(props: LayoutProps) {
       style={[
         styles.bar,
         {
-          width: base.mScreenWidth,
+          // The window's width as it is now: a bar drawn before the window narrowed must
+          // not keep its right icon off screen.
+          width: '100%',
           height,
           backgroundColor: props.backgroundColor ?? Colors.white,
         },

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { useMoreContrast } from '../contrast';
+import { strongerText } from '../contrastColor';
 import { APP_FONT } from '../font';
 import { useBaseScreen } from '../useBaseScreen';
 
@@ -13,6 +15,8 @@ export interface ScaledTextProps {
   numberOfLines?: number;
   ellipsizeMode?: TextProps['ellipsizeMode'];
   testID?: string;
+  /** The colour the text stands on, for more contrast (white unless said). */
+  ground?: string;
 }
 
 /** The text element of every screen: scaled font size in the app's face. */
@@ -24,18 +28,33 @@ export const ScaledText = memo(function ScaledText({
   numberOfLines,
   ellipsizeMode,
   testID,
+  ground,
 }: ScaledTextProps) {
   const base = useBaseScreen();
   const fontSize = textSize === undefined ? undefined : base.getSize(textSize);
+  const stronger = useStrongerColor(style, ground);
   return (
     <Text
       testID={testID}
       onPress={onPress}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
-      style={[APP_FONT, fontSize === undefined ? null : { fontSize }, style]}
+      style={[APP_FONT, fontSize === undefined ? null : { fontSize }, style, stronger]}
     >
       {text}
     </Text>
   );
 });
+
+/** While the phone asks for more contrast, the style's text colour made to read at 4.5:1. */
+export function useStrongerColor(
+  style: StyleProp<TextStyle>,
+  ground: string | undefined,
+): TextStyle | null {
+  const more = useMoreContrast();
+  if (!more) return null;
+  const color = StyleSheet.flatten(style)?.color;
+  if (typeof color !== 'string') return null;
+  const shown = strongerText(color, ground);
+  return shown === color ? null : { color: shown };
+}

@@ -7,7 +7,7 @@ import { useBaseScreen } from '../../../ui/useBaseScreen';
 import { GaugeColors } from './theme';
 
 export interface MeterTopProps {
-  /** The battery picture name, 'elc5' to 'elc100'. */
+  /** The battery picture name, 'elc5' to 'elc100'; '' draws no battery (nothing known yet). */
   battery: string;
   batteryText: string;
   /** The refrigerant name, or '' when none is shown. */
@@ -32,20 +32,22 @@ export const MeterTop = memo(function MeterTop({
         imageStyle={styles.dial}
       >
         <View style={styles.center}>
-          <View style={styles.battery}>
-            <Image
-              testID={`battery-${battery}`}
-              source={picture}
-              style={{ width: base.getSize(30), height: base.getSize(15) }}
-              resizeMode="contain"
-            />
-            <ScaledText
-              testID="battery-text"
-              text={batteryText}
-              textSize={14}
-              style={styles.batteryText}
-            />
-          </View>
+          {battery !== '' ? (
+            <View style={styles.battery}>
+              <Image
+                testID={`battery-${battery}`}
+                source={picture}
+                style={{ width: base.getSize(30), height: base.getSize(15) }}
+                resizeMode="contain"
+              />
+              <ScaledText
+                testID="battery-text"
+                text={batteryText}
+                textSize={14}
+                style={styles.batteryText}
+              />
+            </View>
+          ) : null}
           {refrigerant !== '' ? (
             <ScaledText
               testID="top-refrigerant"

@@ -4,6 +4,7 @@ import { strings } from '../../../i18n';
 import type { ReadingState } from '../../../gauge/index';
 import { labelSize, panelFor, panelRows } from '../panelRows';
 import { LeakButton } from './LeakButton';
+import { ModeCheckLine, modeCheckText } from './ModeCheckLine';
 import { ReadingRow } from './ReadingCell';
 import { GaugeColors } from './theme';
 
@@ -13,7 +14,11 @@ export interface ModePanelProps {
   airCheckIconWH: number;
   /** The readings are from a link that is not up. */
   stale: boolean;
+  /** No reading has come yet: the cells are drawn empty. */
+  empty: boolean;
   onLeakTestTap: () => void;
+  /** The line under the cells: the mode's check on the trend screen. */
+  onCheck: (mode: number) => void;
   onRender?: (field: string) => void;
 }
 
@@ -23,10 +28,13 @@ export function ModePanel({
   locale,
   airCheckIconWH,
   stale,
+  empty,
   onLeakTestTap,
+  onCheck,
   onRender,
 }: ModePanelProps) {
   const panel = panelFor(reading.navIndex);
+  const checkText = modeCheckText(panel, reading, !empty);
   return (
     <ScrollView
       testID={`panel-${panel}`}
@@ -42,20 +50,23 @@ export function ModePanel({
           key={l.field}
           lField={l.field}
           lLabel={strings(l.label)}
-          lUnit={l.unit}
-          lValue={l.value}
+          lUnit={l.unitKey ? strings(l.unitKey) : l.unit}
+          lValue={empty ? '' : l.value}
           lHidden={l.hidden}
           lSize={labelSize(l.label, locale)}
           rField={r.field}
           rLabel={strings(r.label)}
-          rUnit={r.unit}
-          rValue={r.value}
+          rUnit={r.unitKey ? strings(r.unitKey) : r.unit}
+          rValue={empty ? '' : r.value}
           rHidden={r.hidden}
           rSize={labelSize(r.label, locale)}
           stale={stale}
           onRender={onRender}
         />
       ))}
+      {checkText !== undefined ? (
+        <ModeCheckLine text={checkText} onPress={() => onCheck(reading.navIndex)} />
+      ) : null}
       {panel === 'leak' ? (
         <LeakButton
           running={Number(reading.airCheck) === 1}

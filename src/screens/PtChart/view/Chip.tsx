@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useStrongerGround } from '../../../ui/contrast';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { PtColors } from './theme';
 
@@ -11,6 +12,7 @@ export const Chip = memo(function Chip(p: {
   on: boolean;
   onPress(): void;
 }) {
+  const ground = useStrongerGround(PtColors.chipOn);
   return (
     <Pressable
       testID={p.testID}
@@ -20,7 +22,7 @@ export const Chip = memo(function Chip(p: {
       onPress={p.onPress}
       style={styles.area}
     >
-      <View style={[styles.chip, p.on && styles.on]}>
+      <View style={[styles.chip, p.on && styles.on, p.on && ground]}>
         <ScaledText text={p.label} textSize={13} style={[styles.text, p.on && styles.textOn]} />
       </View>
     </Pressable>

@@ -14,7 +14,11 @@ const Row = memo(function Row(p: {
   onPick(name: string): void;
 }) {
   const { row } = p;
-  const detail = [row.source, row.safety, row.covered ? undefined : strings('pt_no_data')]
+  const detail = [
+    row.source,
+    row.safety ?? strings('pt_class_unknown'),
+    row.covered ? undefined : strings('pt_no_data'),
+  ]
     .filter(Boolean)
     .join(' · ');
   return (

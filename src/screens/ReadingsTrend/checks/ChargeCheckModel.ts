@@ -20,8 +20,9 @@ import {
 } from '../../../checks/entries';
 import { measuredSamples, SHSC_MODE } from '../../../checks/fromFrames';
 import { CheckSettingsStore } from '../../../checks/settings';
-import { settling, type Settling } from '../../../checks/settling';
+import { SETTLE_WINDOW_MS, settling, type Settling } from '../../../checks/settling';
 import { differenceFromFahrenheit, differenceToFahrenheit } from '../../../checks/units';
+import { TrendRecorder } from '../../../trend/TrendRecorder';
 import { CheckModel } from './CheckModel';
 import { parseEntry } from './entry';
 
@@ -92,10 +93,13 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
 
   /** Entries already taken back from the stored check in this visit. */
   private entriesTaken = false;
+  /** This visit's run of the check: from its first verdict until the metering changes. */
+  private run: { metering: Metering; t: number } | undefined;
   /** The last settling worked out, so a long settled run is not walked again. */
   private lastSettling: { metering: Metering; t: number; since: number | undefined } | undefined;
 
   protected override onOpen(): void {
+    this.run = undefined;
     this.entriesTaken = false;
     this.lastSettling = undefined;
     this.update({ entries: NO_ENTRIES, indoor: 'wetBulb' });
@@ -126,12 +130,17 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
 
   /** Superheat or subcooling over the last minute, settled or not. */
   private settlingOf(metering: Metering): Settling & { t: number | undefined } {
-    const samples = measuredSamples(
-      this.frames(),
-      metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp',
-    );
+    const frames = TrendRecorder.session(this.mac)?.frames ?? [];
+    const field = metering === 'fixed' ? 'tooHotTemp' : 'tooColdTemp';
+    let known = this.lastSettling?.metering === metering ? this.lastSettling : undefined;
+    // After an earlier answer only its last minute is read again; should its reading be
+    // gone (another mode, a new session), the whole run is.
+    let samples = measuredSamples(frames, field, known ? known.t - SETTLE_WINDOW_MS : undefined);
+    if (known && !samples.some((x) => x.t === known!.t)) {
+      known = undefined;
+      samples = measuredSamples(frames, field);
+    }
     const t = samples[samples.length - 1]?.t;
-    const known = this.lastSettling?.metering === metering ? this.lastSettling : undefined;
     const got = settling(samples, known);
     this.lastSettling = t === undefined ? undefined : { metering, t, since: got.since };
     return { ...got, t };
@@ -198,7 +207,9 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
     const id = this.sessionId();
     if (!id) return;
     const s = this.state;
-    const kept = CheckResults.get(this.mac, id).charge;
+    if (this.run?.metering !== s.metering) this.run = { metering: s.metering, t };
+    const latest = CheckResults.get(this.mac, id).charge;
+    const kept = latest && (latest.runT ?? latest.t) === this.run.t ? latest : undefined;
     // the mean moves a little with every frame: a change the panel shows is a new record
     if (
       kept &&
@@ -210,8 +221,10 @@ export class ChargeCheckModel extends CheckModel<ChargeState> {
       return;
     const record: ChargeRecord = {
       t,
+      runT: this.run.t,
       metering: s.metering,
       measured: s.measured,
+      settledForMs: s.settledForMs,
       tempUnit: s.tempUnit,
       refrigerant: s.refrigerant,
       result,

@@ -115,10 +115,13 @@ export class HoldTestModel extends CheckModel<HoldState> {
   private keep(run: HoldRun, result: HoldResult, fromProbe: boolean): void {
     const id = this.sessionId();
     if (!id) return;
-    const kept = CheckResults.get(this.mac, id).hold;
+    const latest = CheckResults.get(this.mac, id).hold;
+    const kept = latest && (latest.runT ?? latest.t) === run.startT ? latest : undefined;
     const s = CheckSettingsStore.get();
     const record: HoldRecord = {
       t: Date.now(),
+      // one run of the gauge's test: a later test is a run of its own
+      runT: run.startT,
       start: run.start,
       current: run.current,
       tempStart: this.state.tempStart,

@@ -1,10 +1,11 @@
 // The job a session belongs to: seven optional fields in a scrolling card, kept by the
 // caller until Save. Each field stops at its limit as it is typed.
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings, type TextKey } from '../../../i18n';
 import { JOB_FIELDS, JOB_LIMITS, type JobDetails, type JobField } from '../../../report/jobDetails';
 import { Colors } from '../../../ui/colors';
+import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { APP_FONT, FIELD_STYLE } from '../../../ui/font';
 import { useBaseScreen } from '../../../ui/useBaseScreen';
 import { DialogButtons, DialogFrame, type ModalDialogProps } from '../../../ui/dialogs/dialogParts';
@@ -44,9 +45,7 @@ export function JobDetailsDialog(props: JobDetailsDialogProps) {
               const label = strings(LABELS[f]);
               return (
                 <View key={f} style={styles.row}>
-                  <Text style={[APP_FONT, styles.label, { fontSize: base.getSize(12) }]}>
-                    {label}
-                  </Text>
+                  <ScaledText text={label} textSize={12} style={styles.label} />
                   <TextInput
                     testID={`${testID}-${f}`}
                     accessibilityLabel={label}

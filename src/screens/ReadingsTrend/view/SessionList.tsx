@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '../../../i18n';
 import { durationText, modesText, startText } from '../../../trend/sessionText';
 import type { SessionSummary } from '../../../trend/TrendRecorder';
+import { useStrongerGround } from '../../../ui/contrast';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { TrendColors } from './theme';
 import { APART } from '../../../ui/apart';
@@ -22,6 +23,7 @@ export interface SessionListProps {
 }
 
 export const SessionList = memo(function SessionList(p: SessionListProps) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <View testID="trend-session-list" style={styles.panel}>
       <ScaledText text={strings('trend_sessions')} textSize={13} style={styles.heading} />
@@ -46,7 +48,7 @@ export const SessionList = memo(function SessionList(p: SessionListProps) {
               <View style={styles.line}>
                 <ScaledText text={startText(s.start)} textSize={15} style={styles.start} />
                 {badge ? (
-                  <ScaledText text={APART + badge} textSize={11} style={styles.badge} />
+                  <ScaledText text={APART + badge} textSize={11} style={[styles.badge, ground]} />
                 ) : null}
               </View>
               <ScaledText text={APART + detail} textSize={13} style={styles.detail} />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { strings, type TextKey } from '../../../i18n';
 import { SPANS, type Span } from '../../../trend/chart';
+import { useStrongerGround } from '../../../ui/contrast';
 import { ScaledText } from '../../../ui/dialogs/ScaledText';
 import { TrendColors } from './theme';
 
@@ -18,6 +19,7 @@ export const SpanTabs = memo(function SpanTabs(props: {
   onPick(span: Span): void;
   locale: string;
 }) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <View style={styles.row} accessibilityRole="tablist" accessibilityLabel={strings('trend_span')}>
       {SPANS.map((s) => {
@@ -30,7 +32,7 @@ export const SpanTabs = memo(function SpanTabs(props: {
             accessibilityLabel={strings(LABELS[s])}
             accessibilityState={{ selected: on }}
             onPress={() => props.onPick(s)}
-            style={[styles.chip, on && styles.chipOn]}
+            style={[styles.chip, on && styles.chipOn, on && ground]}
           >
             <ScaledText
               text={strings(LABELS[s])}

@@ -88,3 +88,48 @@ test.each([
   expect(screen.queryByTestId('decay-start')).toBeNull();
   await view.unmount();
 });
+
+/** A LEAK frame of the gauge's own test: start and current in kPa, no clamp. */
+const leakState = (start: string, current: string, tempUnitValue = 0) => ({
+  ...initialReadingState(),
+  navIndex: 3,
+  barUnitValue: 1,
+  tempUnitValue,
+  airCheck: 1,
+  checkTime: 1800,
+  startBar: start,
+  curBar: current,
+  differenceBar: '0',
+});
+
+test.each([
+  // language, temperature unit, typed, the reason shown
+  ['en', 0, '298', 'Not between -50 ℃ and 80 ℃: check the number and its unit'],
+  ['en', 1, '-500', 'Below absolute zero: check the number and its unit'],
+  ['zh', 1, '200', '不在 -58 ℉ 到 176 ℉ 之间：请检查数字及其单位'],
+] as const)(
+  'in %s a hold test temperature no site has is refused, with the reason',
+  async (lang, unit, typed, why) => {
+    setLanguage(lang);
+    TrendRecorder.record(MAC, 'KQ', leakState('500', '498', unit), T0);
+    const view = await render(
+      <CheckPanel mac={MAC} mode={3} sessionId={TrendRecorder.session(MAC)!.id} />,
+    );
+    await fireEvent.changeText(screen.getByTestId('hold-entered-start'), typed);
+    expect(text('hold-entered-start-error')).toBe(why);
+    expect(screen.queryByTestId('hold-verdict')).toBeNull();
+    await view.unmount();
+  },
+);
+
+test('a hold test started below atmosphere asks for pressure, with no expected pressure', async () => {
+  TrendRecorder.record(MAC, 'KQ', leakState('-50', '-45'), T0);
+  const view = await render(
+    <CheckPanel mac={MAC} mode={3} sessionId={TrendRecorder.session(MAC)!.id} />,
+  );
+  await fireEvent.changeText(screen.getByTestId('hold-entered-start'), '25');
+  await fireEvent.changeText(screen.getByTestId('hold-entered-now'), '25');
+  expect(text('hold-verdict')).toBe('Start the hold test with the system under pressure');
+  expect(screen.queryByTestId('hold-expected')).toBeNull();
+  await view.unmount();
+});

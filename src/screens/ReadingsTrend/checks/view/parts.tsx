@@ -4,6 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Tone } from '../../../../checks/texts';
+import { useStrongerGround } from '../../../../ui/contrast';
 import { ScaledText } from '../../../../ui/dialogs/ScaledText';
 import { TrendColors } from '../../view/theme';
 
@@ -126,6 +127,7 @@ export function Choices<T extends string | number>(props: {
   onPick(value: T): void;
   disabled?: boolean;
 }) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <View style={styles.choiceBlock}>
       {props.label ? <ScaledText text={props.label} textSize={13} style={styles.label} /> : null}
@@ -142,7 +144,12 @@ export function Choices<T extends string | number>(props: {
               aria-disabled={!!props.disabled}
               disabled={props.disabled}
               onPress={() => props.onPick(o.value)}
-              style={[styles.choice, on && styles.choiceOn, props.disabled && styles.disabled]}
+              style={[
+                styles.choice,
+                on && styles.choiceOn,
+                on && ground,
+                props.disabled && styles.disabled,
+              ]}
             >
               <ScaledText
                 text={o.text}
@@ -164,13 +171,14 @@ export function ActionButton(props: {
   onPress(): void;
   stop?: boolean;
 }) {
+  const ground = useStrongerGround(TrendColors.chipOn);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.text}
       onPress={props.onPress}
-      style={[styles.action, props.stop && styles.actionStop]}
+      style={[styles.action, props.stop ? styles.actionStop : ground]}
     >
       <ScaledText text={props.text} textSize={14} style={styles.actionText} />
     </Pressable>

@@ -1,0 +1,205 @@
+// A technician's day in the field: names that tell gauges apart and say their limit,
+// names a screen reader or voice control can match, and the smaller faults of a day in
+// use, each in both languages with screenshots at three sizes.
+import type { Page } from 'playwright-core';
+
+import { seedFrames, seedSessions } from '../src/trend/seed';
+import { closeBrowser, onSim, openApp, screenshot } from './browser';
+import { id, textOf } from './pageText';
+
+afterAll(closeBrowser);
+
+const G1 = 'C4:7F:0E:12:34:56';
+const G2 = 'C4:7F:0E:12:34:57';
+const SIZES = [
+  [320, 568],
+  [390, 844],
+  [1280, 800],
+] as const;
+type Lang = 'en' | 'zh';
+const LANGS = ['en', 'zh'] as const;
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const [w, h] of SIZES) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.clock.runFor(100);
+    await screenshot(page, `field/${name}-${w}x${h}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const STORED = [
+  { mac: G1, deviceName: 'Smart refrigerant meter', mode: 'KQ-3456', time: 1766000000000 },
+];
+
+function storage(lang: Lang, extra: Record<string, string> = {}) {
+  return {
+    '1.0#language': JSON.stringify(lang),
+    '1.0#isFirstEnter': '1',
+    '1.0#deviceList': JSON.stringify(STORED),
+    ...extra,
+  };
+}
+
+function open(route: string, lang: Lang, waitFor: string, extra?: Record<string, string>) {
+  return openApp(route, {
+    clock: true,
+    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+    storage: storage(lang, extra),
+    waitFor: `${id(waitFor)} >> visible=true`,
+  });
+}
+
+const visible = (page: Page, testId: string) => page.locator(`${id(testId)} >> visible=true`);
+
+const T = {
+  en: {
+    rename: 'Rename',
+    full: '10/10 · no more characters',
+    kept: '23/10 · an edit keeps the first 10',
+    pair: 'Pair with KQ-3457',
+    language: 'English',
+    glide: /^Glide \d\.\d K$/,
+  },
+  zh: {
+    rename: '重命名',
+    full: '10/10 · 已达字数上限',
+    kept: '23/10 · 修改后只保留前 10 个字',
+    pair: '与 KQ-3457 配对',
+    language: '简体中文',
+    glide: /^温度滑移 \d\.\d K$/,
+  },
+} as const;
+
+describe.each(LANGS)('%s', (lang) => {
+  test('names: the rename field counts to 10 and takes no more; the default name is kept whole', async () => {
+    const app = await open('/Home', lang, `device-more-${G1}`);
+    const { page } = app;
+    try {
+      await visible(page, `device-more-${G1}`).click();
+      await visible(page, 'device-menu-card').getByText(T[lang].rename, { exact: true }).click();
+      await page.clock.runFor(400);
+      const field = visible(page, 'rename-dialog-field');
+      // The default name, longer than the limit, as it was stored ("智能电子冷媒表" is 7).
+      expect(await textOf(page, 'rename-dialog-count')).toBe(T[lang].kept);
+      await field.fill('');
+      expect(await textOf(page, 'rename-dialog-count')).toBe('0/10');
+      await field.pressSequentially('Rooftop Unit 1');
+      expect(await field.inputValue()).toBe('Rooftop Un');
+      expect(await textOf(page, 'rename-dialog-count')).toBe(T[lang].full);
+      await shots(page, `names-rename-${lang}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("names: the add screen shows each gauge's advertised name; the pairing dialog names the gauge", async () => {
+    const app = await open('/BleAddDevice', lang, 'screen-BleAddDevice');
+    const { page } = app;
+    try {
+      await page.clock.runFor(2000);
+      await visible(page, `found-${G2}`).waitFor();
+      expect(await textOf(page, `found-${G2}-advertised`)).toBe('KQ-3457');
+      await shots(page, `names-add-${lang}`);
+      await visible(page, `found-${G2}`).click();
+      for (let i = 0; i < 40 && !(await visible(page, 'pair-dialog-card').count()); i++) {
+        await page.clock.runFor(500);
+      }
+      expect(await textOf(page, 'pair-dialog-title')).toBe(T[lang].pair);
+      await shots(page, `names-pair-${lang}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('accessible names hold the texts shown: the PT chart refrigerant, the kept sessions', async () => {
+    const session = seedSessions(G1, 'KQ-3456', [
+      seedFrames('vac', 300, Date.UTC(2027, 0, 5, 3, 0, 0)),
+    ]);
+    const app = await open(`/ReadingsTrend?mac=${G1}`, lang, 'trend-session', session);
+    const { page } = app;
+    const named = async (testId: string) => {
+      const e = visible(page, testId);
+      const name = (await e.getAttribute('aria-label'))!.replace(/[\s,:·]+/g, ' ');
+      const shown = (await e.innerText()).replace(/\u200B/g, ' ').replace(/[\s,:·▾]+/g, ' ');
+      return { name, shown: shown.trim() };
+    };
+    try {
+      const trend = await named('trend-session');
+      expect(trend.name).toContain(trend.shown);
+      await page.goto(page.url().replace(/\/ReadingsTrend.*/, '/PtChart?refrigerant=R32'));
+      await visible(page, 'pt-refrigerant').waitFor();
+      const pt = await named('pt-refrigerant');
+      expect(pt.name).toContain(pt.shown);
+      expect(pt.shown).toMatch(/R32/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('smaller faults: the language row in its own language, one space after Glide', async () => {
+    const app = await open('/Home', lang, 'tab-more');
+    const { page } = app;
+    try {
+      await visible(page, 'tab-more').click();
+      expect(await textOf(page, 'more-language-value')).toBe(T[lang].language);
+      await shots(page, `more-${lang}`);
+      // Switched to the other language and back, the row and the dialog follow.
+      for (const [pick, row] of [
+        [lang === 'en' ? 0 : 1, lang === 'en' ? '简体中文' : 'English'],
+        [lang === 'en' ? 1 : 0, T[lang].language],
+      ] as const) {
+        await visible(page, 'more-language').click();
+        await page.clock.runFor(400);
+        await visible(page, `language-dialog-item-${pick}`).click();
+        await page.clock.runFor(400);
+        expect(await textOf(page, 'more-language-value')).toBe(row);
+      }
+      await visible(page, 'more-language').click();
+      await page.clock.runFor(400);
+      await screenshot(page, `field/more-language-dialog-${lang}`);
+      await page.clock.runFor(3000); // the settings' write-back
+      await page.goto(page.url().replace(/\/Home.*/, '/PtChart?refrigerant=R407C&tempUnit=0'));
+      await visible(page, 'pt-glide').waitFor();
+      expect(await textOf(page, 'pt-glide')).toMatch(T[lang].glide);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('smaller faults: after the window narrows, the add button stays on screen', async () => {
+    const app = await openApp('/Home', {
+      width: 1280,
+      height: 800,
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang),
+      waitFor: `${id('home-title-right')} >> visible=true`,
+    });
+    const { page } = app;
+    try {
+      for (const [w, h] of [
+        [390, 844],
+        [320, 568],
+      ] as const) {
+        await page.setViewportSize({ width: w, height: h });
+        await page.clock.runFor(200);
+        const box = (await visible(page, 'home-title-right').boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(w);
+      }
+      await screenshot(page, `field/home-narrowed-${lang}-320x568`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+test('the simulated phone of these tests is an Android one', async () => {
+  const app = await open('/Home', 'en', 'tab-more');
+  try {
+    expect(await onSim<string>(app.page, '(sim) => sim.os')).toBe('android');
+  } finally {
+    await app.close();
+  }
+});
