@@ -3,9 +3,14 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { keptKey, secureKey, SECRET_FIELDS, SETTINGS_KEYS } from './storage/settingsFormat';
+import {
+  keptKey,
+  secureKey,
+  SECRET_FIELDS,
+  SETTINGS_FIELDS,
+  SETTINGS_KEYS,
+} from './storage/settingsFormat';
 import { isListField } from './storage/settingsSchema';
-import { SETTINGS_FIELDS } from './storage/settingsFormat';
 
 const ROOT = path.resolve(__dirname, '..');
 const DOC = fs.readFileSync(path.join(ROOT, 'docs/ARCHITECTURE.md'), 'utf8');
