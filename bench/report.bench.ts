@@ -6,14 +6,24 @@ import * as path from 'path';
 import { performance } from 'perf_hooks';
 
 import { en } from '../src/i18n/en';
+import { zh } from '../src/i18n/zh';
 import { buildReport } from '../src/report/content';
 import { CHECKS, JOB, JOB_T0, jobFrames } from '../src/report/fixtures';
-import { reportPdf } from '../src/report/pdf';
+import { reportPdf, type ExtraFace, type ReportFonts } from '../src/report/pdf';
 import { median, report } from './harness';
 
-const FONTS = {
-  latin: new Uint8Array(fs.readFileSync(path.join(__dirname, '../assets/fonts/ReportLatin.ttf'))),
-  cjk: new Uint8Array(fs.readFileSync(path.join(__dirname, '../assets/fonts/ReportCJK.ttf'))),
+const face = (name: string) =>
+  new Uint8Array(fs.readFileSync(path.join(__dirname, `../assets/fonts/${name}.ttf`)));
+const EXTRA: Record<ExtraFace, string> = {
+  cjkMore: 'ReportCJKMore',
+  hebrew: 'ReportHebrew',
+  arabic: 'ReportArabic',
+  emoji: 'ReportEmoji',
+};
+const FONTS: ReportFonts = {
+  latin: face('ReportLatin'),
+  cjk: face('ReportCJK'),
+  extra: (f) => Promise.resolve(face(EXTRA[f])),
 };
 
 test('a report of a four-hour session with three modes', async () => {
@@ -40,5 +50,37 @@ test('a report of a four-hour session with three modes', async () => {
   }
   report('report: 4-hour session to PDF (Node)', median(times), 'ms', undefined, 2000);
   report('report: PDF size', size / 1024, 'KB');
+  expect(size).toBeGreaterThan(1000);
+});
+
+test('a Chinese report whose fields need every extra face', async () => {
+  const frames = jobFrames({ vac: 60, leak: 120, shsc: 60 });
+  const texts = (key: keyof typeof zh) => zh[key];
+  const job = { ...JOB, customer: '龍記冷氣 محمد', site: 'שלום 😀', technician: '張偉' };
+  const times: number[] = [];
+  let size = 0;
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    const doc = buildReport({
+      mac: 'C4:7F:0E:12:34:56',
+      gaugeName: 'Bay 3',
+      frames,
+      job,
+      checks: CHECKS,
+      texts,
+      language: 'zh',
+      app: { name: 'TALQ', version: '1.0.0' },
+      madeAt: JOB_T0,
+    });
+    const { bytes } = await reportPdf(doc, FONTS, 'A4');
+    times.push(performance.now() - t0);
+    size = bytes.length;
+  }
+  report(
+    'report: 4-hour session to PDF, Chinese with every extra face (Node)',
+    median(times),
+    'ms',
+  );
+  report('report: PDF size, Chinese with every extra face', size / 1024, 'KB');
   expect(size).toBeGreaterThan(1000);
 });

@@ -24,6 +24,8 @@ const SKIP = new Set(['node_modules', '.git', 'dist', 'e2e-output', '.expo', 'an
 
 function run(args, cwd, capture = false) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // `npm run -s` silences npm's errors, which expo-doctor reads to tell a package is absent.
+  delete env.npm_config_loglevel;
   return execFileSync('npx', ['--no-install', ...args], {
     cwd,
     env,

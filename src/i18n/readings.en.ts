@@ -70,7 +70,7 @@ export const readingsEn = {
   trend_delete_body: 'Its readings are deleted from this phone and cannot be exported afterwards.',
   trend_reading: 'Reading the session…',
   trend_dropped:
-    'Earlier sessions of this gauge were removed to keep within the phone storage budget (30 sessions or 8 MB in all; the oldest go first).',
+    'Earlier sessions of this gauge were removed to keep within the phone storage budget (50 MB of kept readings in all; the oldest go first).',
   trend_none_left: 'No sessions of this gauge are kept.',
   trend_dur_h: 'h',
   trend_dur_min: 'min',

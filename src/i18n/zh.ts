@@ -172,7 +172,7 @@ export const zh: Record<TextKey, string> = {
   trend_delete_body: '其读数将从本机删除，之后无法再导出。',
   trend_reading: '正在读取记录…',
   trend_dropped:
-    '为保持在本机存储上限内（共30段记录或8 MB，最早的先删除），此冷媒表较早的记录已被删除。',
+    '为保持在本机存储上限内（所存读数共50 MB，最早的先删除），此冷媒表较早的记录已被删除。',
   trend_none_left: '此冷媒表没有已保存的记录。',
   trend_dur_h: '小时',
   trend_dur_min: '分',

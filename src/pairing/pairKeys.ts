@@ -20,3 +20,14 @@ export async function forgetPairKey(mac: string): Promise<void> {
     bleLog(`配对密钥未删除:${e instanceof Error ? e.message : String(e)}`);
   }
 }
+
+/** Forgets the phone's key for a gauge; false (logged) when the phone could not yet. */
+export async function tryForgetPairKey(mac: string): Promise<boolean> {
+  try {
+    await FrameCipher.forgetPair(mac);
+    return true;
+  } catch (e) {
+    bleLog(`配对密钥未删除:${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}

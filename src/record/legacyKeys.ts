@@ -1,5 +1,5 @@
 // What earlier versions kept in the key-value store (sessions and their batches, checks,
-// job details, the deleted gauges' list) comes into the record's `legacy` table as it was,
+// job details) comes into the record's `legacy` table as it was,
 // all in one transaction; the keys go only after it committed. Each store then reads its
 // own rows from there. A note per key copied keeps a later start from copying it again if
 // its removal did not land. A list that cannot be read names nothing: it stays under its
@@ -80,7 +80,6 @@ function keysNamed(pairs: Pairs): string[] {
     macs.add(name.slice(0, name.lastIndexOf('#')));
   }
   const forgets = parsed(OLD_FORGETS_KEY, text.get(OLD_FORGETS_KEY));
-  if (forgets !== undefined) keys.push(OLD_FORGETS_KEY);
   for (const mac of strings(forgets)) macs.add(mac);
   const devices = parsed(DEVICE_LIST_KEY, text.get(DEVICE_LIST_KEY));
   if (Array.isArray(devices)) {

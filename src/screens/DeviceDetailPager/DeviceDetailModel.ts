@@ -20,6 +20,8 @@ import { getLocale, strings, subscribeLocale } from '../../i18n';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
 import { showToast } from '../../ui/BaseScreen';
+import { JobRecord, type RecordState } from '../../record/JobRecord';
+import type { TextKey } from '../../i18n/en';
 import { subtitleKey, type LinkState } from '../../gauge/linkState';
 import { PULSE_SMALL, type GaugeSession } from '../../session/GaugeSession';
 import { GaugeSessions, type SessionHold } from '../../session/GaugeSessions';
@@ -28,6 +30,11 @@ import { gaugeDialogsShown, initialDetailState, type GaugeDialogsShown } from '.
 import { GaugeControls, type GaugeNavigation } from './GaugeControls';
 import { readParams, type DeviceDetailParams, type GaugeScreenParams } from './params';
 
+const RECORD_TOAST: Partial<Record<RecordState, TextKey>> = {
+  'other-tab': 'record_other_tab',
+  'no-storage': 'record_no_storage',
+  full: 'record_full',
+};
 export type { GaugeNavigation } from './GaugeControls';
 
 export interface DeviceDetailOptions {
@@ -108,6 +115,17 @@ export class DeviceDetailModel extends GaugeControls {
     this.state = initialDetailState(this.params, this.gate.getState());
     this.follow(hold.session);
     visit.own(hold.session.subscribe(() => this.follow(hold.session)));
+    // The readings this screen records cannot be kept as they should: said once a change.
+    let told = JobRecord.status().state;
+    visit.own(
+      JobRecord.subscribe(() => {
+        const now = JobRecord.status().state;
+        if (now === told) return;
+        told = now;
+        const key = RECORD_TOAST[now];
+        if (key) this.toast(strings(key));
+      }),
+    );
     void visit.settle(SettingsStore.getMesureUnit(), (u) => {
       this.unit = typeof u === 'number' ? u : Number(u) || 0;
     });

@@ -470,8 +470,8 @@ describe('what a delete forgets, waiting for its chunk', () => {
     await forgetDeleted(MAC_B);
     expect(waitingForgets()).toEqual([MAC_B]);
     const forgot: string[] = [];
-    forgetWaiting((mac) => forgot.push(mac));
-    forgetWaiting((mac) => forgot.push(mac));
+    forgetWaiting((mac) => void forgot.push(mac));
+    forgetWaiting((mac) => void forgot.push(mac));
     expect(forgot).toEqual([MAC_B]);
   });
 
@@ -491,7 +491,7 @@ describe('what a delete forgets, waiting for its chunk', () => {
     tearDown(h);
     resetProcessState();
     offline.mockRestore();
-    const forgetGauge = jest.fn();
+    const forgetGauge = jest.fn(async () => true);
     jest.spyOn(chunk, 'importForget').mockResolvedValue({ forgetGauge } as never);
     h = await setUp('android', undefined);
     h.sim.storage.seed(left);

@@ -1,30 +1,63 @@
-// Deleted gauges whose readings, job details and checks are not forgotten yet: what forgets
-// them loads with the chart screens' chunk, which forgets what waits here as it loads,
-// before any of its screens can record again under a re-added address. The list is stored
-// under a key of its own, so a process that ends before the chunk arrives forgets them on
-// a later start.
+// Deleted gauges whose readings, job details, checks and pair key are not forgotten yet:
+// what forgets them loads with the chart screens' chunk, which forgets what waits here as it
+// loads, before any of its screens can record again under a re-added address. The list is
+// stored under a key of its own, so a process that ends first forgets them on a later start.
+// It is never written before the stored one was read (tried again until it answers), so a
+// read that failed cannot make a later delete write over an earlier one; an address leaves
+// it only once everything of its gauge is gone.
 import { KeyValueWriter } from '../../storage/keyValueWriter';
+import { Lifetime } from '../../core/timers';
+import { errorText } from '../../core/errors';
+import { storageLog } from '../../storage/storageLog';
+import { registerReset } from '../../processState';
 
 export const PENDING_FORGETS_KEY = 'forget.v1#pending';
+/** A stored list that could not be read, kept as it was before a new one is written. */
+export const DAMAGED_FORGETS_KEY = `${PENDING_FORGETS_KEY}.damaged`;
 const TIMEOUT_MS = 4000;
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
 
 const waiting = new Set<string>();
+/** Addresses being forgotten now. */
+const underWay = new Set<string>();
 const stored = new KeyValueWriter('deleted gauges', TIMEOUT_MS);
+const timers = new Lifetime();
+/** The stored list has been read into `waiting`: it may be written. */
+let known = false;
+let reading: Promise<boolean> | undefined;
+let generation = 0;
 
 function save(): void {
+  if (!known) {
+    void readStored();
+    return;
+  }
   if (waiting.size === 0) stored.out.remove(PENDING_FORGETS_KEY);
   else stored.out.set(PENDING_FORGETS_KEY, JSON.stringify([...waiting]));
   stored.out.flush();
 }
 
-/** Forgets what waits, with the chunk's forget. */
-export function forgetWaiting(forget: (mac: string) => void): void {
-  if (waiting.size === 0) return;
+/** Forgets what waits, with the chunk's forget; an address stays until its forget landed. */
+export function forgetWaiting(forget: (mac: string) => Promise<boolean> | void): void {
+  const gen = generation;
   for (const mac of [...waiting]) {
-    waiting.delete(mac);
-    forget(mac);
+    if (underWay.has(mac)) continue;
+    underWay.add(mac);
+    void Promise.resolve(forget(mac))
+      .then((done) => done !== false)
+      .catch((e: unknown) => {
+        storageLog(`deleted gauge ${mac} not forgotten yet: ${errorText(e)}`);
+        return false;
+      })
+      .then((done) => {
+        if (gen !== generation) return;
+        underWay.delete(mac);
+        if (!done) return;
+        waiting.delete(mac);
+        save();
+      });
   }
-  save();
 }
 
 /** Addresses deleted whose readings are not forgotten yet. */
@@ -37,26 +70,70 @@ export function awaitForget(mac: string): void {
   save();
 }
 
-/** Adds what an earlier process left waiting; true if anything waits now. */
+function pause(ms: number): Promise<boolean> {
+  const gen = generation;
+  return new Promise((resolve) => timers.after(ms, () => resolve(gen === generation)));
+}
+
+function readStored(): Promise<boolean> {
+  const gen = generation;
+  reading ??= (async () => {
+    let wait = 0;
+    for (;;) {
+      try {
+        const [text = null] = await timers.deadline(
+          () => stored.read([PENDING_FORGETS_KEY]),
+          TIMEOUT_MS,
+          'reading the deleted gauges',
+        );
+        if (gen !== generation) return false;
+        const macs = macsOf(text);
+        if (macs === undefined) {
+          storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
+          stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
+        }
+        for (const mac of macs ?? []) waiting.add(mac);
+        known = true;
+        if (macs === undefined || waiting.size > 0) save();
+        return true;
+      } catch (e) {
+        if (gen !== generation) return false;
+        wait = wait === 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, wait * 2);
+        storageLog(`deleted gauges not read, trying again in ${wait} ms: ${errorText(e)}`);
+        if (!(await pause(wait))) return false;
+      }
+    }
+  })();
+  return reading;
+}
+
+/** Adds what an earlier process left waiting (tried until it answers); true if any waits. */
 export async function readStoredForgets(): Promise<boolean> {
-  const [text = null] = await stored.read([PENDING_FORGETS_KEY]);
-  for (const mac of macsOf(text)) waiting.add(mac);
+  await readStored();
   return waiting.size > 0;
 }
 
-function macsOf(text: string | null): string[] {
+/** The stored addresses; undefined when the text is no list of them. */
+function macsOf(text: string | null): string[] | undefined {
   if (!text) return [];
   try {
     const v: unknown = JSON.parse(text);
     return Array.isArray(v)
       ? v.filter((m): m is string => typeof m === 'string' && m.trim() !== '')
-      : [];
+      : undefined;
   } catch {
-    return [];
+    return undefined;
   }
 }
 
 export function clearWaiting(): void {
+  generation += 1;
   waiting.clear();
+  underWay.clear();
+  known = false;
+  reading = undefined;
+  timers.clear();
   stored.reset();
 }
+
+registerReset('pendingForgets', clearWaiting);

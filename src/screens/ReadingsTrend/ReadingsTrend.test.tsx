@@ -87,6 +87,23 @@ test('a gauge whose sessions the budget dropped says so instead of "nothing reco
     'trend.v2#sessions': JSON.stringify({ v: 2, list: [], dropped: { [MAC]: { n: 2, s: T0 } } }),
   });
   const { view } = await renderTrend();
-  expect(text('trend-empty')).toContain('8 MB');
+  expect(text('trend-empty')).toContain('50 MB');
+  await view.unmount();
+});
+
+test('the screen says how the job record is kept: a full phone, then room again', async () => {
+  const sim = globalThis.phoneSim!;
+  sim.storage.seed(seedSessions(MAC, 'KQ-3456', [seedFrames('vac', 30, T0)]));
+  const { view } = await renderTrend();
+  sim.database.full = true;
+  TrendRecorder.record(MAC, 'KQ-3456', vacState('0.5'));
+  await act(() => jest.advanceTimersByTimeAsync(6000));
+  expect(text('trend-notice-record_full')).toBe(
+    'Phone storage is full: readings are not being kept',
+  );
+  sim.database.full = false;
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(screen.queryByTestId('trend-notice-record_full')).toBeNull();
+  expect(TrendRecorder.settled).toBe(true);
   await view.unmount();
 });

@@ -36,6 +36,7 @@ import { micronsText } from '../../checks/texts';
 import { CheckPanel } from './checks/view/CheckPanel';
 import { useTargetReached, VacuumOverlay } from './checks/view/VacuumOverlay';
 import { ReadingsTrendModel } from './ReadingsTrendModel';
+import { recordNotices } from './recordNotice';
 import { modeCheck } from './modeChecks';
 import { ModeTabs } from './view/ModeTabs';
 import { SessionList } from './view/SessionList';
@@ -104,6 +105,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
   const height = chartHeight(base.mScreenHeight);
   const { shown: session, span, units, sessions, shownId, dropped } = s;
   const summary = sessions.find((x) => x.id === shownId);
+  const notices = useMemo(() => recordNotices(s.record), [s.record]);
   // Every working mode the session used has a tab; the one picked is shown while the
   // session holds it, else the mode of its last frame.
   const modes = useMemo(
@@ -172,6 +174,15 @@ export function ReadingsTrend({ route, navigation }: Props) {
           />
         </View>
       ) : null}
+      {notices.map((key) => (
+        <ScaledText
+          key={key}
+          testID={`trend-notice-${key}`}
+          text={strings(key)}
+          textSize={13}
+          style={styles.notice}
+        />
+      ))}
       {summary ? (
         <Pressable
           testID="trend-session"
@@ -408,6 +419,14 @@ const styles = StyleSheet.create({
   value: { color: TrendColors.onDark, fontWeight: '700' },
   unit: { color: TrendColors.onDarkSoft, marginLeft: 8, fontWeight: '600' },
   drop: { color: TrendColors.onDarkSoft, marginTop: 2 },
+  notice: {
+    color: TrendColors.onDark,
+    backgroundColor: TrendColors.chip,
+    marginHorizontal: MARGIN,
+    marginVertical: 4,
+    padding: 8,
+    borderRadius: 8,
+  },
   panel: {
     backgroundColor: TrendColors.panel,
     marginHorizontal: MARGIN,

@@ -7,6 +7,7 @@
 import { getLocale, strings } from '../../i18n';
 import { ScreenModel } from '../../core/ScreenModel';
 import type { Span } from '../../trend/chart';
+import { JobRecord, type RecordStatus } from '../../record/JobRecord';
 import { CheckResults } from '../../checks/CheckResults';
 import { checksCsv } from '../../checks/csv';
 import { checkReport } from '../../checks/report';
@@ -73,6 +74,8 @@ export interface TrendState {
   deleting: number | undefined;
   /** the working mode picked; shown while the session holds it, else its last frame's */
   pickedMode: number | undefined;
+  /** how the job record is kept now */
+  record: RecordStatus;
 }
 
 /** A working mode from a route parameter, if it names one. */
@@ -111,6 +114,7 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
       listOpen: false,
       deleting: undefined,
       pickedMode: undefined,
+      record: JobRecord.status(),
     });
   }
 
@@ -180,6 +184,8 @@ export class ReadingsTrendModel extends ScreenModel<TrendState, TrendParams> {
     }
     this.watched = undefined;
     this.stopWatching = undefined;
+    this.update({ record: JobRecord.status() });
+    this.visit.own(JobRecord.subscribe(() => this.update({ record: JobRecord.status() })));
     this.visit.own(GaugeSessions.watch(this.followSession));
     this.followSession();
     this.visit.own(TrendRecorder.subscribe(mac, this.refresh));
