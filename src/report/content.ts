@@ -159,7 +159,7 @@ function modeSection(
         reachedT === undefined
           ? texts('decay_target_not_reached')
           : fill(texts('decay_target_reached'), { time: clockText(reachedT, true) });
-      rows.push([texts('decay_target'), `${target} ${texts('check_microns')}: ${reached}`]);
+      rows.push([texts('decay_target'), `${target} ${texts('check_microns')} · ${reached}`]);
     }
     blocks.push({ kind: 'rows', rows });
   }

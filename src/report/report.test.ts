@@ -254,7 +254,7 @@ describe('a report in the units chosen now', () => {
     expect(text).toContain('Deepest vacuum: 0.0058 psi (300 microns)');
     // 500 microns is 0.0667 kPa: reached 440 s into the evacuation
     expect(text).toContain(
-      `Evacuation target: 500 microns: ${en.decay_target_reached.replace('{time}', clockText(JOB_T0 + 440_000, true))}`,
+      `Evacuation target: 500 microns · ${en.decay_target_reached.replace('{time}', clockText(JOB_T0 + 440_000, true))}`,
     );
     // the hold test's 1000 kPa start as psi, its 25 ℃ as ℉; the charge check's 7.1 ℃ superheat as 12.8 ℉
     expect(text).toContain(`${en.hold_start}: 145.04 psi`);
