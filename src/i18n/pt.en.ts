@@ -18,6 +18,9 @@ export const ptEn = {
   pt_bubble: 'Bubble',
   pt_dew: 'Dew',
   pt_glide: 'Glide',
+  // −40 ℃ is −40 ℉: one text for both units.
+  pt_span_working: 'From −40 {unit}',
+  pt_span_whole: 'Whole table',
   pt_lower: 'Lower',
   pt_raise: 'Raise',
   pt_enter_number: 'Enter a number.',

@@ -20,6 +20,8 @@ export const ptZh: Record<keyof typeof ptEn, string> = {
   pt_bubble: '泡点',
   pt_dew: '露点',
   pt_glide: '温度滑移',
+  pt_span_working: '自 −40 {unit} 起',
+  pt_span_whole: '全部数据',
   pt_lower: '降低',
   pt_raise: '升高',
   pt_enter_number: '请输入数字。',
