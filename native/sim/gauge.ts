@@ -181,8 +181,7 @@ export class GaugeSim implements SimGauge {
     this.pairTable.dropProvisional();
     this.modeChanged();
     // A phone waiting on this link hears at once that it may start.
-    if (this.link && !this.link.paired && !this.link.pairing)
-      this.sendChunks(this.link.notPaired());
+    if (this.link && !this.link.pairing) this.sendChunks(this.link.pairingModeOpened());
   }
 
   holdButton(): void {
