@@ -223,7 +223,8 @@ export class GaugeSim implements SimGauge {
     const s = this.pairMode.state(now);
     if (s.kind !== 'off') {
       // Whole seconds, so the display's count-down moves.
-      const next = Math.min(s.until - now, 1000 - ((s.until - now) % 1000 || 1000) + 1000);
+      const left = s.until - now;
+      const next = Math.min(left, left % 1000 || 1000);
       this.modeTimer = this.host.timers.after(Math.max(1, next), () => {
         this.modeTimer = undefined;
         const t = Date.now();
