@@ -5,6 +5,8 @@ export const ptEn = {
   pt_load_failed: 'The tables could not be loaded.',
   pt_search: 'Search refrigerant',
   pt_no_match: 'No refrigerant matches.',
+  // The gauge screen's refrigerant picker: the names picked last
+  pt_recent: 'Recent',
   pt_no_data: 'no data',
   pt_refrigerant: 'Refrigerant',
   pt_change: 'Change',

@@ -7,6 +7,7 @@ export const ptZh: Record<keyof typeof ptEn, string> = {
   pt_load_failed: '数据表无法加载。',
   pt_search: '搜索冷媒',
   pt_no_match: '没有匹配的冷媒。',
+  pt_recent: '最近使用',
   pt_no_data: '无数据',
   pt_refrigerant: '冷媒',
   pt_change: '更换',
