@@ -282,6 +282,58 @@ test.each(LANGS)(
   },
 );
 
+describe.each(LANGS)('%s', (lang) => {
+  test("smaller faults: the gauge screen's refrigerant picker searches, and keeps the last picks on top", async () => {
+    const app = await open(
+      `/DeviceDetailPager?mac=${G1}&mode=KQ-3456&deviceName=Bay&connectStatus=2&paired=1`,
+      lang,
+      'select-lm',
+    );
+    const { page } = app;
+    try {
+      await page.clock.runFor(5000);
+      await visible(page, 'select-lm').click();
+      await visible(page, 'lm-picker-card').waitFor();
+      await visible(page, 'lm-picker-search').fill('32');
+      await page.clock.runFor(100);
+      const rows = await page.locator('[data-testid^="lm-row-"] >> visible=true').allInnerTexts();
+      expect(rows).toContain('R32');
+      expect(rows.length).toBeLessThan(10);
+      await shots(page, `picker-search-${lang}`);
+      await visible(page, 'lm-row-R32').click();
+      await visible(page, 'lm-picker-done').click();
+      await page.clock.runFor(500);
+      await visible(page, 'select-lm').click();
+      await visible(page, 'lm-recent-R32').waitFor();
+      await shots(page, `picker-recent-${lang}`);
+      // A pick from the recent row is confirmed like one from the column.
+      await visible(page, 'lm-recent-R32').click();
+      await visible(page, 'lm-picker-done').click();
+      await page.clock.runFor(500);
+      expect(await textOf(page, 'select-lm-value')).toBe('R32');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('smaller faults: the PT curve of R32 spans −40 to its critical point; the whole table at a tap', async () => {
+    const app = await open('/PtChart?refrigerant=R32&tempUnit=1', lang, 'pt-curve');
+    const { page } = app;
+    const corners = () => page.locator(`${id('pt-curve')} text`).allTextContents();
+    try {
+      expect((await corners()).join(' ')).toMatch(/-40\.0/);
+      expect((await corners()).join(' ')).not.toMatch(/-214/);
+      await shots(page, `pt-r32-working-${lang}`);
+      await visible(page, 'pt-span-whole').click();
+      await page.clock.runFor(100);
+      expect((await corners()).join(' ')).toMatch(/-214/);
+      await shots(page, `pt-r32-whole-${lang}`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 test('the simulated phone of these tests is an Android one', async () => {
   const app = await open('/Home', 'en', 'tab-more');
   try {
