@@ -58,7 +58,8 @@ test('React work per applied frame that changes one reading', async () => {
   for (let i = 0; i < 50; i++) {
     commits = 0;
     renders.clear();
-    gauge.report({ 12: 500000 + i * 1111 }); // the low-side pressure alone
+    // The low-side pressure alone; the frame's chunks arrive within the call.
+    await act(async () => gauge.report({ 12: 500000 + i * 1111 }));
     await advance(1100);
     let cells = 0;
     let rows = 0;

@@ -260,14 +260,21 @@ describe.each(['en', 'zh'])('every view of the three screens (%s)', (lang) => {
     await screenshot(page, `add-found-${lang}`);
   });
 
-  test('the result screen: success, failure, the add guide', async () => {
+  test('the result screen: success after a pairing, none from its address alone, failure, the add guide', async () => {
     const result = (ok: boolean) =>
       `/DeviceConnectedResult?isBle=true&connectedSuccessed=${ok}&macId=${G2}&mode=KQ-3457`;
-    app = await open(result(true), 'result-name');
+    app = await open('/BleAddDevice?gauges=3', 'screen-BleAddDevice');
+    await onSim(app.page, `(sim) => sim.gauge('${G2}').pressButton()`);
+    await tap(app.page, `found-${G2}`);
+    await pairWithGauge(app.page, G2);
+    await see(app.page, 'result-name');
     await screenshot(app.page, `result-success-${lang}`);
-    await app.page.goto(
-      app.page.url().replace('connectedSuccessed=true', 'connectedSuccessed=false'),
-    );
+    // The same address typed in: no pairing of the app's behind it, so no success and
+    // nothing to store.
+    await app.page.goto(app.page.url().replace(/\/[^/?]*(\?.*)?$/, result(true)));
+    await see(app.page, 'result-pair-failure');
+    expect(await app.page.locator(id('result-name')).count()).toBe(0);
+    await app.page.goto(app.page.url().replace(/\/[^/?]*(\?.*)?$/, result(false)));
     await see(app.page, 'result-guide');
     await screenshot(app.page, `result-failure-${lang}`);
     await tap(app.page, 'result-guide');

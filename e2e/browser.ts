@@ -41,6 +41,29 @@ export function baseUrl(): string {
 }
 
 /** Opens the app at `route` (path plus query, e.g. '/Home?os=ios') in a phone-sized page. */
+/**
+ * A stored device list stands for gauges added, so paired, on an earlier run: the address
+ * says so (paired=<MACs>), unless it already says which gauges are paired.
+ */
+function withStoredPairings(route: string, storage: Record<string, string> | undefined): string {
+  let macs: string[] = [];
+  try {
+    const list: unknown = JSON.parse(storage?.['1.0#deviceList'] ?? '[]');
+    if (Array.isArray(list)) {
+      macs = list.flatMap((e) => {
+        const mac = (e as { mac?: unknown } | null)?.mac;
+        return typeof mac === 'string' ? [mac] : [];
+      });
+    }
+  } catch {
+    return route;
+  }
+  const url = new URL(route, 'http://page');
+  if (macs.length === 0 || url.searchParams.has('paired')) return route;
+  url.searchParams.set('paired', macs.join(','));
+  return url.pathname + url.search.replace(/%3A/gi, ':').replace(/%2C/gi, ',') + url.hash;
+}
+
 export async function openApp(
   route = '/',
   opts: {
@@ -89,7 +112,7 @@ export async function openApp(
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto((opts.base ?? baseUrl()) + route);
+  await page.goto((opts.base ?? baseUrl()) + withStoredPairings(route, opts.storage));
   await page.waitForSelector(opts.waitFor ?? '#root > *', { timeout: 30000 });
   return { page, context, consoleErrors, close: () => context.close() };
 }
@@ -131,11 +154,18 @@ export async function pairWithGauge(page: Page, mac: string): Promise<string> {
   return code;
 }
 
-/** Waits until the gauge's display and the phone's pairing dialog show one code; returns it. */
+/**
+ * Waits until the gauge's display and the phone's pairing dialog show one code; returns it.
+ * When the dialog asks for the gauge's button (its pairing mode is off), it is pressed.
+ */
 export async function waitForPairingCode(page: Page, mac: string): Promise<string> {
   await page.waitForFunction(
     `(() => {
-      const shown = globalThis.phoneSim.gauge(${JSON.stringify(mac)}).pairingCode;
+      const g = globalThis.phoneSim.gauge(${JSON.stringify(mac)});
+      if (g.pairingMode === 'off' && document.querySelector('[data-testid="pair-phase-pressButton"]')) {
+        g.pressButton();
+      }
+      const shown = g.pairingCode;
       const e = document.querySelector('[data-testid="pair-code"]');
       return shown !== '' && !!e && e.textContent.replace(/\\s/g, '') === shown;
     })()`,

@@ -1,20 +1,14 @@
-// Pairing in the add flow, Android and iPhone: the code on the phone is the gauge's; codes
-// that differ, and a pairing cancelled at the gauge, end on the failure page with a line
-// saying why and store nothing; a confirmed pairing leads on to a live gauge screen. A
-// gauge reset forgets the phone, whose gauge screen then says how to pair again.
+// Pairing in the add flow, Android and iPhone: the gauge's button opens its pairing mode,
+// then the code on the phone is the gauge's; codes that differ, and a pairing cancelled at
+// the gauge, end on the failure page with a line saying why and store nothing; another
+// start while an attempt runs is refused; a confirmed pairing leads on to a live gauge
+// screen. A gauge reset forgets the phone, whose gauge screen then says how to pair again.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  onSim,
-  openApp,
-  pairWithGauge,
-  waitForPairingCode,
-  type AppPage,
-} from './browser';
+import { closeBrowser, onSim, openApp, waitForPairingCode, type AppPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -41,6 +35,15 @@ function gaugeState(page: Page, mac: string) {
   );
 }
 
+/** A short press of the gauge's button. */
+function pressGauge(page: Page, mac: string): Promise<void> {
+  return onSim(page, `(sim) => sim.gauge('${mac}').pressButton()`);
+}
+
+function gaugeDisplay(page: Page, mac: string): Promise<string> {
+  return onSim(page, `(sim) => sim.gauge('${mac}').display`);
+}
+
 /** Taps the gauge on the add screen and waits for the code to compare. */
 async function startPairing(page: Page, mac: string): Promise<string> {
   await see(page, `found-${mac}`);
@@ -61,7 +64,7 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await app.close();
   });
 
-  test('codes that differ, a pairing cancelled at the gauge, then a pairing confirmed on both ends', async () => {
+  test('the button first, then the code: codes that differ, an attempt while another runs, a row tapped before the button, a confirmed pairing', async () => {
     app = await openApp(`/?gauges=2${os === 'ios' ? '&os=ios' : ''}`, {
       storage: {
         '1.0#deviceList': JSON.stringify(STORED),
@@ -74,11 +77,15 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await tap(page, 'home-title-right');
     await see(page, 'screen-BleAddDevice');
 
-    // The technician sees different codes: nothing is stored on either end.
+    // The gauge's button opens its pairing mode, shown on its display; then the row.
+    await pressGauge(page, G2);
+    expect(await gaugeDisplay(page, G2)).toMatch(/^PAIR \d+ s$/);
     const code = await startPairing(page, G2);
     expect(code).toBe((await gaugeState(page, G2)).code);
     await page.waitForTimeout(400); // the card's fade-in
     await shot(page, `pairing-code-${os}`);
+
+    // The technician sees different codes: nothing is stored on either end.
     await tap(page, 'pair-dialog-left');
     await see(page, 'result-pair-failure');
     expect(await textOf(page, 'result-pair-failure')).toBe(
@@ -87,29 +94,35 @@ describe.each(['android', 'ios'])('%s', (os) => {
     await page.waitForTimeout(400); // the pairing card's fade-out
     await shot(page, `pairing-mismatch-${os}`);
     expect(await gaugeState(page, G2)).toEqual({ code: '', phones: 0, last: 'cancelled' });
+    expect(await gaugeDisplay(page, G2)).toBe(''); // the one attempt of that press is spent
     expect(
       await onSim(page, `(sim) => [...sim.secrets.keys()].some((k) => k.endsWith('123457'))`),
     ).toBe(false);
 
-    // Cancelled by holding the gauge's button after the phone confirmed.
-    await backToAdd(page);
-    await startPairing(page, G2);
-    await tap(page, 'pair-dialog-right');
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="pair-message"]')?.textContent.startsWith('Codes match on the phone')`,
-    );
-    await onSim(page, `(sim) => sim.gauge('${G2}').holdButton()`);
-    await see(page, 'result-pair-failure');
-    expect(await textOf(page, 'result-pair-failure')).toBe(
-      'Pairing was cancelled, so nothing was stored.',
-    );
-    expect((await gaugeState(page, G2)).phones).toBe(0);
-
-    // Confirmed on both ends: the success page, then a live gauge screen.
+    // The row before the button: the phone asks for the press, the gauge shows nothing yet.
     await backToAdd(page);
     await tap(page, `found-${G2}`);
-    await pairWithGauge(page, G2);
-    await see(page, 'result-name');
+    await see(page, 'pair-phase-pressButton', 20000);
+    expect(await textOf(page, 'pair-message')).toBe(
+      "Press the gauge's button once: its display shows PAIR. The gauge then takes this phone's request for 60 s.",
+    );
+    expect(await gaugeDisplay(page, G2)).toBe('');
+    await pressGauge(page, G2);
+    const second = await waitForPairingCode(page, G2);
+
+    // Another start while this attempt runs (a man in the middle re-running the gauge's
+    // half): refused every time, the code on the gauge unchanged.
+    const intruder = await onSim<boolean[]>(
+      page,
+      `(sim) => Array.from({ length: 20 }, () => sim.gauge('${G2}').intruderStart())`,
+    );
+    expect(intruder.filter(Boolean)).toEqual([]);
+    expect((await gaugeState(page, G2)).code).toBe(second);
+
+    // Confirmed on both ends: the success page, then a live gauge screen.
+    await tap(page, 'pair-dialog-right');
+    await pressGauge(page, G2);
+    await see(page, 'result-name', 20000);
     expect(await textOf(page, 'result-title')).toBe('Paired');
     expect(await gaugeState(page, G2)).toEqual({ code: '', phones: 1, last: 'paired' });
     await tap(page, 'result-start');
@@ -121,7 +134,8 @@ describe.each(['android', 'ios'])('%s', (os) => {
     );
     expect(await shown(page, 'gauge-unpaired').count()).toBe(0);
 
-    // The gauge is reset: it forgets the phone, which is told on its next link.
+    // The gauge is reset: it forgets the phone, whose gauge screen says so once the gauge
+    // has sent nothing under the phone's key for a while.
     await tap(page, 'title-bar-left');
     await see(page, `device-row-${G2}`);
     await onSim(
@@ -129,11 +143,30 @@ describe.each(['android', 'ios'])('%s', (os) => {
       `(sim) => { sim.gauge('${G2}').resetPairings(); sim.gauge('${G2}').dropLink(); }`,
     );
     await tap(page, `device-row-${G2}`);
-    await see(page, 'gauge-unpaired', 20000);
-    await page.waitForTimeout(3500); // the link's completion step
+    await see(page, 'gauge-unpaired', 30000);
     expect(await textOf(page, 'gauge-unpaired')).toBe(
       'Pair this gauge again: add it from the + on Home',
     );
     await shot(page, `pairing-unpaired-${os}`);
+  });
+
+  test('a pairing cancelled at the gauge by holding its button stores nothing', async () => {
+    app = await openApp(`/?gauges=2${os === 'ios' ? '&os=ios' : ''}`, {
+      storage: { '1.0#isFirstEnter': '1', '1.0#language': JSON.stringify('en') },
+      waitFor: id('screen-Home'),
+    });
+    const { page } = app;
+    await tap(page, 'home-title-right');
+    await see(page, 'screen-BleAddDevice');
+    await pressGauge(page, G1);
+    await startPairing(page, G1);
+    await tap(page, 'pair-dialog-right');
+    await see(page, 'pair-phase-awaitGauge');
+    await onSim(page, `(sim) => sim.gauge('${G1}').holdButton()`);
+    await see(page, 'result-pair-failure');
+    expect(await textOf(page, 'result-pair-failure')).toBe(
+      'Pairing was cancelled, so nothing was stored.',
+    );
+    expect((await gaugeState(page, G1)).phones).toBe(0);
   });
 });

@@ -128,9 +128,22 @@ const VISITS: Visit[] = [
     },
   },
   {
+    // Success comes only at the end of a pairing: the gauge's button, the row, the codes.
     name: 'result-success',
-    route: `/DeviceConnectedResult?isBle=true&connectedSuccessed=true&macId=${G2}&mode=KQ-3457`,
-    waitFor: 'screen-DeviceConnectedResult',
+    route: '/BleAddDevice?gauges=2',
+    waitFor: 'screen-BleAddDevice',
+    then: async (page) => {
+      const press = `globalThis.phoneSim.gauge('${G2}').pressButton()`;
+      await page.clock.runFor(2000);
+      await page.evaluate(press);
+      await tap(page, `found-${G2}`);
+      await page.clock.runFor(4000);
+      await see(page, 'pair-code');
+      await tap(page, 'pair-dialog-right');
+      await page.evaluate(press);
+      await page.clock.runFor(1000);
+      await see(page, 'result-name');
+    },
   },
   {
     name: 'result-failure',

@@ -50,6 +50,9 @@ def gb2312() -> set[int]:
 def app_texts() -> set[int]:
     found = set()
     for p in (ROOT / "src").rglob("*.ts*"):
+        # Tests print scripts on purpose that the faces lack (Korean, say).
+        if ".test." in p.name:
+            continue
         found.update(ord(c) for c in p.read_text(encoding="utf-8") if ord(c) > 0x2E7F)
     return found
 

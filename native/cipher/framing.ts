@@ -27,18 +27,43 @@ export function tagOf(frame: string): number {
   return isHex(frame) && frame.length >= 2 ? parseInt(frame.slice(0, 2), 16) : -1;
 }
 
-/** Gathers written packets into frames, as the codec gathers notification chunks. */
-export function createPacketAssembler(): { push(packet: string): string | null } {
+/**
+ * The largest frame either end sends: a full report (24 properties, a 138-byte payload)
+ * behind the counter and gauge nonce (12), sealed (header 2, nonce 12, tag 16): 180 bytes,
+ * 10 chunks. Pairing messages are at most 75.
+ */
+export const MAX_FRAME_BYTES = 180;
+
+/**
+ * Gathers written packets into frames, as the codec gathers notification chunks. A frame
+ * that grows past maxBytes is dropped up to its closing chunk, with one call of onDrop.
+ */
+export function createPacketAssembler(
+  onDrop: (line: string) => void = () => undefined,
+  maxBytes = MAX_FRAME_BYTES,
+): { push(packet: string): string | null } {
   let buffer = '';
+  let dropping = false;
   return {
     push(packet) {
       if (!isHex(packet) || packet.length < HEADER_BYTES * 2) return null;
       const full = packet.length >= CHUNK_BYTES * 2;
       const marker = packet.slice(2, 4);
-      if (marker === '01' || (!full && buffer === '')) buffer = packet;
-      else if (buffer === '')
+      if (marker === '01' || (!full && buffer === '' && !dropping)) {
+        buffer = packet;
+        dropping = false;
+      } else if (dropping) {
+        if (!full) dropping = false; // its closing chunk: the next one starts afresh
+        return null;
+      } else if (buffer === '')
         return null; // a tail without its head
       else buffer += packet.slice(HEADER_BYTES * 2);
+      if (buffer.length > maxBytes * 2) {
+        onDrop(`frame over ${maxBytes} bytes dropped`);
+        buffer = '';
+        dropping = full;
+        return null;
+      }
       if (full) return null;
       const frame = buffer;
       buffer = '';

@@ -43,9 +43,10 @@ import { sameBytes } from './pairing';
 import { createPhonePairing, type PairingLink, type PairStep } from './phonePairing';
 import {
   memoryVault,
-  phoneId,
+  phoneIdFor,
+  phoneIdName,
   readPairKey,
-  writePairKey,
+  writePairing,
   pairKeyName,
   type PairKeyVault,
 } from './pairStore';
@@ -62,6 +63,12 @@ import {
 export { CHUNK_BYTES, opensFrame } from './framing';
 export { normaliseMac } from './macId';
 export type { GaugePairingNews, GaugePairingOptions } from './gaugePairing';
+export {
+  createPairingMode,
+  PAIRING_MODE_MS,
+  type PairingMode,
+  type PairingModeState,
+} from './pairingMode';
 export type { PairEvent, PairStep } from './phonePairing';
 export {
   createPairTable,
@@ -83,9 +90,16 @@ export interface GaugeLinkCipher {
   readonly paired: boolean;
   /** The notice for an unpaired phone (chunks); none before the phone's opening. */
   notPaired(): string[];
-  /** The gauge's button: a short press confirms the code shown, held it cancels. */
-  pressButton(): void;
+  /**
+   * The notice that the pairing mode has just opened, on any link: a phone whose key the
+   * gauge knows may be pairing again (it waits for this; otherwise it takes no notice).
+   */
+  pairingModeOpened(): string[];
+  /** The gauge's button: a short press confirms the code shown (false: none shows), held it cancels. */
+  pressButton(): boolean;
   holdButton(): void;
+  /** The attempt under way ends without a pair (its time ran out, or the link went); tell: say so. */
+  endPairing(tell: boolean): void;
   /** A pairing exchange is under way on this link. */
   readonly pairing: boolean;
 }
@@ -95,14 +109,26 @@ export interface GaugeLinkOptions {
   takeUnbound?(command: string): boolean;
   /** The gauge's table of paired phones, its display and its answers; none: never paired. */
   pairing?: GaugePairingOptions;
+  /** A diagnostic line (a frame dropped for its size). */
+  log?(line: string): void;
 }
 
 /** What the phone holds for a gauge: a pair key, none, or one the gauge refused on this link. */
 export type PairState = 'paired' | 'none' | 'refused';
 
+/**
+ * A link our pair key opened counts as refused only when the gauge's notices come and no
+ * frame sealed under the key has come on it for this long: a notice alone anyone can forge.
+ */
+export const SILENT_REFUSAL_MS = 10_000;
+
 export interface FrameCipherOptions {
   /** The phone's secure store for pair keys (default: held in memory). */
   vault?: PairKeyVault;
+  /** The clock (ms); default Date.now. */
+  now?(): number;
+  /** A diagnostic line (a frame dropped for its size). */
+  log?(line: string): void;
 }
 
 export interface FrameCipherCore {
@@ -144,6 +170,32 @@ const NOTHING = new Uint8Array(0);
 /** Gauge side: is this packet the first of a link's opening (a new link from the phone)? */
 export function opensLink(packet: string): boolean {
   return tagOf(packet) === OPENING.tag && opensFrame(packet);
+}
+
+/** The link key of a gauge: what the product key alone gives for it. */
+export function linkKeyOf(productKey: Uint8Array, mac: string): Uint8Array {
+  return hkdf(
+    sha256,
+    productKey,
+    SALT,
+    new TextEncoder().encode(INFO_LABEL + normaliseMac(mac)),
+    32,
+  );
+}
+
+/** The phone's link nonce in the opening packets it wrote, for the product key's holder. */
+export function openingNonce(
+  productKey: Uint8Array,
+  mac: string,
+  packets: readonly string[],
+): Uint8Array | null {
+  const assembler = createPacketAssembler();
+  for (const p of packets) {
+    const frame = assembler.push(p);
+    const plain = frame ? open(linkKeyOf(productKey, mac), OPENING, UNBOUND, frame) : null;
+    if (plain && plain.length >= NONCE_BYTES) return plain.slice(0, NONCE_BYTES);
+  }
+  return null;
 }
 
 /** 32 random bytes, the product key of a simulated run. */
@@ -213,13 +265,15 @@ export function createFrameCipher(
   function keyFor(id: string): Uint8Array {
     let key = keys.get(id);
     if (!key) {
-      key = hkdf(sha256, ikm, SALT, new TextEncoder().encode(INFO_LABEL + id), 32);
+      key = linkKeyOf(ikm, id);
       keys.set(id, key);
     }
     return key;
   }
 
   const vault = options.vault ?? memoryVault();
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => undefined);
   const pairKeys = new Map<string, Uint8Array | null>();
 
   /** The pair key for a gauge, read from the vault once and kept. */
@@ -234,10 +288,11 @@ export function createFrameCipher(
 
   const pairing = createPhonePairing({
     linkKey: keyFor,
-    phoneId: () => phoneId(vault),
-    store(id, key) {
+    phoneId: (id) => phoneIdFor(vault, id),
+    now,
+    store(id, key, phone) {
       try {
-        writePairKey(vault, id, key);
+        writePairing(vault, id, key, phone);
       } catch {
         return false;
       }
@@ -246,7 +301,7 @@ export function createFrameCipher(
     },
   });
 
-  function newLink(id: string): AppLink {
+  function newLink(id: string, proven: boolean): AppLink {
     const link: AppLink = {
       phone: linkNonce(),
       gauge: null,
@@ -254,9 +309,12 @@ export function createFrameCipher(
       lastCommand: 0,
       lastNotice: 0,
       lastPairSent: 0,
+      proven,
       refused: false,
+      doubtSince: null,
+      awaitingMode: false,
       session: null,
-      chunks: createPacketAssembler(),
+      chunks: createPacketAssembler((line) => log(`[cipher] ${id}: ${line}`)),
     };
     links.set(id, link);
     return link;
@@ -264,7 +322,7 @@ export function createFrameCipher(
 
   /** The current link; before any link start a fresh one whose opening nobody has seen. */
   function linkOf(id: string): AppLink {
-    return links.get(id) ?? newLink(id);
+    return links.get(id) ?? newLink(id, false);
   }
 
   function decipherFrame(frame: string, mac: string): Uint8Array {
@@ -285,6 +343,7 @@ export function createFrameCipher(
     if (link.gauge && !sameBytes(link.gauge, gauge)) return NOTHING;
     link.lastFrame = counter;
     link.gauge ??= Uint8Array.from(gauge);
+    link.doubtSince = null; // the gauge holds our key: notices are someone else's
     return plain.subarray(COUNTER_BYTES + NONCE_BYTES);
   }
 
@@ -308,8 +367,8 @@ export function createFrameCipher(
     const id = idOf(mac);
     if (!id) return [];
     pairKeys.delete(id); // a key stored or removed by another path is seen from now on
-    const link = newLink(id);
     const key = pairKeyFor(id);
+    const link = newLink(id, key !== null);
     const plain = key
       ? Uint8Array.from([...link.phone, ...pairProof(key, link.phone)])
       : link.phone;
@@ -335,7 +394,14 @@ export function createFrameCipher(
   function pairState(mac: string): PairState {
     const id = idOf(mac);
     if (!id || !pairKeyFor(id)) return 'none';
-    return links.get(id)?.refused ? 'refused' : 'paired';
+    const link = links.get(id);
+    if (!link) return 'paired';
+    if (link.refused) return 'refused';
+    const silent =
+      link.doubtSince !== null &&
+      link.lastFrame === 0 &&
+      now() - link.doubtSince >= SILENT_REFUSAL_MS;
+    return silent ? 'refused' : 'paired';
   }
 
   async function forgetPair(mac: string): Promise<void> {
@@ -343,13 +409,14 @@ export function createFrameCipher(
     if (!id) return;
     pairKeys.set(id, null);
     await vault.remove(pairKeyName(id));
+    await vault.remove(phoneIdName(id));
   }
 
   function openGaugeLink(mac: string, opts: GaugeLinkOptions = {}): GaugeLinkCipher {
     const id = idOf(mac);
     const key = id ? keyFor(id) : null;
     const own = linkNonce();
-    const packets = createPacketAssembler();
+    const packets = createPacketAssembler((line) => opts.log?.(`[gauge] ${id}: ${line}`));
     let phone: Uint8Array = UNBOUND; // until the opening arrives, no app takes our frames
     let opened = false;
     let lastSent = 0;
@@ -365,10 +432,11 @@ export function createFrameCipher(
     /** The pair key of the table whose proof the opening carries, if any. */
     function provenKey(nonce: Uint8Array, proof: Uint8Array): Uint8Array | null {
       if (proof.length !== PROOF_BYTES) return null;
-      const entry = opts.pairing?.table
-        .entries()
-        .find((e) => sameBytes(pairProof(e.key, nonce), proof));
-      return entry?.key ?? null;
+      const table = opts.pairing?.table;
+      const entry = table?.entries().find((e) => sameBytes(pairProof(e.key, nonce), proof));
+      if (!entry) return null;
+      table?.keep(entry.phone); // the phone kept the key: so does the gauge
+      return entry.key;
     }
 
     function take(frame: string): string | null {
@@ -422,8 +490,10 @@ export function createFrameCipher(
         return linkKey !== null;
       },
       notPaired: () => (linkKey ? [] : (responder?.notPaired() ?? [])),
-      pressButton: () => responder?.press(),
+      pairingModeOpened: () => responder?.notPaired() ?? [],
+      pressButton: () => responder?.press() ?? false,
       holdButton: () => responder?.hold(),
+      endPairing: (tell) => responder?.end(tell),
       get pairing() {
         return responder?.pairing ?? false;
       },

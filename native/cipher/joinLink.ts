@@ -1,5 +1,6 @@
 import {
   createFrameCipher,
+  createPairingMode,
   createPairTable,
   memoryVault,
   newProductKey,
@@ -50,6 +51,8 @@ export function gaugeEnd(
 ): GaugeLinkCipher {
   const pairing = opts.pairing ?? {
     table: gaugeTable(cipher, mac),
+    mode: createPairingMode(),
+    now: Date.now,
     show: () => undefined,
     send: () => undefined,
   };

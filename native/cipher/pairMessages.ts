@@ -32,9 +32,9 @@ export function pairProof(key: Uint8Array, phoneNonce: Uint8Array): Uint8Array {
 export const UP = {
   /** phone id (8) | commitment to the phone's public key (32) */
   start: 0x01,
-  /** the phone's public key (32) */
+  /** the phone's public key (32), once the gauge's commitment came */
   reveal: 0x02,
-  /** the codes match (the technician said so on the phone) */
+  /** the codes match (the technician said so): the phone's key confirmation (16) */
   confirm: 0x03,
   /** the codes differ, or the phone gave up */
   cancel: 0x04,
@@ -42,15 +42,38 @@ export const UP = {
 
 /** Gauge to phone. */
 export const DOWN = {
-  /** this link is not a paired phone's: no readings, no commands */
+  /** this link is not a paired phone's: no readings, no commands; body: pairing mode (1) */
   notPaired: 0x80,
-  /** the gauge's public key (32); the gauge now waits for the reveal */
-  key: 0x81,
-  /** both confirmed: the gauge has stored the pair */
-  done: 0x82,
-  /** pairing ended without a pair (button held, bad reveal) */
-  cancelled: 0x83,
+  /** the start was taken: the start's echo (16) | the gauge's commitment to its public key (32) */
+  commit: 0x81,
+  /** the gauge's public key (32), after the phone's reveal; the gauge shows its code */
+  key: 0x82,
+  /** both confirmed: the gauge has stored the pair; its key confirmation (16) */
+  done: 0x83,
+  /** the attempt ended without a pair (button held, bad reveal or confirmation, time-out) */
+  cancelled: 0x84,
+  /** the start was not taken: reason (1) | seconds to wait (2) | the start's echo (16) */
+  refused: 0x85,
 } as const;
+
+/** Why the gauge did not take a start. */
+export const REFUSED = {
+  /** not in pairing mode: its button first */
+  closed: 1,
+  /** an attempt runs already */
+  busy: 2,
+  /** backing off after failed attempts */
+  wait: 3,
+} as const;
+
+/**
+ * Which start an answer is for: the first 16 bytes of the start's commitment. One link may
+ * carry another's start too (a man in the middle's), and the phone must not take its answer.
+ */
+export const ECHO_BYTES = 16;
+
+/** The notice's pairing-mode byte. */
+export const MODE_OPEN = 1;
 
 export const COUNTER_BYTES = 4;
 export const NONCE_BYTES = 8;

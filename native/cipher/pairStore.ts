@@ -1,6 +1,7 @@
 /**
- * Where pair keys live. The phone keeps one secure-store entry per gauge (and one for its
- * own pairing id); the gauge keeps a small table of the phones paired with it, newest first.
+ * Where pair keys live. The phone keeps two secure-store entries per gauge, its pair key and
+ * the phone's id for that gauge; the gauge keeps a small table of the phones
+ * paired with it, newest first.
  */
 import { bytesToHex, hexToBytes, randomBytes } from './bytes';
 
@@ -16,7 +17,7 @@ export interface PairKeyVault {
 }
 
 const PREFIX = 'talq.pair.';
-const PHONE_ID_NAME = `${PREFIX}phone`;
+const ID_HEX_RE = new RegExp(`^[0-9a-f]{${PHONE_ID_BYTES * 2}}$`);
 const KEY_HEX_RE = new RegExp(`^[0-9a-f]{${PAIR_KEY_BYTES * 2}}$`);
 
 /** The secure-store name of the pair key for a gauge (its normalised MAC). */
@@ -47,21 +48,47 @@ export function writePairKey(vault: PairKeyVault, gaugeId: string, key: Uint8Arr
   vault.set(pairKeyName(gaugeId), bytesToHex(key));
 }
 
-/** The phone's pairing id, made at its first pairing; lets a gauge replace its earlier entry. */
-export function phoneId(vault: PairKeyVault): Uint8Array {
-  const text = vault.get(PHONE_ID_NAME);
-  if (text !== null && new RegExp(`^[0-9a-f]{${PHONE_ID_BYTES * 2}}$`).test(text)) {
-    return hexToBytes(text);
+/** The secure-store name of the phone's id for a gauge. */
+export function phoneIdName(gaugeId: string): string {
+  return `${PREFIX}id.${gaugeId}`;
+}
+
+/**
+ * The phone's id for one gauge: random, made for its first pairing with that gauge and kept
+ * beside its key once that pairing is done, so no two gauges ever see the same id and a
+ * gauge paired again gives the phone its old place in its table.
+ */
+export function phoneIdFor(vault: PairKeyVault, gaugeId: string): Uint8Array {
+  let text: string | null = null;
+  try {
+    text = vault.get(phoneIdName(gaugeId));
+  } catch {
+    // unreadable: a new id, as for a gauge never paired
   }
-  const id = randomBytes(PHONE_ID_BYTES);
-  vault.set(PHONE_ID_NAME, bytesToHex(id));
-  return id;
+  return text !== null && ID_HEX_RE.test(text) ? hexToBytes(text) : randomBytes(PHONE_ID_BYTES);
+}
+
+/** Keeps the key and the phone's id of a pairing just done; throws when the store refuses. */
+export function writePairing(
+  vault: PairKeyVault,
+  gaugeId: string,
+  key: Uint8Array,
+  phoneId: Uint8Array,
+): void {
+  vault.set(phoneIdName(gaugeId), bytesToHex(phoneId));
+  writePairKey(vault, gaugeId, key);
 }
 
 export interface PairEntry {
-  /** The phone's pairing id, hex. */
+  /** The phone's id for this gauge, hex. */
   readonly phone: string;
   readonly key: Uint8Array;
+  /**
+   * Made by a pairing, not yet used by a link of the phone: the phone may not have kept
+   * it (its confirmation lost, or the pairing left on the phone). The next pairing mode
+   * drops it; the phone's first link with it keeps it.
+   */
+  readonly provisional?: boolean;
 }
 
 /** A gauge's table of paired phones. */
@@ -70,21 +97,45 @@ export interface PairTable {
   entries(): readonly PairEntry[];
   /** Adds a pairing; the phone's earlier one goes, and past the capacity the oldest. */
   put(entry: PairEntry): void;
+  /** A link proved this entry's key: it is kept from now on. */
+  keep(phone: string): void;
+  /** Forgets pairings no link has used (a new pairing mode). */
+  dropProvisional(): void;
   /** Forgets every phone (the gauge's reset). */
   clear(): void;
 }
 
 export const PAIR_TABLE_SIZE = 8;
 
-export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
-  let list: PairEntry[] = [];
+export interface PairTableOptions {
+  capacity?: number;
+  /** What the table held at power-on (kept in the gauge's flash). */
+  initial?: readonly PairEntry[];
+  /** After every change, with the table as it is now. */
+  changed?(entries: readonly PairEntry[]): void;
+}
+
+export function createPairTable(opts: PairTableOptions = {}): PairTable {
+  const capacity = opts.capacity ?? PAIR_TABLE_SIZE;
+  let list: PairEntry[] = [...(opts.initial ?? [])].slice(0, capacity);
+  const set = (next: PairEntry[]) => {
+    list = next;
+    opts.changed?.(list);
+  };
   return {
     entries: () => list,
     put(entry) {
-      list = [entry, ...list.filter((e) => e.phone !== entry.phone)].slice(0, capacity);
+      set([entry, ...list.filter((e) => e.phone !== entry.phone)].slice(0, capacity));
+    },
+    keep(phone) {
+      if (!list.some((e) => e.phone === phone && e.provisional)) return;
+      set(list.map((e) => (e.phone === phone && e.provisional ? { phone, key: e.key } : e)));
+    },
+    dropProvisional() {
+      if (list.some((e) => e.provisional)) set(list.filter((e) => !e.provisional));
     },
     clear() {
-      list = [];
+      set([]);
     },
   };
 }
@@ -95,6 +146,7 @@ export function createPairTable(capacity = PAIR_TABLE_SIZE): PairTable {
  */
 export function pairDirectly(vault: PairKeyVault, table: PairTable, gaugeId: string): void {
   const key = randomBytes(PAIR_KEY_BYTES);
-  writePairKey(vault, gaugeId, key);
-  table.put({ phone: bytesToHex(phoneId(vault)), key });
+  const phone = phoneIdFor(vault, gaugeId);
+  writePairing(vault, gaugeId, key, phone);
+  table.put({ phone: bytesToHex(phone), key });
 }

@@ -6,15 +6,19 @@ import {
   memoryVault,
   newProductKey,
   PAIR_TABLE_SIZE,
-  type FrameCipherCore,
-  type GaugeLinkCipher,
-  type GaugePairingNews,
-  type PairEvent,
-  type PairTable,
+  SILENT_REFUSAL_MS,
 } from './index';
-import { codeOf, commitment, derivePair, ephemeralKeys, sharedSecret } from './pairing';
+import {
+  codeOf,
+  commitment,
+  confirmation,
+  derivePair,
+  ephemeralKeys,
+  sharedSecret,
+} from './pairing';
 
-const MAC = 'C4:7F:0E:12:34:56';
+import { Bench, bench, MAC } from './testing';
+
 const hex = (s: string) => hexToBytes(s);
 
 describe('the exchange and the code: known vectors', () => {
@@ -51,126 +55,57 @@ describe('the exchange and the code: known vectors', () => {
     expect(sharedSecret(hex(alice.secret), hex(peer))).toBeNull();
   });
 
-  // Worked out apart from this code (another HKDF-SHA256), for a gauge's firmware to check
-  // against: phone = Alice, gauge = Bob, and the other way round (the salt's order counts).
+  // Worked out apart from this code (Python's hmac and hashlib), for a gauge's firmware to
+  // check against: phone = Alice, gauge = Bob, and the other way round (the salt's order
+  // counts). Phone id 0102030405060708 in the confirmations.
   test.each([
     [
       alice.public,
       bob.public,
-      '760163',
-      'ef62dbf645daab41decfe2bf424b700df8b714164de67a7de3ce47677e819502',
+      '325891',
+      '25ebcafb822c469896a2b05dd33a8c28a7645f3410ab680cdaab645e0715a431',
+      '0b71f142fe84ec939c33da1e821b70f5',
+      '53d1f9b9ae2741f2aea92b4651bc9e7b',
     ],
     [
       bob.public,
       alice.public,
-      '469820',
-      '26d73f01d299db905764bb5cc61a7ba478f6c22615ae9493a02d81c78571b418',
+      '528624',
+      'bc0cc2f3679a926a4d6a99d3ccd5af235f91a1692bc0973631a0fa2c82b14bb9',
+      '27fe5ab0c8fe422093e66d56e4f57adb',
+      '447ffabddb0e49d7f38161aed8cf1d6d',
     ],
-  ])('phone %s, gauge %s: code and pair key', (phone, gauge, code, key) => {
-    const pair = derivePair(hex(SHARED), hex(phone), hex(gauge));
-    expect(pair.code).toBe(code);
-    expect(bytesToHex(pair.key)).toBe(key);
-  });
+  ])(
+    'phone %s, gauge %s: code, pair key and both confirmations',
+    (phone, gauge, code, key, ep, eg) => {
+      const pair = derivePair(hex(SHARED), hex(phone), hex(gauge));
+      expect(pair.code).toBe(code);
+      expect(bytesToHex(pair.key)).toBe(key);
+      const id = hex('0102030405060708');
+      expect(bytesToHex(confirmation('phone', pair.key, id, hex(phone), hex(gauge)))).toBe(ep);
+      expect(bytesToHex(confirmation('gauge', pair.key, id, hex(phone), hex(gauge)))).toBe(eg);
+    },
+  );
 
   test.each([
-    ['00000000', '000000'],
-    ['000f4240', '000000'], // one million
-    ['000f423f', '999999'],
-    ['ffffffff', '967295'],
-    ['0000007b', '000123'],
-  ])('four bytes %s read as code %s', (bytes, code) => {
+    ['0000000000000000', '000000'],
+    ['00000000000f4240', '000000'], // one million
+    ['00000000000f423f', '999999'],
+    ['ffffffffffffffff', '551615'],
+    ['000000010000007b', '967419'], // 2^32 + 123
+  ])('eight bytes %s read as code %s', (bytes, code) => {
     expect(codeOf(hex(bytes))).toBe(code);
   });
 
-  test('the commitment is SHA-256 over a label and the public key', () => {
-    expect(bytesToHex(commitment(hex(alice.public)))).toMatch(/^[0-9a-f]{64}$/);
-    expect(bytesToHex(commitment(hex(alice.public)))).not.toBe(
-      bytesToHex(commitment(hex(bob.public))),
+  test('each end commits under a label of its own: SHA-256 over the label and the public key', () => {
+    expect(bytesToHex(commitment('phone', hex(alice.public)))).toBe(
+      '14cb96d25cd950db7d241348072efadc5ff966a50c3cec15a5f362982ffffd80',
+    );
+    expect(bytesToHex(commitment('gauge', hex(bob.public)))).toBe(
+      '566bc0240be05e2b4c85f84db42f540242de740129e26c7ef0e0aca39a941419',
     );
   });
 });
-
-/** One phone and one gauge over a perfect radio. */
-class Bench {
-  readonly shown: GaugePairingNews[] = [];
-  readonly events: PairEvent[] = [];
-  /** Everything the phone wrote, in order (for replays). */
-  readonly written: string[] = [];
-  gauge!: GaugeLinkCipher;
-
-  constructor(
-    readonly phone: FrameCipherCore,
-    readonly gaugeSide: FrameCipherCore,
-    readonly table: PairTable,
-  ) {}
-
-  /** A new link: the gauge's end, then the phone's opening. */
-  link(): this {
-    this.gauge = this.gaugeSide.openGaugeLink(MAC, {
-      takeUnbound: () => true,
-      pairing: {
-        table: this.table,
-        show: (n) => this.shown.push(n),
-        send: (chunks) => this.notify(chunks),
-      },
-    });
-    this.write(this.phone.linkStarted(MAC));
-    return this;
-  }
-
-  write(packets: readonly string[]): void {
-    for (const p of packets) {
-      this.written.push(p);
-      this.gauge.push(p);
-    }
-  }
-
-  notify(chunks: readonly string[]): void {
-    for (const c of chunks) {
-      const step = this.phone.pairChunk(c, MAC);
-      if (!step) continue;
-      if (step.event) this.events.push(step.event);
-      this.write(step.write);
-    }
-  }
-
-  /** The phone's code once the exchange ran, and the gauge's. */
-  exchange(): { phone: string | undefined; gauge: string | undefined } {
-    this.write(this.phone.pairStart(MAC));
-    const phone = this.events.find((e) => e.kind === 'code');
-    const gauge = this.shown.find((n) => n.kind === 'code');
-    return {
-      phone: phone?.kind === 'code' ? phone.code : undefined,
-      gauge: gauge?.kind === 'code' ? gauge.code : undefined,
-    };
-  }
-
-  pair(): void {
-    this.exchange();
-    this.write(this.phone.pairAnswer(MAC, true));
-    this.gauge.pressButton();
-  }
-
-  /** A reading frame from the gauge, as the phone's codec gathers and deciphers it. */
-  reading(payload = '0006020111020a00'): string {
-    const chunks = this.gauge.encipherFrame(payload);
-    const frame = chunks.map((c, i) => (i === 0 ? c : c.slice(4))).join('');
-    return this.phone.decryptionByJson(frame, MAC);
-  }
-
-  /** A command the gauge takes from the phone, or null. */
-  command(text = '0205112d'): string | null {
-    let taken: string | null = null;
-    for (const p of this.phone.dataHandleV3(text, MAC)) taken = this.gauge.push(p) ?? taken;
-    return taken;
-  }
-}
-
-function bench(productKey = newProductKey(), table = createPairTable()) {
-  const vault = new Map<string, string>();
-  const phone = createFrameCipher(productKey, { vault: memoryVault(vault) });
-  return { b: new Bench(phone, createFrameCipher(productKey), table), vault, productKey, table };
-}
 
 describe('pairing through the cipher', () => {
   test('both ends show the same code; confirmed on both, the next link carries readings and commands', () => {
@@ -245,7 +180,7 @@ describe('pairing through the cipher', () => {
     expect(b.shown.at(-1)).toEqual({ kind: 'cancelled' });
     expect(b.table.entries()).toEqual([]);
     expect(b.phone.pairState(MAC)).toBe('none');
-    expect([...vault.keys()].filter((k) => k !== 'talq.pair.phone')).toEqual([]);
+    expect([...vault.keys()].filter((k) => !k.startsWith('talq.pair.id.'))).toEqual([]);
     if (phoneEvent) expect(b.events.at(-1)).toEqual({ kind: phoneEvent });
     else expect(b.events.some((e) => e.kind === 'paired' || e.kind === 'cancelled')).toBe(false);
   });
@@ -262,11 +197,11 @@ describe('pairing through the cipher', () => {
     );
     expect(forger.dataHandleV3('0205112d', MAC)).toEqual([]);
     b.notify(b.gauge.notPaired());
-    expect(b.events).toEqual([{ kind: 'notPaired' }]);
+    expect(b.events).toEqual([{ kind: 'notPaired', open: false }]);
     expect(b.phone.pairState(MAC)).toBe('none');
   });
 
-  test('a gauge reset forgets the phone: its next link is not paired and the phone hears it', () => {
+  test('a gauge reset forgets the phone: its notices count once no frame has come for 10 s', () => {
     const { b, table } = bench();
     b.link().pair();
     table.clear();
@@ -274,6 +209,12 @@ describe('pairing through the cipher', () => {
     expect(b.gauge.paired).toBe(false);
     expect(b.reading()).toBe('');
     b.notify(b.gauge.notPaired());
+    // A notice on a link our key opened proves nothing by itself: anyone could seal it.
+    expect(b.phone.pairState(MAC)).toBe('paired');
+    b.t += SILENT_REFUSAL_MS - 1;
+    b.notify(b.gauge.notPaired());
+    expect(b.phone.pairState(MAC)).toBe('paired');
+    b.t += 1;
     expect(b.phone.pairState(MAC)).toBe('refused');
     b.link().pair(); // paired again
     expect(b.phone.pairState(MAC)).toBe('paired');
@@ -291,7 +232,7 @@ describe('pairing through the cipher', () => {
     intruder.link();
     intruder.write(recorded);
     intruder.gauge.pressButton();
-    expect(intruder.shown.filter((n) => n.kind !== 'cancelled')).toEqual([]);
+    expect(intruder.shown.filter((n) => n.kind === 'code' || n.kind === 'paired')).toEqual([]);
     expect(table.entries()).toEqual([]);
     // Replayed on the same link after it ended, too.
     b.link();
@@ -351,7 +292,7 @@ describe('pairing through the cipher', () => {
     const refusing = {
       ...memoryVault(),
       set: (name: string) => {
-        if (name !== 'talq.pair.phone') throw new Error('keystore locked');
+        if (!name.startsWith('talq.pair.id.')) throw new Error('keystore locked');
       },
     };
     const b = new Bench(

@@ -1,13 +1,16 @@
 /**
  * The pairing exchange's arithmetic, the same on the phone and on the gauge: ephemeral
- * X25519 keys, the phone's commitment to its public key, and the pair key and six-digit
- * code both ends derive from the exchange. Messages and their order: native/sim/README.md.
+ * X25519 keys, each end's commitment to its public key, the pair key and six-digit code
+ * both ends derive from the exchange, and the key confirmation. Messages and their order:
+ * native/sim/README.md.
  *
- * The phone commits to its public key before it sees the gauge's, and reveals it only
- * after: a man in the middle must fix its own keys before it can know either code, so it
- * cannot search for keys that make the two codes agree (one chance in a million).
+ * Both ends commit before either reveals (the phone's commitment, then the gauge's, then
+ * the phone's key, then the gauge's), so neither end can choose its key after seeing the
+ * other's: whichever side a man in the middle plays, the code that side shows is uniform
+ * to it, and one attempt matches the other side's code with one chance in a million.
  */
 import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { PAIR_KEY_BYTES } from './pairStore';
@@ -15,12 +18,23 @@ import { x25519 } from './x25519';
 
 export { PAIR_KEY_BYTES, PHONE_ID_BYTES } from './pairStore';
 export const PUBLIC_KEY_BYTES = 32;
+export const COMMIT_BYTES = 32;
+export const CONFIRM_BYTES = 16;
 export const CODE_DIGITS = 6;
 
 const text = (s: string): Uint8Array => new TextEncoder().encode(s);
-const COMMIT_LABEL = text('talq pair commit v1');
-const KEY_INFO = text('talq pair key v1');
-const CODE_INFO = text('talq pair code v1');
+const COMMIT_LABEL = {
+  phone: text('talq pair commit phone v2'),
+  gauge: text('talq pair commit gauge v2'),
+};
+const CONFIRM_LABEL = {
+  phone: text('talq pair confirm phone v2'),
+  gauge: text('talq pair confirm gauge v2'),
+};
+const KEY_INFO = text('talq pair key v2');
+const CODE_INFO = text('talq pair code v2');
+
+export type PairRole = 'phone' | 'gauge';
 
 export interface EphemeralKeys {
   secretKey: Uint8Array;
@@ -34,7 +48,7 @@ export interface PairSecret {
   code: string;
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
+export function concat(...parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -56,9 +70,9 @@ export function ephemeralKeys(seed?: Uint8Array): EphemeralKeys {
   return x25519.keygen(seed);
 }
 
-/** The phone's commitment to its public key, sent before the gauge shows its own. */
-export function commitment(publicKey: Uint8Array): Uint8Array {
-  return sha256(concat(COMMIT_LABEL, publicKey));
+/** One end's commitment to its public key, sent before the other end reveals its own. */
+export function commitment(role: PairRole, publicKey: Uint8Array): Uint8Array {
+  return sha256(concat(COMMIT_LABEL[role], publicKey));
 }
 
 /** The X25519 shared secret, or null for a public key that gives no usable secret. */
@@ -72,10 +86,17 @@ export function sharedSecret(secretKey: Uint8Array, peerPublic: Uint8Array): Uin
   }
 }
 
-/** Six decimal digits from four bytes; the bias of the remainder is below 1 in 4000. */
+const TWO_32_MOD = 2 ** 32 % 10 ** CODE_DIGITS;
+
+/**
+ * Six decimal digits from eight bytes (a big-endian number mod 10^6). The remainder's bias:
+ * no code is more likely than ceil(2^64 / 10^6) / 2^64 < (1 + 2.5e-14) x 10^-6.
+ */
 export function codeOf(bytes: Uint8Array): string {
-  const n = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(0);
-  return String(n % 10 ** CODE_DIGITS).padStart(CODE_DIGITS, '0');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const m = 10 ** CODE_DIGITS;
+  const n = ((((view.getUint32(0) % m) * TWO_32_MOD) % m) + (view.getUint32(4) % m)) % m;
+  return String(n).padStart(CODE_DIGITS, '0');
 }
 
 /**
@@ -90,6 +111,23 @@ export function derivePair(
   const salt = concat(phonePublic, gaugePublic);
   return {
     key: hkdf(sha256, shared, salt, KEY_INFO, PAIR_KEY_BYTES),
-    code: codeOf(hkdf(sha256, shared, salt, CODE_INFO, 4)),
+    code: codeOf(hkdf(sha256, shared, salt, CODE_INFO, 8)),
   };
+}
+
+/**
+ * One end's key confirmation: HMAC-SHA256 under the new pair key over its role's label, the
+ * phone id and both public keys, cut to 16 bytes. Only an end holding the key can make it.
+ */
+export function confirmation(
+  role: PairRole,
+  key: Uint8Array,
+  phoneId: Uint8Array,
+  phonePublic: Uint8Array,
+  gaugePublic: Uint8Array,
+): Uint8Array {
+  return hmac(sha256, key, concat(CONFIRM_LABEL[role], phoneId, phonePublic, gaugePublic)).subarray(
+    0,
+    CONFIRM_BYTES,
+  );
 }

@@ -6,6 +6,7 @@ import { bytesToHex, randomBytes } from '@noble/ciphers/utils.js';
 import { BLE_NOTIFY_DATA_EVENT, type NativeLayer, type PhoneOs } from '../../src/ble/bridge';
 import {
   createFrameCipher,
+  createPairingMode,
   createPairTable,
   memoryVault,
   normaliseMac,
@@ -187,7 +188,13 @@ export const deviceRig: RigMaker = (os) => {
       if (w.id !== gaugeId || w.characteristicUUID !== WRITE) continue;
       if (opensLink(w.packet))
         gaugeLink = gaugeSide.openGaugeLink(GAUGE_MAC, {
-          pairing: { table: ends.table, show: () => undefined, send: () => undefined },
+          pairing: {
+            table: ends.table,
+            mode: createPairingMode(),
+            now: Date.now,
+            show: () => undefined,
+            send: () => undefined,
+          },
         });
       const text = gaugeLink?.push(w.packet);
       const item = text ? parseCommand(text) : null;

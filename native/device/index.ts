@@ -23,6 +23,7 @@ import { createAppState } from './appState';
 import { createBluetooth } from './bluetooth';
 import { createLaunchScreen } from './launchScreen';
 import { parseGaugeConfig } from './config';
+import { secureVault } from './secureVault';
 import { createRNModule } from './settings';
 
 export interface DeviceLayer extends NativeLayer {
@@ -57,13 +58,6 @@ const permissions: PermissionsApi = {
     ),
   // React Native shows no rationale for several at once; the gate relies on the answers alone.
   requestMultiple: (names) => PermissionsAndroid.requestMultiple(names as Permission[]),
-};
-
-/** Pair keys in the phone's secure store; read and written at once, as a link needs them. */
-const secureVault: PairKeyVault = {
-  get: (name) => SecureStore.getItem(name),
-  set: (name, value) => SecureStore.setItem(name, value),
-  remove: (name) => SecureStore.deleteItemAsync(name),
 };
 
 export function createDeviceLayer(opts: DeviceLayerOptions = {}): DeviceLayer {

@@ -3,7 +3,9 @@
 // The readings model and the frame items load with the frame cipher: no link comes up
 // before that, and what the gauge shows unlinked is its settings, held here.
 import type { FrameCipherCore, GaugeLinkCipher, GaugePairingNews } from '../cipher';
-import { createPairTable } from '../cipher/pairStore';
+import type { Intruder } from '../cipher/intruder';
+import { createPairingMode, type PairingModeState } from '../cipher/pairingMode';
+import type { PairTable } from '../cipher/pairStore';
 import { initialModel, type GaugeModel } from './gaugeModel';
 import { loadedCipherCode } from './lazyCipher';
 import type { GaugeItem } from './payload';
@@ -40,10 +42,26 @@ export interface SimGauge {
   readonly lastPairing: '' | 'paired' | 'cancelled';
   /** Phones in the gauge's table (at most 8). */
   readonly pairedPhones: number;
-  /** The gauge's button: a short press confirms the code shown. */
+  /** Its pairing mode: 'open' after a press (60 s, one start), 'attempt', 'wait' (back-off), 'off'. */
+  readonly pairingMode: PairingModeState['kind'];
+  /** Seconds the display counts down: pairing mode or back-off left; 0 otherwise. */
+  readonly pairingSeconds: number;
+  /** Failed attempts in a row (the back-off starts after 3). */
+  readonly failedPairings: number;
+  /** Starts the gauge refused (not in pairing mode, an attempt running, backing off). */
+  readonly refusedStarts: number;
+  /** What the gauge's display shows now. */
+  readonly display: string;
+  /** The gauge's button: a short press confirms the code shown, or else opens pairing mode. */
   pressButton(): void;
-  /** The button held: a pairing under way is cancelled. */
+  /** The button held: pairing mode closes and an attempt under way is cancelled. */
   holdButton(): void;
+  /**
+   * A man in the middle's start on the link up now, sealed with the product key as any copy
+   * of the app can: true when the gauge took it (it never does outside its pairing mode or
+   * while an attempt runs).
+   */
+  intruderStart(): boolean;
   /** The gauge's reset: it forgets every paired phone. */
   resetPairings(): void;
 }
@@ -60,6 +78,11 @@ export interface GaugeHost {
   rangeChanged(g: GaugeSim): void;
   dropLink(g: GaugeSim): void;
   changed(): void;
+  log(line: string): void;
+  /** The gauge's table of paired phones, as its flash kept it. */
+  pairTable(mac: string): PairTable;
+  /** What a holder of the product key can seal (the cipher's code loaded), for intruderStart. */
+  intruder(): Intruder | undefined;
 }
 
 const MAX_COMMANDS = 1000;
@@ -83,9 +106,14 @@ export class GaugeSim implements SimGauge {
   private writeFailures = 0;
   private notifyFailures = 0;
   autoReport = true;
-  readonly pairTable = createPairTable();
+  readonly pairTable: PairTable;
+  /** Its pairing mode outlives links: the button may be pressed before the phone connects. */
+  private readonly pairMode = createPairingMode();
+  private modeTimer: number | undefined;
+  private intruderCount = 0x7fff0000;
   pairingCode = '';
   lastPairing: '' | 'paired' | 'cancelled' = '';
+  refusedStarts = 0;
 
   constructor(
     private readonly host: GaugeHost,
@@ -95,6 +123,7 @@ export class GaugeSim implements SimGauge {
     public reportPeriodMs: number,
   ) {
     this.inRange = inRange;
+    this.pairTable = host.pairTable(mac);
   }
 
   get connected(): boolean {
@@ -122,12 +151,52 @@ export class GaugeSim implements SimGauge {
     return this.pairTable.entries().length;
   }
 
+  get pairingMode(): PairingModeState['kind'] {
+    return this.pairMode.state(Date.now()).kind;
+  }
+
+  get pairingSeconds(): number {
+    const s = this.pairMode.state(Date.now());
+    return s.kind === 'open' || s.kind === 'wait' ? Math.ceil((s.until - Date.now()) / 1000) : 0;
+  }
+
+  get failedPairings(): number {
+    return this.pairMode.failures;
+  }
+
+  get display(): string {
+    if (this.pairingCode !== '') return `pair ${this.pairingCode}`;
+    const s = this.pairMode.state(Date.now());
+    if (s.kind === 'open') return `PAIR ${this.pairingSeconds} s`;
+    if (s.kind === 'attempt') return 'PAIR …';
+    if (s.kind === 'wait') return `WAIT ${this.pairingSeconds} s`;
+    return '';
+  }
+
   pressButton(): void {
-    this.link?.pressButton();
+    if (this.link?.pressButton()) return; // it confirmed the code shown
+    const now = Date.now();
+    if (!this.pairMode.press(now)) return;
+    // A new pairing mode: pairings no phone has used are let go of.
+    this.pairTable.dropProvisional();
+    this.modeChanged();
+    // A phone waiting on this link hears at once that it may start.
+    if (this.link && !this.link.pairing) this.sendChunks(this.link.pairingModeOpened());
   }
 
   holdButton(): void {
     this.link?.holdButton();
+    this.pairMode.close(Date.now());
+    this.modeChanged();
+  }
+
+  intruderStart(): boolean {
+    const link = this.link;
+    if (!link) return false;
+    const wasPairing = link.pairing;
+    this.intruderCount += 1;
+    for (const p of this.host.intruder()?.start(this.mac, this.intruderCount) ?? []) link.push(p);
+    return !wasPairing && link.pairing;
   }
 
   resetPairings(): void {
@@ -136,8 +205,35 @@ export class GaugeSim implements SimGauge {
   }
 
   private showPairing(news: GaugePairingNews): void {
+    if (news.kind === 'refused') {
+      this.refusedStarts += 1;
+      this.host.changed();
+      return;
+    }
     this.pairingCode = news.kind === 'code' ? news.code : '';
     if (news.kind !== 'code') this.lastPairing = news.kind;
+    this.modeChanged();
+  }
+
+  /** The display follows the mode: a timer at its next change (the end of the mode, of an attempt, of a back-off). */
+  private modeChanged(): void {
+    this.host.timers.cancel(this.modeTimer);
+    this.modeTimer = undefined;
+    const now = Date.now();
+    const s = this.pairMode.state(now);
+    if (s.kind !== 'off') {
+      // Whole seconds, so the display's count-down moves.
+      const left = s.until - now;
+      const next = Math.min(left, left % 1000 || 1000);
+      this.modeTimer = this.host.timers.after(Math.max(1, next), () => {
+        this.modeTimer = undefined;
+        const t = Date.now();
+        const c = this.pairMode.state(t);
+        // An attempt past its time ends as failed; the phone is told.
+        if (c.kind === 'attempt' && t >= c.until) this.link?.endPairing(true);
+        this.modeChanged();
+      });
+    }
     this.host.changed();
   }
 
@@ -264,8 +360,11 @@ export class GaugeSim implements SimGauge {
     // Asking for a report is the one command harmless to obey before the app heard us.
     this.link = this.host.cipher.openGaugeLink(this.mac, {
       takeUnbound: code.isAskInfo,
+      log: (line) => this.host.log(line),
       pairing: {
         table: this.pairTable,
+        mode: this.pairMode,
+        now: Date.now,
         show: (news) => this.showPairing(news),
         send: (chunks) => this.sendChunks(chunks),
       },
@@ -278,8 +377,8 @@ export class GaugeSim implements SimGauge {
   }
 
   unlinked(): void {
-    // A pairing waiting for the button ends with its link.
-    if (this.pairingCode !== '') this.showPairing({ kind: 'cancelled' });
+    // An attempt ends with its link (a failed one, for the back-off).
+    this.link?.endPairing(false);
     this.link = null;
     this.queue = [];
     this.host.timers.cancel(this.pumpTimer);

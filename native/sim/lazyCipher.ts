@@ -6,8 +6,9 @@
  * PhoneSim.connect), so no frame and no pairing message can arrive earlier.
  */
 import type { FrameCipherCore, GaugeLinkCipher, GaugeLinkOptions, PairState } from '../cipher';
+import type { Intruder } from '../cipher/intruder';
 import { normaliseMac } from '../cipher/macId';
-import { pairKeyName, readPairKey, type PairKeyVault } from '../cipher/pairStore';
+import { pairKeyName, phoneIdName, readPairKey, type PairKeyVault } from '../cipher/pairStore';
 import { importCipher } from './cipherChunk';
 import { loadOnce } from '../../src/loadOnce';
 
@@ -28,7 +29,10 @@ export class LazyCipher implements FrameCipherCore {
   private real: FrameCipherCore | undefined;
   private making: Promise<FrameCipherCore> | undefined;
 
-  constructor(private readonly vault: PairKeyVault) {
+  constructor(
+    private readonly vault: PairKeyVault,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
     const code = loadCipherCode.loaded();
     if (code) this.real = this.make(code);
   }
@@ -52,7 +56,18 @@ export class LazyCipher implements FrameCipherCore {
 
   private make(m: CipherCode): FrameCipherCore {
     // The product key of this run: the phone's setting, shared with its gauges only.
-    return m.createFrameCipher(m.newProductKey(), { vault: this.vault });
+    const productKey = m.newProductKey();
+    this.intruderOf = () => m.createIntruder(productKey);
+    return m.createFrameCipher(productKey, { vault: this.vault, log: (l) => this.log(l) });
+  }
+
+  private intruderOf: (() => Intruder) | undefined;
+  private made: Intruder | undefined;
+
+  /** What any copy of the app could seal with this run's product key; none before the code loaded. */
+  intruder(): Intruder | undefined {
+    this.made ??= this.intruderOf?.();
+    return this.made;
   }
 
   decipherFrame(frame: string, mac: string): Uint8Array {
@@ -103,6 +118,9 @@ export class LazyCipher implements FrameCipherCore {
     if (this.real) return this.real.forgetPair(mac);
     // The cipher, once made, reads the vault afresh.
     const id = typeof mac === 'string' ? normaliseMac(mac) : '';
-    if (id) await this.vault.remove(pairKeyName(id));
+    if (id) {
+      await this.vault.remove(pairKeyName(id));
+      await this.vault.remove(phoneIdName(id));
+    }
   }
 }

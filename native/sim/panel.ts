@@ -117,9 +117,10 @@ function gaugeBox(doc: Document, g: SimGauge, i: number): { node: HTMLElement; s
     sync() {
       legend.textContent = `${g.name} · ${g.connected ? 'linked' : 'idle'}`;
       parts.forEach((p) => p.sync());
+      // The code, the pairing mode's or the back-off's count-down, else the table.
       display.textContent =
-        g.pairingCode !== ''
-          ? `Display: pair ${g.pairingCode}`
+        g.display !== ''
+          ? `Display: ${g.display}`
           : `Paired phones: ${g.pairedPhones}${g.lastPairing ? ` · last pairing ${g.lastPairing}` : ''}`;
     },
   };

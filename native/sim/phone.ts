@@ -14,7 +14,8 @@ import {
 } from '../../src/ble/bridge';
 import { opensFrame } from '../cipher/framing';
 import { normaliseMac } from '../cipher/macId';
-import { memoryVault, pairDirectly } from '../cipher/pairStore';
+import { createPairTable, memoryVault, pairDirectly, type PairTable } from '../cipher/pairStore';
+import { KeptSecrets, KeptTables, type KeychainStorage } from './keychain';
 import { SimEmitter, SubscriptionCounter } from './emitter';
 import { GaugeSim, type GaugeHost, type SimGauge } from './gauge';
 import { LazyCipher } from './lazyCipher';
@@ -42,6 +43,11 @@ export interface SimPhoneOptions {
   dataLog?: boolean;
   /** a persistent store behind the phone's key-value store (default: held in memory) */
   storage?: KeyValueStoreApi;
+  /**
+   * where the phone's keychain and its gauges' tables of paired phones are kept (the web
+   * build: the browser's storage); by default this phone's memory only
+   */
+  keychain?: KeychainStorage;
   /** what holds the database files (default: the one set for every phone, else none) */
   database?: DatabaseEngine;
   /** key-value entries at start, as an earlier run of the app left them */
@@ -94,12 +100,16 @@ export class PhoneSim implements GaugeHost {
   readonly chunkGapMs: number;
   readonly calls: NativeCall[] = [];
   readonly logLines: string[] = [];
-  /** The phone's secure store: held in memory, so it lasts as long as the page or test. */
-  readonly secrets = new Map<string, string>();
+  /**
+   * The phone's secure store: in memory, written through to the keychain storage given
+   * (the web build: the browser's), so it lasts as a phone's keychain does.
+   */
+  readonly secrets: Map<string, string>;
+  private readonly tables: KeptTables;
   /** The phone's key-value store, with fault injection. */
   readonly storage: SimKeyValueStore;
   /** The secure store over `secrets`, with fault injection. */
-  readonly secureStore = new SimSecureStore(this.secrets);
+  readonly secureStore: SimSecureStore;
   /** The phone's database files, with fault injection. */
   readonly database: SimDatabases;
   exited = false;
@@ -133,6 +143,9 @@ export class PhoneSim implements GaugeHost {
   private readonly pairedIds: ReadonlySet<string>;
 
   constructor(opts: SimPhoneOptions = {}) {
+    this.secrets = new KeptSecrets(opts.keychain);
+    this.tables = new KeptTables(opts.keychain);
+    this.secureStore = new SimSecureStore(this.secrets);
     this.os = opts.os ?? 'android';
     this.adapterOn = opts.adapter ?? true;
     this.androidSdk = opts.sdk ?? 33;
@@ -147,7 +160,7 @@ export class PhoneSim implements GaugeHost {
     this.pairAll = opts.paired ?? false;
     this.pairedIds = new Set((opts.pairedMacs ?? []).map(normaliseMac));
     // Pair keys live in the phone's secure store.
-    this.cipher = new LazyCipher(memoryVault(this.secrets));
+    this.cipher = new LazyCipher(memoryVault(this.secrets), (line) => this.log(line));
     const n = Math.max(0, Math.min(200, Math.floor(opts.gauges ?? 2)));
     for (let i = 0; i < n; i++) {
       const low = (0x3456 + i).toString(16).toUpperCase().padStart(4, '0');
@@ -223,6 +236,19 @@ export class PhoneSim implements GaugeHost {
 
   gauge(mac: string): SimGauge | undefined {
     return this.find(mac);
+  }
+
+  /** A gauge's table of paired phones, as its flash kept it. */
+  pairTable(mac: string): PairTable {
+    const id = normaliseMac(mac);
+    return createPairTable({
+      initial: this.tables.entries(id),
+      changed: (entries) => this.tables.save(id, entries),
+    });
+  }
+
+  intruder() {
+    return this.cipher.intruder();
   }
 
   gauges(): SimGauge[] {

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { nativeLayer } from '../../src/ble/bridge';
-import { installSimFromUrl, optionsFromQuery, storedGaugeMacs } from './web';
+import { installSimFromUrl, optionsFromQuery } from './web';
 
 jest.useFakeTimers();
 
@@ -15,6 +15,10 @@ test.each([
   ['?sdk=30&gauges=0', { os: 'android', gauges: 0, adapter: true, sdk: 30, dataLog: false }],
   ['?os=windows&gauges=-1&sdk=x', { os: 'android', gauges: 2, adapter: true, dataLog: false }],
   ['?paired=1', { os: 'android', gauges: 2, adapter: true, paired: true, dataLog: false }],
+  [
+    '?paired=C4:7F:0E:12:34:57,nonsense',
+    { os: 'android', gauges: 2, adapter: true, pairedMacs: ['C4:7F:0E:12:34:57'], dataLog: false },
+  ],
   ['?log=1', { os: 'android', gauges: 2, adapter: true, echoLog: true }],
 ])('URL "%s" sets the phone up', (search, expected) => {
   expect(optionsFromQuery(search)).toEqual(expected);
@@ -89,24 +93,25 @@ test("fresh=1 empties the phone's storage once and leaves the other parameters",
   expect(localStorage.getItem('1.0#isFirstEnter')).toBe('1');
 });
 
-test.each([
-  [
-    'a stored list',
-    JSON.stringify([{ mac: 'C4:7F:0E:12:34:57' }, { mac: 3 }, null]),
-    ['C4:7F:0E:12:34:57'],
-  ],
-  ['no list', null, []],
-  ['a broken list', '[{', []],
-  ['not a list', '{"mac":"C4:7F:0E:12:34:57"}', []],
-])('after a reload the gauges of %s start paired', (_name, stored, macs) => {
+test('a reload keeps the pairings the phone and its gauges made, and infers none from the stored list', async () => {
   window.localStorage.clear();
-  if (stored !== null) window.localStorage.setItem('1.0#deviceList', stored);
-  expect(storedGaugeMacs(window.localStorage)).toEqual(macs);
+  window.localStorage.setItem('1.0#deviceList', JSON.stringify([{ mac: 'C4:7F:0E:12:34:58' }]));
   window.history.pushState({}, '', '/?gauges=3');
-  const layer = installSimFromUrl();
-  const paired = globalThis.phoneSim!.gauges().filter((g) => g.pairedPhones > 0);
-  expect(paired.map((g) => g.mac)).toEqual(macs);
-  expect(macs.every((m) => layer.FrameCipher.pairState(m) === 'paired')).toBe(true);
+  installSimFromUrl();
+  const sim = globalThis.phoneSim!;
+  sim.pairWith(sim.gauges()[1]!); // as a pairing in the add flow leaves it
+  await sim.cipher.ready();
+  installSimFromUrl(); // a reload
+  const layer = nativeLayer();
+  const after = globalThis.phoneSim!;
+  expect(after.gauges().map((g) => g.pairedPhones)).toEqual([0, 1, 0]);
+  expect(layer.FrameCipher.pairState('C4:7F:0E:12:34:57')).toBe('paired');
+  // Listed by the app, never paired: not paired after the reload either.
+  expect(layer.FrameCipher.pairState('C4:7F:0E:12:34:58')).toBe('none');
+  // A gauge reset is kept too, as in the gauge's flash.
+  after.gauges()[1]!.resetPairings();
+  installSimFromUrl();
+  expect(globalThis.phoneSim!.gauges()[1]!.pairedPhones).toBe(0);
   window.localStorage.clear();
 });
 
@@ -160,12 +165,17 @@ test("the panel shows the gauge's pairing display and drives its button and rese
       layer.RNBLEModule.sendData(p);
     }
   });
+  // The button first: its pairing mode counts down on the display.
+  q('sim-gauge-0-press').click();
+  expect(q('sim-gauge-0-display').textContent).toBe('Display: PAIR 60 s');
+  jest.advanceTimersByTime(1000);
+  expect(q('sim-gauge-0-display').textContent).toBe('Display: PAIR 59 s');
   for (const p of layer.FrameCipher.pairStart(g.mac)) layer.RNBLEModule.sendData(p);
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(300);
   expect(q('sim-gauge-0-display').textContent).toBe(`Display: pair ${g.pairingCode}`);
   for (const p of layer.FrameCipher.pairAnswer(g.mac, true)) layer.RNBLEModule.sendData(p);
   q('sim-gauge-0-press').click();
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(300);
   expect(q('sim-gauge-0-display').textContent).toBe('Paired phones: 1 · last pairing paired');
   q('sim-gauge-0-reset').click();
   expect(g.pairedPhones).toBe(0);

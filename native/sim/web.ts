@@ -10,7 +10,10 @@ import { mountPanel } from './panel';
 import type { SimPhoneOptions } from './phone';
 import { prefetchCipherWhenIdle } from './prefetch';
 
-/** Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1. */
+/**
+ * Phone options from URL parameters: os=ios, gauges=N, adapter=off, sdk=30, log=1, paired=1
+ * (every gauge paired), paired=<MAC>,<MAC> (those gauges paired, as after an earlier add).
+ */
 export function optionsFromQuery(search: string): SimPhoneOptions {
   const q = new URLSearchParams(search);
   const gauges = Number.parseInt(q.get('gauges') ?? '', 10);
@@ -19,12 +22,19 @@ export function optionsFromQuery(search: string): SimPhoneOptions {
     os: q.get('os') === 'ios' ? 'ios' : 'android',
     gauges: Number.isFinite(gauges) && gauges >= 0 ? Math.min(gauges, 20) : 2,
     adapter: q.get('adapter') !== 'off',
-    ...(q.get('paired') === '1' ? { paired: true } : {}),
+    ...pairedFromQuery(q.get('paired')),
     // The log stays in phoneSim.logLines; echoing every line, and a line per notification
     // chunk, cost a live gauge screen dear: both only when the log is asked for.
     ...(q.get('log') === '1' ? { echoLog: true } : { dataLog: false }),
     ...(Number.isFinite(sdk) && sdk > 0 ? { sdk } : {}),
   };
+}
+
+function pairedFromQuery(value: string | null): Pick<SimPhoneOptions, 'paired' | 'pairedMacs'> {
+  if (value === null || value === '') return {};
+  if (value === '1') return { paired: true };
+  const macs = value.split(',').filter((m) => /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/.test(m));
+  return macs.length > 0 ? { pairedMacs: macs } : {};
 }
 
 /**
@@ -39,25 +49,6 @@ export function freshStartFromUrl(win: Window, storageWorks = true): boolean {
   url.searchParams.delete('fresh');
   win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
   return true;
-}
-
-/**
- * The MACs of the gauges the app has stored. The simulated phone's secure store lasts only
- * as long as the page, so after a reload its known gauges start paired, as they still are
- * on a phone after a restart.
- */
-export function storedGaugeMacs(store: Pick<Storage, 'getItem'> | undefined): string[] {
-  try {
-    const list: unknown = JSON.parse(store?.getItem('1.0#deviceList') ?? '[]');
-    return Array.isArray(list)
-      ? list.flatMap((e) => {
-          const mac = (e as { mac?: unknown } | null)?.mac;
-          return typeof mac === 'string' ? [mac] : [];
-        })
-      : [];
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -91,10 +82,10 @@ export function installSimFromUrl(): NativeLayer {
   const sim = installSimPhone({
     ...optionsFromQuery(search),
     ...(languages ? { languages } : {}),
-    pairedMacs:
-      typeof window !== 'undefined' && storageProblem === undefined
-        ? storedGaugeMacs(window.localStorage)
-        : [],
+    // The phone's keychain and its gauges' pairings survive a reload as on a phone.
+    ...(typeof window !== 'undefined' && storageProblem === undefined
+      ? { keychain: window.localStorage }
+      : {}),
     // The browser's storage, so the app's data survives a reload as on a phone. Without
     // it the phone keeps its entries in memory: an empty phone, for this page only.
     ...(storageProblem === undefined ? { storage: AsyncStorage } : {}),

@@ -9,6 +9,7 @@ const path = require('path');
 
 const {
   androidFindings,
+  backupFindings,
   iosFindings,
   mergedPermissions,
   namedPermissions,
@@ -107,6 +108,17 @@ function prebuild(tmp, readme) {
   const shipped = mergedPermissions(appManifest, libraries);
   const name = require(path.join(ROOT, 'app.json')).expo.name;
   const plist = fs.readFileSync(path.join(project, 'ios', name, 'Info.plist'), 'utf8');
+  // The backup rules' files, from the app's resources and those of its libraries.
+  const rules = {};
+  const resDirs = [
+    path.join(project, 'android/app/src/main/res/xml'),
+    ...deps.map((d) => path.join(ROOT, 'node_modules', d, 'android/src/main/res/xml')),
+  ];
+  for (const dir of resDirs.filter((d) => fs.existsSync(d))) {
+    for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.xml'))) {
+      rules[`@xml/${f.slice(0, -4)}`] ??= fs.readFileSync(path.join(dir, f), 'utf8');
+    }
+  }
   // The permissions the gate asks for, each declared by the manifest.
   const requested = namedPermissions(fs.readFileSync(path.join(ROOT, REQUESTED), 'utf8'));
   if (requested.size === 0) throw new Error(`${REQUESTED} names no Android permission`);
@@ -114,6 +126,7 @@ function prebuild(tmp, readme) {
     ...requestFindings(requested, shipped),
     ...androidFindings(shipped, tableAfter(readme, 'android-permissions')),
     ...iosFindings(plist, tableAfter(readme, 'ios-usage-strings')),
+    ...backupFindings(appManifest, rules),
   ];
   if (findings.length > 0) {
     throw new Error(
@@ -121,7 +134,7 @@ function prebuild(tmp, readme) {
     );
   }
   console.log(
-    `phone build: prebuild's manifest (${shipped.size} permissions) and Info.plist are as docs/phone-build.md says; the manifest declares the ${requested.size} the app asks for`,
+    `phone build: prebuild's manifest (${shipped.size} permissions, backups without the secure store) and Info.plist are as docs/phone-build.md says; the manifest declares the ${requested.size} the app asks for`,
   );
 }
 

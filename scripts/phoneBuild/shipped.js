@@ -134,7 +134,48 @@ function iosFindings(plistXml, rows) {
   return findings;
 }
 
+/**
+ * The secure store's entries must stay out of Android's backups and device transfers, so a
+ * restored phone holds no pair key. What is wrong with the <application>'s backup rules
+ * (android:fullBackupContent up to Android 11, android:dataExtractionRules from 12):
+ * `rules` maps a resource name ("@xml/x") to its file's text, from the app or a library.
+ */
+function backupFindings(appXml, rules) {
+  const findings = [];
+  const application = /<application\b([^>]*)>/.exec(appXml)?.[1] ?? '';
+  const attr = (name) => new RegExp(`${name}="([^"]*)"`).exec(application)?.[1];
+  const excludes = (xml, section) => {
+    const body = section
+      ? (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '')
+      : xml;
+    return /<exclude\s+domain="sharedpref"\s+path="SecureStore"\s*\/>/.test(body);
+  };
+  if (attr('android:allowBackup') === 'true' || attr('android:allowBackup') === undefined) {
+    const checks = [
+      ['android:fullBackupContent', [null]],
+      ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ];
+    for (const [name, sections] of checks) {
+      const ref = attr(name);
+      const xml = ref === undefined ? undefined : rules[ref];
+      if (ref === undefined) findings.push(`${name}: not set, so the secure store is backed up`);
+      else if (xml === undefined) findings.push(`${name}: ${ref} is in no library or app resource`);
+      else {
+        for (const section of sections) {
+          if (!excludes(xml, section)) {
+            findings.push(
+              `${name}: ${ref} does not keep the secure store out${section ? ` of ${section}` : ''}`,
+            );
+          }
+        }
+      }
+    }
+  }
+  return findings;
+}
+
 module.exports = {
+  backupFindings,
   permissionElements,
   mergedPermissions,
   namedPermissions,

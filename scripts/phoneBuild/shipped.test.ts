@@ -5,6 +5,7 @@ import { join } from 'path';
 
 import {
   androidFindings,
+  backupFindings,
   iosFindings,
   mergedPermissions,
   namedPermissions,
@@ -136,4 +137,48 @@ describe('iOS: the Info.plist against the README', () => {
 
 test('a README without the table says so', () => {
   expect(() => tableAfter('# nothing', 'android-permissions')).toThrow('android-permissions');
+});
+
+describe('backup rules: the secure store stays out of backups and device transfers', () => {
+  const app = (attrs: string) => `<manifest><application android:allowBackup="true" ${attrs}>`;
+  const RULES = {
+    '@xml/full':
+      '<full-backup-content><exclude domain="sharedpref" path="SecureStore"/></full-backup-content>',
+    '@xml/data': `<data-extraction-rules>
+      <cloud-backup><exclude domain="sharedpref" path="SecureStore"/></cloud-backup>
+      <device-transfer><exclude domain="sharedpref" path="SecureStore"/></device-transfer>
+    </data-extraction-rules>`,
+    '@xml/cloud-only': `<data-extraction-rules>
+      <cloud-backup><exclude domain="sharedpref" path="SecureStore"/></cloud-backup>
+      <device-transfer><include domain="sharedpref" path="."/></device-transfer>
+    </data-extraction-rules>`,
+  };
+  const both = 'android:fullBackupContent="@xml/full" android:dataExtractionRules="@xml/data"';
+
+  test.each([
+    ['both rules, each keeping it out', app(both), []],
+    ['backups off altogether', '<application android:allowBackup="false">', []],
+    [
+      'no rules (the config plugin left out)',
+      app(''),
+      [
+        'android:fullBackupContent: not set, so the secure store is backed up',
+        'android:dataExtractionRules: not set, so the secure store is backed up',
+      ],
+    ],
+    [
+      'a device transfer that carries it',
+      app('android:fullBackupContent="@xml/full" android:dataExtractionRules="@xml/cloud-only"'),
+      [
+        'android:dataExtractionRules: @xml/cloud-only does not keep the secure store out of device-transfer',
+      ],
+    ],
+    [
+      'a rules file that is nowhere',
+      app('android:fullBackupContent="@xml/gone" android:dataExtractionRules="@xml/data"'),
+      ['android:fullBackupContent: @xml/gone is in no library or app resource'],
+    ],
+  ])('%s', (_name, manifest, findings) => {
+    expect(backupFindings(manifest, RULES)).toEqual(findings);
+  });
 });

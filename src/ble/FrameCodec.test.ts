@@ -157,6 +157,20 @@ describe('assembly', () => {
   });
 });
 
+test('a frame past the largest the gauge sends is dropped up to its closing chunk, once logged; the next frame is read', () => {
+  const head = full('01', 'ab');
+  const tail = full('02', 'cd');
+  feed(head);
+  for (let i = 0; i < 200_000; i++) feed(tail);
+  feed(closing('03', 'ee'));
+  expect(frames).toEqual([]);
+  expect(layer.logs.filter((l) => l.startsWith('分包过长'))).toHaveLength(1);
+  plain['a500' + P1] = P1;
+  at(now + 2000);
+  feed('a500' + P1);
+  expect(frames).toEqual(['a500' + P1]);
+});
+
 describe('a frame whose head is dropped is dropped whole', () => {
   test.each(['window', 'busy flag'])(
     'by the %s: its tail is not analysed, the next is taken',

@@ -48,6 +48,11 @@ export const ANALYSIS_WINDOW_MS = 1000;
 /** The window closes this much before a second from the analysed frame's first chunk. */
 export const PERIOD_SLACK_MS = 50;
 const FULL_CHUNK_CHARS = 40;
+/**
+ * The largest frame the gauge sends (a full report, 180 bytes): one that grows past it is
+ * dropped up to its closing chunk, so a flood of chunks cannot fill the phone's memory.
+ */
+export const MAX_FRAME_CHARS = 180 * 2;
 const ALL_ZERO = /^0+$/;
 
 interface CodecState {
@@ -109,6 +114,10 @@ function takeChunk(chunk: string): void {
       state.buffer += chunk.slice(4);
     }
     state.fullChunk = true;
+    if (state.buffer.length > MAX_FRAME_CHARS) {
+      bleLog(`分包过长，丢弃:${state.buffer.length / 2} 字节`);
+      discard(chunk);
+    }
     return;
   }
   if (ALL_ZERO.test(chunk)) return;

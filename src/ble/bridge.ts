@@ -108,8 +108,10 @@ export interface FrameCipherApi extends PairingApi {
 
 /** What a pairing message from the gauge meant. */
 export type PairEvent =
-  /** The gauge says this link is not a paired phone's; pairing can start now. */
-  | { kind: 'notPaired' }
+  /** The gauge says this link is not a paired phone's; `open`: it is in pairing mode. */
+  | { kind: 'notPaired'; open: boolean }
+  /** The gauge did not take the start: its button first, an attempt runs, or it backs off. */
+  | { kind: 'refused'; why: 'closed' | 'busy' | 'wait'; seconds: number }
   /** The code to compare with the gauge's display. */
   | { kind: 'code'; code: string }
   /** Both ends confirmed; the phone has stored the key. */

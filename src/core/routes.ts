@@ -13,7 +13,7 @@ export type RootStackParamList = {
     macId?: string;
     mode?: string;
     /** After a failed pairing: why, for the failure page's line. */
-    pairFailure?: 'mismatch' | 'cancelled' | 'failed';
+    pairFailure?: 'mismatch' | 'cancelled' | 'busy' | 'failed';
   };
   DeviceDetailPager: {
     mac?: string;

@@ -5,6 +5,8 @@ export const resultEn = {
   pair_failed_mismatch:
     'The codes did not match, so the gauge was not paired and nothing was stored.',
   pair_failed_cancelled: 'Pairing was cancelled, so nothing was stored.',
+  pair_failed_busy:
+    'The gauge was already pairing (its display shows another code), so nothing was stored. Hold its button to end that, then add it again.',
   pair_failed_other: 'Pairing did not finish, so nothing was stored.',
   绑定成功: 'Paired',
   绑定设备失败: 'Failed to Pair Device',

@@ -8,6 +8,10 @@ export const scanEn = {
   pair_compare:
     "Check that the gauge's display shows this same code. If it does, tap Codes Match here, then press the gauge's button.",
   pair_await_gauge: "Codes match on the phone. Now press the gauge's button to finish pairing.",
+  pair_press_button:
+    "Press the gauge's button once: its display shows PAIR. The gauge then takes this phone's request for 60 s.",
+  pair_wait:
+    'The gauge takes no pairing for {seconds} s after failed attempts. Then press its button once.',
   pair_match: 'Codes Match',
   pair_differ: 'Codes Differ',
   searching_for_device:

@@ -30,10 +30,15 @@ export const zh: Record<TextKey, string> = {
   pair_compare:
     '请核对冷媒表显示屏上的配对码是否与此相同。相同时，请点击“配对码一致”，再按一下冷媒表的按键。',
   pair_await_gauge: '手机上已确认配对码一致。请按一下冷媒表的按键完成配对。',
+  pair_press_button:
+    '请按一下冷媒表的按键，显示屏显示 PAIR 后，冷媒表在 60 秒内接受此手机的配对请求。',
+  pair_wait: '配对失败次数过多，冷媒表在 {seconds} 秒内不接受配对。之后请按一下它的按键。',
   pair_match: '配对码一致',
   pair_differ: '配对码不一致',
   pair_failed_mismatch: '配对码不一致，冷媒表未配对，未保存任何信息。',
   pair_failed_cancelled: '配对已取消，未保存任何信息。',
+  pair_failed_busy:
+    '冷媒表正在进行另一次配对（显示屏上是另一个配对码），未保存任何信息。请长按它的按键结束，再重新添加。',
   pair_failed_other: '配对未完成，未保存任何信息。',
   pair_again: '请重新配对此冷媒表：在首页点击 + 添加',
   ble_connected_failed: '蓝牙未连接',

@@ -1,6 +1,7 @@
-// The phone's side of pairing with the gauge linked now, as the add flow runs it: start the
-// exchange once the gauge has been heard, show the code, pass on the technician's answer,
-// and end with a pair or a reason why not. Everything it takes belongs to the visit given.
+// The phone's side of pairing with the gauge linked now, as the add flow runs it: offer a
+// start, wait for the gauge's pairing mode (its button) if it is not open, show the code,
+// pass on the technician's answer, and end with a pair or a reason why not. Everything it
+// takes belongs to the visit given.
 import { bleLog, tryNative } from '../ble/bleLog';
 import {
   BLE_NOTIFY_DATA_EVENT,
@@ -20,13 +21,20 @@ export const PAIRING_TIMEOUT_MS = 120_000;
 export type PairingPhase =
   /** Keys are being exchanged. */
   | { kind: 'exchanging' }
+  /** The gauge is not in pairing mode: its button first. */
+  | { kind: 'pressButton' }
+  /** The gauge backs off after failed attempts: it takes no start for these seconds. */
+  | { kind: 'wait'; seconds: number }
   /** The code to compare with the gauge's display. */
   | { kind: 'compare'; code: string }
   /** Confirmed on the phone; the gauge's button is awaited. */
   | { kind: 'awaitGauge'; code: string };
 
-/** Why a pairing ended: a pair, the codes differed, someone cancelled, or it failed. */
-export type PairingEnd = 'paired' | 'mismatch' | 'cancelled' | 'failed';
+/**
+ * Why a pairing ended: a pair, the codes differed, someone cancelled, the gauge was busy with
+ * another attempt, or it failed.
+ */
+export type PairingEnd = 'paired' | 'mismatch' | 'cancelled' | 'busy' | 'failed';
 
 export interface PairingHandlers {
   onPhase(phase: PairingPhase): void;
@@ -88,10 +96,18 @@ export class PairingSession {
 
   private tryStart(): void {
     if (this.started || this.ended) return;
+    this.offerStart();
+  }
+
+  private offerStart(): void {
     const packets = FrameCipher.pairStart(this.mac);
     if (packets.length === 0) return;
     this.started = true;
     this.write(packets);
+  }
+
+  private waitingForMode(): boolean {
+    return this.phase.kind === 'pressButton' || this.phase.kind === 'wait';
   }
 
   private onChunk(chunk: unknown): void {
@@ -107,7 +123,14 @@ export class PairingSession {
     const event = step.event;
     switch (event?.kind) {
       case 'notPaired':
-        return this.tryStart();
+        // The gauge's pairing mode opened while we wait for it: offer the start again.
+        if (event.open && this.waitingForMode()) this.offerStart();
+        return;
+      case 'refused':
+        if (event.why === 'busy') return this.finish('busy');
+        return this.setPhase(
+          event.why === 'wait' ? { kind: 'wait', seconds: event.seconds } : { kind: 'pressButton' },
+        );
       case 'code':
         return this.setPhase({ kind: 'compare', code: event.code });
       case 'paired':

@@ -254,13 +254,22 @@ describe('a report in the units chosen now', () => {
     expect(text).toContain('Deepest vacuum: 0.0058 psi (300 microns)');
     // 500 microns is 0.0667 kPa: reached 440 s into the evacuation
     expect(text).toContain(
-      `Evacuation target: 500 microns: ${en.decay_target_reached.replace('{time}', clockText(JOB_T0 + 440_000, true))}`,
+      `Evacuation target: 500 microns · ${en.decay_target_reached.replace('{time}', clockText(JOB_T0 + 440_000, true))}`,
     );
     // the hold test's 1000 kPa start as psi, its 25 ℃ as ℉; the charge check's 7.1 ℃ superheat as 12.8 ℉
     expect(text).toContain(`${en.hold_start}: 145.04 psi`);
     expect(text).toContain(`${en.hold_temp_start}: 77.0 ℉`);
     expect(text).toContain(`${en.charge_superheat}: 12.8 ℉`);
     expect(text).toContain(`${en.charge_wet_bulb}: 66.2 ℉`);
+    // the VAC chart's axis in microns too: 0.04 kPa … 101.325 kPa spans 300 … 760k
+    const vac = reportOf(en, 'en').blocks.find(
+      (b): b is Extract<typeof b, { kind: 'chart' }> =>
+        b.kind === 'chart' && b.chart.unit === 'psi' && b.chart.rightUnit !== undefined,
+    );
+    expect(vac?.chart.rightUnit).toBe('microns');
+    expect(vac?.chart.rightTicks?.map((t) => t.label)).toEqual(
+      expect.arrayContaining(['520', '5.2k', '52k']),
+    );
   });
 
   test('in Chinese every text is Chinese, and no line of the PDF starts with a closing mark', async () => {

@@ -5,7 +5,8 @@
 import { AppStateSource, type ScanRecord } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { listenPhoneLink, PhoneRadio, type PhoneLinkEvent } from '../../ble/phoneLink';
-import { isPaired } from '../../pairing/pairKeys';
+import { pairingMade } from '../../pairing/madePairings';
+import { forgetPairKey, isPaired } from '../../pairing/pairKeys';
 import { PairingSession, type PairingEnd, type PairingPhase } from '../../pairing/PairingSession';
 import {
   initialGateState,
@@ -326,8 +327,13 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     if (this.session !== session) return;
     this.session = null;
     this.update({ pairing: null });
-    if (!this.canStep(id)) return;
+    if (!this.canStep(id)) {
+      // Paired with no result page to name and store the gauge: its key must not stay.
+      if (end === 'paired') void forgetPairKey(this.state.macId);
+      return;
+    }
     if (end === 'paired') {
+      pairingMade(this.state.macId);
       const params = this.resultParams(true);
       this.attempt = 0;
       this.opts.nav.replace('DeviceConnectedResult', params);

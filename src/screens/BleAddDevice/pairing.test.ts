@@ -12,12 +12,17 @@ afterEach(() => {
 
 const both: PhoneOs[] = ['android', 'ios'];
 
-/** The add screen with the second gauge's trial link held and its code shown on both ends. */
+/**
+ * The add screen with the second gauge's trial link held and its code shown on both ends:
+ * the gauge's button first (its pairing mode), then the row.
+ */
 async function toCode(os: PhoneOs): Promise<{ h: Harness; g: SimGauge }> {
   h = setUp(os);
   h.open();
   await advance(500);
   const g = h.gauges[1]!;
+  g.pressButton();
+  expect(g.display).toBe('PAIR 60 s');
   h.model.onRowTap(h.model.getSnapshot().found[0]!);
   await advance(3400);
   expect(h.model.getSnapshot().pairing).toEqual({ kind: 'compare', code: g.pairingCode });
@@ -81,6 +86,93 @@ describe.each(both)('%s', (os) => {
       expect(g.pairedPhones).toBe(1);
     },
   );
+
+  test('the row before the button: the dialog asks for the press, the gauge shows nothing; the press brings the code', async () => {
+    h = setUp(os);
+    h.open();
+    await advance(500);
+    const g = h.gauges[1]!;
+    h.model.onRowTap(h.model.getSnapshot().found[0]!);
+    await advance(3400);
+    expect(h.model.getSnapshot().pairing).toEqual({ kind: 'pressButton' });
+    expect(g.display).toBe('');
+    expect(g.refusedStarts).toBe(1);
+    g.pressButton();
+    await advance(300);
+    expect(h.model.getSnapshot().pairing).toEqual({ kind: 'compare', code: g.pairingCode });
+    expect(g.pairingMode).toBe('attempt');
+  });
+
+  test('another start while the attempt runs (a man in the middle) is refused; the attempt goes on and pairs', async () => {
+    const { h, g } = await toCode(os);
+    const code = g.pairingCode;
+    for (let i = 0; i < 50; i++) expect(g.intruderStart()).toBe(false);
+    expect(g.pairingCode).toBe(code);
+    h.model.onPairAnswer(true);
+    g.pressButton();
+    await advance(3000); // after the gauge's answers to the 50
+    expect(h.nav.replace).toHaveBeenCalledTimes(1);
+    expect(g.pairedPhones).toBe(1);
+  });
+
+  test('the attempt of the press taken by someone else first: the phone is refused and says so', async () => {
+    h = setUp(os);
+    h.open();
+    await advance(500);
+    const g = h.gauges[1]!;
+    h.model.onRowTap(h.model.getSnapshot().found[0]!);
+    await advance(3400); // linked, asking for the press
+    g.pressButton();
+    expect(g.intruderStart()).toBe(true); // before the phone's own start gets there
+    await advance(300);
+    expect(h.nav.push).toHaveBeenCalledWith(
+      'DeviceConnectedResult',
+      expect.objectContaining({ connectedSuccessed: false, pairFailure: 'busy' }),
+    );
+    expect(g.pairedPhones).toBe(0);
+  });
+
+  test('three failed attempts: the gauge backs off a minute and the dialog says how long', async () => {
+    h = setUp(os);
+    h.open();
+    await advance(500);
+    const g = h.gauges[1]!;
+    for (let i = 0; i < 3; i++) {
+      g.pressButton();
+      h.model.onRowTap(h.model.getSnapshot().found[0]!);
+      await advance(3400);
+      h.model.onPairAnswer(false);
+      await advance(100);
+      h.model.onRowTap(h.model.getSnapshot().found[0]!); // back on the add screen, try again
+      h.model.onPairCancel();
+      await advance(100);
+    }
+    expect(g.failedPairings).toBe(3);
+    expect(g.pairingMode).toBe('wait');
+    g.pressButton(); // opens nothing while it waits
+    h.model.onRowTap(h.model.getSnapshot().found[0]!);
+    await advance(3400);
+    expect(h.model.getSnapshot().pairing).toEqual({ kind: 'wait', seconds: expect.any(Number) });
+    expect(g.display).toMatch(/^WAIT \d+ s$/);
+    await advance(60_000);
+    g.pressButton();
+    await advance(300);
+    expect(h.model.getSnapshot().pairing?.kind).toBe('compare');
+  });
+
+  test('a gauge whose key the phone still holds, not in the list: the press reaches the phone on the link its key opened, and it pairs anew', async () => {
+    h = setUp(os);
+    const g = h.gauges[1]!;
+    h.sim.pairWith(g); // a key left from a pairing the app never stored
+    h.open();
+    await advance(500);
+    h.model.onRowTap(h.model.getSnapshot().found[0]!);
+    await advance(3400);
+    expect(h.model.getSnapshot().pairing).toEqual({ kind: 'pressButton' });
+    await confirmPairing(h, g);
+    expect(h.nav.replace).toHaveBeenCalledTimes(1);
+    expect(g.pairedPhones).toBe(1); // its earlier place, not a second one
+  });
 
   test('leaving the screen while the code shows ends the pairing at the gauge too', async () => {
     const { h, g } = await toCode(os);

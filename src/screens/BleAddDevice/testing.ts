@@ -74,11 +74,17 @@ export function tearDown(h: Harness | undefined): void {
 }
 
 /**
- * The pairing after a held trial link: the code shows on both ends, the technician
- * confirms on the phone and presses the gauge's button. Returns the code shown.
+ * The pairing after a held trial link: the gauge's button opens its pairing mode if the
+ * phone asks for that, the code shows on both ends, the technician confirms on the phone and
+ * presses the gauge's button. Returns the code shown.
  */
 export async function confirmPairing(h: Harness, gauge: SimGauge): Promise<string> {
   await advance(100);
+  // The gauge's pairing mode first: a press of its button, then the phone's start is taken.
+  if (h.model.getSnapshot().pairing?.kind === 'pressButton') {
+    gauge.pressButton();
+    await advance(300);
+  }
   const phase = h.model.getSnapshot().pairing;
   if (phase?.kind !== 'compare') throw new Error(`no code to compare: ${JSON.stringify(phase)}`);
   expect(phase.code).toBe(gauge.pairingCode);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pairingMade } from '../../pairing/madePairings';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../i18n';
@@ -7,6 +8,8 @@ import { fakeKeyboard } from '../../testing/keyboard';
 import { screenProps } from '../../testing/screenProps';
 
 async function renderResult(connectedSuccessed: boolean) {
+  // A success page follows a pairing of the add flow's own.
+  if (connectedSuccessed) pairingMade('C4:7F:0E:12:34:57');
   const navigation = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
   const props = screenProps(
     'DeviceConnectedResult',

@@ -1,4 +1,7 @@
+import { FrameCipher, nativeLayer } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
+import { isPairingMade, pairingMade } from '../../pairing/madePairings';
+import { forgetPairKey } from '../../pairing/pairKeys';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { DeviceConnectedResultModel, type ResultParams } from './DeviceConnectedResultModel';
@@ -12,7 +15,10 @@ const MAC = 'C4:7F:0E:12:34:57';
 
 function setUp(
   params: ResultParams = { isBle: true, connectedSuccessed: true, macId: MAC, mode: 'KQ-3457' },
+  made = true,
 ) {
+  // A success page follows a pairing of the add flow's own.
+  if (made) pairingMade(typeof params.macId === 'string' ? params.macId : '');
   const nav = { goBack: jest.fn(), push: jest.fn() };
   const toast = jest.fn();
   const model = new DeviceConnectedResultModel({ nav, toast, now: () => NOW });
@@ -161,14 +167,60 @@ test('after a failure: the guide opens; outside or back only closes it; its "ok"
 });
 
 test.each([
-  [{ connectedSuccessed: 'true' }, true],
-  [{ connectedSuccessed: true }, true],
-  [{ connectedSuccessed: 'false' }, false],
+  [{ connectedSuccessed: 'true', macId: MAC }, true],
+  [{ connectedSuccessed: true, macId: MAC }, true],
+  [{ connectedSuccessed: 'false', macId: MAC }, false],
   [{}, false],
 ])('parameters %j read as success %p', (params, success) => {
   const { model, state } = setUp(params as ResultParams);
   expect(state().connectedSuccessed).toBe(success);
   model.close();
+});
+
+describe('the success page and the pair key', () => {
+  test('opened by its address with no pairing of the app behind it: the failure page, nothing stored', async () => {
+    const { model, state, nav } = setUp(undefined, false);
+    expect(state()).toMatchObject({
+      connectedSuccessed: false,
+      pairFailureLine: 'pair_failed_other',
+    });
+    model.onStartUsing();
+    await advance(200);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(await stored()).toEqual({ list: null, last: null });
+    model.close();
+  });
+
+  test.each([
+    ['Back, no gauge stored: the key is forgotten', false, 'none'],
+    ['Start Using, the gauge stored: the key is kept', true, 'paired'],
+  ])('%s', async (_name, start, state) => {
+    globalThis.phoneSim!.pairWith(globalThis.phoneSim!.gauge(MAC)!); // what the pairing left
+    const { model } = setUp();
+    if (start) model.onStartUsing();
+    await advance(200);
+    model.close();
+    await advance(200);
+    expect(FrameCipher.pairState(MAC)).toBe(state);
+    expect(isPairingMade(MAC)).toBe(false);
+  });
+
+  test('a key delete the store refuses is tried again until it lands', async () => {
+    globalThis.phoneSim!.pairWith(globalThis.phoneSim!.gauge(MAC)!);
+    const forget = jest
+      .spyOn(nativeLayer().FrameCipher, 'forgetPair')
+      .mockRejectedValueOnce(new Error('keystore locked'))
+      .mockRejectedValueOnce(new Error('keystore locked'));
+    let landed = false;
+    void forgetPairKey(MAC).then(() => (landed = true));
+    await advance(500);
+    expect([forget.mock.calls.length, landed]).toEqual([1, false]);
+    await advance(1000); // 1 s, then 2 s later
+    await advance(2000);
+    expect([forget.mock.calls.length, landed]).toEqual([3, true]);
+    expect(globalThis.phoneSim!.secrets.has('talq.pair.C47F0E123457')).toBe(false);
+    forget.mockRestore();
+  });
 });
 
 test('a stored list with a damaged entry: the add keeps every stored entry, the damaged one as it was, in its place', async () => {

@@ -6,6 +6,7 @@ import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
+import { isPairingMade, pairingAbandoned, pairingKept } from '../../pairing/madePairings';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
 import { AppUtils } from '../../ui/AppUtils';
@@ -45,11 +46,12 @@ export interface ResultState {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export type PairFailureLine =
-  'pair_failed_mismatch' | 'pair_failed_cancelled' | 'pair_failed_other';
+  'pair_failed_mismatch' | 'pair_failed_cancelled' | 'pair_failed_busy' | 'pair_failed_other';
 
 const FAILURE_LINES = new Map<unknown, PairFailureLine>([
   ['mismatch', 'pair_failed_mismatch'],
   ['cancelled', 'pair_failed_cancelled'],
+  ['busy', 'pair_failed_busy'],
   ['failed', 'pair_failed_other'],
 ]);
 
@@ -57,6 +59,9 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   private macId = '';
   private mode = '';
   private saving = false;
+  /** The success page of a pairing of this visit's own: a key is held until it is stored. */
+  private paired = false;
+  private kept = false;
   /** The name the field opened with. */
   private defaultName = '';
   private readonly toast: (text: string) => void;
@@ -85,10 +90,18 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     this.macId = text(p.macId);
     this.mode = text(p.mode);
     this.saving = false;
+    this.kept = false;
     this.defaultName = AppUtils._getDefaultDeviceName();
+    const claimed = p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true';
+    // Success only at the end of a pairing this app made: an address that says so (a link
+    // typed in the browser) must not store a gauge nobody paired.
+    this.paired = claimed && isPairingMade(this.macId);
+    if (claimed && !this.paired)
+      bleLog(`无配对，不显示绑定成功:${JSON.stringify(this.macId).slice(0, 40)}`);
     this.update({
-      connectedSuccessed: p.connectedSuccessed === true || String(p.connectedSuccessed) === 'true',
-      pairFailureLine: FAILURE_LINES.get(p.pairFailure) ?? null,
+      connectedSuccessed: this.paired,
+      pairFailureLine:
+        FAILURE_LINES.get(p.pairFailure) ?? (claimed && !this.paired ? 'pair_failed_other' : null),
       name: this.defaultName,
       defaultName: this.defaultName,
       keyboardHeight: 0,
@@ -121,7 +134,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   // ---- Start Using ----
 
   onStartUsing = (): void => {
-    if (!this.canStart || this.saving || this.visit.closed) return;
+    if (!this.paired || !this.canStart || this.saving || this.visit.closed) return;
     const added = { mac: this.macId, deviceName: judgeName(this.state.name).name, mode: this.mode };
     // Opened by its address with a missing or bogus gauge: nothing to store.
     if (!canSave(added, this.defaultName)) {
@@ -150,6 +163,8 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     const list = listWithAdded(stored, added, this.now());
     SettingsStore.saveLastConnectMac(this.macId);
     DeviceRegistry.saveDeviceListToLocal(list);
+    this.kept = true;
+    pairingKept(this.macId);
     this.opts.nav.push('DeviceDetailPager', {
       mac: this.macId,
       deviceName,
@@ -175,6 +190,8 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
   };
 
   protected override onClose(): void {
+    // Left without "Start Using" (Back, the back key): no gauge is stored, so no key stays.
+    if (this.paired && !this.kept) void pairingAbandoned(this.macId);
     this.update({ guideDialog: false, keyboardHeight: 0 });
   }
 }

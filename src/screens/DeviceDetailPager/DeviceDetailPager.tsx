@@ -2,7 +2,7 @@
 // unmount, draws its state and forwards taps. Cells and rows are memoised and fed with
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
@@ -35,6 +35,7 @@ import { checkLineTimes } from '../../session/checksUnderWay';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
 import { RefrigerantPicker } from './view/RefrigerantPicker';
+import { RecentRefrigerants } from '../../storage/recentRefrigerants';
 import { SelectorRow } from './view/SelectorRow';
 import { GaugeColors } from './view/theme';
 import { UnitDialog } from './view/UnitDialog';
@@ -69,6 +70,11 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
     route.params,
   );
   const locale = useLocale();
+  const recent = useSyncExternalStore(
+    RecentRefrigerants.subscribe,
+    RecentRefrigerants.get,
+    RecentRefrigerants.get,
+  );
   const r = s.reading;
   const shown = useMemo(
     () =>
@@ -203,6 +209,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       <RefrigerantPicker
         visible={shown.picker}
         current={refrigerantName(r.lmValue)}
+        recent={recent}
         onConfirm={model.onPickerConfirm}
         onCancel={model.hidePicker}
         onPtChart={model.openPtChart}

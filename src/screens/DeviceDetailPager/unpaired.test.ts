@@ -36,7 +36,9 @@ describe.each<PhoneOs>(['android', 'ios'])('%s', (os) => {
       h = setUp(os, { paired: false });
       arrange(h);
       h.open();
-      await advance(6000);
+      // A gauge that forgot us is believed only once it has sent nothing under our key for
+      // 10 s: its notice alone anyone holding the product key could forge.
+      await advance(16_000);
       const s = h.model.getSnapshot();
       expect(h.gauge.connected).toBe(true);
       expect(s.unpaired).toBe(true);

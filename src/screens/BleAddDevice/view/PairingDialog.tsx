@@ -23,6 +23,21 @@ export interface PairingDialogProps {
 
 const GREY = '#A1A1A1';
 
+function phaseMessage(phase: PairingPhase | null): string {
+  switch (phase?.kind) {
+    case 'compare':
+      return strings('pair_compare');
+    case 'awaitGauge':
+      return strings('pair_await_gauge');
+    case 'pressButton':
+      return strings('pair_press_button');
+    case 'wait':
+      return fill(strings('pair_wait'), { seconds: phase.seconds });
+    default:
+      return strings('pair_exchanging');
+  }
+}
+
 export function PairingDialog({ phase: now, gaugeName, onAnswer, onCancel }: PairingDialogProps) {
   const base = useBaseScreen();
   // While the card fades out it keeps what it showed last.
@@ -30,13 +45,8 @@ export function PairingDialog({ phase: now, gaugeName, onAnswer, onCancel }: Pai
   if (now && now !== last) setLast(now);
   const phase = now ?? last;
   const comparing = phase?.kind === 'compare';
-  const code = phase && phase.kind !== 'exchanging' ? phase.code : '';
-  const message =
-    phase?.kind === 'compare'
-      ? strings('pair_compare')
-      : phase?.kind === 'awaitGauge'
-        ? strings('pair_await_gauge')
-        : strings('pair_exchanging');
+  const code = phase?.kind === 'compare' || phase?.kind === 'awaitGauge' ? phase.code : '';
+  const message = phaseMessage(phase);
   return (
     <ConfirmDialog
       testID="pair-dialog"
@@ -52,7 +62,10 @@ export function PairingDialog({ phase: now, gaugeName, onAnswer, onCancel }: Pai
       rightBtnTextColor={Colors.green}
       onRightBtnClick={() => onAnswer(true)}
     >
-      <View style={[styles.body, { width: base.mScreenWidth - 80 }]}>
+      <View
+        testID={phase ? `pair-phase-${phase.kind}` : undefined}
+        style={[styles.body, { width: base.mScreenWidth - 80 }]}
+      >
         {code !== '' && (
           <Text
             testID="pair-code"

@@ -12,7 +12,7 @@ Our Privacy Policy explains what the app keeps on your phone and why. It forms p
 The app finds gauges near your phone over Bluetooth Low Energy, connects to the gauge you choose and shows its live readings.
 It shows the low-side and high-side pressures, the saturation temperatures, the clamp temperatures, superheat and subcooling, the vacuum level and the pressure-hold test.
 It lets you choose the gauge's working mode, pressure unit, temperature unit and refrigerant, and sends your choices to the gauge.
-It pairs your phone with each gauge once, when you add it; only paired phones can read and command a gauge.
+It pairs your phone with each gauge once, when you add it, after a press of the gauge's button; only paired phones can read and command a gauge. The privacy policy (sections 3.6 and 6) says what pairing protects against and what it does not; a phone restored from a backup, or a new phone, must pair its gauges again.
 It keeps a trend of the readings, checks a job's evacuation, decay, pressure hold and charge, and makes reports and CSV files that you share yourself.
 It keeps a list of the gauges you have added, under names you choose, on your phone.
 The app does not need an account, does not need an internet connection and does not send anything to any server.

@@ -68,9 +68,11 @@ The system log stays on your phone; the app does not send it anywhere.
 The app never writes a pair key, or the secret the links are opened with, to the log.
 
 3.6 Pair keys
-For each gauge you pair, the app keeps a key in your phone's secure store (Keychain on iOS, Keystore on Android), apart from the data above, with a random pairing id of the phone, which the gauge keeps too.
-The key is made on the phone and in the gauge during pairing and never leaves them; the app never shows it.
-Deleting the gauge deletes the key; the gauge forgets the phone when it is reset, or when eight newer phones have paired with it.
+For each gauge you pair, the app keeps a key in your phone's secure store (Keychain on iOS, Keystore on Android), apart from the data above, with a random id that the phone uses for that gauge alone, which the gauge keeps too; no two gauges see the same id.
+The key is made on the phone and in the gauge during pairing and never leaves them: the app never shows it, and the secure store keeps it out of backups and out of transfers to another phone (on iOS it opens only on this phone, and only while the phone is unlocked).
+So a phone restored from a backup, or a new phone, must pair its gauges again.
+A pairing that does not end with the gauge in your list (you leave the success page without "Start Using") leaves no key on the phone, and the gauge drops it the next time its button starts a pairing.
+Deleting the gauge deletes the key and the id; if the phone's store cannot delete them at once, the app tries again until it has. The gauge forgets the phone when it is reset, or when eight newer phones have paired with it.
 
 3.7 Job details, checks and reports
 What you type into a job's details (customer, site, equipment make, model and serial number, technician and notes) is kept on the phone with the gauge's sessions; the technician's name is kept for the next job.
@@ -120,7 +122,7 @@ It connects only to a gauge that you choose in the app.
 The data between the app and the gauge is encrypted and authenticated, with the pair key of your phone and that gauge (section 3.6).
 A message that has been changed, replayed or sent out of order is rejected.
 A secret built into every copy of the app, with the gauge's address, serves only to open a link and to run the pairing; without a pair key the gauge sends no readings and takes no commands.
-A gauge sends its readings to, and takes commands from, only the phones paired with it (a gauge keeps up to eight). You pair a phone once, when you add the gauge: both show a six-digit code, and you confirm on the phone and with the gauge's button that the codes match. Pairing keeps other phones, other copies of the app among them, from reading or commanding your gauge. It does not protect against someone who has your unlocked phone, or who holds the gauge and pairs a phone of their own with its button, and it does not hide the gauge: its name and address are broadcast for any phone nearby to see.
+A gauge sends its readings to, and takes commands from, only the phones paired with it (a gauge keeps up to eight). You pair a phone once, when you add the gauge: press the gauge's button once (its display shows PAIR for 60 s), tap the gauge in the app, check that the phone and the gauge show the same six-digit code, then confirm on the phone and with the gauge's button. Pairing keeps other phones, other copies of the app among them, from reading or commanding your gauge, and a recorded pairing or command played back is refused. Each press of the button allows one attempt, shown on the gauge's display: someone who puts themselves between the phone and the gauge has one chance in a million per attempt of codes that match, and after three failed attempts the gauge waits before it takes another. Phone and gauge each check that the other holds the new key before either keeps it. Pairing does not protect against someone who has your unlocked phone, or who holds the gauge and pairs a phone of their own with its button; it does not stop someone nearby from disturbing the radio so that a pairing or a link fails; and it does not hide the gauge: its name and address are broadcast for any phone nearby to see.
 Readings go from the gauge to the app; your choices of mode, units, refrigerant and leak test go from the app to the gauge.
 Nothing else is exchanged, and none of it passes through any other device or server.
 
@@ -141,7 +143,7 @@ We use no service providers to process data for us.
 Your phone's operating system may copy the app's storage in its own backups if you have turned such backups on, for example to your phone maker's or operating system's cloud.
 Those copies are made by the system, under the system's settings and its provider's privacy policy, not by the app.
 If you do not want the app's data in such backups, turn off the backup for the app or for the phone in your phone's settings.
-When you move to a new phone, the system may restore the app's data from such a backup; the app then finds its gauge list and settings again.
+When you move to a new phone, the system may restore the app's data from such a backup; the app then finds its gauge list and settings again, but never the pair keys, which are not in any backup (section 3.6): pair each gauge again.
 
 10. What happens at each step
 At each start, until you choose a language in the More tab, the app reads your phone's language list to choose Chinese or English; it keeps nothing of it.
@@ -149,7 +151,7 @@ When you make a report, the app reads the region of your phone's first language 
 When you agree to these terms on Android, the app stores that you agreed.
 When the home screen opens, the app scans for about 10 seconds to see which of your gauges are near; it uses the result for the statuses in the list only.
 When you add a gauge, the app scans for up to 30 seconds and shows the new gauges it finds; nothing is kept until you save one.
-When you tap a found gauge, the app makes a trial connection and pairs with it: it shows a code to compare with the gauge's display; only when you confirm on both does it store the pair key (section 3.6).
+When you tap a found gauge, the app makes a trial connection and pairs with it, once the gauge's button has put it in pairing mode: it shows a code to compare with the gauge's display; only when you confirm on both does it store the pair key (section 3.6).
 When you name the gauge and tap “Start Using”, the app saves the gauge's entry in the gauge list.
 When you open a gauge, the app connects to it, shows its readings and notes its address as the gauge connected last.
 When you change the mode, a unit, the refrigerant or start a leak test, the app sends the command to the gauge.
