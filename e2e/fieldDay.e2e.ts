@@ -3,7 +3,9 @@
 // use, each in both languages with screenshots at three sizes.
 import type { Page } from 'playwright-core';
 
-import { seedFrames, seedSessions } from '../src/trend/seed';
+import { CHECK_SETTINGS_KEY } from '../src/checks/settings';
+import { frameOf } from '../src/trend/frame';
+import { seedFrames, seedSessions, seedState } from '../src/trend/seed';
 import { closeBrowser, onSim, openApp, screenshot } from './browser';
 import { id, textOf } from './pageText';
 
@@ -189,6 +191,143 @@ describe.each(LANGS)('%s', (lang) => {
         expect(box.x + box.width).toBeLessThanOrEqual(w);
       }
       await screenshot(page, `field/home-narrowed-${lang}-320x568`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+test.each(LANGS)(
+  '%s: smaller faults: the job form on a small phone reaches its notes box whole, its corners rounded',
+  async (lang) => {
+    const session = seedSessions(G1, 'KQ-3456', [
+      seedFrames('vac', 300, Date.UTC(2027, 0, 5, 3, 0, 0)),
+    ]);
+    const app = await openApp(`/ReadingsTrend?mac=${G1}`, {
+      width: 320,
+      height: 568,
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang, session),
+      waitFor: `${id('trend-job')} >> visible=true`,
+    });
+    const { page } = app;
+    try {
+      await visible(page, 'trend-job').click();
+      await page.clock.runFor(500);
+      const card = visible(page, 'job-dialog-card');
+      const notes = visible(page, 'job-dialog-notes');
+      await notes.scrollIntoViewIfNeeded();
+      const c = (await card.boundingBox())!;
+      const n = (await notes.boundingBox())!;
+      const buttons = (await visible(page, 'job-dialog-right').boundingBox())!;
+      expect(n.y).toBeGreaterThanOrEqual(c.y);
+      expect(n.y + n.height).toBeLessThanOrEqual(buttons.y);
+      expect(c.y + c.height).toBeLessThanOrEqual(568);
+      const radius = await card.evaluate((e) => getComputedStyle(e).borderBottomLeftRadius);
+      expect(parseFloat(radius)).toBeGreaterThan(0);
+      await page.clock.runFor(1000);
+      await shots(page, `job-form-${lang}`);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test.each(LANGS)(
+  '%s: smaller faults: the VAC chart at 320 px, no label of it runs into another or off it',
+  async (lang) => {
+    // A pull-down three times as fast as the made-up one: a target of 1000 microns is
+    // reached just before the end, where its label meets the microns axis.
+    const start = Date.UTC(2027, 0, 5, 3, 0, 0);
+    const fast = Array.from({ length: 1200 }, (_, i) =>
+      frameOf(seedState('vac', i * 3), start + i * 1000),
+    );
+    const session = {
+      ...seedSessions(G1, 'KQ-3456', [fast]),
+      [CHECK_SETTINGS_KEY]: JSON.stringify({ evacuationTarget: 1000 }),
+    };
+    const app = await openApp(`/ReadingsTrend?mac=${G1}`, {
+      width: 320,
+      height: 568,
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang, session),
+      waitFor: id('trend-chart'),
+    });
+    const { page } = app;
+    try {
+      for (const span of ['5', '30', 'all']) {
+        await visible(page, `trend-span-${span}`).click();
+        await page.clock.runFor(200);
+        const clash = await page.evaluate(`(() => {
+          const svg = document.querySelector('[data-testid="trend-chart"] svg');
+          const box = svg.getBoundingClientRect();
+          const texts = [...svg.querySelectorAll('text')].map((t) => ({ t: t.textContent, r: t.getBoundingClientRect() }));
+          const out = texts.filter(({ r }) => r.left < box.left - 0.5 || r.right > box.right + 0.5).map(({ t }) => 'off: ' + t);
+          const over = [];
+          texts.forEach((a, i) => texts.slice(i + 1).forEach((b) => {
+            if (a.r.left < b.r.right && b.r.left < a.r.right && a.r.top < b.r.bottom && b.r.top < a.r.bottom) over.push(a.t + ' / ' + b.t);
+          }));
+          return [...out, ...over];
+        })()`);
+        expect({ span, clash }).toEqual({ span, clash: [] });
+      }
+      // The whole session: the target, reached near its end, marked with its label.
+      expect(await page.locator(id('trend-target-mark')).count()).toBe(1);
+      await shots(page, `trend-vac-${lang}`);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+describe.each(LANGS)('%s', (lang) => {
+  test("smaller faults: the gauge screen's refrigerant picker searches, and keeps the last picks on top", async () => {
+    const app = await open(
+      `/DeviceDetailPager?mac=${G1}&mode=KQ-3456&deviceName=Bay&connectStatus=2&paired=1`,
+      lang,
+      'select-lm',
+    );
+    const { page } = app;
+    try {
+      await page.clock.runFor(5000);
+      await visible(page, 'select-lm').click();
+      await visible(page, 'lm-picker-card').waitFor();
+      await visible(page, 'lm-picker-search').fill('32');
+      await page.clock.runFor(100);
+      const rows = await page.locator('[data-testid^="lm-row-"] >> visible=true').allInnerTexts();
+      expect(rows).toContain('R32');
+      expect(rows.length).toBeLessThan(10);
+      await shots(page, `picker-search-${lang}`);
+      await visible(page, 'lm-row-R32').click();
+      await visible(page, 'lm-picker-done').click();
+      await page.clock.runFor(500);
+      await visible(page, 'select-lm').click();
+      await visible(page, 'lm-recent-R32').waitFor();
+      await shots(page, `picker-recent-${lang}`);
+      // A pick from the recent row is confirmed like one from the column.
+      await visible(page, 'lm-recent-R32').click();
+      await visible(page, 'lm-picker-done').click();
+      await page.clock.runFor(500);
+      expect(await textOf(page, 'select-lm-value')).toBe('R32');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('smaller faults: the PT curve of R32 spans −40 to its critical point; the whole table at a tap', async () => {
+    const app = await open('/PtChart?refrigerant=R32&tempUnit=1', lang, 'pt-curve');
+    const { page } = app;
+    const corners = () => page.locator(`${id('pt-curve')} text`).allTextContents();
+    try {
+      expect((await corners()).join(' ')).toMatch(/-40\.0/);
+      expect((await corners()).join(' ')).not.toMatch(/-214/);
+      await shots(page, `pt-r32-working-${lang}`);
+      await visible(page, 'pt-span-whole').click();
+      await page.clock.runFor(100);
+      expect((await corners()).join(' ')).toMatch(/-214/);
+      await shots(page, `pt-r32-whole-${lang}`);
     } finally {
       await app.close();
     }

@@ -41,6 +41,7 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     await page.click(id('title-bar-extra'));
     await page.waitForSelector(id('trend-chart'));
     await page.click(id('trend-span-5'));
+    expect(await page.getAttribute(id('trend-span-5'), 'aria-selected')).toBe('true');
     expect(await textOf(page, 'trend-last-value')).toBe(shown);
     expect(await textOf(page, 'trend-mode')).toMatch(/^VAC/);
     // A point per report: the line falls through them and ends lowest.

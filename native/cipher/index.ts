@@ -90,6 +90,11 @@ export interface GaugeLinkCipher {
   readonly paired: boolean;
   /** The notice for an unpaired phone (chunks); none before the phone's opening. */
   notPaired(): string[];
+  /**
+   * The notice that the pairing mode has just opened, on any link: a phone whose key the
+   * gauge knows may be pairing again (it waits for this; otherwise it takes no notice).
+   */
+  pairingModeOpened(): string[];
   /** The gauge's button: a short press confirms the code shown (false: none shows), held it cancels. */
   pressButton(): boolean;
   holdButton(): void;
@@ -485,6 +490,7 @@ export function createFrameCipher(
         return linkKey !== null;
       },
       notPaired: () => (linkKey ? [] : (responder?.notPaired() ?? [])),
+      pairingModeOpened: () => responder?.notPaired() ?? [],
       pressButton: () => responder?.press() ?? false,
       holdButton: () => responder?.hold(),
       endPairing: (tell) => responder?.end(tell),

@@ -90,7 +90,7 @@ const TWO_32_MOD = 2 ** 32 % 10 ** CODE_DIGITS;
 
 /**
  * Six decimal digits from eight bytes (a big-endian number mod 10^6). The remainder's bias:
- * no code is more likely than ceil(2^64 / 10^6) / 2^64 = (1 + 2.1e-14) x 10^-6.
+ * no code is more likely than ceil(2^64 / 10^6) / 2^64 < (1 + 2.5e-14) x 10^-6.
  */
 export function codeOf(bytes: Uint8Array): string {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

@@ -181,8 +181,7 @@ export class GaugeSim implements SimGauge {
     this.pairTable.dropProvisional();
     this.modeChanged();
     // A phone waiting on this link hears at once that it may start.
-    if (this.link && !this.link.paired && !this.link.pairing)
-      this.sendChunks(this.link.notPaired());
+    if (this.link && !this.link.pairing) this.sendChunks(this.link.pairingModeOpened());
   }
 
   holdButton(): void {
@@ -224,7 +223,8 @@ export class GaugeSim implements SimGauge {
     const s = this.pairMode.state(now);
     if (s.kind !== 'off') {
       // Whole seconds, so the display's count-down moves.
-      const next = Math.min(s.until - now, 1000 - ((s.until - now) % 1000 || 1000) + 1000);
+      const left = s.until - now;
+      const next = Math.min(left, left % 1000 || 1000);
       this.modeTimer = this.host.timers.after(Math.max(1, next), () => {
         this.modeTimer = undefined;
         const t = Date.now();

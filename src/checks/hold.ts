@@ -80,10 +80,11 @@ export function holdCheck(i: HoldInput): HoldResult {
     verdict,
     remainingMin,
   });
+  // Below atmosphere nothing else is asked: not even the temperatures.
+  if (!underPressure(i.start)) return none('vacuum');
   if (!(toKelvin(i.tempStart, i.tempUnit) > 0 && toKelvin(i.tempNow, i.tempUnit) > 0)) {
     return none('invalid');
   }
-  if (!underPressure(i.start)) return none('vacuum');
   const expected = expectedPressure(i.start, i.tempStart, i.tempNow, i.tempUnit, atmosphere);
   const drop = expected - i.current;
   // A rise beyond the expected pressure is no leak: only a drop can fail.

@@ -1,4 +1,4 @@
-import { compactMicrons, micronTicks } from './vacuumMarks';
+import { compactMicrons, micronTicks, targetLabelPlace } from './vacuumMarks';
 
 test.each([
   [75.006, '75'],
@@ -21,4 +21,13 @@ test('decade ticks in kPa and bar are labelled in microns; labels that are no nu
   expect(micronTicks(ticks, 1).map((t) => t.label)).toEqual(['7.5k', '750', '75']);
   expect(micronTicks(ticks, 4).map((t) => t.label)).toEqual(['750k', '75k', '7.5k']);
   expect(micronTicks([{ at: 1, label: 'x' }], 1)).toEqual([]);
+});
+
+describe('the target mark label', () => {
+  test.each([
+    ['mid-chart: right of its line', 150, 'start', 154],
+    ['near the microns axis: left of its line', 270, 'end', 266],
+  ])('%s', (_name, lineX, anchor, x) => {
+    expect(targetLabelPlace(lineX, 300, '500 µ', ['1k µ', '750 µ'])).toEqual({ x, anchor });
+  });
 });

@@ -25,3 +25,22 @@ export function micronTicks(
     return Number.isFinite(m) ? [{ at: t.at, label: compactMicrons(m) }] : [];
   });
 }
+
+/** About how wide a label of the chart is, in px: 6.5 a character at its size. */
+export const labelWidth = (text: string): number => text.length * 6.5;
+
+/**
+ * Where the target mark's label goes: right of its line, unless it would run into the
+ * microns axis labels at the plot's right edge; then left of the line.
+ */
+export function targetLabelPlace(
+  lineX: number,
+  right: number,
+  label: string,
+  axisLabels: readonly string[],
+): { x: number; anchor: 'start' | 'end' } {
+  const axis = Math.max(0, ...axisLabels.map(labelWidth)) + 8;
+  return lineX + 4 + labelWidth(label) > right - axis
+    ? { x: lineX - 4, anchor: 'end' }
+    : { x: lineX + 4, anchor: 'start' };
+}

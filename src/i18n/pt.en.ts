@@ -5,6 +5,8 @@ export const ptEn = {
   pt_load_failed: 'The tables could not be loaded.',
   pt_search: 'Search refrigerant',
   pt_no_match: 'No refrigerant matches.',
+  // The gauge screen's refrigerant picker: the names picked last
+  pt_recent: 'Recent',
   pt_no_data: 'no data',
   pt_refrigerant: 'Refrigerant',
   pt_change: 'Change',
@@ -18,6 +20,9 @@ export const ptEn = {
   pt_bubble: 'Bubble',
   pt_dew: 'Dew',
   pt_glide: 'Glide',
+  // −40 ℃ is −40 ℉: one text for both units.
+  pt_span_working: 'From −40 {unit}',
+  pt_span_whole: 'Whole table',
   pt_lower: 'Lower',
   pt_raise: 'Raise',
   pt_enter_number: 'Enter a number.',

@@ -7,6 +7,7 @@ import { DEFAULT_EVACUATION_TARGET, targetReachedAt } from '../checks/decay';
 import { vacuumSamples } from '../checks/fromFrames';
 import { micronsText } from '../checks/texts';
 import { toMicrons } from '../checks/units';
+import { micronTicks } from '../checks/vacuumMarks';
 import { refrigerantName } from '../gauge/display';
 import type { TextKey } from '../i18n/en';
 import { fill } from '../i18n/fill';
@@ -54,9 +55,16 @@ export interface ReportInput {
 
 const MODE_ORDER = [0, 1, 2, 3];
 const CHART_BOX = { width: 500, height: 190, left: 46, right: 10, top: 10, bottom: 22 };
+/** VAC keeps room on the right for its axis in microns. */
+const VAC_BOX = { ...CHART_BOX, right: 44 };
 
-function chartOf(chart: Chart, texts: Texts, marks: ReportChart['marks']): ReportChart {
-  const { width, height, left, right, top, bottom } = CHART_BOX;
+function chartOf(
+  chart: Chart,
+  texts: Texts,
+  marks: ReportChart['marks'],
+  box: typeof CHART_BOX,
+): ReportChart {
+  const { width, height, left, right, top, bottom } = box;
   return {
     width,
     height,
@@ -70,6 +78,13 @@ function chartOf(chart: Chart, texts: Texts, marks: ReportChart['marks']): Repor
     })),
     xTicks: chart.xTicks,
     yTicks: chart.yTicks,
+    // The vacuum's axis in microns too, as the trend draws it.
+    ...(chart.mode.log
+      ? {
+          rightTicks: micronTicks(chart.yTicks, chart.units.barUnit),
+          rightUnit: texts('check_microns'),
+        }
+      : {}),
     marks: marks.filter((m) => m.at >= left && m.at <= width - right),
   };
 }
@@ -126,7 +141,8 @@ function modeSection(
   if (first && last) {
     const ring = new Ring<TrendFrame>(frames.length);
     for (const f of frames) ring.push(f);
-    const chart = buildChart(ring, 'all', CHART_BOX, units);
+    const box = mode === 2 ? VAC_BOX : CHART_BOX;
+    const chart = buildChart(ring, 'all', box, units);
     const target = input.evacuationTarget ?? DEFAULT_EVACUATION_TARGET;
     const reachedT = mode === 2 ? targetReachedAt(vacuumSamples(frames), target) : undefined;
     if (chart) {
@@ -135,7 +151,7 @@ function modeSection(
       );
       if (reachedT !== undefined)
         marks.push({ at: chart.x(reachedT), label: `${target} ${texts('check_microns')}` });
-      blocks.push({ kind: 'chart', chart: chartOf(chart, texts, marks) });
+      blocks.push({ kind: 'chart', chart: chartOf(chart, texts, marks, box) });
     }
     const rows: [string, string][] = [
       [

@@ -26,6 +26,9 @@ export interface ReportChart {
   lines: ReportChartLine[];
   xTicks: ReportTick[];
   yTicks: ReportTick[];
+  /** labels on the right of the plot at the left ticks' heights (VAC in microns), with their unit */
+  rightTicks?: ReportTick[];
+  rightUnit?: string;
   /** a marked moment, e.g. the evacuation target reached */
   marks: { at: number; label: string }[];
 }

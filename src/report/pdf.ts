@@ -355,6 +355,12 @@ class Writer {
       const w = this.faces.width(t.label, SMALL);
       this.text(t.label, X(x0) - w - 4, Y(t.at) - SMALL / 3, SMALL, MUTED);
     }
+    for (const t of c.rightTicks ?? [])
+      this.text(t.label, X(x1) + 4, Y(t.at) - SMALL / 3, SMALL, MUTED);
+    if (c.rightUnit) {
+      const w = this.faces.width(c.rightUnit, SMALL);
+      this.text(c.rightUnit, X(c.width) - w, top, SMALL, MUTED);
+    }
     for (const t of c.xTicks) {
       this.page.drawLine({
         start: { x: X(t.at), y: Y(y1) },
@@ -431,8 +437,14 @@ function docTexts(doc: ReportDoc): string[] {
     if (b.kind === 'rows') for (const [l, v] of b.rows) out.push(l, v);
     if (b.kind === 'verdict') out.push(b.title, b.verdict, b.rule, ...b.lines);
     if (b.kind === 'chart') {
-      out.push(b.chart.unit, ...b.chart.lines.map((l) => l.label));
-      for (const t of [...b.chart.xTicks, ...b.chart.yTicks, ...b.chart.marks]) out.push(t.label);
+      out.push(b.chart.unit, b.chart.rightUnit ?? '', ...b.chart.lines.map((l) => l.label));
+      for (const t of [
+        ...b.chart.xTicks,
+        ...b.chart.yTicks,
+        ...(b.chart.rightTicks ?? []),
+        ...b.chart.marks,
+      ])
+        out.push(t.label);
     }
   }
   return out;

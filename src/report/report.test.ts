@@ -261,6 +261,15 @@ describe('a report in the units chosen now', () => {
     expect(text).toContain(`${en.hold_temp_start}: 77.0 ℉`);
     expect(text).toContain(`${en.charge_superheat}: 12.8 ℉`);
     expect(text).toContain(`${en.charge_wet_bulb}: 66.2 ℉`);
+    // the VAC chart's axis in microns too: 0.04 kPa … 101.325 kPa spans 300 … 760k
+    const vac = reportOf(en, 'en').blocks.find(
+      (b): b is Extract<typeof b, { kind: 'chart' }> =>
+        b.kind === 'chart' && b.chart.unit === 'psi' && b.chart.rightUnit !== undefined,
+    );
+    expect(vac?.chart.rightUnit).toBe('microns');
+    expect(vac?.chart.rightTicks?.map((t) => t.label)).toEqual(
+      expect.arrayContaining(['520', '5.2k', '52k']),
+    );
   });
 
   test('in Chinese every text is Chinese, and no line of the PDF starts with a closing mark', async () => {

@@ -1,7 +1,6 @@
 // The gauges' live sessions, one per gauge the screens asked a link for. A session lives
 // from the first hold to the last release; any screen of that gauge reads it meanwhile.
 import { registerReset } from '../processState';
-import { ConnectedDeviceMarker } from '../storage/ConnectedDeviceMarker';
 import { macKey } from '../storage/mac';
 import { GaugeSession, type SessionOpening } from './GaugeSession';
 
@@ -65,16 +64,6 @@ export const GaugeSessions = {
     return () => {
       watchers.delete(listener);
     };
-  },
-
-  /** The gauge linked now, as its session last reported it; '' when none is. */
-  linkedMac(): string {
-    return ConnectedDeviceMarker.getGlobeMac();
-  },
-
-  /** The link is gone (Home's own disconnect, a failed link seen from the list). */
-  linkEnded(): void {
-    ConnectedDeviceMarker.setGlobeMac('');
   },
 
   reset(): void {

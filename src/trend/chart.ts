@@ -300,11 +300,12 @@ export function buildChart(
   const withSeconds = to - from <= 10 * 60_000;
   const left = box.left;
   const right = box.left + plotW;
-  // A label is about 6 px a character wide at the chart's size.
+  // A label is about 6.5 px a character wide at the chart's size.
   const anchorAt = (at: number, label: string): Tick['anchor'] => {
-    const half = label.length * 3.2;
+    const half = label.length * 3.25;
     if (at + half > box.width) return 'end';
-    if (at - half < 0) return 'start';
+    // Clear of the value labels left of the plot.
+    if (at - half < left) return 'start';
     return 'middle';
   };
   return {
@@ -314,11 +315,16 @@ export function buildChart(
     from,
     to,
     lines,
-    xTicks: x.ticks(4).map((d) => {
-      const at = x(d);
-      const label = clockText(d.getTime(), withSeconds);
-      return { at, label, anchor: anchorAt(at, label) };
-    }),
+    xTicks: timeTicks(
+      (n) =>
+        x.ticks(n).map((d) => {
+          const at = x(d);
+          const label = clockText(d.getTime(), withSeconds);
+          return { at, label, anchor: anchorAt(at, label) };
+        }),
+      box.width,
+      left,
+    ),
     yTicks: yTickValues.map((v) => ({ at: y(v), label: yLabel(v), anchor: 'end' as const })),
     otherUnits,
     frames: iTo - iFrom,
@@ -352,4 +358,29 @@ export function frameNear(
   const after = frames.at(i) as TrendFrame;
   const before = frames.at(Math.max(lo, i - 1)) as TrendFrame;
   return Math.abs(after.t - t) < Math.abs(t - before.t) ? after : before;
+}
+
+/** Where a tick's label spans, in px, drawn at its anchor. */
+function labelSpan(t: Tick): [number, number] {
+  const w = t.label.length * 6.5;
+  if (t.anchor === 'start') return [t.at, t.at + w];
+  if (t.anchor === 'end') return [t.at - w, t.at];
+  return [t.at - w / 2, t.at + w / 2];
+}
+
+/**
+ * The time axis's ticks: as many as 4 asks for, fewer where their labels would touch
+ * (a narrow phone, labels with seconds), each label whole between minX (clear of the
+ * value labels) and the chart's right edge.
+ */
+export function timeTicks(ticksOf: (n: number) => Tick[], width: number, minX = 0): Tick[] {
+  const GAP = 8;
+  for (let n = 4; n >= 1; n--) {
+    const ticks = ticksOf(n);
+    const spans = ticks.map(labelSpan);
+    const apart = spans.every((s, i) => i === 0 || spans[i - 1]![1] + GAP <= s[0]);
+    const inside = spans.every(([a, b]) => a >= minX && b <= width);
+    if (apart && inside) return ticks;
+  }
+  return ticksOf(1).slice(0, 1);
 }

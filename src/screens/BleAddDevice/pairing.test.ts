@@ -160,6 +160,20 @@ describe.each(both)('%s', (os) => {
     expect(h.model.getSnapshot().pairing?.kind).toBe('compare');
   });
 
+  test('a gauge whose key the phone still holds, not in the list: the press reaches the phone on the link its key opened, and it pairs anew', async () => {
+    h = setUp(os);
+    const g = h.gauges[1]!;
+    h.sim.pairWith(g); // a key left from a pairing the app never stored
+    h.open();
+    await advance(500);
+    h.model.onRowTap(h.model.getSnapshot().found[0]!);
+    await advance(3400);
+    expect(h.model.getSnapshot().pairing).toEqual({ kind: 'pressButton' });
+    await confirmPairing(h, g);
+    expect(h.nav.replace).toHaveBeenCalledTimes(1);
+    expect(g.pairedPhones).toBe(1); // its earlier place, not a second one
+  });
+
   test('leaving the screen while the code shows ends the pairing at the gauge too', async () => {
     const { h, g } = await toCode(os);
     h.model.close();

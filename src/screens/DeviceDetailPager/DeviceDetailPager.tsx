@@ -2,7 +2,7 @@
 // unmount, draws its state and forwards taps. Cells and rows are memoised and fed with
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
@@ -31,6 +31,7 @@ import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
 import { ConnectFailedDialog, ScreenPicture, ScreenTitle } from './view/ScreenFrame';
 import { RefrigerantPicker } from './view/RefrigerantPicker';
+import { RecentRefrigerants } from '../../storage/recentRefrigerants';
 import { SelectorRow } from './view/SelectorRow';
 import { GaugeColors } from './view/theme';
 import { UnitDialog } from './view/UnitDialog';
@@ -65,6 +66,11 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
     route.params,
   );
   const locale = useLocale();
+  const recent = useSyncExternalStore(
+    RecentRefrigerants.subscribe,
+    RecentRefrigerants.get,
+    RecentRefrigerants.get,
+  );
   const r = s.reading;
   const shown = useMemo(
     () =>
@@ -181,6 +187,7 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
       <RefrigerantPicker
         visible={shown.picker}
         current={refrigerantName(r.lmValue)}
+        recent={recent}
         onConfirm={model.onPickerConfirm}
         onCancel={model.hidePicker}
         onPtChart={model.openPtChart}

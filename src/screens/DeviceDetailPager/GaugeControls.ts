@@ -15,6 +15,7 @@ import {
   type ReadingState,
 } from '../../gauge/index';
 import { ScreenModel } from '../../core/ScreenModel';
+import { RecentRefrigerants } from '../../storage/recentRefrigerants';
 import type { GaugeSession } from '../../session/GaugeSession';
 import type { DeviceDetailState } from './gaugeState';
 import type { DeviceDetailParams } from './params';
@@ -122,13 +123,17 @@ export abstract class GaugeControls extends ScreenModel<DeviceDetailState, Devic
   };
 
   showPicker = (): void => {
-    if (this.canOpenSelector() && this.canSend()) this.update({ pickerVisible: true });
+    if (this.canOpenSelector() && this.canSend()) {
+      void RecentRefrigerants.load();
+      this.update({ pickerVisible: true });
+    }
   };
   hidePicker = (): void => this.update({ pickerVisible: false });
 
   /** The picker's Done with the chosen refrigerant name. */
   onPickerConfirm = (name: string): void => {
     this.update({ pickerVisible: false });
+    RecentRefrigerants.remember(name);
     this.setReading(sendRefrigerant(this.state.reading, getLmIndex(name)));
   };
 

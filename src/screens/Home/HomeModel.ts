@@ -25,7 +25,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
 import { TopScreen } from '../../core/TopScreen';
 import { scanScreenTips, shownDialog } from '../../gate/dialogOrder';
-import { GaugeSessions } from '../../session/GaugeSessions';
+import { LinkedGauge } from '../../session/linked';
 import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { DeviceDataCache } from '../../storage/DeviceDataCache';
 import { DELETE_SUCCESS, DeviceRegistry } from '../../storage/DeviceRegistry';
@@ -130,8 +130,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.scan = new HomeScan({
       windowEnded: () => this._timeToStopScan(),
       statusesDue: () => this._resetStatuses(),
-      found: (macs) =>
-        this.setList(applyScanResults(this.state.list, GaugeSessions.linkedMac(), macs)),
+      found: (macs) => this.setList(applyScanResults(this.state.list, LinkedGauge.mac(), macs)),
     });
   }
 
@@ -238,7 +237,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     // connected; on an iPhone a link never outlives the gauge screen.
     if (PhoneRadio.linkOutlivesGaugeScreen()) return;
     tryNative(() => PhoneRadio.disconnect());
-    GaugeSessions.linkEnded();
+    LinkedGauge.ended();
   }
 
   // ---- the list ----
@@ -259,7 +258,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
         // Once the store answers: what an earlier process deleted and did not forget.
         else void resumeForgets();
-        const list = loadedList(value, this.state.list, GaugeSessions.linkedMac());
+        const list = loadedList(value, this.state.list, LinkedGauge.mac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
         if (!requestScan || list.length === 0) return;
         this._requestScan();
@@ -322,7 +321,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private _resetStatuses(): void {
-    this.setList(applyScanReset(this.state.list, GaugeSessions.linkedMac()));
+    this.setList(applyScanReset(this.state.list, LinkedGauge.mac()));
   }
 
   /** The scan's timer, the scan itself and a pending request all end. */
@@ -350,7 +349,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private applyLinkFailure(): void {
-    GaugeSessions.linkEnded();
+    LinkedGauge.ended();
     this.setList(applyLinkFailure(this.state.list));
   }
 
@@ -360,7 +359,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       tryNative(() => PhoneRadio.disconnect());
       this.applyLinkFailure();
     }
-    this.setList(applyReturn(this.state.list, GaugeSessions.linkedMac()));
+    this.setList(applyReturn(this.state.list, LinkedGauge.mac()));
     this._getDeviceList(true);
   }
 

@@ -153,9 +153,15 @@ export function PtChart({ route, navigation }: Props) {
   const drawing = useMemo(
     () =>
       fluid
-        ? drawCurve(fluid, { width, height, ...BOX }, { barUnit, tempUnit, gauge }, mark)
+        ? drawCurve(
+            fluid,
+            { width, height, ...BOX },
+            { barUnit, tempUnit, gauge },
+            mark,
+            s.wholeCurve,
+          )
         : undefined,
-    [fluid, width, mark, barUnit, tempUnit, gauge],
+    [fluid, width, mark, barUnit, tempUnit, gauge, s.wholeCurve],
   );
   const tUnit = tempUnitData[s.tempUnit] ?? '';
   const pUnit = barUnitData[s.barUnit - 1] ?? '';
@@ -366,6 +372,20 @@ export function PtChart({ route, navigation }: Props) {
                     pUnit={pUnit}
                     onMove={(x) => model.moveTo(drawing.tAt(x))}
                   />
+                  <View style={styles.chips}>
+                    <Chip
+                      testID="pt-span-working"
+                      label={fill(strings('pt_span_working'), { unit: tUnit })}
+                      on={!s.wholeCurve}
+                      onPress={() => model.setWholeCurve(false)}
+                    />
+                    <Chip
+                      testID="pt-span-whole"
+                      label={strings('pt_span_whole')}
+                      on={s.wholeCurve}
+                      onPress={() => model.setWholeCurve(true)}
+                    />
+                  </View>
                   {fluid.blend ? (
                     <View style={styles.legend}>
                       <View style={[styles.swatch, { backgroundColor: PtColors.bubble }]} />

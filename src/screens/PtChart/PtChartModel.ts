@@ -47,6 +47,8 @@ export interface PtChartState extends PtUnits {
   tempInput: string;
   pressureInput: string;
   reading: PtReading;
+  /** The curve spans the whole table rather than the working range. */
+  wholeCurve: boolean;
 }
 
 export const DEFAULT_REFRIGERANT = 'R410A';
@@ -77,6 +79,7 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
       tempInput: DEFAULT_TEMPERATURE[0],
       pressureInput: '',
       reading: { kind: 'empty' },
+      wholeCurve: false,
     });
   }
 
@@ -146,6 +149,9 @@ export class PtChartModel extends ScreenModel<PtChartState, PtChartParams> {
     });
     this.refresh();
   }
+
+  /** The curve's span: the working range (false) or the whole table (true). */
+  setWholeCurve = (whole: boolean): void => this.update({ wholeCurve: whole });
 
   openSearch = (): void => {
     if (!this.tables) return;

@@ -345,7 +345,7 @@ export function ReadingsTrend({ route, navigation }: Props) {
               <ScaledText text={strings('trend_other_units')} textSize={12} style={styles.note} />
             ) : null}
           </View>
-          <CheckPanel mac={s.mac} mode={mode} sessionId={session!.id} />
+          <CheckPanel mac={s.mac} mode={mode} sessionId={session!.id} units={units} />
           <PillButton
             testID="trend-export"
             clickAble={!s.exporting}

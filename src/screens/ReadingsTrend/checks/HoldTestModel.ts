@@ -5,7 +5,12 @@
 import { CheckResults, type HoldRecord } from '../../../checks/CheckResults';
 import { latestHoldRun, type HoldRun } from '../../../checks/fromFrames';
 import { airTemperatureProblem, type EntryProblem } from '../../../checks/entries';
-import { holdCheck, holdVerdictReached, type HoldResult } from '../../../checks/hold';
+import {
+  holdCheck,
+  holdVerdictReached,
+  underPressure,
+  type HoldResult,
+} from '../../../checks/hold';
 import { CheckSettingsStore } from '../../../checks/settings';
 import { CheckModel } from './CheckModel';
 import { parseEntry } from './entry';
@@ -82,8 +87,7 @@ export class HoldTestModel extends CheckModel<HoldState> {
       run &&
       Number.isFinite(run.start) &&
       Number.isFinite(run.current) &&
-      Number.isFinite(tempStart) &&
-      Number.isFinite(tempNow)
+      ((Number.isFinite(tempStart) && Number.isFinite(tempNow)) || !underPressure(run.start))
     ) {
       result = holdCheck({
         start: run.start,

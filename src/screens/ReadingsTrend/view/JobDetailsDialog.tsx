@@ -81,8 +81,16 @@ export function JobDetailsDialog(props: JobDetailsDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 16, alignSelf: 'center' },
-  scroll: { paddingHorizontal: 16, marginTop: 8 },
+  // Centred, so rounded at the bottom too.
+  card: {
+    paddingTop: 16,
+    alignSelf: 'center',
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  // Gives way within the card's height and scrolls, so that on a small phone the last
+  // field is reached whole above the buttons rather than cut.
+  scroll: { flexShrink: 1, paddingHorizontal: 16, marginTop: 8 },
   row: { marginBottom: 10 },
   label: { color: Colors.grey, marginBottom: 4 },
   field: {

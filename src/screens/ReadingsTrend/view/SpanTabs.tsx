@@ -30,7 +30,8 @@ export const SpanTabs = memo(function SpanTabs(props: {
             testID={`trend-span-${s}`}
             accessibilityRole="tab"
             accessibilityLabel={strings(LABELS[s])}
-            accessibilityState={{ selected: on }}
+            // aria-selected: the web build drops accessibilityState's selected
+            aria-selected={on}
             onPress={() => props.onPick(s)}
             style={[styles.chip, on && styles.chipOn, on && ground]}
           >

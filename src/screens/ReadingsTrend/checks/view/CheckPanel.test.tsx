@@ -127,8 +127,7 @@ test('a hold test started below atmosphere asks for pressure, with no expected p
   const view = await render(
     <CheckPanel mac={MAC} mode={3} sessionId={TrendRecorder.session(MAC)!.id} />,
   );
-  await fireEvent.changeText(screen.getByTestId('hold-entered-start'), '25');
-  await fireEvent.changeText(screen.getByTestId('hold-entered-now'), '25');
+  // said before any temperature is entered
   expect(text('hold-verdict')).toBe('Start the hold test with the system under pressure');
   expect(screen.queryByTestId('hold-expected')).toBeNull();
   await view.unmount();

@@ -7,6 +7,7 @@ import { LEAK_MODE, SHSC_MODE, VAC_MODE } from '../../../../checks/fromFrames';
 import { checkReport, type CheckReportEntry } from '../../../../checks/report';
 import { fill } from '../../../../checks/texts';
 import { strings } from '../../../../i18n';
+import type { Units } from '../../../../trend/units';
 import { CheckCard, Hint, NumberRow, Verdict } from './parts';
 
 const MODE_OF: Readonly<Record<CheckReportEntry['kind'], number>> = {
@@ -15,14 +16,22 @@ const MODE_OF: Readonly<Record<CheckReportEntry['kind'], number>> = {
   charge: SHSC_MODE,
 };
 
-export function StoredChecks(props: { mac: string; sessionId: string; mode: number }) {
+export function StoredChecks(props: {
+  mac: string;
+  sessionId: string;
+  mode: number;
+  /** the units chosen now; a check made in others is converted */
+  units?: Units | undefined;
+}) {
   const { mac, sessionId } = props;
   const checks = useSyncExternalStore(
     CheckResults.subscribe,
     () => CheckResults.get(mac, sessionId),
     () => CheckResults.get(mac, sessionId),
   );
-  const entries = checkReport(checks, strings).filter((e) => MODE_OF[e.kind] === props.mode);
+  const entries = checkReport(checks, strings, props.units).filter(
+    (e) => MODE_OF[e.kind] === props.mode,
+  );
   if (entries.length === 0) return null;
   return (
     <>

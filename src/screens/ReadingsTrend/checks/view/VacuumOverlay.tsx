@@ -6,7 +6,7 @@ import { G, Line, Text as SvgText } from 'react-native-svg';
 import { vacuumSamples } from '../../../../checks/fromFrames';
 import { targetReachedAt } from '../../../../checks/decay';
 import { CheckSettingsStore } from '../../../../checks/settings';
-import { micronTicks } from '../../../../checks/vacuumMarks';
+import { micronTicks, targetLabelPlace } from '../../../../checks/vacuumMarks';
 import type { Chart } from '../../../../trend/chart';
 import type { ShownSession } from '../../shown';
 
@@ -42,9 +42,20 @@ export function VacuumOverlay(props: {
   const bottom = props.height - 22;
   const at = props.targetT;
   const shown = at !== undefined && at >= chart.from && at <= chart.to;
+  const ticks = micronTicks(chart.yTicks, props.barUnit);
+  const targetText = `${props.target} µ`;
+  const place =
+    at === undefined
+      ? undefined
+      : targetLabelPlace(
+          chart.x(at),
+          right,
+          targetText,
+          ticks.map((t) => `${t.label} µ`),
+        );
   return (
     <G testID="trend-microns-axis">
-      {micronTicks(chart.yTicks, props.barUnit).map((t) => (
+      {ticks.map((t) => (
         <SvgText
           key={`m${t.label}`}
           x={right - 4}
@@ -69,14 +80,15 @@ export function VacuumOverlay(props: {
             strokeDasharray="4 3"
           />
           <SvgText
-            x={chart.x(at) + 4}
+            testID="trend-target-label"
+            x={place!.x}
             y={top + 12}
             fontSize={10}
             fontFamily={FONT}
             fill={MARK}
-            textAnchor="start"
+            textAnchor={place!.anchor}
           >
-            {`${props.target} µ`}
+            {targetText}
           </SvgText>
         </G>
       ) : null}
