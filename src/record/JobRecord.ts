@@ -83,8 +83,9 @@ async function migrate(db: SqlDatabase): Promise<void> {
 }
 
 async function inTransaction(db: SqlDatabase, work: () => Promise<void>): Promise<void> {
-  await db.execAsync('BEGIN IMMEDIATE');
   try {
+    // Inside: a BEGIN that took effect and then failed leaves a transaction to end.
+    await db.execAsync('BEGIN IMMEDIATE');
     await work();
     await db.execAsync('COMMIT');
   } catch (e) {
