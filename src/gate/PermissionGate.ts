@@ -8,7 +8,6 @@ import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
   BluetoothManager,
-  FrameCipher,
   HVRNManager,
   Permissions,
   phoneOs,
@@ -17,6 +16,7 @@ import {
   type Subscription,
 } from '../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../ble/bleLog';
+import { PhoneRadio } from '../ble/phoneLink';
 import {
   BLE_PERMISSIONS,
   COARSE_LOCATION,
@@ -345,11 +345,7 @@ export class PermissionGate {
     switch (name) {
       case 'ble':
         this.set({ onBleTime: this.now() });
-        tryNative(() =>
-          phoneOs() === 'android'
-            ? FrameCipher._enableBluetooth()
-            : HVRNManager.openSystemSetting(),
-        );
+        tryNative(() => PhoneRadio.openBluetoothSetting());
         break;
       case 'gps':
         tryNative(() => RNModule.openGps());
