@@ -8,7 +8,6 @@ import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
   BluetoothManager,
-  HVRNManager,
   Permissions,
   phoneOs,
   RNModule,
@@ -300,7 +299,7 @@ export class PermissionGate {
   /** Android raises the Bluetooth-off dialog; iOS lets the system ask. */
   private prompt(): void {
     if (phoneOs() === 'android') this.set({ bleTipsDialog: true });
-    else tryNative(() => HVRNManager.startBluetoothControl());
+    else tryNative(() => PhoneRadio.startBluetoothControl());
   }
 
   /** The screen's Bluetooth action, behind the coarse-location check on Android. */
@@ -361,7 +360,7 @@ export class PermissionGate {
 
   /** iOS: lets the native side ask the user to switch Bluetooth on. */
   startBluetoothControl(): void {
-    if (phoneOs() === 'ios') tryNative(() => HVRNManager.startBluetoothControl());
+    tryNative(() => PhoneRadio.startBluetoothControl());
   }
 
   // ---- helpers ----
