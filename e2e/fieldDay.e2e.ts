@@ -351,6 +351,52 @@ describe.each(LANGS)('%s', (lang) => {
   });
 });
 
+test.each(LANGS)(
+  '%s: sunlight on an iPhone: the product colours by default, every text at 4.5:1 once the phone asks for more contrast',
+  async (lang) => {
+    const app = await openApp('/Home?os=ios', {
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang),
+      waitFor: `${id(`device-row-${G1}`)} >> visible=true`,
+    });
+    const { page } = app;
+    // The least contrast of any text of the list against the white of its row.
+    const least = () =>
+      page.evaluate(`(() => {
+        const lum = (c) => {
+          const [r, g, b] = c.match(/\\d+/g).slice(0, 3).map(Number).map((v) => {
+            v /= 255;
+            return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const row = document.querySelector('[data-testid="device-row-${G1}"]');
+        return Math.min(...[...row.querySelectorAll('div[dir]')]
+          .filter((e) => e.textContent.trim() !== '')
+          .map((e) => 1.05 / (lum(getComputedStyle(e).color) + 0.05)));
+      })()`) as Promise<number>;
+    try {
+      await page.clock.runFor(2000);
+      expect(await onSim<string>(page, '(sim) => sim.os')).toBe('ios');
+      expect(await least()).toBeLessThan(4.5); // "Connectable" in the product's orange
+      await shots(page, `contrast-default-${lang}`);
+      await page.emulateMedia({ contrast: 'more' });
+      // The page hears of the change on its own time: the texts redraw then.
+      let shown = await least();
+      for (let i = 0; i < 20 && shown < 4.5; i++) {
+        await page.clock.runFor(50);
+        await page.waitForTimeout(50);
+        shown = await least();
+      }
+      expect(shown).toBeGreaterThanOrEqual(4.5);
+      await shots(page, `contrast-more-${lang}`);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
 test('the simulated phone of these tests is an Android one', async () => {
   const app = await open('/Home', 'en', 'tab-more');
   try {

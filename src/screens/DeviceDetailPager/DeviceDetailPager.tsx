@@ -3,7 +3,7 @@
 // primitives, so a frame that changes one reading redraws one cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useSyncExternalStore } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../ui/useModel';
 import { NavigationHelper } from '../../core/NavigationHelper';
@@ -11,11 +11,6 @@ import type { RootStackParamList } from '../../core/routes';
 import { TipsDialogs } from '../../ui/dialogs/TipsDialogs';
 import { strings, useLocale, type TextKey } from '../../i18n';
 import type { LinkView } from '../../session/linkView';
-import { Pictures } from '../../resources';
-import { AppUtils } from '../../ui/AppUtils';
-import { GaugeTitleBar } from '../../ui/bars/GaugeTitleBar';
-import { Colors } from '../../ui/colors';
-import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { APP_FONT } from '../../ui/font';
 import {
   _getElcImage,
@@ -34,6 +29,7 @@ import { MeterTop } from './view/MeterTop';
 import { checkLineTimes } from '../../session/checksUnderWay';
 import { ModePanel } from './view/ModePanel';
 import { ModeTabs } from './view/ModeTabs';
+import { ConnectFailedDialog, ScreenPicture, ScreenTitle } from './view/ScreenFrame';
 import { RefrigerantPicker } from './view/RefrigerantPicker';
 import { RecentRefrigerants } from '../../storage/recentRefrigerants';
 import { SelectorRow } from './view/SelectorRow';
@@ -103,24 +99,15 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
   );
 
   return (
-    <ImageBackground
-      testID="gauge-screen"
-      source={Pictures.meter_bg}
-      style={styles.screen}
-      imageStyle={styles.fill}
-    >
-      <GaugeTitleBar
-        titleText={AppUtils._getLangDeviceName(s.title)}
-        subTitleText={s.subTitle}
-        backgroundColor="transparent"
-        leftIcon={Pictures.back_white}
-        leftIconClick={model.onBack}
-        extraIcon={Pictures.trend_chart}
-        extraIconClick={model.openTrend}
-        extraIconLabel={strings('gauge_trend_icon')}
-        rightIcon={Pictures.device_details}
-        rightIconClick={model.openDeviceSetting}
-        rightIconLabel={strings('设备详情')}
+    <View testID="gauge-screen" style={styles.screen}>
+      <ScreenPicture />
+      <ScreenTitle
+        title={s.title}
+        subTitle={s.subTitle}
+        locale={locale}
+        onBack={model.onBack}
+        onTrend={model.openTrend}
+        onDetails={model.openDeviceSetting}
       />
       {LINK_DETAIL[s.link] ? (
         <Text testID="gauge-link-detail" style={[APP_FONT, styles.linkDetail]}>
@@ -175,20 +162,11 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         onConfirm={model.confirmTips}
         onDismiss={model.dismissTips}
       />
-      <ConfirmDialog
-        testID="connect-failed"
-        modalVisible={shown.link === 'connect'}
-        title={strings('提示')}
-        message={strings('ble_connected_failed')}
-        messageStyle={styles.centred}
-        leftBtnText={strings('cancel')}
-        leftBtnTextColor={Colors.black}
-        rightBtnText={strings('reconnect')}
-        rightBtnTextColor={GaugeColors.green}
-        onLeftBtnClick={model.dismissConnectDialog}
-        onRightBtnClick={model.onRetry}
-        overViewClick={model.dismissConnectDialog}
-        onRequestClose={model.dismissConnectDialog}
+      <ConnectFailedDialog
+        visible={shown.link === 'connect'}
+        locale={locale}
+        onDismiss={model.dismissConnectDialog}
+        onRetry={model.onRetry}
       />
       <UnitDialog
         id="bar-unit"
@@ -215,16 +193,13 @@ export function DeviceDetailPager({ route, navigation, onRender }: Props) {
         onPtChart={model.openPtChart}
         locale={locale}
       />
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0F2A20' },
-  // The picture stretches to any window width rather than stopping at its own.
-  fill: { width: '100%', height: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: GaugeColors.line },
-  centred: { textAlign: 'center' },
   linkDetail: {
     color: 'rgba(255,255,255,0.85)',
     fontSize: 13,
