@@ -54,6 +54,23 @@ function open(route: string, lang: Lang, waitFor: string, extra?: Record<string,
 
 const visible = (page: Page, testId: string) => page.locator(`${id(testId)} >> visible=true`);
 
+/**
+ * Waits until the shown testId spans a window w wide. The app re-renders for a new size
+ * when the browser's resize event comes, which the page clock does not bring on: on a
+ * loaded machine that can be well after a fixed run of the clock.
+ */
+async function laidOutAt(page: Page, testId: string, w: number): Promise<void> {
+  // A string, not a function: Babel's helpers do not exist in the page.
+  await page.waitForFunction(
+    `(() => { const e = [...document.querySelectorAll(${JSON.stringify(id(testId))})]
+      .find((n) => n.offsetParent !== null);
+      const r = e ? e.getBoundingClientRect() : null;
+      return !!r && r.left === 0 && r.width === ${w}; })()`,
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 const T = {
   en: {
     rename: 'Rename',
@@ -185,7 +202,7 @@ describe.each(LANGS)('%s', (lang) => {
         [320, 568],
       ] as const) {
         await page.setViewportSize({ width: w, height: h });
-        await page.clock.runFor(200);
+        await laidOutAt(page, 'screen-Home', w);
         const box = (await visible(page, 'home-title-right').boundingBox())!;
         expect(box.x).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width).toBeLessThanOrEqual(w);
@@ -333,6 +350,52 @@ describe.each(LANGS)('%s', (lang) => {
     }
   });
 });
+
+test.each(LANGS)(
+  '%s: sunlight on an iPhone: the product colours by default, every text at 4.5:1 once the phone asks for more contrast',
+  async (lang) => {
+    const app = await openApp('/Home?os=ios', {
+      clock: true,
+      locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+      storage: storage(lang),
+      waitFor: `${id(`device-row-${G1}`)} >> visible=true`,
+    });
+    const { page } = app;
+    // The least contrast of any text of the list against the white of its row.
+    const least = () =>
+      page.evaluate(`(() => {
+        const lum = (c) => {
+          const [r, g, b] = c.match(/\\d+/g).slice(0, 3).map(Number).map((v) => {
+            v /= 255;
+            return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const row = document.querySelector('[data-testid="device-row-${G1}"]');
+        return Math.min(...[...row.querySelectorAll('div[dir]')]
+          .filter((e) => e.textContent.trim() !== '')
+          .map((e) => 1.05 / (lum(getComputedStyle(e).color) + 0.05)));
+      })()`) as Promise<number>;
+    try {
+      await page.clock.runFor(2000);
+      expect(await onSim<string>(page, '(sim) => sim.os')).toBe('ios');
+      expect(await least()).toBeLessThan(4.5); // "Connectable" in the product's orange
+      await shots(page, `contrast-default-${lang}`);
+      await page.emulateMedia({ contrast: 'more' });
+      // The page hears of the change on its own time: the texts redraw then.
+      let shown = await least();
+      for (let i = 0; i < 20 && shown < 4.5; i++) {
+        await page.clock.runFor(50);
+        await page.waitForTimeout(50);
+        shown = await least();
+      }
+      expect(shown).toBeGreaterThanOrEqual(4.5);
+      await shots(page, `contrast-more-${lang}`);
+    } finally {
+      await app.close();
+    }
+  },
+);
 
 test('the simulated phone of these tests is an Android one', async () => {
   const app = await open('/Home', 'en', 'tab-more');

@@ -388,7 +388,9 @@ describe.each(['en', 'zh'] as const)('%s', (lang) => {
           lang === 'zh' ? 'zh-CN' : 'en',
         );
         await app.page.emulateMedia({ contrast: 'more' });
+        // The page hears of the change at its next frame; the texts redraw then.
         await app.page.clock.runFor(50);
+        await app.page.waitForTimeout(100);
         expect(await axeFindings(app.page, true)).toEqual([]);
       } finally {
         await app.close();

@@ -1,7 +1,6 @@
-// The list of kept sessions, all gauges together, under one key of its own: what the
-// session list shows without reading a single frame, and where each session's batches
-// are. Pure: reading, writing and the storage budget.
-import { legacyBatchKey, legacyMetaKey, sessionBatchKey } from './batchFormat';
+// The list of kept sessions, all gauges together: what the session list shows without
+// reading a single frame, and the storage budget. Pure. The earlier store kept it under a
+// key of its own (read once into the job record).
 
 /** Sessions the earlier store kept at most, of every gauge together. */
 export const MAX_SESSIONS = 30;
@@ -40,20 +39,6 @@ export interface Catalogue {
   v: 2;
   list: SessionEntry[];
   dropped: Record<string, DroppedNote>;
-}
-
-/** Where a stored catalogue that cannot be read is kept as it was, before a new one. */
-export const DAMAGED_CATALOGUE_KEY = 'trend.v2#sessions.damaged';
-
-/** Whether a stored catalogue text is damaged as a whole (none at all is not). */
-export function isDamagedCatalogue(text: string | null | undefined): boolean {
-  if (text == null) return false;
-  try {
-    const v: unknown = JSON.parse(text);
-    return !isRecord(v) || !Array.isArray(v.list);
-  } catch {
-    return true;
-  }
 }
 
 export const emptyCatalogue = (): Catalogue => ({ v: 2, list: [], dropped: {} });
@@ -146,21 +131,3 @@ export function overBudget(
   }
   return out;
 }
-
-/** Every key a session's frames may be stored under. */
-export function keysOfEntry(e: Pick<SessionEntry, 'm' | 's' | 'q' | 'k'>, slots: number): string[] {
-  const keys: string[] = [];
-  if (e.k === 1) {
-    keys.push(legacyMetaKey(e.m));
-    for (let slot = 0; slot < slots; slot++) keys.push(legacyBatchKey(e.m, slot));
-    return keys;
-  }
-  for (let slot = 0; slot < Math.min(slots, Math.max(0, e.q)); slot++) {
-    keys.push(sessionBatchKey(e.m, e.s, slot));
-  }
-  return keys;
-}
-
-/** The batch key of a session's slot. */
-export const slotKey = (e: Pick<SessionEntry, 'm' | 's' | 'k'>, slot: number): string =>
-  e.k === 1 ? legacyBatchKey(e.m, slot) : sessionBatchKey(e.m, e.s, slot);

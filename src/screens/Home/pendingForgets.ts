@@ -13,7 +13,7 @@ import { registerReset } from '../../processState';
 
 export const PENDING_FORGETS_KEY = 'forget.v1#pending';
 /** A stored list that could not be read, kept as it was before a new one is written. */
-export const DAMAGED_FORGETS_KEY = `${PENDING_FORGETS_KEY}.damaged`;
+export const DAMAGED_FORGETS_KEY = 'forget.v1#pending.damaged';
 const TIMEOUT_MS = 4000;
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;

@@ -57,7 +57,7 @@ The working mode, the pressure and temperature units and the refrigerant you cho
 3.4 Reading records
 While a gauge is connected on the gauge screen, the app records its readings so that it can draw them as a trend over time.
 Each record holds the time, the working mode, the units, the refrigerant and the values the gauge sent.
-Records are kept on your phone for the three gauges used most recently, up to about four hours of readings each; older readings, and the records of a gauge used longer ago, give way to new ones.
+Records are kept on your phone, in the app's own database, as sessions: each session holds up to about four hours of readings, and the checks and job details you keep with it stay with it. All sessions together may take up to 50 MB; past that, the oldest sessions are deleted first (never the one being recorded), and the trend screen says so. In a browser, the records are kept in the browser's storage for this site; a browser that cannot keep them holds them only until the page is closed.
 Deleting a gauge from the list deletes its records with it; clearing the app's data deletes all records.
 You can export a session of records as a CSV file. The app then hands the file to the app or place you pick in your phone's share sheet; what happens to it after that is up to you and that app.
 
@@ -76,7 +76,7 @@ Deleting the gauge deletes the key and the id; if the phone's store cannot delet
 
 3.7 Job details, checks and reports
 What you type into a job's details (customer, site, equipment make, model and serial number, technician and notes) is kept on the phone with the gauge's sessions; the technician's name is kept for the next job.
-The verdicts of the checks (evacuation, decay, pressure hold, charge) are kept with their session.
+The verdicts of the checks (evacuation, decay, pressure hold, charge) are kept with their session, every run of each.
 A report is made only when you ask for one, as a PDF file that the app hands to the share sheet, like a CSV file (section 3.4).
 Deleting a gauge deletes its job details and checks.
 
@@ -163,7 +163,7 @@ When you change the language, the app stores your choice and uses it from then o
 11. How long the data is kept
 The gauge list and names are kept until you delete a gauge, clear the app's data or uninstall the app.
 Per-gauge data is kept until you delete its gauge, clear the app's data or uninstall the app.
-Reading records are kept until newer readings take their room, you delete their gauge, clear the app's data or uninstall the app.
+Reading records, with their checks and job details, are kept until you delete their session or their gauge, newer sessions need their room (50 MB in all, the oldest go first), or you clear the app's data or uninstall the app.
 Your language choice is kept until you change it, clear the app's data or uninstall the app.
 Your agreement to these terms is kept so that the app does not ask at every start; clearing the app's data makes it ask again.
 Changes are written to the phone a few seconds after you make them; closing the app at once may lose the last change.

@@ -35,15 +35,20 @@ export function StoredChecks(props: {
   if (entries.length === 0) return null;
   return (
     <>
-      {entries.map((e) => (
-        <CheckCard key={e.kind} testID={`check-stored-${e.kind}`} title={e.title}>
-          <Verdict testID={`check-stored-${e.kind}-verdict`} text={e.verdict} tone={e.tone} />
-          {e.numbers.map((n) => (
-            <NumberRow key={n.label} label={n.label} value={`${n.value} ${n.unit}`.trim()} />
-          ))}
-          <Hint text={fill(strings('check_rule_line'), { rule: e.rule })} />
-        </CheckCard>
-      ))}
+      {entries.map((e, i) => {
+        // Every run of a check: the first as before, the later ones numbered from 2.
+        const n = entries.slice(0, i).filter((x) => x.kind === e.kind).length;
+        const id = n === 0 ? `check-stored-${e.kind}` : `check-stored-${e.kind}-${n + 1}`;
+        return (
+          <CheckCard key={`${e.kind}-${i}`} testID={id} title={e.title}>
+            <Verdict testID={`${id}-verdict`} text={e.verdict} tone={e.tone} />
+            {e.numbers.map((x) => (
+              <NumberRow key={x.label} label={x.label} value={`${x.value} ${x.unit}`.trim()} />
+            ))}
+            <Hint text={fill(strings('check_rule_line'), { rule: e.rule })} />
+          </CheckCard>
+        );
+      })}
     </>
   );
 }
