@@ -71,6 +71,14 @@ async function laidOutAt(page: Page, testId: string, w: number): Promise<void> {
   );
 }
 
+/**
+ * Waits until the option list has left the page. Its fade-out runs in real time, not on
+ * the page clock, and when it ends the browser's modal gives the focus back to the more
+ * button: a field typed into before then loses the keys typed after.
+ */
+const menuGone = (page: Page) =>
+  page.locator(id('device-menu-card')).waitFor({ state: 'detached', timeout: 15000 });
+
 const T = {
   en: {
     rename: 'Rename',
@@ -98,6 +106,7 @@ describe.each(LANGS)('%s', (lang) => {
       await visible(page, `device-more-${G1}`).click();
       await visible(page, 'device-menu-card').getByText(T[lang].rename, { exact: true }).click();
       await page.clock.runFor(400);
+      await menuGone(page);
       const field = visible(page, 'rename-dialog-field');
       // The default name, longer than the limit, as it was stored ("智能电子冷媒表" is 7).
       expect(await textOf(page, 'rename-dialog-count')).toBe(T[lang].kept);

@@ -139,6 +139,8 @@ test('rename with a blank inside the name and delete through the menu, both surv
     await page.click(id('device-menu-item-0'));
     const field = id('rename-dialog-field');
     await page.waitForSelector(field);
+    // The list's fade-out ends by giving the focus back to the more button: type after it.
+    await page.waitForSelector(id('device-menu-card'), { state: 'detached' });
     await page.waitForTimeout(400); // the card's fade-in
     await page.fill(field, '');
     await page.type(field, 'Bay 3 ');
