@@ -9,6 +9,7 @@ import { KeyValueWriter } from '../../storage/keyValueWriter';
 import { Lifetime } from '../../core/timers';
 import { errorText } from '../../core/errors';
 import { storageLog } from '../../storage/storageLog';
+import { storedMacList } from '../../storage/mac';
 import { registerReset } from '../../processState';
 
 export const PENDING_FORGETS_KEY = 'forget.v1#pending';
@@ -87,7 +88,7 @@ function readStored(): Promise<boolean> {
           'reading the deleted gauges',
         );
         if (gen !== generation) return false;
-        const macs = macsOf(text);
+        const macs = storedMacList(text);
         if (macs === undefined) {
           storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
           stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
@@ -111,19 +112,6 @@ function readStored(): Promise<boolean> {
 export async function readStoredForgets(): Promise<boolean> {
   await readStored();
   return waiting.size > 0;
-}
-
-/** The stored addresses; undefined when the text is no list of them. */
-function macsOf(text: string | null): string[] | undefined {
-  if (!text) return [];
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v)
-      ? v.filter((m): m is string => typeof m === 'string' && m.trim() !== '')
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function clearWaiting(): void {
