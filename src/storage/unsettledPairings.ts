@@ -13,14 +13,13 @@ import { DeviceRegistry } from './DeviceRegistry';
 import { KeyValueWriter } from './keyValueWriter';
 import { comparableMac, storedMacList } from './mac';
 import { SettingsStore } from './SettingsStore';
+import { readUntilAnswered } from './readUntilAnswered';
 import { storageLog } from './storageLog';
 
 export const UNSETTLED_PAIRINGS_KEY = 'pairing.v1#unsettled';
 const TIMEOUT_MS = 4000;
 /** How long a pairing waits for its mark to be stored before it goes on without it. */
 export const MARK_WAIT_MS = 4000;
-const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30_000;
 
 const marks = new Set<string>();
 /** Marked by this process: its own flow settles them, the start's clean-up leaves them. */
@@ -55,32 +54,19 @@ function save(): void {
 function readStored(): Promise<readonly string[]> {
   const gen = generation;
   reading ??= (async () => {
-    let wait = 0;
-    for (;;) {
-      try {
-        const [text = null] = await timers.deadline(
-          () => stored.read([UNSETTLED_PAIRINGS_KEY]),
-          TIMEOUT_MS,
-          'reading the unsettled pairings',
-        );
-        if (gen !== generation) return [];
-        const macs = storedMacList(text);
-        if (macs === undefined)
-          storageLog(`${UNSETTLED_PAIRINGS_KEY} cannot be read, written anew`);
-        for (const mac of macs ?? []) marks.add(mac);
-        known = true;
-        if (macs === undefined || marks.size > (macs?.length ?? 0)) save();
-        return macs ?? [];
-      } catch (e) {
-        if (gen !== generation) return [];
-        wait = wait === 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, wait * 2);
-        storageLog(`unsettled pairings not read, trying again in ${wait} ms: ${errorText(e)}`);
-        const go = await new Promise<boolean>((resolve) =>
-          timers.after(wait, () => resolve(gen === generation)),
-        );
-        if (!go) return [];
-      }
-    }
+    const text = await readUntilAnswered(stored, UNSETTLED_PAIRINGS_KEY, {
+      timers,
+      timeoutMs: TIMEOUT_MS,
+      what: 'unsettled pairings',
+      live: () => gen === generation,
+    });
+    if (text === undefined) return [];
+    const macs = storedMacList(text);
+    if (macs === undefined) storageLog(`${UNSETTLED_PAIRINGS_KEY} cannot be read, written anew`);
+    for (const mac of macs ?? []) marks.add(mac);
+    known = true;
+    if (macs === undefined || marks.size > macs.length) save();
+    return macs ?? [];
   })();
   return reading;
 }

@@ -24,15 +24,21 @@ afterEach(() => {
   homeHarness = undefined;
 });
 
-/** Pairs the second gauge in the add flow and opens the success page; nothing is closed. */
-async function pairToSuccessPage(os: PhoneOs, keychain: KeychainStorage) {
-  const h = add.setUp(os, { keychain });
+/** The add flow with the second gauge's code shown on both ends. */
+async function toCode(os: PhoneOs, keychain?: KeychainStorage) {
+  const h = add.setUp(os, keychain ? { keychain } : {});
   h.open([]);
   await advance(500);
   const g = h.gauges[1]!;
   g.pressButton();
   h.model.onRowTap(h.model.getSnapshot().found.find((r) => r.mac === g.mac)!);
   await advance(3400);
+  return { h, g };
+}
+
+/** Pairs the second gauge in the add flow and opens the success page; nothing is closed. */
+async function pairToSuccessPage(os: PhoneOs, keychain: KeychainStorage) {
+  const { h, g } = await toCode(os, keychain);
   await add.confirmPairing(h, g);
   const params = h.nav.replace.mock.calls[0]?.[1] as ResultParams;
   const nav = { goBack: jest.fn(), push: jest.fn() };
@@ -106,14 +112,8 @@ test('a key delete refused at the next start is tried again until it lands, the 
 });
 
 test('a store that takes no write holds the pairing up no longer than the wait for its mark', async () => {
-  const h = add.setUp('android');
+  const { h, g } = await toCode('android');
   h.sim.storage.writes.set('hang', 10);
-  h.open([]);
-  await advance(500);
-  const g = h.gauges[1]!;
-  g.pressButton();
-  h.model.onRowTap(h.model.getSnapshot().found.find((r) => r.mac === g.mac)!);
-  await advance(3400);
   h.model.onPairAnswer(true);
   g.pressButton();
   await advance(MARK_WAIT_MS - 200);

@@ -10,14 +10,13 @@ import { Lifetime } from '../../core/timers';
 import { errorText } from '../../core/errors';
 import { storageLog } from '../../storage/storageLog';
 import { storedMacList } from '../../storage/mac';
+import { readUntilAnswered } from '../../storage/readUntilAnswered';
 import { registerReset } from '../../processState';
 
 export const PENDING_FORGETS_KEY = 'forget.v1#pending';
 /** A stored list that could not be read, kept as it was before a new one is written. */
 export const DAMAGED_FORGETS_KEY = 'forget.v1#pending.damaged';
 const TIMEOUT_MS = 4000;
-const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30_000;
 
 const waiting = new Set<string>();
 /** Addresses being forgotten now. */
@@ -71,39 +70,25 @@ export function awaitForget(mac: string): void {
   save();
 }
 
-function pause(ms: number): Promise<boolean> {
-  const gen = generation;
-  return new Promise((resolve) => timers.after(ms, () => resolve(gen === generation)));
-}
-
 function readStored(): Promise<boolean> {
   const gen = generation;
   reading ??= (async () => {
-    let wait = 0;
-    for (;;) {
-      try {
-        const [text = null] = await timers.deadline(
-          () => stored.read([PENDING_FORGETS_KEY]),
-          TIMEOUT_MS,
-          'reading the deleted gauges',
-        );
-        if (gen !== generation) return false;
-        const macs = storedMacList(text);
-        if (macs === undefined) {
-          storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
-          stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
-        }
-        for (const mac of macs ?? []) waiting.add(mac);
-        known = true;
-        if (macs === undefined || waiting.size > 0) save();
-        return true;
-      } catch (e) {
-        if (gen !== generation) return false;
-        wait = wait === 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, wait * 2);
-        storageLog(`deleted gauges not read, trying again in ${wait} ms: ${errorText(e)}`);
-        if (!(await pause(wait))) return false;
-      }
+    const text = await readUntilAnswered(stored, PENDING_FORGETS_KEY, {
+      timers,
+      timeoutMs: TIMEOUT_MS,
+      what: 'deleted gauges',
+      live: () => gen === generation,
+    });
+    if (text === undefined) return false;
+    const macs = storedMacList(text);
+    if (macs === undefined) {
+      storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
+      stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
     }
+    for (const mac of macs ?? []) waiting.add(mac);
+    known = true;
+    if (macs === undefined || waiting.size > 0) save();
+    return true;
   })();
   return reading;
 }
