@@ -186,6 +186,14 @@ describe.each(LANGS)('%s', (lang) => {
       ] as const) {
         await page.setViewportSize({ width: w, height: h });
         await page.clock.runFor(200);
+        // The page lays out again on its own time after a resize.
+        await page
+          .waitForFunction(
+            `(() => { const r = document.querySelector('[data-testid="home-title-right"]').getBoundingClientRect(); return r.right <= ${w}; })()`,
+            undefined,
+            { timeout: 3000 },
+          )
+          .catch(() => undefined);
         const box = (await visible(page, 'home-title-right').boundingBox())!;
         expect(box.x).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width).toBeLessThanOrEqual(w);
