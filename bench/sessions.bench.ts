@@ -1,12 +1,15 @@
-// Kept sessions: reading the session list of a gauge with 30 stored sessions (the
-// catalogue and the newest session, as the trend screen does on opening), and switching
-// to a 4-hour session (its 241 batches read, decoded and drawn), each from a cold start.
+// Kept sessions in the job record: opening the database and reading the session list of a
+// gauge with 30 kept sessions (as the trend screen does on opening), and switching to a
+// 4-hour session (its 14,400 frames read, decoded and drawn), each from a cold start; and
+// what recording a frame costs with its share of the writes.
 import { performance as hrPerformance } from 'node:perf_hooks';
 
 import { buildChart } from '../src/trend/chart';
 import { MAX_SESSIONS } from '../src/trend/catalogue';
-import { seedFrames, seedSessions } from '../src/trend/seed';
+import { seedFrames, seedSessions, seedState } from '../src/trend/seed';
 import { TrendRecorder } from '../src/trend/TrendRecorder';
+import { JobRecord } from '../src/record/JobRecord';
+
 import { median, report } from './harness';
 
 globalThis.performance = hrPerformance as unknown as Performance;
@@ -26,29 +29,47 @@ const entries = seedSessions(MAC, 'KQ-3456', sessions);
 const BOX = { width: 358, height: 300, left: 46, right: 12, top: 8, bottom: 22 };
 const RUNS = 15;
 
-beforeEach(() => {
+/** A cold start: the process's memory and the database connection go, the file stays. */
+function coldStart(): void {
   TrendRecorder.reset();
+  JobRecord.reset();
+}
+
+// The earlier keys come into the record once; every run then starts from the database.
+beforeEach(async () => {
+  coldStart();
   globalThis.phoneSim!.storage.seed(entries);
+  await TrendRecorder.restore(MAC);
+  coldStart();
 });
-afterEach(() => TrendRecorder.reset());
+afterEach(() => coldStart());
 
 test('the session list of a gauge with 30 kept sessions', async () => {
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    TrendRecorder.reset();
+    coldStart();
     const t0 = performance.now();
     await TrendRecorder.restore(MAC);
     const list = TrendRecorder.sessions(MAC)!;
     times.push(performance.now() - t0);
     expect(list).toHaveLength(MAX_SESSIONS);
   }
-  report('sessions: list of 30 kept sessions, cold', median(times), 'ms', undefined, 50);
+  const frames = sessions.reduce((n, x) => n + x.length, 0);
+  const bytes = (await JobRecord.sizeOnDisk()) ?? 0;
+  report('sessions: the record on disk, per frame kept', bytes / frames, 'bytes');
+  report(
+    'sessions: open the record and list 30 kept sessions, cold',
+    median(times),
+    'ms',
+    undefined,
+    50,
+  );
 });
 
 test('switching to a 4-hour session', async () => {
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    TrendRecorder.reset();
+    coldStart();
     await TrendRecorder.restore(MAC);
     const t0 = performance.now();
     const s = (await TrendRecorder.open(MAC, FOUR_HOURS))!;
@@ -72,4 +93,32 @@ test('switching to a 4-hour session', async () => {
     again.push(performance.now() - t0);
   }
   report('sessions: switch back to it, kept in memory', median(again), 'ms', undefined, 50);
+});
+
+test('recording a frame with its share of the writes to the record', async () => {
+  const states = Array.from({ length: 600 }, (_, i) => seedState('evco', i));
+  const N = 3600;
+  const times: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    coldStart();
+    await TrendRecorder.restore(MAC);
+    let t = Date.now() + r * 24 * HOUR;
+    const t0 = performance.now();
+    for (let i = 0; i < N; i++) {
+      t += 1000;
+      TrendRecorder.record(MAC, 'KQ-3456', states[i % states.length]!, t);
+      // A write of what waits every 60 frames, as the recorder's timer does.
+      if (i % 60 === 59) await TrendRecorder.flush();
+    }
+    await TrendRecorder.flush();
+    times.push(((performance.now() - t0) * 1000) / N);
+    expect(TrendRecorder.settled).toBe(true);
+  }
+  report(
+    'sessions: record a frame, written to the record, amortised',
+    median(times),
+    'µs',
+    undefined,
+    200,
+  );
 });

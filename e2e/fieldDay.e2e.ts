@@ -54,6 +54,23 @@ function open(route: string, lang: Lang, waitFor: string, extra?: Record<string,
 
 const visible = (page: Page, testId: string) => page.locator(`${id(testId)} >> visible=true`);
 
+/**
+ * Waits until the shown testId spans a window w wide. The app re-renders for a new size
+ * when the browser's resize event comes, which the page clock does not bring on: on a
+ * loaded machine that can be well after a fixed run of the clock.
+ */
+async function laidOutAt(page: Page, testId: string, w: number): Promise<void> {
+  // A string, not a function: Babel's helpers do not exist in the page.
+  await page.waitForFunction(
+    `(() => { const e = [...document.querySelectorAll(${JSON.stringify(id(testId))})]
+      .find((n) => n.offsetParent !== null);
+      const r = e ? e.getBoundingClientRect() : null;
+      return !!r && r.left === 0 && r.width === ${w}; })()`,
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 const T = {
   en: {
     rename: 'Rename',
@@ -185,15 +202,7 @@ describe.each(LANGS)('%s', (lang) => {
         [320, 568],
       ] as const) {
         await page.setViewportSize({ width: w, height: h });
-        await page.clock.runFor(200);
-        // The page lays out again on its own time after a resize.
-        await page
-          .waitForFunction(
-            `(() => { const r = document.querySelector('[data-testid="home-title-right"]').getBoundingClientRect(); return r.right <= ${w}; })()`,
-            undefined,
-            { timeout: 3000 },
-          )
-          .catch(() => undefined);
+        await laidOutAt(page, 'screen-Home', w);
         const box = (await visible(page, 'home-title-right').boundingBox())!;
         expect(box.x).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width).toBeLessThanOrEqual(w);

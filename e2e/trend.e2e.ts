@@ -60,10 +60,10 @@ test('a falling vacuum in VAC: the trend falls to the gauge screen number, a rel
     await page.reload();
     await page.waitForSelector(id('trend-chart'), { timeout: 15000 });
     await waitText(page, 'trend-meta', `t === ${JSON.stringify(meta)}`);
-    // What the record holds after the restart: every frame is a row.
+    // What the record holds after the restart: its sessions count their frames.
     const frames = await onSim<number>(
       page,
-      `async (sim) => (await sim.database.query('SELECT COUNT(*) AS n FROM frames'))[0].n`,
+      `async (sim) => (await sim.database.query('SELECT SUM(frames) AS n FROM sessions'))[0].n`,
     );
     await waitText(page, 'title-bar-title', "t === 'Readings trend'"); // the phone's language
     expect(await textOf(page, 'trend-last-value')).toBe(shown);

@@ -21,21 +21,13 @@ test('the web bundle holds the simulated phone and not the phone layer', () => {
   expect(text).not.toContain('BleManager was destroyed');
 });
 
-/**
- * The text of the scripts the page loads at start: index.html's script tags, and the app's
- * own chunk (`main`), which the entry loads at once.
- */
+/** The text of the scripts the page loads at start (index.html's script tags). */
 function startScripts(): string {
   const dist = path.join(__dirname, '..', 'dist');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
-    path.join(dist, (src as string).replace(/^\//, '')),
-  );
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const main = fs.readdirSync(dir).filter((f) => /^main-.*\.js$/.test(f));
-  expect(main).toHaveLength(1);
-  files.push(...main.map((f) => path.join(dir, f)));
-  return files.map((f) => fs.readFileSync(f, 'utf8')).join('\n');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map(([, src]) => fs.readFileSync(path.join(dist, (src as string).replace(/^\//, '')), 'utf8'))
+    .join('\n');
 }
 
 test('the frame cipher and the pairing curve are a chunk of their own, not in the start scripts', () => {

@@ -164,3 +164,17 @@ describe('the stored keys', () => {
     expect(stale).toEqual([]);
   });
 });
+
+test('the phone layer is read in one place: the phone link alone calls the two Bluetooth modules and hears their reports', () => {
+  // The bus forwards Android's reports as they stand, to its own subscribers.
+  const allowed = ['src/ble/bridge.ts', 'src/ble/phoneLink.ts', 'src/core/EventBus.ts'];
+  const naming = FILES.filter(
+    (f) =>
+      f.startsWith('src/') &&
+      !allowed.includes(f) &&
+      /\b(RNBLEModule|HVRNManager|DeviceEvents)\b(?!_)/.test(
+        fs.readFileSync(path.join(ROOT, f), 'utf8').replace(/^\s*(\/\/|\*).*$/gm, ''),
+      ),
+  );
+  expect(naming).toEqual([]);
+});

@@ -30,8 +30,9 @@
  * list that differs from the last is applied.
  */
 import { bleLog } from './bleLog';
-import { FrameCipher, HVRNManager, phoneOs, RNBLEModule } from './bridge';
+import { FrameCipher } from './bridge';
 import { withinWindow } from './clock';
+import { PhoneRadio } from './phoneLink';
 import { commandText, decodePayload, sameItems, type SpecItem } from './payload';
 import { registerReset } from '../processState';
 
@@ -141,11 +142,6 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
   return true;
 }
 
-function writePacket(packet: string): void {
-  if (phoneOs() === 'ios') HVRNManager.sendData(packet);
-  else RNBLEModule.sendData(packet);
-}
-
 export class FrameCodec {
   /** Back to process start. */
   static reset(): void {
@@ -246,7 +242,7 @@ export class FrameCodec {
     try {
       const packets = FrameCipher.dataHandleV3(commandText(siid, piid, type, value), mac);
       for (const packet of packets) {
-        writePacket(packet);
+        PhoneRadio.sendData(packet);
         bleLog(`写入 ${packet}`);
       }
     } catch (e) {

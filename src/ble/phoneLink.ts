@@ -174,6 +174,10 @@ export const PhoneRadio = {
     if (phoneOs() === 'ios') HVRNManager.openSystemSetting();
     else FrameCipher._enableBluetooth();
   },
+  /** An iPhone lets the system ask for Bluetooth; Android has no such call (its gate asks). */
+  startBluetoothControl(): void {
+    if (phoneOs() === 'ios') HVRNManager.startBluetoothControl();
+  },
   /** An iPhone never keeps a link once the gauge screen has gone; Android does. */
   linkOutlivesGaugeScreen: (): boolean => phoneOs() === 'android',
   /** Android reports its adapter and location service; the add screen's texts say which. */

@@ -8,8 +8,6 @@ import {
   BLE_UPDATE_STATE_EVENT,
   bluetoothConfigError,
   BluetoothManager,
-  FrameCipher,
-  HVRNManager,
   Permissions,
   phoneOs,
   RNModule,
@@ -17,6 +15,7 @@ import {
   type Subscription,
 } from '../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../ble/bleLog';
+import { PhoneRadio } from '../ble/phoneLink';
 import {
   BLE_PERMISSIONS,
   COARSE_LOCATION,
@@ -300,7 +299,7 @@ export class PermissionGate {
   /** Android raises the Bluetooth-off dialog; iOS lets the system ask. */
   private prompt(): void {
     if (phoneOs() === 'android') this.set({ bleTipsDialog: true });
-    else tryNative(() => HVRNManager.startBluetoothControl());
+    else tryNative(() => PhoneRadio.startBluetoothControl());
   }
 
   /** The screen's Bluetooth action, behind the coarse-location check on Android. */
@@ -345,11 +344,7 @@ export class PermissionGate {
     switch (name) {
       case 'ble':
         this.set({ onBleTime: this.now() });
-        tryNative(() =>
-          phoneOs() === 'android'
-            ? FrameCipher._enableBluetooth()
-            : HVRNManager.openSystemSetting(),
-        );
+        tryNative(() => PhoneRadio.openBluetoothSetting());
         break;
       case 'gps':
         tryNative(() => RNModule.openGps());
@@ -365,7 +360,7 @@ export class PermissionGate {
 
   /** iOS: lets the native side ask the user to switch Bluetooth on. */
   startBluetoothControl(): void {
-    if (phoneOs() === 'ios') tryNative(() => HVRNManager.startBluetoothControl());
+    tryNative(() => PhoneRadio.startBluetoothControl());
   }
 
   // ---- helpers ----

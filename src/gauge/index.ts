@@ -5,7 +5,7 @@
  *
  *   this.reading = initialReadingState();
  *   FrameCodec.open({ mac, apply: (items) => this.applyItems(items) });
- *   // each "RNBLEModule_Data" event: FrameCodec._bleDataResolve(android ? e.data : e)
+ *   // each chunk the phone link reports (kind 'data'): FrameCodec._bleDataResolve(e.chunk)
  *
  *   applyItems(items: SpecItem[]) {
  *     const r = _parseSpec(this.reading, items, Date.now(),

@@ -3,16 +3,8 @@
 // pass on the technician's answer, and end with a pair or a reason why not. Everything it
 // takes belongs to the visit given.
 import { bleLog, tryNative } from '../ble/bleLog';
-import {
-  BLE_NOTIFY_DATA_EVENT,
-  FrameCipher,
-  HVRNManager,
-  phoneOs,
-  RNBLEModule,
-  type PairStep,
-} from '../ble/bridge';
-import { EventBus } from '../core/EventBus';
-import { BLE_NOTIFY_DATA } from '../core/events';
+import { FrameCipher, type PairStep } from '../ble/bridge';
+import { listenPhoneLink, PhoneRadio } from '../ble/phoneLink';
 import type { Visit } from '../core/Visit';
 
 /** How long the technician has to compare and confirm on both ends. */
@@ -63,11 +55,14 @@ export class PairingSession {
   /** Listens to the link and starts the exchange (or waits until the gauge speaks). */
   begin(): void {
     const v = this.visit;
-    if (phoneOs() === 'ios') {
-      v.own(HVRNManager.addListener(BLE_NOTIFY_DATA_EVENT, (c: unknown) => this.onChunk(c)));
-    } else {
-      v.own(EventBus.addListener(BLE_NOTIFY_DATA, (e) => this.onChunk(e?.data)));
-    }
+    v.own(
+      listenPhoneLink(
+        (e) => {
+          if (e.kind === 'data') this.onChunk(e.chunk);
+        },
+        ['data'],
+      ),
+    );
     v.after(PAIRING_TIMEOUT_MS, () => this.giveUp('failed'));
     // A session closed with its visit tells the gauge, so it stops showing the code.
     v.own(() => this.giveUp(null));
@@ -163,7 +158,7 @@ export class PairingSession {
 
   private write(packets: readonly string[]): void {
     for (const p of packets) {
-      tryNative(() => (phoneOs() === 'ios' ? HVRNManager.sendData(p) : RNBLEModule.sendData(p)));
+      tryNative(() => PhoneRadio.sendData(p));
     }
   }
 }

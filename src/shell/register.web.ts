@@ -1,8 +1,7 @@
-// The browser fetches the app's code as a chunk of its own, loaded by the entry once the
-// start's reads have begun: they no longer wait for the whole app to be parsed, and the
-// settings' ready delay runs while the app's code arrives and is evaluated. Expo's chunk
-// loader is set up first (the app's code would bring it, too late for its own chunk).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- its source, untyped here
-require('expo/src/async-require');
-
-void import('./main');
+// The browser evaluates the app's code one task later, so the start's reads begun before it
+// complete in between and the settings' ready delay runs while the app loads, instead of
+// after. A one-shot at start: nothing to release.
+setTimeout(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  require('./main');
+}, 0);

@@ -4,7 +4,7 @@
 import { EventBus } from '../core/EventBus';
 import { REFRESH_DEVICE_LIST_KEY, UPDATE_DEVICE_NAME_SUCCESS } from '../core/events';
 import { LoadingOverlay } from '../core/LoadingOverlay';
-import { HVRNManager, RNBLEModule, phoneOs } from '../ble/bridge';
+import { PhoneRadio } from '../ble/phoneLink';
 import { forgetPairKey } from '../pairing/pairKeys';
 import { DeviceDataCache } from './DeviceDataCache';
 import type { DeviceEntry } from '../gauge/deviceEntry';
@@ -142,8 +142,7 @@ export class DeviceRegistry {
   /** Drops the current link through the phone's bridge module. */
   static _stopConnectDevice(): void {
     try {
-      if (phoneOs() === 'android') RNBLEModule.disConnectDevice();
-      else HVRNManager.disConnectDevice();
+      PhoneRadio.disconnect();
     } catch (err) {
       storageLog(`DeviceRegistry: disconnect failed: ${errorText(err)}`);
     }

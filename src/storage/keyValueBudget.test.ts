@@ -126,7 +126,8 @@ test('an hour of two gauges with their checks and job details goes to the job re
     'test',
     (db) =>
       db.getAllAsync<{ frames: number; runs: number; jobs: number }>(
-        `SELECT (SELECT COUNT(*) FROM frames) AS frames, (SELECT COUNT(*) FROM check_runs) AS runs,
+        // The frames are rows of 60; each session's row counts them.
+        `SELECT (SELECT SUM(frames) FROM sessions) AS frames, (SELECT COUNT(*) FROM check_runs) AS runs,
            (SELECT COUNT(*) FROM jobs) AS jobs`,
         [],
       ),

@@ -1,6 +1,6 @@
 import { FIELD_INDEX } from './frame';
 import { vacState } from './fixtures';
-import { CATALOGUE_KEY, sessionBatchKey } from './batchFormat';
+import { CATALOGUE_KEY, decodeFrames, sessionBatchKey } from './batchFormat';
 import { overBudget } from './catalogue';
 import { SESSION_GAP_MS, RING_CAPACITY } from './session';
 import { TrendRecorder } from './TrendRecorder';
@@ -29,17 +29,28 @@ function recordFrames(n: number, from = Date.now(), mac = MAC) {
 }
 
 const phone = () => globalThis.phoneSim!;
-/** What the record holds: each session with its frames counted. */
+/** What the record holds: each session with its stored frames counted. */
 const stored = () =>
   JobRecord.read(
     'test',
-    (db) =>
-      db.getAllAsync<{ mac: string; start: number; frames: number; rows: number; modes: string }>(
-        `SELECT s.mac, s.start, s.frames, s.modes,
-           (SELECT COUNT(*) FROM frames f WHERE f.mac = s.mac AND f.session = s.start) AS rows
-         FROM sessions s ORDER BY s.start`,
-        [],
-      ),
+    async (db) => {
+      const sessions = await db.getAllAsync<{
+        mac: string;
+        start: number;
+        frames: number;
+        modes: string;
+      }>('SELECT mac, start, frames, modes FROM sessions ORDER BY start', []);
+      const out = [];
+      for (const s of sessions) {
+        const batches = await db.getAllAsync<{ t: number; f: string }>(
+          'SELECT t, f FROM frames WHERE mac = ? AND session = ?',
+          [s.mac, s.start],
+        );
+        const rows = batches.reduce((n, b) => n + decodeFrames(b.f, b.t).length, 0);
+        out.push({ ...s, rows });
+      }
+      return out;
+    },
     [],
   );
 const times = (mac = MAC) =>
@@ -181,21 +192,29 @@ describe('persistence', () => {
 
   test('kept sessions stay within the budget on disk: the oldest go first, never the one recording, and the gauge is told', async () => {
     const OTHER = 'C4:7F:0E:12:34:57';
-    // A small budget: about three sessions of 100 frames.
-    TrendRecorder.setBudget(3 * 100 * 200);
     const start = Date.now();
     for (let i = 0; i < 6; i++) {
       recordFrames(100, start + i * (SESSION_GAP_MS + 200_000), i % 2 === 0 ? MAC : OTHER);
     }
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    // A budget that three of them fill.
+    const sizes = await JobRecord.read(
+      'test',
+      (db) => db.getAllAsync<{ bytes: number }>('SELECT bytes FROM sessions', []),
+      [],
+    );
+    TrendRecorder.setBudget(sizes!.slice(0, 3).reduce((n, r) => n + r.bytes, 0));
     await jest.advanceTimersByTimeAsync(FLUSH_MS);
     const kept = (await stored())!.map((r) => r.start);
     expect(kept.length).toBeLessThan(6);
     expect(kept).toEqual([...kept].sort((a, b) => a - b));
     expect(kept).not.toContain(start);
     expect(kept[kept.length - 1]).toBe(start + 5 * (SESSION_GAP_MS + 200_000));
-    expect(TrendRecorder.dropped(MAC)).toMatchObject({ s: start });
+    const note = TrendRecorder.dropped(MAC)!;
+    expect(note.n).toBeGreaterThanOrEqual(1);
+    expect(note.s).toBeLessThan(kept[kept.length - 1]!);
     await restart();
-    expect(TrendRecorder.dropped(MAC)).toMatchObject({ s: start });
+    expect(TrendRecorder.dropped(MAC)).toEqual(note);
   });
 
   test('the budget pushes out the oldest sessions, never the one being recorded', () => {

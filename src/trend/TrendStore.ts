@@ -1,5 +1,5 @@
 // The recorder's persistence: every kept session of every gauge in the job record, a row
-// per session and a row per frame. Nothing is written before the kept sessions have been
+// per session and a row per batch of 60 frames (the open batch rewritten as it fills). Nothing is written before the kept sessions have been
 // read: a read that fails or hangs is tried again, never taken for an empty record. What
 // was recorded since the last write goes in one transaction (the sessions' rows, their new
 // frames, the sessions deleted or pushed out by the budget with everything kept with
@@ -39,9 +39,13 @@ import { RING_CAPACITY } from './session';
 export { BATCH_FRAMES };
 /** Frames wait at most this long before they are written. */
 export const FLUSH_MS = 5000;
-/** Bytes a frame's row takes beside its text (its key and the page's share). */
+/** Bytes a batch's row takes beside its text (its key and the page's share). */
 export const ROW_BYTES = 40;
-/** Frames in one INSERT: well within every SQLite's bound on parameters. */
+/** Writes between two measures of the file's size on disk. */
+const MEASURE_EVERY = 12;
+/** Below this the file's pages are mostly room to spare: its size says nothing yet. */
+const MEASURE_FROM = 256 * 1024;
+/** Rows in one INSERT: well within every SQLite's bound on parameters. */
 const ROWS_PER_INSERT = 150;
 
 export interface LoadedSession {
@@ -57,7 +61,13 @@ interface Writer {
   next: number;
   /** frames not yet known to be stored, with their numbers */
   pending: { i: number; f: TrendFrame }[];
+  /** the whole of each batch with frames waiting, and of the open batch */
+  batches: Map<number, TrendFrame[]>;
+  /** bytes each batch written in this run takes */
+  sizes: Map<number, number>;
 }
+
+const batchOf = (i: number) => Math.floor(i / BATCH_FRAMES);
 
 interface SessionRow {
   mac: string;
@@ -74,8 +84,7 @@ const modesOf = (frames: readonly TrendFrame[], into: number[] = []): number[] =
   return into.sort((a, b) => a - b);
 };
 
-const frameText = (f: TrendFrame) => encodeFrames([f], f.t);
-const frameBytes = (text: string) => text.length + ROW_BYTES;
+const batchText = (frames: readonly TrendFrame[]) => encodeFrames(frames, frames[0]?.t ?? 0);
 
 function entryOfRow(r: SessionRow): SessionEntry {
   return {
@@ -99,16 +108,18 @@ async function putSession(db: SqlDatabase, e: SessionEntry): Promise<void> {
   );
 }
 
-async function putFrames(
+/** Batch rows: (batch number, its frames). */
+async function putBatches(
   db: SqlDatabase,
   mac: string,
   session: number,
-  frames: readonly { i: number; f: TrendFrame }[],
+  batches: readonly (readonly [number, readonly TrendFrame[]])[],
 ): Promise<void> {
-  for (let at = 0; at < frames.length; at += ROWS_PER_INSERT) {
-    const part = frames.slice(at, at + ROWS_PER_INSERT);
+  for (let at = 0; at < batches.length; at += ROWS_PER_INSERT) {
+    const part = batches.slice(at, at + ROWS_PER_INSERT);
     const params: SqlValue[] = [];
-    for (const { i, f } of part) params.push(mac, session, i, f.t, frameText(f));
+    for (const [q, frames] of part)
+      params.push(mac, session, q, frames[0]?.t ?? 0, batchText(frames));
     await db.runAsync(
       `INSERT OR REPLACE INTO frames (mac, session, i, t, f) VALUES ${part
         .map(() => '(?, ?, ?, ?, ?)')
@@ -118,18 +129,26 @@ async function putFrames(
   }
 }
 
-/** A session's frames as stored: oldest first, times never going back, at most a ring. */
+/** Stored batches' frames: oldest first, times never going back, at most a ring. */
 function framesOfRows(rows: readonly { t: number; f: string }[]): TrendFrame[] {
   const frames: TrendFrame[] = [];
   let lastT = -Infinity;
   for (const r of rows) {
-    const f = decodeFrames(r.f, r.t)[0];
-    if (!f || f.t < lastT) continue;
-    lastT = f.t;
-    frames.push(f);
+    for (const f of decodeFrames(r.f, r.t)) {
+      if (f.t < lastT) continue;
+      lastT = f.t;
+      frames.push(f);
+    }
   }
   return frames.length > RING_CAPACITY ? frames.slice(-RING_CAPACITY) : frames;
 }
+
+const asBatches = (frames: readonly TrendFrame[]) => {
+  const out: [number, TrendFrame[]][] = [];
+  for (let i = 0; i < frames.length; i += BATCH_FRAMES)
+    out.push([i / BATCH_FRAMES, frames.slice(i, i + BATCH_FRAMES)]);
+  return out;
+};
 
 /** What the earlier stores kept under their keys, made into rows; the keys they came from. */
 interface OldSession {
@@ -227,7 +246,10 @@ export function oldSessions(rows: readonly { key: string; text: string }[]): {
     s.entry.e = Math.max(s.entry.s, last?.t ?? s.entry.e);
     s.entry.n = s.frames.length;
     s.entry.md = modesOf(s.frames);
-    s.entry.z = s.frames.reduce((sum, f) => sum + frameBytes(frameText(f)), 0);
+    s.entry.z = asBatches(s.frames).reduce(
+      (sum, [, b]) => sum + batchText(b).length + ROW_BYTES,
+      0,
+    );
   }
   return {
     sessions: sessions.filter((s) => s.frames.length > 0 || s.keys.length > 0),
@@ -326,12 +348,7 @@ export class TrendStore {
           );
           if (kept.length === 0 && s.frames.length > 0) {
             await putSession(db, s.entry);
-            await putFrames(
-              db,
-              s.entry.m,
-              s.entry.s,
-              s.frames.map((f, i) => ({ i, f })),
-            );
+            await putBatches(db, s.entry.m, s.entry.s, asBatches(s.frames));
           }
           await dropLegacyRows(db, s.keys);
         },
@@ -409,21 +426,21 @@ export class TrendStore {
     if (!rows || this.closedForGood) return undefined;
     // Frames recorded here and not yet stored belong to it too.
     const w = this.all().find((x) => x.entry === entry);
-    const stored = framesOfRows(rows);
-    const last = rows[rows.length - 1];
-    let frames = stored;
-    if (w && w.pending.length > 0) {
-      const firstPending = w.pending[0]!.i;
-      frames = framesOfRows(rows.filter((r) => r.i < firstPending)).concat(
-        w.pending.map((p) => p.f),
-      );
+    let frames: TrendFrame[];
+    let next: number;
+    if (w && w.batches.size > 0) {
+      const first = Math.min(...w.batches.keys());
+      frames = framesOfRows(rows.filter((r) => r.i < first));
+      for (const q of [...w.batches.keys()].sort((a, b) => a - b))
+        frames.push(...w.batches.get(q)!);
       frames = frames.slice(-RING_CAPACITY);
+      next = w.next;
+    } else {
+      frames = framesOfRows(rows);
+      const last = rows[rows.length - 1];
+      next = last ? last.i * BATCH_FRAMES + decodeFrames(last.f, last.t).length : 0;
     }
-    return {
-      entry,
-      frames,
-      nextSeq: Math.max(last ? last.i + 1 : 0, w?.next ?? 0),
-    };
+    return { entry, frames, nextSeq: next };
   }
 
   /**
@@ -448,7 +465,11 @@ export class TrendStore {
           z: 0,
           md: [],
         };
-    const w: Writer = { entry, next: loaded ? loaded.nextSeq : 0, pending: [] };
+    const next = loaded ? loaded.nextSeq : 0;
+    const w: Writer = { entry, next, pending: [], batches: new Map(), sizes: new Map() };
+    // A kept session goes on in its open batch, which is written again whole.
+    const inOpen = next % BATCH_FRAMES;
+    if (loaded && inOpen > 0) w.batches.set(batchOf(next), loaded.frames.slice(-inOpen));
     const before = this.writers.get(mac);
     if (before && before.entry !== entry && before.pending.length > 0) this.finished.push(before);
     this.writers.set(mac, w);
@@ -507,7 +528,13 @@ export class TrendStore {
     const list = this.list;
     if (!list) return;
     const keep = new Set([...this.writers.values()].map((w) => entryKey(w.entry.m, w.entry.s)));
-    const out = overBudget({ v: 2, list, dropped: {} }, keep, Infinity, this.budgetBytes);
+    // The sessions' estimates scaled to what the file takes on disk, as last measured.
+    const out = overBudget(
+      { v: 2, list, dropped: {} },
+      keep,
+      Infinity,
+      this.budgetBytes / this.diskRatio,
+    );
     const macs = new Set<string>();
     for (const e of out) {
       this.drop(e);
@@ -545,11 +572,18 @@ export class TrendStore {
     e.e = Math.max(e.e, frame.t);
     e.n = Math.min(RING_CAPACITY, e.n + 1);
     if (frame.mode >= 0 && !e.md.includes(frame.mode)) modesOf([frame], e.md);
-    e.z += frameBytes(frameText(frame));
+    const q = batchOf(w.next);
+    const batch = w.batches.get(q) ?? [];
+    batch.push(frame);
+    w.batches.set(q, batch);
     w.pending.push({ i: w.next, f: frame });
     w.next += 1;
     // Waiting past a ring (a full disk): the oldest would be cut from the ring anyway.
-    if (w.pending.length > RING_CAPACITY) w.pending.splice(0, w.pending.length - RING_CAPACITY);
+    if (w.pending.length > RING_CAPACITY + BATCH_FRAMES) {
+      w.pending.splice(0, w.pending.length - RING_CAPACITY);
+      const keep = batchOf(w.pending[0]!.i);
+      for (const k of [...w.batches.keys()]) if (k < keep) w.batches.delete(k);
+    }
     e.q = w.next;
     this.dirty.add(e);
   }
@@ -579,6 +613,18 @@ export class TrendStore {
   }
 
   private inFlight: Promise<void> | undefined;
+  /** What the file takes on disk for each byte the sessions' estimates count. */
+  private diskRatio = 1;
+  private writesSinceMeasure = MEASURE_EVERY - 1;
+
+  private async measureDisk(): Promise<void> {
+    const disk = await JobRecord.sizeOnDisk();
+    const counted = (this.list ?? []).reduce((n, e) => n + e.z, 0);
+    if (this.closedForGood || !disk || counted < MEASURE_FROM) return;
+    this.diskRatio = Math.max(1, disk / counted);
+    this.keepBudget();
+    if (!this.settled) this.schedule(true);
+  }
 
   private write(): Promise<void> {
     if (this.inFlight) return this.inFlight.then(() => (this.settled ? undefined : this.write()));
@@ -596,7 +642,19 @@ export class TrendStore {
     const sessions = [...this.dirty].map((e) => ({ ...e, md: [...e.md] }));
     const frames = this.all()
       .filter((w) => w.pending.length > 0)
-      .map((w) => ({ w, upTo: w.pending[w.pending.length - 1]!.i, rows: w.pending.slice() }));
+      .map((w) => {
+        const touched = new Set(w.pending.map((p) => batchOf(p.i)));
+        const rows = [...touched]
+          .sort((a, b) => a - b)
+          .map((q) => [q, (w.batches.get(q) ?? []).slice()] as const);
+        for (const [q, b] of rows) {
+          // The budget counts what the batch takes now, not what it took before.
+          const size = batchText(b).length + ROW_BYTES;
+          w.entry.z += size - (w.sizes.get(q) ?? 0);
+          w.sizes.set(q, size);
+        }
+        return { w, upTo: w.pending[w.pending.length - 1]!.i, rows };
+      });
     const dropped = [...this.droppedDirty].map((mac) => ({ mac, note: this.dropped[mac] }));
     const dirtyNow = new Set(this.dirty);
     this.dirty.clear();
@@ -605,8 +663,8 @@ export class TrendStore {
       for (const d of deletions) await deleteSessionRows(db, d.mac, d.start);
       for (const e of sessions) await putSession(db, e);
       for (const { w, rows } of frames) {
-        await putFrames(db, w.entry.m, w.entry.s, rows);
-        const cut = w.next - RING_CAPACITY;
+        await putBatches(db, w.entry.m, w.entry.s, rows);
+        const cut = batchOf(w.next - RING_CAPACITY);
         if (cut > 0)
           await db.runAsync('DELETE FROM frames WHERE mac = ? AND session = ? AND i < ?', [
             w.entry.m,
@@ -634,8 +692,20 @@ export class TrendStore {
       const key = entryKey(d.mac, d.start);
       if (this.deletions.get(key) === d) this.deletions.delete(key);
     }
-    for (const { w, upTo } of frames) w.pending = w.pending.filter((p) => p.i > upTo);
+    for (const { w, upTo } of frames) {
+      w.pending = w.pending.filter((p) => p.i > upTo);
+      // Only the open batch and those with frames waiting stay in memory.
+      const open = batchOf(w.next);
+      const waiting = new Set(w.pending.map((p) => batchOf(p.i)));
+      for (const q of [...w.batches.keys()])
+        if (q !== open && q !== batchOf(w.next - 1) && !waiting.has(q)) w.batches.delete(q);
+    }
     this.finished = this.finished.filter((w) => w.pending.length > 0);
+    if (++this.writesSinceMeasure >= MEASURE_EVERY) {
+      this.writesSinceMeasure = 0;
+      void this.measureDisk();
+    }
+    this.keepBudget();
     if (!this.settled) this.schedule(this.deletions.size > 0);
   }
 

@@ -4,7 +4,8 @@ import { useSyncExternalStore } from 'react';
 
 import { CheckResults } from '../../../../checks/CheckResults';
 import { LEAK_MODE, SHSC_MODE, VAC_MODE } from '../../../../checks/fromFrames';
-import { checkReport, type CheckReportEntry } from '../../../../checks/report';
+import { checkReport, runsOf, type CheckReportEntry } from '../../../../checks/report';
+import type { SessionChecks } from '../../../../checks/CheckResults';
 import { fill } from '../../../../checks/texts';
 import { strings } from '../../../../i18n';
 import type { Units } from '../../../../trend/units';
@@ -22,6 +23,8 @@ export function StoredChecks(props: {
   mode: number;
   /** the units chosen now; a check made in others is converted */
   units?: Units | undefined;
+  /** all runs but the latest of each check (the panel beside it shows that one) */
+  earlierOnly?: boolean;
 }) {
   const { mac, sessionId } = props;
   const checks = useSyncExternalStore(
@@ -29,9 +32,11 @@ export function StoredChecks(props: {
     () => CheckResults.get(mac, sessionId),
     () => CheckResults.get(mac, sessionId),
   );
-  const entries = checkReport(checks, strings, props.units).filter(
-    (e) => MODE_OF[e.kind] === props.mode,
-  );
+  const entries = checkReport(
+    props.earlierOnly ? earlierRuns(checks) : checks,
+    strings,
+    props.units,
+  ).filter((e) => MODE_OF[e.kind] === props.mode);
   if (entries.length === 0) return null;
   return (
     <>
@@ -51,4 +56,10 @@ export function StoredChecks(props: {
       })}
     </>
   );
+}
+
+/** Every run but the latest of each check. */
+function earlierRuns(checks: SessionChecks): SessionChecks {
+  const runs = runsOf(checks);
+  return { runs: runs.filter((r, i) => runs.slice(i + 1).some((x) => x.kind === r.kind)) };
 }

@@ -1,0 +1,2 @@
+// Phones: one bundle, no chunks to load.
+export {};
