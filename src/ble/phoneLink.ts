@@ -81,19 +81,7 @@ function iosEvent(name: string, value: unknown): PhoneLinkEvent | undefined {
   }
 }
 
-const ANDROID_EVENTS = [
-  BLE_NOTIFY_DATA_EVENT,
-  BLE_CONNECT_STATUS_EVENT,
-  BLE_NOTIFY_STATUS_EVENT,
-  BLE_SCAN_EVENT,
-];
-const IOS_EVENTS = [
-  BLE_NOTIFY_DATA_EVENT,
-  BLE_CONNECT_STATUS_EVENT,
-  BLE_NOTIFY_STATUS_EVENT,
-  BLE_SCAN_EVENT,
-];
-
+// Both phones report under the same four names.
 const KIND_OF: Record<string, PhoneLinkEvent['kind']> = {
   [BLE_NOTIFY_DATA_EVENT]: 'data',
   [BLE_CONNECT_STATUS_EVENT]: 'connect',
@@ -112,7 +100,7 @@ export function listenPhoneLink(
   const ios = phoneOs() === 'ios';
   const source = ios ? HVRNManager : DeviceEvents;
   const read = ios ? iosEvent : androidEvent;
-  const names = (ios ? IOS_EVENTS : ANDROID_EVENTS).filter(
+  const names = Object.keys(KIND_OF).filter(
     (name) => !kinds || kinds.includes(KIND_OF[name] ?? 'scan'),
   );
   const subs = names.map((name) =>
