@@ -3,12 +3,20 @@
 // the gauge, end on the failure page with a line saying why and store nothing; another
 // start while an attempt runs is refused; a confirmed pairing leads on to a live gauge
 // screen. A gauge reset forgets the phone, whose gauge screen then says how to pair again.
+// A reload on the success page keeps no key: the next Home forgets it.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, onSim, openApp, waitForPairingCode, type AppPage } from './browser';
+import {
+  closeBrowser,
+  onSim,
+  openApp,
+  pairWithGauge,
+  waitForPairingCode,
+  type AppPage,
+} from './browser';
 
 afterAll(closeBrowser);
 
@@ -168,5 +176,38 @@ describe.each(['android', 'ios'])('%s', (os) => {
       'Pairing was cancelled, so nothing was stored.',
     );
     expect((await gaugeState(page, G1)).phones).toBe(0);
+  });
+
+  test('a reload on the success page: Home forgets the key, the add screen offers the gauge again', async () => {
+    app = await openApp(`/?gauges=2${os === 'ios' ? '&os=ios' : ''}`, {
+      storage: { '1.0#isFirstEnter': '1', '1.0#language': JSON.stringify('en') },
+      waitFor: id('screen-Home'),
+    });
+    const { page } = app;
+    const keyHeld = () =>
+      page.evaluate(
+        `Object.keys(JSON.parse(localStorage.getItem('phoneSim.keychain') ?? '{}')).includes('talq.pair.C47F0E123457')`,
+      );
+    await tap(page, 'home-title-right');
+    await see(page, 'screen-BleAddDevice');
+    await pressGauge(page, G2);
+    await see(page, `found-${G2}`);
+    await tap(page, `found-${G2}`);
+    await pairWithGauge(page, G2);
+    await see(page, 'result-name', 20000);
+    expect(await keyHeld()).toBe(true);
+
+    // The app ends on the success page, as a killed one would: no Back, no Start Using.
+    await page.reload();
+    await see(page, 'result-pair-failure', 20000);
+    await tap(page, 'title-bar-left');
+    await see(page, 'screen-Home');
+    await page.waitForFunction(`!localStorage.getItem('pairing.v1#unsettled')`, undefined, {
+      timeout: 15000,
+    });
+    expect(await keyHeld()).toBe(false);
+    expect(await onSim(page, `(sim) => sim.secrets.has('talq.pair.C47F0E123457')`)).toBe(false);
+    await tap(page, 'home-title-right');
+    await see(page, `found-${G2}`);
   });
 });

@@ -31,6 +31,8 @@ export type PairingEnd = 'paired' | 'mismatch' | 'cancelled' | 'busy' | 'failed'
 export interface PairingHandlers {
   onPhase(phase: PairingPhase): void;
   onEnd(end: PairingEnd): void;
+  /** Before the phone confirms the key, after which the gauge's "done" has it kept; never rejects. */
+  beforeConfirm?(): Promise<void>;
 }
 
 export class PairingSession {
@@ -72,9 +74,19 @@ export class PairingSession {
   /** The technician compared the codes. */
   answer(match: boolean): void {
     if (this.ended || this.phase.kind !== 'compare') return;
-    this.write(FrameCipher.pairAnswer(this.mac, match));
-    if (!match) return this.finish('mismatch');
+    if (!match) {
+      this.write(FrameCipher.pairAnswer(this.mac, false));
+      return this.finish('mismatch');
+    }
     this.setPhase({ kind: 'awaitGauge', code: this.phase.code });
+    void this.confirm();
+  }
+
+  private async confirm(): Promise<void> {
+    await this.handlers.beforeConfirm?.();
+    // Ended meanwhile (cancelled, timed out, the screen closed): nothing to confirm.
+    if (this.ended || this.visit.closed) return;
+    this.write(FrameCipher.pairAnswer(this.mac, true));
   }
 
   /** The technician gave up on the phone. */

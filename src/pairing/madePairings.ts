@@ -2,7 +2,6 @@
 // held, the gauge is not stored. The result page shows success only for one of them, and a
 // page left without "Start Using" forgets the key, so none is held with no gauge to show.
 import { registerReset } from '../processState';
-import { forgetPairKey } from './pairKeys';
 
 const made = new Set<string>();
 
@@ -23,8 +22,7 @@ export function pairingKept(mac: string): void {
   made.delete(mac);
 }
 
-/** The gauge was not stored: its key goes (retried until it has). */
-export function pairingAbandoned(mac: string): Promise<void> {
-  if (!made.delete(mac)) return Promise.resolve();
-  return forgetPairKey(mac);
+/** The gauge was not stored; true when this app had made the pairing (its key is to go). */
+export function pairingAbandoned(mac: string): boolean {
+  return made.delete(mac);
 }

@@ -38,3 +38,39 @@ test('two rows changed together land together or not at all', async () => {
   expect(await both).toBe(true);
   expect((await notes())?.map((n) => n.key)).toEqual(['x', 'y']);
 });
+
+describe("the browser's faults", () => {
+  test('no private file system: reads answer empty at once, writes wait in memory, the user is told', async () => {
+    sim().database.refusal = 'no-storage';
+    jest.useFakeTimers();
+    try {
+      const written = put('a', '1');
+      expect(await notes()).toEqual([]);
+      expect(JobRecord.status().state).toBe('no-storage');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(JobRecord.pending).toBe(1);
+      void written;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('another tab holds the record: this one waits, then writes what it kept once it may', async () => {
+    sim().database.refusal = 'other-tab';
+    jest.useFakeTimers();
+    try {
+      let landed = false;
+      void put('a', '1').then((ok) => (landed = ok));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(JobRecord.status().state).toBe('other-tab');
+      expect(landed).toBe(false);
+      sim().database.refusal = undefined;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(landed).toBe(true);
+      expect(JobRecord.status().state).toBe('ok');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await notes()).toEqual([{ key: 'a', value: '1' }]);
+  });
+});

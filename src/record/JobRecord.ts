@@ -301,7 +301,11 @@ class RecordOwner {
   async read<T>(what: string, work: Work<T>, empty: T): Promise<T | undefined> {
     const out = await this.tries(what, () => {
       if (this.status.state === 'no-storage') return Promise.resolve(empty);
-      return this.attempt(what, work, false);
+      // A browser found to keep nothing has nothing to read: no wait for a next try.
+      return this.attempt(what, work, false).catch((e: unknown) => {
+        if (this.status.state === 'no-storage') return empty;
+        throw e;
+      });
     });
     return out.ok ? out.value : undefined;
   }

@@ -11,6 +11,8 @@ export class KeyValueWriter {
   constructor(
     private readonly label: string,
     private readonly timeoutMs: number,
+    /** A key's newest value is known to be stored. */
+    private readonly onLanded?: (key: string) => void,
   ) {
     this.current = this.make();
   }
@@ -46,6 +48,7 @@ export class KeyValueWriter {
       timers: this.timers,
       label: this.label,
       timeoutMs: this.timeoutMs,
+      onLanded: this.onLanded,
     });
   }
 }

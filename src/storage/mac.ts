@@ -25,3 +25,16 @@ export function sameListAddress(a: unknown, b: unknown): boolean {
   const x = listAddress(a);
   return x !== undefined && x === listAddress(b);
 }
+
+/** A stored JSON list of addresses; undefined when the text is no such list. */
+export function storedMacList(text: string | null): string[] | undefined {
+  if (!text) return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v)
+      ? v.filter((m): m is string => typeof m === 'string' && m.trim() !== '')
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

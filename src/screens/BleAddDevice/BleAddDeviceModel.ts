@@ -6,7 +6,7 @@ import { AppStateSource, type ScanRecord } from '../../ble/bridge';
 import { bleLog, bleLogEvent, tryNative } from '../../ble/bleLog';
 import { listenPhoneLink, PhoneRadio, type PhoneLinkEvent } from '../../ble/phoneLink';
 import { pairingMade } from '../../pairing/madePairings';
-import { forgetPairKey, isPaired } from '../../pairing/pairKeys';
+import { isPaired } from '../../pairing/pairKeys';
 import { PairingSession, type PairingEnd, type PairingPhase } from '../../pairing/PairingSession';
 import {
   initialGateState,
@@ -23,6 +23,7 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import type { RootStackParamList } from '../../core/routes';
 import { ScreenModel } from '../../core/ScreenModel';
 import { showToast } from '../../ui/BaseScreen';
+import { abandonPairing, markPairing, pairingWithoutKey } from '../../storage/unsettledPairings';
 import {
   addView,
   enterRecord,
@@ -317,6 +318,7 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     const session = new PairingSession(this.state.macId, this.visit, {
       onPhase: (phase) => this.update({ pairing: phase }),
       onEnd: (end) => this.pairingEnded(id, session, end),
+      beforeConfirm: () => markPairing(this.state.macId),
     });
     this.session = session;
     this.update({ pairing: session.current });
@@ -327,9 +329,10 @@ export class BleAddDeviceModel extends ScreenModel<AddDeviceState, AddParams> {
     if (this.session !== session) return;
     this.session = null;
     this.update({ pairing: null });
+    if (end !== 'paired') pairingWithoutKey(this.state.macId);
     if (!this.canStep(id)) {
       // Paired with no result page to name and store the gauge: its key must not stay.
-      if (end === 'paired') void forgetPairKey(this.state.macId);
+      if (end === 'paired') void abandonPairing(this.state.macId);
       return;
     }
     if (end === 'paired') {

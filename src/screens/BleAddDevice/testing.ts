@@ -4,6 +4,7 @@ import {
   type LayerOverrides,
   type PhoneSim,
   type SimGauge,
+  type SimPhoneOptions,
 } from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
@@ -30,7 +31,7 @@ export interface Harness {
 
 export function setUp(
   os: PhoneOs,
-  opts: { adapter?: boolean; sdk?: number; gauges?: number } = {},
+  opts: Pick<SimPhoneOptions, 'adapter' | 'sdk' | 'gauges' | 'keychain'> = {},
   overrides: LayerOverrides = {},
 ): Harness {
   jest.useFakeTimers({ now: 1_000_000 });

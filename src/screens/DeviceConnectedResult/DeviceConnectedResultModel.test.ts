@@ -192,9 +192,15 @@ describe('the success page and the pair key', () => {
   });
 
   test.each([
-    ['Back, no gauge stored: the key is forgotten', false, 'none'],
-    ['Start Using, the gauge stored: the key is kept', true, 'paired'],
-  ])('%s', async (_name, start, state) => {
+    ['Back, no gauge stored: the key is forgotten', false, false, 'none'],
+    ['Start Using, the gauge stored: the key is kept', true, false, 'paired'],
+    ['Back, the gauge listed already (paired again): the key is kept', false, true, 'paired'],
+  ])('%s', async (_name, start, listed, state) => {
+    if (listed) {
+      installStoragePhone({
+        '1.0#deviceList': JSON.stringify([{ mac: MAC, deviceName: 'Bay 2', mode: 'KQ-3457' }]),
+      });
+    }
     globalThis.phoneSim!.pairWith(globalThis.phoneSim!.gauge(MAC)!); // what the pairing left
     const { model } = setUp();
     if (start) model.onStartUsing();

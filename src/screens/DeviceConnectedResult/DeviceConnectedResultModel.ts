@@ -9,6 +9,7 @@ import type { DeviceEntry } from '../../gauge/deviceEntry';
 import { isPairingMade, pairingAbandoned, pairingKept } from '../../pairing/madePairings';
 import { DeviceRegistry } from '../../storage/DeviceRegistry';
 import { SettingsStore } from '../../storage/SettingsStore';
+import { abandonPairing } from '../../storage/unsettledPairings';
 import { AppUtils } from '../../ui/AppUtils';
 import { dismissKeyboard, showToast } from '../../ui/BaseScreen';
 import { KeyboardHeight } from '../../ui/KeyboardHeight';
@@ -164,6 +165,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
     SettingsStore.saveLastConnectMac(this.macId);
     DeviceRegistry.saveDeviceListToLocal(list);
     this.kept = true;
+    // Its stored mark stays until a later start finds the gauge in the stored list.
     pairingKept(this.macId);
     this.opts.nav.push('DeviceDetailPager', {
       mac: this.macId,
@@ -191,7 +193,7 @@ export class DeviceConnectedResultModel extends ScreenModel<ResultState, ResultP
 
   protected override onClose(): void {
     // Left without "Start Using" (Back, the back key): no gauge is stored, so no key stays.
-    if (this.paired && !this.kept) void pairingAbandoned(this.macId);
+    if (this.paired && !this.kept && pairingAbandoned(this.macId)) void abandonPairing(this.macId);
     this.update({ guideDialog: false, keyboardHeight: 0 });
   }
 }

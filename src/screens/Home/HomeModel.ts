@@ -43,6 +43,7 @@ import {
 } from './deviceStatus';
 import { HomeScan } from './HomeScan';
 import { forgetDeleted, resumeForgets } from './forgetDeleted';
+import { settleEarlierPairings } from '../../storage/unsettledPairings';
 
 export { SCAN_PREFIX, SCAN_WINDOW_MS, STATUS_RESET_MS } from './HomeScan';
 /** Between closing the option list and opening the dialog chosen in it. */
@@ -256,8 +257,12 @@ export class HomeModel extends ScreenModel<HomeState> {
         const first = this.firstLoad;
         this.firstLoad = false;
         if (!SettingsStore.isLoaded()) this.readAgainOnLoad();
-        // Once the store answers: what an earlier process deleted and did not forget.
-        else void resumeForgets();
+        // Once the store answers: what an earlier process deleted and did not forget, and
+        // the keys of its pairings that never ended in a stored gauge.
+        else {
+          void resumeForgets();
+          void settleEarlierPairings(value);
+        }
         const list = loadedList(value, this.state.list, LinkedGauge.mac());
         this.update({ list, loaded: true, deviceInfoRefreshing: false });
         if (!requestScan || list.length === 0) return;

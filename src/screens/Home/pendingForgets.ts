@@ -9,14 +9,14 @@ import { KeyValueWriter } from '../../storage/keyValueWriter';
 import { Lifetime } from '../../core/timers';
 import { errorText } from '../../core/errors';
 import { storageLog } from '../../storage/storageLog';
+import { storedMacList } from '../../storage/mac';
+import { readUntilAnswered } from '../../storage/readUntilAnswered';
 import { registerReset } from '../../processState';
 
 export const PENDING_FORGETS_KEY = 'forget.v1#pending';
 /** A stored list that could not be read, kept as it was before a new one is written. */
 export const DAMAGED_FORGETS_KEY = 'forget.v1#pending.damaged';
 const TIMEOUT_MS = 4000;
-const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30_000;
 
 const waiting = new Set<string>();
 /** Addresses being forgotten now. */
@@ -70,39 +70,25 @@ export function awaitForget(mac: string): void {
   save();
 }
 
-function pause(ms: number): Promise<boolean> {
-  const gen = generation;
-  return new Promise((resolve) => timers.after(ms, () => resolve(gen === generation)));
-}
-
 function readStored(): Promise<boolean> {
   const gen = generation;
   reading ??= (async () => {
-    let wait = 0;
-    for (;;) {
-      try {
-        const [text = null] = await timers.deadline(
-          () => stored.read([PENDING_FORGETS_KEY]),
-          TIMEOUT_MS,
-          'reading the deleted gauges',
-        );
-        if (gen !== generation) return false;
-        const macs = macsOf(text);
-        if (macs === undefined) {
-          storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
-          stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
-        }
-        for (const mac of macs ?? []) waiting.add(mac);
-        known = true;
-        if (macs === undefined || waiting.size > 0) save();
-        return true;
-      } catch (e) {
-        if (gen !== generation) return false;
-        wait = wait === 0 ? RETRY_FIRST_MS : Math.min(RETRY_MAX_MS, wait * 2);
-        storageLog(`deleted gauges not read, trying again in ${wait} ms: ${errorText(e)}`);
-        if (!(await pause(wait))) return false;
-      }
+    const text = await readUntilAnswered(stored, PENDING_FORGETS_KEY, {
+      timers,
+      timeoutMs: TIMEOUT_MS,
+      what: 'deleted gauges',
+      live: () => gen === generation,
+    });
+    if (text === undefined) return false;
+    const macs = storedMacList(text);
+    if (macs === undefined) {
+      storageLog(`${PENDING_FORGETS_KEY} cannot be read, kept as ${DAMAGED_FORGETS_KEY}`);
+      stored.out.set(DAMAGED_FORGETS_KEY, text ?? '');
     }
+    for (const mac of macs ?? []) waiting.add(mac);
+    known = true;
+    if (macs === undefined || waiting.size > 0) save();
+    return true;
   })();
   return reading;
 }
@@ -111,19 +97,6 @@ function readStored(): Promise<boolean> {
 export async function readStoredForgets(): Promise<boolean> {
   await readStored();
   return waiting.size > 0;
-}
-
-/** The stored addresses; undefined when the text is no list of them. */
-function macsOf(text: string | null): string[] | undefined {
-  if (!text) return [];
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v)
-      ? v.filter((m): m is string => typeof m === 'string' && m.trim() !== '')
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function clearWaiting(): void {

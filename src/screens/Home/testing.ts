@@ -1,5 +1,10 @@
 // Test helpers for the home screen model on the simulated phone.
-import { installSimPhone, type PhoneSim, type SimGauge } from '../../../native/sim';
+import {
+  installSimPhone,
+  type PhoneSim,
+  type SimGauge,
+  type SimPhoneOptions,
+} from '../../../native/sim';
 import type { PhoneOs } from '../../ble/bridge';
 import { setLanguage } from '../../i18n';
 import { EventBus } from '../../core/EventBus';
@@ -42,7 +47,7 @@ export interface Harness {
 export async function setUp(
   os: PhoneOs,
   stored: DeviceEntry[] | undefined,
-  opts: { adapter?: boolean; gauges?: number } = {},
+  opts: Pick<SimPhoneOptions, 'adapter' | 'gauges' | 'keychain'> = {},
 ): Promise<Harness> {
   jest.useFakeTimers({ now: 1_000_000 });
   setLanguage('en');
