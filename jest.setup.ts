@@ -17,6 +17,11 @@ jest.mock('./src/pt/tablesChunk', () => ({
   importTables: () => Promise.resolve(require('./src/pt/data/ptTables.json')),
 }));
 
+jest.mock('./src/ui/contrastChunk', () => ({
+  __esModule: true,
+  importContrastColor: () => Promise.resolve(require('./src/ui/contrastColor')),
+}));
+
 jest.mock('./src/i18n/zhChunk', () => ({
   __esModule: true,
   importZh: () => Promise.resolve(require('./src/i18n/zh')),

@@ -388,9 +388,12 @@ describe.each(['en', 'zh'] as const)('%s', (lang) => {
           lang === 'zh' ? 'zh-CN' : 'en',
         );
         await app.page.emulateMedia({ contrast: 'more' });
-        // The page hears of the change at its next frame; the texts redraw then.
-        await app.page.clock.runFor(50);
-        await app.page.waitForTimeout(100);
+        // The page hears of the change at its next frame, fetches the colour rules (a chunk
+        // of their own) and the texts redraw then: 0.8 s of the page's time and ours.
+        for (let i = 0; i < 8; i++) {
+          await app.page.clock.runFor(50);
+          await app.page.waitForTimeout(50);
+        }
         expect(await axeFindings(app.page, true)).toEqual([]);
       } finally {
         await app.close();

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { useMoreContrast } from '../contrast';
-import { strongerText } from '../contrastColor';
+import { useStrongerRule } from '../contrast';
 import { APP_FONT } from '../font';
 import { useBaseScreen } from '../useBaseScreen';
 
@@ -51,10 +50,10 @@ export function useStrongerColor(
   style: StyleProp<TextStyle>,
   ground: string | undefined,
 ): TextStyle | null {
-  const more = useMoreContrast();
-  if (!more) return null;
+  const rule = useStrongerRule();
+  if (!rule) return null;
   const color = StyleSheet.flatten(style)?.color;
   if (typeof color !== 'string') return null;
-  const shown = strongerText(color, ground);
+  const shown = rule(color, ground);
   return shown === color ? null : { color: shown };
 }
