@@ -48,6 +48,7 @@ test.each([
   ['the widget preview', 'widget-preview'],
   // "配对码一致" as the minified build writes it.
   ['the English texts of the checks and the PT chart', 'Evacuation target'],
+  ['the job record’s notices', 'Another tab of TALQ holds the job record'],
   ['the Chinese texts', '\\u914d\\u5bf9\\u7801\\u4e00\\u81f4'],
   ['the splash and its consent dialog', 'consent-dialog'],
   ['the More page', 'more-language'],

@@ -4,6 +4,7 @@ import { appEn } from './app.en';
 import { checksEn } from './checks.en';
 import { ptEn } from './pt.en';
 import { readingsEn } from './readings.en';
+import { recordEn } from './record.en';
 import { resultEn } from './result.en';
 import { scanEn } from './scan.en';
 
@@ -14,6 +15,7 @@ export const en = {
   ...readingsEn,
   ...checksEn,
   ...ptEn,
+  ...recordEn,
 } as const;
 
 export type TextKey = keyof typeof en;

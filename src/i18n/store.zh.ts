@@ -1,7 +1,8 @@
 // Chinese texts about what the phone keeps, typed as the English ones.
+import type { recordEn } from './record.en';
 import type { storeEn } from './store.en';
 
-export const storeZh: Record<keyof typeof storeEn, string> = {
+export const storeZh: Record<keyof typeof storeEn | keyof typeof recordEn, string> = {
   device_details_invalid: '设备信息不完整，请重新添加',
   record_other_tab:
     'TALQ 的另一个标签页正在使用作业记录：本标签页的读数暂存在内存中，可写入时再保存。',

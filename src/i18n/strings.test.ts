@@ -3,6 +3,7 @@ import { checksEn } from './checks.en';
 import { en } from './en';
 import { ptEn } from './pt.en';
 import { languageFromPhone } from './phoneLanguage';
+import { recordEn } from './record.en';
 import { storeEn } from './store.en';
 import { getLocale, locale, setLanguage, strings, subscribeLocale, type TextKey } from './strings';
 import { zh } from './zh';
@@ -15,7 +16,8 @@ describe('tables', () => {
       /^(trend|csv|job|report|a11y|pair|pt|load|render|name_count|leak_time|gauge_)/.test(k) ||
       k in checksEn ||
       k in ptEn ||
-      k in storeEn;
+      k in storeEn ||
+      k in recordEn;
     expect(Object.keys(en).filter((k) => !own(k))).toHaveLength(87);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en).filter((k) => k.includes('.'))).toEqual([]);
