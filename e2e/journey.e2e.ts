@@ -120,6 +120,8 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     await page.click(id(`device-more-${MAC}`));
     await page.click(id('device-menu-item-0'));
     await page.waitForSelector(id('rename-dialog-field'));
+    // The list's fade-out ends by giving the focus back to the more button: type after it.
+    await page.waitForSelector(id('device-menu-card'), { state: 'detached' });
     await typeInto(page, 'rename-dialog-field', 'Van 7');
     await page.click(id('rename-dialog-right'));
     await waitText(page, `device-row-${MAC}-name`, "t === 'Van 7'");
