@@ -7,7 +7,7 @@ import { measuredSamples } from '../src/checks/fromFrames';
 import { frameOf, type TrendFrame } from '../src/trend/frame';
 import { Ring } from '../src/trend/ring';
 import { SETTLE_WINDOW_MS, settling } from '../src/checks/settling';
-import { measureMicros, report } from './harness';
+import { reportRuns, sampleMicros } from './harness';
 
 const T0 = Date.UTC(2026, 11, 24, 8, 0, 0);
 const HOURS = 4;
@@ -31,13 +31,13 @@ test('the settling of a 4-hour SH/SC session', () => {
   expect(first.since).toBe(T0 + 60_000);
   const known = { t: samples[samples.length - 2]!.t, since: first.since };
 
-  const firstUs = measureMicros(() => settling(measuredSamples(frames, 'tooHotTemp')), {
+  const firstUs = sampleMicros(() => settling(measuredSamples(frames, 'tooHotTemp')), {
     samples: 20,
     batch: 5,
   });
-  report('checks: settling, first answer on 4 h', firstUs, 'µs', undefined, 50_000);
-  const us = measureMicros(() => {
+  reportRuns('checks: settling, first answer on 4 h', firstUs, 'µs', { target: 50_000 });
+  const us = sampleMicros(() => {
     settling(measuredSamples(frames, 'tooHotTemp', known.t - SETTLE_WINDOW_MS), known);
   });
-  report('checks: settling, each frame after on 4 h', us, 'µs', undefined, 200);
+  reportRuns('checks: settling, each frame after on 4 h', us, 'µs', { target: 200 });
 });

@@ -10,7 +10,7 @@ import { FrameCodec } from '../src/ble/FrameCodec';
 import * as payloadModule from '../src/ble/payload';
 import { formattedNumber, type SpecItem } from '../src/ble/payload';
 import { _parseSpec, initialReadingState, type ReadingState } from '../src/gauge';
-import { measureMicros, median, report, reportRuns } from './harness';
+import { measureMicros, reportRuns, sampleMicros } from './harness';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const cipher = pairedCipher();
@@ -112,13 +112,8 @@ test('codec', () => {
     oursRounds.push(measurePath('ours'));
     referenceRounds.push(measurePath('reference'));
   }
-  const full = {
-    micros: median(oursRounds.map((r) => r.micros)),
-    discarded: median(oursRounds.map((r) => r.discarded)),
-    state: (oursRounds[ROUNDS - 1] as ReturnType<typeof measurePath>).state,
-  };
+  const full = { state: (oursRounds[ROUNDS - 1] as ReturnType<typeof measurePath>).state };
   const swapped = {
-    micros: median(referenceRounds.map((r) => r.micros)),
     state: (referenceRounds[ROUNDS - 1] as ReturnType<typeof measurePath>).state,
   };
   // The two decoders agree, so the two paths did the same work.
@@ -133,7 +128,7 @@ test('codec', () => {
   );
   let b = 0;
   let sink = 0;
-  const decipherOnly = measureMicros(() => {
+  const decipherOnly = sampleMicros(() => {
     sink += dataViewDecode(bare.decipherFrame(bareFrames[b++] as string, MAC))?.length ?? 0;
   });
   expect(k).toBeLessThanOrEqual(RUNS);
@@ -150,11 +145,11 @@ test('codec', () => {
       target: 50,
     },
   );
-  report(
+  reportRuns(
     'codec full 24-property frame, vs decipher and DataView decode alone',
-    full.micros,
+    oursRounds.map((r) => r.micros),
     'µs',
-    decipherOnly,
+    { ref: { what: 'decipher and DataView decode alone', values: decipherOnly } },
   );
   // The decoders alone, by turns on the path's two payloads as deciphered.
   const plain = payloads.map((p) => bare.decipherFrame(joinFrame(bareGauge.encipherFrame(p)), MAC));
@@ -174,5 +169,10 @@ test('codec', () => {
     ref: { what: 'a plain DataView decoder', values: decoderRounds.reference },
     ratioTarget: 0.7,
   });
-  report('codec discarded chunk', full.discarded, 'µs', undefined, 1);
+  reportRuns(
+    'codec discarded chunk',
+    oursRounds.map((r) => r.discarded),
+    'µs',
+    { target: 1 },
+  );
 });

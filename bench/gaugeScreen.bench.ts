@@ -9,7 +9,7 @@ import { installSimPhone, type SimGauge } from '../native/sim';
 import { setLanguage } from '../src/i18n';
 import { DeviceDetailPager } from '../src/screens/DeviceDetailPager/DeviceDetailPager';
 import { SettingsStore } from '../src/storage/SettingsStore';
-import { median, report } from './harness';
+import { reportRuns } from './harness';
 
 type PagerProps = Parameters<typeof DeviceDetailPager>[0];
 
@@ -70,19 +70,19 @@ test('React work per applied frame that changes one reading', async () => {
     perFrame.push({ commits, cells, rows });
   }
   await view.unmount();
-  report(
+  reportRuns(
     'gauge screen: React commits per applied frame (one reading changed)',
-    median(perFrame.map((p) => p.commits)),
+    perFrame.map((p) => p.commits),
     'commits',
   );
-  report(
+  reportRuns(
     'gauge screen: reading cells rendered per applied frame',
-    median(perFrame.map((p) => p.cells)),
+    perFrame.map((p) => p.cells),
     'cells',
   );
-  report(
+  reportRuns(
     'gauge screen: reading rows rendered per applied frame',
-    median(perFrame.map((p) => p.rows)),
+    perFrame.map((p) => p.rows),
     'rows',
   );
   expect(Math.max(...perFrame.map((p) => p.cells))).toBe(1);
@@ -112,14 +112,18 @@ test('200 visits of the gauge screen leave subscriptions, timers and heap where 
   for (let i = 0; i < 200; i++) await visit();
   gc();
   const grown = (process.memoryUsage().heapUsed - heap) / (1024 * 1024);
-  report(
+  reportRuns(
     'gauge screen 200 visits: subscriptions left',
-    sim.subscriptionCount() - subs,
+    [sim.subscriptionCount() - subs],
     'subscriptions',
   );
-  report('gauge screen 200 visits: app timers left', jest.getTimerCount() - timers, 'timers');
-  report('gauge screen 200 visits: phone timers left', sim.timerCount() - simTimers, 'timers');
-  report('gauge screen 200 visits: JS heap growth', grown, 'MB');
+  reportRuns('gauge screen 200 visits: app timers left', [jest.getTimerCount() - timers], 'timers');
+  reportRuns(
+    'gauge screen 200 visits: phone timers left',
+    [sim.timerCount() - simTimers],
+    'timers',
+  );
+  reportRuns('gauge screen 200 visits: JS heap growth', [grown], 'MB');
   expect(sim.subscriptionCount()).toBe(subs);
   expect(jest.getTimerCount()).toBe(timers);
 }, 120000);

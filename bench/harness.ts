@@ -1,4 +1,4 @@
-// Shared timing helpers for the benchmarks: medians of many runs, one line per figure.
+// Shared timing helpers for the benchmarks: min/median/max of many runs, one line per figure.
 // Node's clock: the test environment's performance.now counts whole milliseconds.
 import { performance } from 'perf_hooks';
 
@@ -8,8 +8,11 @@ export function median(values: number[]): number {
   return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
-/** Median time of one call of fn, in microseconds; each sample times `batch` calls. */
-export function measureMicros(fn: () => void, opts: { samples?: number; batch?: number } = {}) {
+/** Times of one call of fn, in microseconds, one per sample; each sample times `batch` calls. */
+export function sampleMicros(
+  fn: () => void,
+  opts: { samples?: number; batch?: number } = {},
+): number[] {
   const samples = opts.samples ?? 200;
   const batch = opts.batch ?? 50;
   for (let i = 0; i < batch * 5; i++) fn(); // warm up
@@ -19,30 +22,16 @@ export function measureMicros(fn: () => void, opts: { samples?: number; batch?: 
     for (let i = 0; i < batch; i++) fn();
     times.push(((performance.now() - t0) * 1000) / batch);
   }
-  return median(times);
+  return times;
+}
+
+/** Median time of one call of fn, in microseconds; each sample times `batch` calls. */
+export function measureMicros(fn: () => void, opts: { samples?: number; batch?: number } = {}) {
+  return median(sampleMicros(fn, opts));
 }
 
 function fmt(v: number): string {
   return v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toPrecision(3);
-}
-
-/**
- * Prints `<name>: <median> <unit>`, with a reference `(ref <median> <unit>, ratio <r>)`,
- * and with a target `[target < <t> <unit>: met]` (or `missed`).
- */
-export function report(
-  name: string,
-  value: number,
-  unit: string,
-  ref?: number,
-  target?: number,
-): void {
-  let line = `${name}: ${fmt(value)} ${unit}`;
-  if (ref !== undefined) line += ` (ref ${fmt(ref)} ${unit}, ratio ${(value / ref).toFixed(2)})`;
-  if (target !== undefined) {
-    line += ` [target < ${target} ${unit}: ${value < target ? 'met' : 'missed'}]`;
-  }
-  process.stdout.write(line + '\n');
 }
 
 export interface Spread {
@@ -63,7 +52,8 @@ export function spread(values: number[]): Spread {
 }
 
 function spreadText(s: Spread, unit: string): string {
-  return `${fmt(s.median)} ${unit} (min ${fmt(s.min)}, max ${fmt(s.max)}, ${s.runs} runs)`;
+  const runs = `${s.runs} run${s.runs === 1 ? '' : 's'}`;
+  return `${fmt(s.median)} ${unit} (min ${fmt(s.min)}, max ${fmt(s.max)}, ${runs})`;
 }
 
 /**

@@ -9,7 +9,7 @@ import { SeenRecords } from '../src/screens/Home/SeenRecords';
 import type { DeviceEntry } from '../src/gauge/deviceEntry';
 import { storageKey } from '../src/storage/settingsFormat';
 import { SettingsStore } from '../src/storage/SettingsStore';
-import { measureMicros, report } from './harness';
+import { reportRuns, sampleMicros } from './harness';
 
 // The test environment's performance.now counts whole milliseconds; time with Node's.
 globalThis.performance = hrPerformance as unknown as Performance;
@@ -41,7 +41,7 @@ test('one status update: 500 stored gauges, 200 scan records', () => {
   table.takeIfChanged();
   let list: DeviceEntry[] = stored;
   let marker = 0;
-  const micros = measureMicros(
+  const micros = sampleMicros(
     () => {
       // A changed set each time: another gauge is the connected one.
       marker = (marker + 1) % GAUGES;
@@ -51,7 +51,12 @@ test('one status update: 500 stored gauges, 200 scan records', () => {
   );
   // Every near gauge is connectable, but for the connected one.
   expect(list.filter((e) => e.connectStatus !== 3).length).toBeGreaterThanOrEqual(RECORDS / 2);
-  report('home status update (500 gauges, 200 records)', micros / 1000, 'ms', undefined, 5);
+  reportRuns(
+    'home status update (500 gauges, 200 records)',
+    micros.map((us) => us / 1000),
+    'ms',
+    { target: 5 },
+  );
 });
 
 test('one scan record that changes nothing, through the model', async () => {
@@ -67,9 +72,9 @@ test('one scan record that changes nothing, through the model', async () => {
   for (const r of records) model._onScan(r);
   const before = model.getSnapshot().list;
   const same = records[RECORDS - 1];
-  const micros = measureMicros(() => model._onScan(same), { samples: 200, batch: 200 });
+  const micros = sampleMicros(() => model._onScan(same), { samples: 200, batch: 200 });
   expect(model.getSnapshot().list).toBe(before);
   model.close();
   SettingsStore.reset();
-  report('home scan record that changes nothing', micros, 'µs', undefined, 20);
+  reportRuns('home scan record that changes nothing', micros, 'µs', { target: 20 });
 });

@@ -10,7 +10,7 @@ import {
   memoryVault,
   newProductKey,
 } from '../native/cipher';
-import { median, report } from './harness';
+import { median, reportRuns } from './harness';
 
 const MAC = 'C4:7F:0E:12:34:56';
 const TARGET_MS = 50;
@@ -61,6 +61,6 @@ test('pairing: the phone-side exchange', () => {
     if (phone.pairState(MAC) !== 'paired') throw new Error('not paired');
     if (run >= 10) phoneTimes.push(spent); // the first runs warm the code up
   }
-  report('pairing exchange, phone side', median(phoneTimes), 'ms', undefined, TARGET_MS);
+  reportRuns('pairing exchange, phone side', phoneTimes, 'ms', { target: TARGET_MS });
   expect(median(phoneTimes)).toBeLessThan(TARGET_MS);
 });

@@ -4,7 +4,7 @@
 import { loadPtTables } from '../src/pt/load';
 import { pressureAt, temperatureAt } from '../src/pt/lookup';
 import type { Curve } from '../src/pt/tables';
-import { measureMicros, report } from './harness';
+import { reportRuns, sampleMicros } from './harness';
 
 const TARGET_US = 5;
 
@@ -26,21 +26,22 @@ test('PT look-ups', async () => {
   }
   let k = 0;
   let sink = 0;
-  const toPressure = measureMicros(() => {
+  const toPressure = sampleMicros(() => {
     const r = pressureAt(which[k & (N - 1)]!, ts[k & (N - 1)]!);
     if (r.ok) sink += r.value;
     k++;
   });
-  const toTemperature = measureMicros(() => {
+  const toTemperature = sampleMicros(() => {
     const r = temperatureAt(which[k & (N - 1)]!, ps[k & (N - 1)]!);
     if (r.ok) sink += r.value;
     k++;
   });
-  const ref = measureMicros(() => {
+  const ref = sampleMicros(() => {
     sink += Math.exp(ts[k & (N - 1)]! / 1000);
     k++;
   });
-  report('pt pressure at a temperature', toPressure, 'µs', ref, TARGET_US);
-  report('pt temperature at a pressure', toTemperature, 'µs', ref, TARGET_US);
+  const bare = { what: 'a bare Math.exp', values: ref };
+  reportRuns('pt pressure at a temperature', toPressure, 'µs', { ref: bare, target: TARGET_US });
+  reportRuns('pt temperature at a pressure', toTemperature, 'µs', { ref: bare, target: TARGET_US });
   expect(sink).not.toBe(0);
 });

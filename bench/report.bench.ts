@@ -10,7 +10,7 @@ import { zh } from '../src/i18n/zh';
 import { buildReport } from '../src/report/content';
 import { CHECKS, JOB, JOB_T0, jobFrames } from '../src/report/fixtures';
 import { reportPdf, type ExtraFace, type ReportFonts } from '../src/report/pdf';
-import { median, report } from './harness';
+import { reportRuns } from './harness';
 
 const face = (name: string) =>
   new Uint8Array(fs.readFileSync(path.join(__dirname, `../assets/fonts/${name}.ttf`)));
@@ -48,8 +48,8 @@ test('a report of a four-hour session with three modes', async () => {
     times.push(performance.now() - t0);
     size = bytes.length;
   }
-  report('report: 4-hour session to PDF (Node)', median(times), 'ms', undefined, 2000);
-  report('report: PDF size', size / 1024, 'KB');
+  reportRuns('report: 4-hour session to PDF (Node)', times, 'ms', { target: 2000 });
+  reportRuns('report: PDF size', [size / 1024], 'KB');
   expect(size).toBeGreaterThan(1000);
 });
 
@@ -76,11 +76,7 @@ test('a Chinese report whose fields need every extra face', async () => {
     times.push(performance.now() - t0);
     size = bytes.length;
   }
-  report(
-    'report: 4-hour session to PDF, Chinese with every extra face (Node)',
-    median(times),
-    'ms',
-  );
-  report('report: PDF size, Chinese with every extra face', size / 1024, 'KB');
+  reportRuns('report: 4-hour session to PDF, Chinese with every extra face (Node)', times, 'ms');
+  reportRuns('report: PDF size, Chinese with every extra face', [size / 1024], 'KB');
   expect(size).toBeGreaterThan(1000);
 });

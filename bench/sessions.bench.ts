@@ -10,7 +10,7 @@ import { seedFrames, seedSessions, seedState } from '../src/trend/seed';
 import { TrendRecorder } from '../src/trend/TrendRecorder';
 import { JobRecord } from '../src/record/JobRecord';
 
-import { median, report } from './harness';
+import { reportRuns } from './harness';
 
 globalThis.performance = hrPerformance as unknown as Performance;
 
@@ -56,14 +56,10 @@ test('the session list of a gauge with 30 kept sessions', async () => {
   }
   const frames = sessions.reduce((n, x) => n + x.length, 0);
   const bytes = (await JobRecord.sizeOnDisk()) ?? 0;
-  report('sessions: the record on disk, per frame kept', bytes / frames, 'bytes');
-  report(
-    'sessions: open the record and list 30 kept sessions, cold',
-    median(times),
-    'ms',
-    undefined,
-    50,
-  );
+  reportRuns('sessions: the record on disk, per frame kept', [bytes / frames], 'bytes');
+  reportRuns('sessions: open the record and list 30 kept sessions, cold', times, 'ms', {
+    target: 50,
+  });
 });
 
 test('switching to a 4-hour session', async () => {
@@ -78,13 +74,7 @@ test('switching to a 4-hour session', async () => {
     expect(s.frames.length).toBe(4 * 3600);
     expect(chart!.lines[0]!.points).toBeGreaterThan(100);
   }
-  report(
-    'sessions: switch to a 4-hour session, read and drawn',
-    median(times),
-    'ms',
-    undefined,
-    50,
-  );
+  reportRuns('sessions: switch to a 4-hour session, read and drawn', times, 'ms', { target: 50 });
   const again: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const t0 = performance.now();
@@ -92,7 +82,7 @@ test('switching to a 4-hour session', async () => {
     buildChart(s.frames, 'all', BOX);
     again.push(performance.now() - t0);
   }
-  report('sessions: switch back to it, kept in memory', median(again), 'ms', undefined, 50);
+  reportRuns('sessions: switch back to it, kept in memory', again, 'ms', { target: 50 });
 });
 
 test('recording a frame with its share of the writes to the record', async () => {
@@ -114,11 +104,7 @@ test('recording a frame with its share of the writes to the record', async () =>
     times.push(((performance.now() - t0) * 1000) / N);
     expect(TrendRecorder.settled).toBe(true);
   }
-  report(
-    'sessions: record a frame, written to the record, amortised',
-    median(times),
-    'µs',
-    undefined,
-    200,
-  );
+  reportRuns('sessions: record a frame, written to the record, amortised', times, 'µs', {
+    target: 200,
+  });
 });

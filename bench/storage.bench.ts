@@ -3,7 +3,7 @@ import { performance as hrPerformance } from 'node:perf_hooks';
 import { installLayer } from '../native/sim';
 import { SettingsEngine } from '../src/storage/SettingsEngine';
 import { SETTINGS_KEYS, storageKey, type SettingsField } from '../src/storage/settingsFormat';
-import { measureMicros, median, report } from './harness';
+import { reportRuns, sampleMicros } from './harness';
 
 // The test environment's performance.now counts whole milliseconds; time with Node's.
 globalThis.performance = hrPerformance as unknown as Performance;
@@ -57,7 +57,7 @@ const inside = (e: SettingsEngine) => e as unknown as Inside;
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 test('settings store', async () => {
-  report('storage: stored size at start', storedBytes / (1024 * 1024), 'MB');
+  reportRuns('storage: stored size at start', [storedBytes / (1024 * 1024)], 'MB');
 
   // Start-up load: first use to the loaded object with all 12 fields queued for write-back.
   const loads: number[] = [];
@@ -71,13 +71,9 @@ test('settings store', async () => {
     loads.push(performance.now() - t0);
     expect(inside(loaded).writer.plain.queue).toHaveLength(SETTINGS_KEYS.length);
   }
-  report(
-    'storage: start-up load (bulk read, parse, write-back queued)',
-    median(loads),
-    'ms',
-    undefined,
-    50,
-  );
+  reportRuns('storage: start-up load (bulk read, parse, write-back queued)', loads, 'ms', {
+    target: 50,
+  });
 
   // A save's own step: the value into memory and its JSON text into the queue.
   const engine = loaded as SettingsEngine;
@@ -87,16 +83,17 @@ test('settings store', async () => {
     engine.set(field, value);
     inside(engine).writer.plain.queue.length = 0;
   };
-  report(
+  const ms = (us: number[]) => us.map((u) => u / 1000);
+  reportRuns(
     `storage: save of the gauge list (${GAUGES} entries)`,
-    measureMicros(saveOf('deviceList', list), { samples: 50, batch: 5 }) / 1000,
+    ms(sampleMicros(saveOf('deviceList', list), { samples: 50, batch: 5 })),
     'ms',
   );
-  report(
+  reportRuns(
     'storage: save of one per-gauge list (~0.7 MB)',
-    measureMicros(saveOf('mesureData', records), { samples: 20, batch: 1 }) / 1000,
+    ms(sampleMicros(saveOf('mesureData', records), { samples: 20, batch: 1 })),
     'ms',
   );
-  report('storage: save of a language', measureMicros(saveOf('language', 'zh')), 'µs');
+  reportRuns('storage: save of a language', sampleMicros(saveOf('language', 'zh')), 'µs');
   engine.close();
 });
