@@ -1,30 +1,15 @@
 // The PDF report of a four-hour job with three working modes: working out its content and
 // laying it out with the embedded faces, as Export PDF does (in Node; the browser's figure
 // is in reportBrowser.bench.ts).
-import * as fs from 'fs';
-import * as path from 'path';
 import { performance } from 'perf_hooks';
 
 import { en } from '../src/i18n/en';
 import { zh } from '../src/i18n/zh';
 import { buildReport } from '../src/report/content';
 import { CHECKS, JOB, JOB_T0, jobFrames } from '../src/report/fixtures';
-import { reportPdf, type ExtraFace, type ReportFonts } from '../src/report/pdf';
+import { reportPdf } from '../src/report/pdf';
+import { NODE_REPORT_FONTS } from '../src/report/nodeFonts';
 import { reportRuns } from './harness';
-
-const face = (name: string) =>
-  new Uint8Array(fs.readFileSync(path.join(__dirname, `../assets/fonts/${name}.ttf`)));
-const EXTRA: Record<ExtraFace, string> = {
-  cjkMore: 'ReportCJKMore',
-  hebrew: 'ReportHebrew',
-  arabic: 'ReportArabic',
-  emoji: 'ReportEmoji',
-};
-const FONTS: ReportFonts = {
-  latin: face('ReportLatin'),
-  cjk: face('ReportCJK'),
-  extra: (f) => Promise.resolve(face(EXTRA[f])),
-};
 
 test('a report of a four-hour session with three modes', async () => {
   const frames = jobFrames({ vac: 60, leak: 120, shsc: 60 });
@@ -44,7 +29,7 @@ test('a report of a four-hour session with three modes', async () => {
       app: { name: 'TALQ', version: '1.0.0' },
       madeAt: JOB_T0,
     });
-    const { bytes } = await reportPdf(doc, FONTS, 'A4');
+    const { bytes } = await reportPdf(doc, NODE_REPORT_FONTS, 'A4');
     times.push(performance.now() - t0);
     size = bytes.length;
   }
@@ -72,7 +57,7 @@ test('a Chinese report whose fields need every extra face', async () => {
       app: { name: 'TALQ', version: '1.0.0' },
       madeAt: JOB_T0,
     });
-    const { bytes } = await reportPdf(doc, FONTS, 'A4');
+    const { bytes } = await reportPdf(doc, NODE_REPORT_FONTS, 'A4');
     times.push(performance.now() - t0);
     size = bytes.length;
   }

@@ -15,26 +15,13 @@ import { buildReport, type ReportInput, type Texts } from './content';
 import type { ReportDoc } from './document';
 import { CHECKS, JOB, JOB_T0, jobFrames } from './fixtures';
 import { EMPTY_JOB } from './jobDetails';
-import { reportPdf, wrapText, type ExtraFace, type ReportFonts } from './pdf';
+import { reportPdf, wrapText, type ExtraFace } from './pdf';
+import { NODE_REPORT_FONTS } from './nodeFonts';
 
 const tableTexts =
   (table: Record<TextKey, string>): Texts =>
   (key) =>
     table[key];
-
-const face = (name: string) =>
-  new Uint8Array(fs.readFileSync(path.join(__dirname, `../../assets/fonts/${name}.ttf`)));
-const EXTRA: Record<ExtraFace, string> = {
-  cjkMore: 'ReportCJKMore',
-  hebrew: 'ReportHebrew',
-  arabic: 'ReportArabic',
-  emoji: 'ReportEmoji',
-};
-const FONTS: ReportFonts = {
-  latin: face('ReportLatin'),
-  cjk: face('ReportCJK'),
-  extra: (f) => Promise.resolve(face(EXTRA[f])),
-};
 
 /** The text layer of a PDF as poppler reads it, page by page. */
 function pdfPages(bytes: Uint8Array): string[] {
@@ -142,7 +129,7 @@ describe('report PDF', () => {
     '%s: a PDF that loads, with its pages and information',
     async (paper) => {
       const doc = buildReport(input({ texts: tableTexts(zh), language: 'zh' }));
-      const { bytes } = await reportPdf(doc, FONTS, paper);
+      const { bytes } = await reportPdf(doc, NODE_REPORT_FONTS, paper);
       expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
       const pdf = await PDFDocument.load(bytes);
       expect(pdf.getPageCount()).toBeGreaterThanOrEqual(2);
@@ -156,7 +143,11 @@ describe('report PDF', () => {
   );
 
   test('an empty session still gives a one-page PDF', async () => {
-    const { bytes } = await reportPdf(buildReport(input({ frames: [], checks: [] })), FONTS, 'A4');
+    const { bytes } = await reportPdf(
+      buildReport(input({ frames: [], checks: [] })),
+      NODE_REPORT_FONTS,
+      'A4',
+    );
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
   });
 
@@ -275,14 +266,14 @@ describe('a report in the units chosen now', () => {
   test('in Chinese every text is Chinese, and no line of the PDF starts with a closing mark', async () => {
     const doc = reportOf(zh, 'zh');
     expect(printed(doc)).toContain(`${zh.decay_minutes}: 10 分钟`);
-    const { bytes } = await reportPdf(doc, FONTS, 'A4');
+    const { bytes } = await reportPdf(doc, NODE_REPORT_FONTS, 'A4');
     const lines = pdfPages(bytes).join('\n').split('\n');
     expect(lines.filter((l) => /^\s*[。，、；：？！）」』】]/.test(l))).toEqual([]);
     expect(lines.join('\n')).not.toMatch(/\bmin\b/);
   });
 
   test('the charge check sits under SH/SC on the page of its chart', async () => {
-    const { bytes } = await reportPdf(reportOf(en, 'en'), FONTS, 'A4');
+    const { bytes } = await reportPdf(reportOf(en, 'en'), NODE_REPORT_FONTS, 'A4');
     const pages = pdfPages(bytes);
     const page = pages.find((p) => p.includes(en.charge_title));
     expect(page).toBeDefined();
@@ -295,7 +286,7 @@ describe('a report in the units chosen now', () => {
 
 describe('what the report prints from the fields', () => {
   test('Arabic, Hebrew, emoji and traditional Chinese are printed from faces read for them; what none has is named', async () => {
-    const extra = jest.fn((f: ExtraFace) => FONTS.extra!(f));
+    const extra = jest.fn((f: ExtraFace) => NODE_REPORT_FONTS.extra!(f));
     const job = {
       ...JOB,
       customer: 'محمد علي',
@@ -305,7 +296,7 @@ describe('what the report prints from the fields', () => {
     };
     const { bytes, unprintable } = await reportPdf(
       buildReport(input({ job })),
-      { ...FONTS, extra },
+      { ...NODE_REPORT_FONTS, extra },
       'A4',
     );
     expect(extra.mock.calls.map(([f]) => f).sort()).toEqual([
@@ -323,10 +314,14 @@ describe('what the report prints from the fields', () => {
     const extra = jest.fn(async (_f: ExtraFace): Promise<Uint8Array> => {
       throw new Error('asset not available');
     });
-    await reportPdf(buildReport(input()), { ...FONTS, extra }, 'A4');
+    await reportPdf(buildReport(input()), { ...NODE_REPORT_FONTS, extra }, 'A4');
     expect(extra).not.toHaveBeenCalled();
     const job = { ...JOB, customer: '龍' };
-    const { unprintable } = await reportPdf(buildReport(input({ job })), { ...FONTS, extra }, 'A4');
+    const { unprintable } = await reportPdf(
+      buildReport(input({ job })),
+      { ...NODE_REPORT_FONTS, extra },
+      'A4',
+    );
     expect(unprintable).toEqual(['龍']);
   });
 });
